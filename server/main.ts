@@ -1,0 +1,60 @@
+// Starts the stand-in exam server with settings from the environment.
+// See server/README.md for the settings.
+import path from 'node:path';
+import { buildServer } from './app';
+
+function numberSetting(name: string, raw: string | undefined, fallback: number, min: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < min) {
+    console.error(`${name} must be a number of at least ${min}, got "${raw}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+async function main(): Promise<void> {
+  const host = process.env.HOST || '127.0.0.1';
+  const port = numberSetting('PORT', process.env.PORT, 8787, 0);
+  const app = await buildServer({
+    fixturePath: process.env.FIXTURE ? path.resolve(process.env.FIXTURE) : undefined,
+    examWindowMinutes: numberSetting('EXAM_WINDOW_MINUTES', process.env.EXAM_WINDOW_MINUTES, 90, 1),
+    submitGraceMinutes: numberSetting('SUBMIT_GRACE_MINUTES', process.env.SUBMIT_GRACE_MINUTES, 2, 0),
+    corsOrigin: process.env.CORS_ORIGIN || undefined,
+    staticDir: process.env.STATIC_DIR || undefined,
+    smtpUrl: process.env.SMTP_URL || undefined,
+    mailFrom: process.env.MAIL_FROM || undefined,
+    devOutbox: process.env.DEV_OUTBOX === '1',
+  });
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal} received, closing the server`);
+    app.close().then(
+      () => process.exit(0),
+      (e: Error) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  await app.listen({ host, port });
+  const address = app.server.address();
+  const realPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  console.log(`Stand-in exam server listening on http://${shownHost}:${realPort}`);
+  const demo = app.seed.demoLogin;
+  if (demo) console.log(`Demo login: username "${demo.username}", password "${demo.password}"`);
+  if (process.env.DEV_OUTBOX === '1') console.log(`Development outbox: http://${shownHost}:${realPort}/__dev/outbox?to=<email>`);
+  if (!process.env.SMTP_URL) console.log('Mail: development transport (mails are printed here)');
+}
+
+main().catch((e: Error) => {
+  console.error(e.message);
+  process.exit(1);
+});
