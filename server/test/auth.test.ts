@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { DEMO, PEOPLE, PNG_BYTES, TEST_PASSWORD, photoForm, startServer, withServer, type CallOptions, type TestServer } from './helpers';
+
+describe('login', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  const cases: { name: string; body: unknown; status: number }[] = [
+    { name: 'the demo pair', body: { username: 'demo', password: 'demo1234' }, status: 200 },
+    { name: 'the pair with blanks around both', body: { username: '  demo ', password: ' demo1234\t' }, status: 200 },
+    { name: 'another participant', body: { username: 'sari', password: TEST_PASSWORD }, status: 200 },
+    { name: 'a wrong password', body: { username: 'demo', password: 'demo12345' }, status: 401 },
+    { name: 'an unknown user name', body: { username: 'nobody', password: 'demo1234' }, status: 401 },
+    { name: "another participant's password", body: { username: 'demo', password: TEST_PASSWORD }, status: 401 },
+    { name: 'an empty password', body: { username: 'demo', password: '   ' }, status: 400 },
+    { name: 'a missing password', body: { username: 'demo' }, status: 400 },
+    { name: 'a number as password', body: { username: 'demo', password: 1234 }, status: 400 },
+  ];
+  for (const c of cases) {
+    it(`answers ${c.status} to ${c.name}`, async () => {
+      const r = await s.call('POST', '/api/mobile/login', { json: c.body });
+      assert.equal(r.status, c.status, r.text);
+      if (c.status === 200) {
+        assert.equal(r.body.status, 'success');
+        assert.equal(typeof r.body.message, 'string');
+        const u = r.body.user;
+        assert.ok(typeof u.name === 'string' && u.name.length > 0);
+        assert.ok(Number.isInteger(u.id_peserta) && Number.isInteger(u.id_jurusan));
+        // 32 random bytes, base64url: well over 128 bits.
+        assert.match(r.body.token, /^[A-Za-z0-9_-]{43}$/);
+      } else {
+        assert.equal(r.body.status, 'error');
+        assert.equal(typeof r.body.message, 'string');
+        assert.equal(r.body.token, undefined);
+      }
+    });
+  }
+
+  it('names the logged-in participant and department', async () => {
+    const r = await s.call('POST', '/api/mobile/login', { json: { username: 'demo', password: 'demo1234' } });
+    assert.deepEqual(
+      { name: r.body.user.name, id_peserta: r.body.user.id_peserta, id_jurusan: r.body.user.id_jurusan },
+      { name: 'Andi Pratama', id_peserta: DEMO.id_peserta, id_jurusan: DEMO.id_jurusan },
+    );
+  });
+
+  it('gives a different token at every login, and each one works', async () => {
+    const [a, b] = [await s.login(PEOPLE.open), await s.login(PEOPLE.open)];
+    assert.notEqual(a, b);
+    for (const token of [a, b]) {
+      assert.equal((await s.call('GET', '/api/mobile/peserta/101', { token })).status, 200);
+    }
+  });
+
+  it('answers the same message for a wrong password and an unknown user name', async () => {
+    const wrong = await s.call('POST', '/api/mobile/login', { json: { username: 'rina', password: 'x-wrong' } });
+    const unknown = await s.call('POST', '/api/mobile/login', { json: { username: 'rina-x', password: 'x-wrong' } });
+    assert.deepEqual([wrong.status, wrong.body], [unknown.status, unknown.body]);
+  });
+});
+
+describe('login throttling', () => {
+  const wrong = (s: TestServer, username = 'demo') =>
+    s.call('POST', '/api/mobile/login', { json: { username, password: 'salah' } });
+  const right = (s: TestServer) => s.call('POST', '/api/mobile/login', { json: { username: 'demo', password: 'demo1234' } });
+
+  it('refuses even the right password with 429 after five failures, for that user name only', () =>
+    withServer(async (s) => {
+      for (let i = 0; i < 5; i++) assert.equal((await wrong(s)).status, 401);
+      const r = await right(s);
+      assert.equal(r.status, 429);
+      assert.equal(r.body.status, 'error');
+      assert.ok(Number(r.headers.get('retry-after')) > 0);
+      assert.equal((await wrong(s, ' DEMO ')).status, 429, 'the same user name in other letters and blanks');
+      assert.equal((await s.call('POST', '/api/mobile/login', { json: { username: 'sari', password: TEST_PASSWORD } })).status, 200);
+    }));
+
+  it('lets the user name in again once the failures are 15 minutes old', () =>
+    withServer(async (s) => {
+      for (let i = 0; i < 5; i++) {
+        assert.equal((await wrong(s)).status, 401);
+        s.clock.t += 60_000;
+      }
+      assert.equal((await right(s)).status, 429);
+      s.clock.t += 11 * 60_000; // the first failure is now 15 minutes old
+      assert.equal((await right(s)).status, 200);
+    }));
+
+  it('counts only failures since the last successful login', () =>
+    withServer(async (s) => {
+      for (let i = 0; i < 4; i++) assert.equal((await wrong(s)).status, 401);
+      assert.equal((await right(s)).status, 200);
+      for (let i = 0; i < 4; i++) assert.equal((await wrong(s)).status, 401);
+      assert.equal((await right(s)).status, 200);
+    }));
+
+  it('counts failed tries sent side by side', () =>
+    withServer(async (s) => {
+      const replies = await Promise.all(Array.from({ length: 8 }, () => wrong(s)));
+      assert.deepEqual(replies.map((r) => r.status).sort(), [401, 401, 401, 401, 401, 429, 429, 429]);
+    }));
+});
+
+describe('bearer tokens', () => {
+  let s: TestServer;
+  let demoToken: string;
+  let otherToken: string; // a participant of the other department
+  before(async () => {
+    s = await startServer();
+    demoToken = await s.login(PEOPLE.open);
+    otherToken = await s.login(PEOPLE.otherOpen);
+  });
+  after(() => s.close());
+
+  const ids = { id_peserta: DEMO.id_peserta, id_jurusan: DEMO.id_jurusan };
+  const submit = { ...ids, id_admin: 1, jawaban: [{ id_seleksi: 1, jawaban: 'A' }], waktu_jawab: '10:00' };
+  // Each endpoint that names a participant or a department, asked about the demo participant.
+  const endpoints: { name: string; method: string; path: string; opts: () => CallOptions }[] = [
+    { name: 'get-status-ujian', method: 'POST', path: '/api/mobile/get-status-ujian', opts: () => ({ json: ids }) },
+    { name: 'jadwal-terdekat', method: 'GET', path: '/api/mobile/jadwal-terdekat/1', opts: () => ({}) },
+    { name: 'jadwal-peserta', method: 'GET', path: '/api/mobile/jadwal-peserta/101', opts: () => ({}) },
+    { name: 'riwayat', method: 'POST', path: '/api/mobile/riwayat', opts: () => ({ form: { id_peserta: '101' } }) },
+    { name: 'peserta', method: 'GET', path: '/api/mobile/peserta/101', opts: () => ({}) },
+    { name: 'peserta foto', method: 'GET', path: '/api/mobile/peserta/101/foto', opts: () => ({}) },
+    { name: 'get-soal-ujian', method: 'POST', path: '/api/mobile/get-soal-ujian', opts: () => ({ json: ids }) },
+    { name: 'submit-jawaban', method: 'POST', path: '/api/mobile/submit-jawaban', opts: () => ({ json: submit }) },
+    { name: 'upload-foto-profil', method: 'POST', path: '/api/mobile/upload-foto-profil', opts: () => ({ multipart: photoForm('101', { bytes: PNG_BYTES }) }) },
+  ];
+  const badHeaders: { name: string; headers: Record<string, string> }[] = [
+    { name: 'no Authorization header', headers: {} },
+    { name: 'an unknown token', headers: { authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' } },
+    { name: 'a token without "Bearer"', headers: { authorization: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' } },
+  ];
+
+  for (const e of endpoints) {
+    for (const b of badHeaders) {
+      it(`${e.name}: 401 with ${b.name}`, async () => {
+        const r = await s.call(e.method, e.path, { ...e.opts(), headers: b.headers });
+        assert.equal(r.status, 401, r.text);
+        assert.equal(r.body.status, 'error');
+        assert.ok(r.body.message);
+      });
+    }
+    it(`${e.name}: 403 with another participant's token`, async () => {
+      const r = await s.call(e.method, e.path, { ...e.opts(), token: otherToken });
+      assert.equal(r.status, 403, r.text);
+      assert.equal(r.body.status, 'error');
+    });
+  }
+
+  const wrongDepartment: { name: string; method: string; path: string; json?: unknown }[] = [
+    { name: 'get-status-ujian', method: 'POST', path: '/api/mobile/get-status-ujian', json: { ...ids, id_jurusan: 2 } },
+    { name: 'get-soal-ujian', method: 'POST', path: '/api/mobile/get-soal-ujian', json: { ...ids, id_jurusan: 2 } },
+    { name: 'submit-jawaban', method: 'POST', path: '/api/mobile/submit-jawaban', json: { ...submit, id_jurusan: 2 } },
+    { name: 'jadwal-terdekat', method: 'GET', path: '/api/mobile/jadwal-terdekat/2' },
+  ];
+  for (const e of wrongDepartment) {
+    it(`${e.name}: 403 for another department with the participant's own token`, async () => {
+      const r = await s.call(e.method, e.path, { json: e.json, token: demoToken });
+      assert.equal(r.status, 403, r.text);
+    });
+  }
+
+  it('stored nothing for the refused requests', async () => {
+    const status = await s.call('POST', '/api/mobile/get-status-ujian', { json: ids, token: demoToken });
+    assert.equal(status.body.data.sudah_ujian, false);
+    const foto = await s.call('GET', '/api/mobile/peserta/101/foto', { token: demoToken });
+    assert.equal(foto.body.foto_url, null);
+  });
+});

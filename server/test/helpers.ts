@@ -1,0 +1,137 @@
+// Shared set-up for the server tests: a server on 127.0.0.1 with a port
+// chosen by the system, a clock the test moves, and small request helpers.
+import { readFileSync } from 'node:fs';
+import { buildServer, type ExamServer, type ServerOptions } from '../app';
+import { DEFAULT_FIXTURE } from '../fixture';
+import { hashPassword } from '../password';
+
+/** Password of every fixture participant except the demo one, in tests. */
+export const TEST_PASSWORD = 'sandi-uji-123';
+export const DEMO = { username: 'demo', password: 'demo1234', id_peserta: 101, id_jurusan: 1 };
+
+/** Participants of the demo fixture, by the exam state they stand for. */
+export const PEOPLE = {
+  open: { username: 'demo', id_peserta: 101, id_jurusan: 1, email: 'andi.pratama@peserta.example' },
+  notYet: { username: 'rina', id_peserta: 102, id_jurusan: 1, email: 'rina.wulandari@peserta.example' },
+  over: { username: 'bagus', id_peserta: 201, id_jurusan: 2, email: 'bagus.santoso@peserta.example' },
+  taken: { username: 'sari', id_peserta: 202, id_jurusan: 2, email: 'sari.lestari@peserta.example' },
+  otherOpen: { username: 'yoga', id_peserta: 203, id_jurusan: 2, email: 'yoga.firmansyah@peserta.example' },
+} as const;
+export type Person = (typeof PEOPLE)[keyof typeof PEOPLE];
+
+export const START = Date.parse('2026-12-19T01:00:00Z');
+export const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
+
+let testHash: Promise<string> | null = null;
+
+export function demoFixture(): any {
+  return JSON.parse(readFileSync(DEFAULT_FIXTURE, 'utf8'));
+}
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  body: any;
+}
+
+export interface TestServer {
+  app: ExamServer;
+  base: string;
+  clock: { t: number };
+  lines: string[];
+  close(): Promise<void>;
+  call(method: string, path: string, opts?: CallOptions): Promise<Reply>;
+  login(who: { username: string }, password?: string): Promise<string>;
+  outbox(email: string): Promise<{ to: string; subject: string; text: string }[]>;
+  lastCode(email: string): Promise<string>;
+}
+
+export interface CallOptions {
+  json?: unknown;
+  form?: Record<string, string>;
+  multipart?: FormData;
+  raw?: { body: string | Buffer; type: string };
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  testHash ??= hashPassword(TEST_PASSWORD);
+  const fixture = options.fixtureData ?? demoFixture();
+  if (options.fixtureData === undefined) {
+    const hash = await testHash;
+    for (const p of fixture.peserta) if (p.username !== DEMO.username) p.password_hash = hash;
+  }
+  const clock = { t: START };
+  const lines: string[] = [];
+  const app = await buildServer({ devOutbox: true, now: () => clock.t, log: (l) => lines.push(l), ...options, fixtureData: fixture });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('no port');
+  const base = `http://127.0.0.1:${address.port}`;
+
+  const call = async (method: string, path: string, opts: CallOptions = {}): Promise<Reply> => {
+    const headers: Record<string, string> = { ...opts.headers };
+    let body: BodyInit | undefined;
+    if (opts.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(opts.json);
+    } else if (opts.form) {
+      body = new URLSearchParams(opts.form);
+    } else if (opts.multipart) {
+      body = opts.multipart;
+    } else if (opts.raw) {
+      headers['content-type'] = opts.raw.type;
+      body = opts.raw.body;
+    }
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    const res = await fetch(base + path, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = null;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = null;
+    }
+    return { status: res.status, headers: res.headers, text, body: parsed };
+  };
+
+  const login = async (who: { username: string }, password?: string): Promise<string> => {
+    const pw = password ?? (who.username === DEMO.username ? DEMO.password : TEST_PASSWORD);
+    const r = await call('POST', '/api/mobile/login', { json: { username: who.username, password: pw } });
+    if (r.status !== 200) throw new Error(`login of ${who.username} failed: ${r.status} ${r.text}`);
+    return r.body.token;
+  };
+
+  const outbox = async (email: string) => (await call('GET', `/__dev/outbox?to=${encodeURIComponent(email)}`)).body.data;
+  const lastCode = async (email: string) => {
+    const mails = await outbox(email);
+    const m = /Kode OTP Anda: (\d{6})/.exec(mails.at(-1)?.text ?? '');
+    if (!m) throw new Error(`no code mailed to ${email}`);
+    return m[1];
+  };
+
+  return { app, base, clock, lines, close: () => app.close(), call, login, outbox, lastCode };
+}
+
+/** A server for one test, closed afterwards whatever happens. */
+export async function withServer<T>(fn: (s: TestServer) => Promise<T>, options: Partial<ServerOptions> = {}): Promise<T> {
+  const s = await startServer(options);
+  try {
+    return await fn(s);
+  } finally {
+    await s.close();
+  }
+}
+
+export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3b3b4a40000000049454e44ae426082', 'hex');
+export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
+export const WEBP_BYTES = Buffer.concat([Buffer.from('RIFF'), Buffer.from([36, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(28, 0)]);
+
+export function photoForm(id: string | null, file: { bytes: Buffer; name?: string; field?: string } | null): FormData {
+  const form = new FormData();
+  if (id !== null) form.append('id_peserta', id);
+  if (file) form.append(file.field ?? 'foto_profil', new Blob([file.bytes], { type: 'application/octet-stream' }), file.name ?? 'foto.jpg');
+  return form;
+}
