@@ -51,7 +51,7 @@ export interface CallOptions {
   json?: unknown;
   form?: Record<string, string>;
   multipart?: FormData;
-  raw?: { body: string | Buffer; type: string };
+  raw?: { body: string; type: string };
   token?: string;
   headers?: Record<string, string>;
 }
@@ -132,6 +132,6 @@ export const WEBP_BYTES = Buffer.concat([Buffer.from('RIFF'), Buffer.from([36, 0
 export function photoForm(id: string | null, file: { bytes: Buffer; name?: string; field?: string } | null): FormData {
   const form = new FormData();
   if (id !== null) form.append('id_peserta', id);
-  if (file) form.append(file.field ?? 'foto_profil', new Blob([file.bytes], { type: 'application/octet-stream' }), file.name ?? 'foto.jpg');
+  if (file) form.append(file.field ?? 'foto_profil', new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.name ?? 'foto.jpg');
   return form;
 }

@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { demoFixture } from './helpers';
+
+const ROOT = path.join(__dirname, '..', '..');
+const LISTENING = /^Stand-in exam server listening on http:\/\/127\.0\.0\.1:(\d+)$/m;
+
+function startMain(env: Record<string, string>): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, HOST: '', PORT: '0', FIXTURE: '', SMTP_URL: '', CORS_ORIGIN: '', STATIC_DIR: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout!.on('data', (c) => (out += c));
+  child.stderr!.on('data', (c) => (out += c));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => out, exited };
+}
+
+async function waitFor(output: () => string, pattern: RegExp, exited: Promise<unknown>): Promise<RegExpMatchArray> {
+  let done = false;
+  void exited.then(() => (done = true));
+  for (let i = 0; i < 300; i++) {
+    const m = output().match(pattern);
+    if (m) return m;
+    if (done) break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`not seen: ${pattern}\n${output()}`);
+}
+
+describe('npm run server', () => {
+  const children: ChildProcess[] = [];
+  after(() => {
+    for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
+  });
+
+  it('prints the listening line and the demo login, serves that login, and stops on SIGTERM', async () => {
+    const run = startMain({ DEV_OUTBOX: '1' });
+    children.push(run.child);
+    const port = Number((await waitFor(run.output, LISTENING, run.exited))[1]);
+    assert.ok(port > 0);
+    const [, username, password] = await waitFor(run.output, /Demo login: username "([^"]+)", password "([^"]+)"/, run.exited);
+    const base = `http://127.0.0.1:${port}`;
+    const login = await fetch(`${base}/api/mobile/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, password }),
+    });
+    assert.equal(login.status, 200);
+    const outbox = await fetch(`${base}/__dev/outbox`);
+    assert.equal(outbox.status, 200);
+    await waitFor(run.output, /POST \/api\/mobile\/login 200 /, run.exited);
+    run.child.kill('SIGTERM');
+    assert.equal(await run.exited, 0);
+  });
+
+  it('refuses to start with a fixture whose demo password does not match its hash', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'fixture-'));
+    try {
+      const fixture = demoFixture();
+      fixture.demo_login.password = 'bukan-sandinya';
+      const file = path.join(dir, 'broken.json');
+      writeFileSync(file, JSON.stringify(fixture));
+      const run = startMain({ FIXTURE: file });
+      children.push(run.child);
+      assert.notEqual(await run.exited, 0);
+      assert.match(run.output(), /demo_login/);
+      assert.doesNotMatch(run.output(), LISTENING);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { PEOPLE, TEST_PASSWORD, withServer, type TestServer } from './helpers';
+
+const EMAIL = PEOPLE.notYet.email;
+const NEW_PASSWORD = 'kata-sandi-baru';
+const MINUTE = 60_000;
+
+const sendOtp = (s: TestServer, email: unknown) => s.call('POST', '/api/mobile/send-otp', { json: { email } });
+const verify = (s: TestServer, otp: string, email: string = EMAIL) => s.call('POST', '/api/mobile/verify-otp', { json: { email, otp } });
+const reset = (s: TestServer, otp: string, password = NEW_PASSWORD, email: string = EMAIL) =>
+  s.call('POST', '/api/mobile/reset-password-otp', { json: { email, password, otp } });
+const loginStatus = async (s: TestServer, password: string) =>
+  (await s.call('POST', '/api/mobile/login', { json: { username: PEOPLE.notYet.username, password } })).status;
+const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('sending codes', () => {
+  it('mails a 6-digit code and gives the same reply for an unknown address', () =>
+    withServer(async (s) => {
+      const known = await sendOtp(s, EMAIL);
+      const unknown = await sendOtp(s, 'tidak.terdaftar@peserta.example');
+      assert.deepEqual(known.body, { status: 'success', message: 'OTP berhasil dikirim' });
+      assert.deepEqual([unknown.status, unknown.body], [known.status, known.body]);
+      const mails = await s.outbox(EMAIL);
+      assert.equal(mails.length, 1);
+      assert.match(mails[0].text, /Kode OTP Anda: \d{6}\b/);
+      assert.deepEqual(await s.outbox('tidak.terdaftar@peserta.example'), []);
+    }));
+
+  it('finds the participant whatever the letter case and blanks around the address', () =>
+    withServer(async (s) => {
+      assert.equal((await sendOtp(s, `  ${EMAIL.toUpperCase()} `)).status, 200);
+      assert.equal((await s.outbox(EMAIL)).length, 1);
+    }));
+
+  it('lets a new code be asked for only 60 seconds after the last, for any address', () =>
+    withServer(async (s) => {
+      for (const email of [EMAIL, 'tidak.terdaftar@peserta.example']) {
+        assert.equal((await sendOtp(s, email)).status, 200);
+        s.clock.t += 59_000;
+        const early = await sendOtp(s, email);
+        assert.equal(early.status, 429);
+        assert.equal(early.body.status, 'error');
+        s.clock.t += 1000;
+        assert.equal((await sendOtp(s, email)).status, 200);
+      }
+      assert.equal((await s.outbox(EMAIL)).length, 2);
+    }));
+
+  it('makes the earlier code useless once a new one is sent', () =>
+    withServer(async (s) => {
+      await sendOtp(s, EMAIL);
+      const first = await s.lastCode(EMAIL);
+      s.clock.t += MINUTE;
+      await sendOtp(s, EMAIL);
+      const second = await s.lastCode(EMAIL);
+      if (first !== second) assert.equal((await verify(s, first)).status, 400);
+      assert.equal((await verify(s, second)).body.message, 'OTP valid');
+    }));
+
+  const bad: { name: string; email: unknown }[] = [
+    { name: 'an empty address', email: '' },
+    { name: 'blanks only', email: '   ' },
+    { name: 'no @', email: 'peserta.example' },
+    { name: 'a number', email: 12 },
+    { name: 'a very long text', email: `${'a'.repeat(300)}@peserta.example` },
+  ];
+  for (const c of bad) {
+    it(`refuses ${c.name} with 400`, () =>
+      withServer(async (s) => {
+        const r = await sendOtp(s, c.email);
+        assert.equal(r.status, 400);
+        assert.equal(r.body.status, 'error');
+        assert.ok(r.body.message);
+      }));
+  }
+});
+
+describe('verifying codes and resetting the password', () => {
+  it('resets the password with a verified code and ends the old tokens', () =>
+    withServer(async (s) => {
+      const token = await s.login(PEOPLE.notYet);
+      await sendOtp(s, EMAIL);
+      const code = await s.lastCode(EMAIL);
+      const v = await verify(s, code);
+      assert.deepEqual([v.status, v.body.status, v.body.message], [200, 'success', 'OTP valid']);
+      const r = await reset(s, code);
+      assert.equal(r.status, 200, r.text);
+      assert.equal(r.body.status, 'success');
+      assert.ok(r.body.message);
+      assert.equal((await s.call('GET', `/api/mobile/peserta/${PEOPLE.notYet.id_peserta}`, { token })).status, 401);
+      assert.equal(await loginStatus(s, TEST_PASSWORD), 401);
+      assert.equal(await loginStatus(s, NEW_PASSWORD), 200);
+    }));
+
+  // Each scenario gets a freshly mailed code, then runs steps that must end as stated.
+  type Step = (s: TestServer, code: string) => Promise<number>;
+  const v: Step = async (s, code) => (await verify(s, code)).status;
+  const wrongVerify: Step = async (s, code) => (await verify(s, otherCode(code))).status;
+  const r: Step = async (s, code) => (await reset(s, code)).status;
+  const wait = (ms: number): Step => async (s) => {
+    s.clock.t += ms;
+    return 0;
+  };
+  const scenarios: { name: string; steps: [Step, number][]; passwordChanged: boolean }[] = [
+    { name: 'a wrong code is refused', steps: [[wrongVerify, 400]], passwordChanged: false },
+    { name: 'a code is good until 10 minutes after sending', steps: [[wait(10 * MINUTE), 0], [v, 200], [r, 200]], passwordChanged: true },
+    { name: 'a code expires 10 minutes after sending', steps: [[wait(10 * MINUTE + 1000), 0], [v, 400], [r, 400]], passwordChanged: false },
+    {
+      name: 'four wrong tries leave the code usable',
+      steps: [[wrongVerify, 400], [wrongVerify, 400], [wrongVerify, 400], [wrongVerify, 400], [v, 200], [r, 200]],
+      passwordChanged: true,
+    },
+    {
+      name: 'five wrong tries end the code',
+      steps: [[wrongVerify, 400], [wrongVerify, 400], [wrongVerify, 400], [wrongVerify, 400], [wrongVerify, 400], [v, 400], [r, 400]],
+      passwordChanged: false,
+    },
+    { name: 'no reset without verifying first', steps: [[r, 400]], passwordChanged: false },
+    { name: 'a refused reset leaves the code for a verified reset', steps: [[r, 400], [v, 200], [r, 200]], passwordChanged: true },
+    { name: 'a code serves one reset only', steps: [[v, 200], [r, 200], [v, 400], [r, 400]], passwordChanged: true },
+    { name: 'the reset must follow the verification within 10 minutes', steps: [[v, 200], [wait(10 * MINUTE + 1000), 0], [r, 400]], passwordChanged: false },
+    { name: 'verifying twice is allowed before the reset', steps: [[v, 200], [v, 200], [r, 200]], passwordChanged: true },
+  ];
+  for (const c of scenarios) {
+    it(c.name, () =>
+      withServer(async (s) => {
+        await sendOtp(s, EMAIL);
+        const code = await s.lastCode(EMAIL);
+        for (const [i, [step, expected]] of c.steps.entries()) {
+          assert.equal(await step(s, code), expected, `step ${i + 1}`);
+        }
+        assert.equal(await loginStatus(s, NEW_PASSWORD), c.passwordChanged ? 200 : 401);
+      }));
+  }
+
+  it('does not take a wrong code at the reset step either', () =>
+    withServer(async (s) => {
+      await sendOtp(s, EMAIL);
+      const code = await s.lastCode(EMAIL);
+      assert.equal((await verify(s, code)).status, 200);
+      assert.equal((await reset(s, otherCode(code))).status, 400);
+      assert.equal(await loginStatus(s, NEW_PASSWORD), 401);
+    }));
+
+  it("does not take one participant's code for another address", () =>
+    withServer(async (s) => {
+      await sendOtp(s, EMAIL);
+      const code = await s.lastCode(EMAIL);
+      assert.equal((await verify(s, code, PEOPLE.over.email)).status, 400);
+      assert.equal((await verify(s, code, 'tidak.terdaftar@peserta.example')).status, 400);
+      assert.equal((await verify(s, code)).status, 200);
+    }));
+
+  it('refuses a too short new password with 422 and keeps the code', () =>
+    withServer(async (s) => {
+      await sendOtp(s, EMAIL);
+      const code = await s.lastCode(EMAIL);
+      await verify(s, code);
+      const short = await reset(s, code, '123');
+      assert.equal(short.status, 422);
+      assert.equal(short.body.status, 'error');
+      assert.equal((await reset(s, code)).status, 200);
+    }));
+
+  const malformed: { name: string; path: string; json: unknown }[] = [
+    { name: 'verify without a code', path: '/api/mobile/verify-otp', json: { email: EMAIL } },
+    { name: 'verify with a numeric code', path: '/api/mobile/verify-otp', json: { email: EMAIL, otp: 123456 } },
+    { name: 'reset without a code', path: '/api/mobile/reset-password-otp', json: { email: EMAIL, password: NEW_PASSWORD } },
+    { name: 'reset without a password', path: '/api/mobile/reset-password-otp', json: { email: EMAIL, otp: '123456' } },
+  ];
+  for (const c of malformed) {
+    it(`answers 400 to ${c.name}`, () =>
+      withServer(async (s) => {
+        const r = await s.call('POST', c.path, { json: c.json });
+        assert.equal(r.status, 400);
+        assert.equal(r.body.status, 'error');
+      }));
+  }
+});
