@@ -1,0 +1,10 @@
+// Unit and component tests. Browser journeys (e2e/) and the stand-in
+// server's own tests (server/test, node's test runner) run elsewhere.
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest.environment.js',
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/', '/server/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/dist-web', '<rootDir>/dist-native'],
+};

@@ -1,0 +1,87 @@
+// Shows the app-wide message queue: one bar at a time at the bottom of the
+// window, above every screen, so a message survives a change of screen.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAnimatedValue } from '../lib/curves';
+import { messageQueue, type MessageQueue, type ShownMessage } from '../lib/message_queue';
+import { fonts } from '../theme';
+
+export function MessageHost({ queue = messageQueue }: { queue?: MessageQueue }) {
+  const [message, setMessage] = useState<ShownMessage | null>(queue.shown());
+  const insets = useSafeAreaInsets();
+  const appear = useAnimatedValue(0);
+
+  useEffect(() => queue.subscribe(setMessage), [queue]);
+
+  useEffect(() => {
+    if (message === null) return;
+    appear.setValue(0);
+    const animation = Animated.timing(appear, {
+      toValue: 1,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [message, appear]);
+
+  if (message === null) return null;
+  const floating = message.floating === true;
+  const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Animated.View
+        key={message.id}
+        testID="message-bar"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.bar,
+          floating
+            ? [styles.floating, { bottom: 16 + insets.bottom }]
+            : { bottom: 0, paddingBottom: 14 + insets.bottom },
+          { backgroundColor: message.color, opacity: appear, transform: [{ translateY }] },
+        ]}
+      >
+        {message.icon ? (
+          <MaterialIcons
+            name={message.icon === 'error' ? 'error-outline' : 'check-circle-outline'}
+            size={20}
+            color="#FFFFFF"
+            style={styles.icon}
+          />
+        ) : null}
+        <Text style={styles.text}>{message.text}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 14,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  floating: {
+    left: 16,
+    right: 16,
+    borderRadius: 10,
+  },
+  icon: { marginRight: 10 },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily: fonts.regular },
+});

@@ -1,0 +1,293 @@
+// The app's only client of the exam server. Every screen that talks to the
+// server makes its own instance and keeps it for its own life.
+//
+// Two failure styles live side by side and screens rely on which one they get:
+// `_get`, `getJadwal` and `riwayat` raise every failure; `_post`, `login` and
+// `uploadFotoProfil` never raise and report failure through their result.
+import { Platform } from 'react-native';
+
+import { apiBase } from '../lib/api_base';
+import { authHeaders, clearToken, saveToken } from '../lib/auth_token';
+import { AppException, decodeObject, errorText, request } from '../lib/http';
+import { MessageColors, messageQueue } from '../lib/message_queue';
+import { SESSION_KEYS, setBool, setInt, setText } from '../lib/session_store';
+import { TextController } from '../lib/text_controller';
+
+export type ReplyMap = Record<string, unknown>;
+
+export interface ErrorReply extends ReplyMap {
+  status: 'error';
+  message: string;
+  code?: number;
+}
+
+/** What a successful login stores and hands to the main page. */
+export interface LoginSession {
+  nama: string;
+  id_jurusan: number;
+  id_peserta: number;
+}
+
+/** One answer as the server takes it. */
+export interface JawabanEntry {
+  id_seleksi: unknown;
+  jawaban: string;
+}
+
+/** A picture on the device, as the image picker hands it over. */
+export interface PickedFile {
+  uri: string;
+  fileName?: string | null;
+}
+
+/**
+ * Whatever identifies the screen asking for a message. Messages go through
+ * one app-wide host, so the screen itself is not needed to show them.
+ */
+export type ScreenContext = unknown;
+
+const REQUEST_TIMEOUT_MS = 10_000;
+const UPLOAD_TIMEOUT_MS = 30_000;
+const MESSAGE_MS = 2_000;
+
+function errorReply(message: string, code?: number): ErrorReply {
+  return code === undefined ? { status: 'error', message } : { status: 'error', message, code };
+}
+
+function startsAsJson(body: string): boolean {
+  const trimmed = body.trim();
+  return trimmed.startsWith('{') || trimmed.startsWith('[');
+}
+
+// The login reply carries the session token; it never reaches the console.
+function maskToken(body: string): string {
+  return body.replace(/("token"\s*:\s*")(?:[^"\\]|\\.)*(")/g, '$1***$2');
+}
+
+// Ids arrive as integers or as texts of integers; anything else counts as 0.
+function parseId(value: unknown): number {
+  const text = value === undefined || value === null ? '0' : String(value);
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+function lastPathSegment(uri: string): string {
+  const path = uri.split(/[?#]/)[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export class AppController {
+  usernameController = new TextController();
+  passwordController = new TextController();
+
+  // ---- transport -------------------------------------------------------
+
+  async _get(url: string): Promise<ReplyMap> {
+    console.log(`📡 GET: ${url}`);
+    try {
+      const reply = await request({
+        method: 'GET',
+        url,
+        headers: { 'Content-Type': 'application/json', ...(await authHeaders()) },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      console.log(`📥 [${reply.status}] ${reply.body}`);
+      if (reply.status !== 200) throw new AppException(`HTTP ${reply.status}`);
+      if (!startsAsJson(reply.body)) throw new AppException(`Server kirim HTML! Cek route: ${url}`);
+      return decodeObject(reply.body);
+    } catch (error) {
+      console.log(`❌ GET Error: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  async _post(url: string, body: ReplyMap): Promise<ReplyMap> {
+    try {
+      const reply = await request({
+        method: 'POST',
+        url,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(await authHeaders()) },
+        body: JSON.stringify(body),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      console.log(`📡 POST [${url}]: ${reply.status}`);
+      console.log(`📦 Body: ${reply.body}`);
+      if (reply.status !== 200) {
+        let message: unknown = null;
+        try {
+          message = decodeObject(reply.body).message;
+        } catch {
+          message = null;
+        }
+        return errorReply(message === undefined || message === null ? reply.body : String(message), reply.status);
+      }
+      if (!startsAsJson(reply.body)) throw new AppException(`Server return HTML! Cek endpoint: ${url}`);
+      return decodeObject(reply.body);
+    } catch (error) {
+      console.log(`❌ POST Error [${url}]: ${errorText(error)}`);
+      return errorReply(`Koneksi gagal: ${errorText(error)}`);
+    }
+  }
+
+  /** Shows a plain bottom bar for 2 seconds; green for success, red for failure. */
+  showMessage(context: ScreenContext, text: string, color: string): void {
+    messageQueue.show({ text, color, durationMs: MESSAGE_MS });
+  }
+
+  // ---- session ---------------------------------------------------------
+
+  /** Stores the session in order; a value of the wrong type fails just before its own write. */
+  async simpanLogin(data: Record<string, unknown>): Promise<void> {
+    await setBool(SESSION_KEYS.isLogin, true);
+    await setText(SESSION_KEYS.nama, data.nama);
+    await setInt(SESSION_KEYS.idJurusan, data.id_jurusan);
+    await setInt(SESSION_KEYS.idPeserta, data.id_peserta);
+  }
+
+  async login(context: ScreenContext): Promise<LoginSession | undefined> {
+    const username = this.usernameController.text.trim();
+    const password = this.passwordController.text.trim();
+    if (username === '' || password === '') {
+      this.showMessage(context, 'Username & Password wajib diisi!', MessageColors.red);
+      return undefined;
+    }
+    try {
+      const reply = await request({
+        method: 'POST',
+        url: `${apiBase()}/login`,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      console.log(`📡 Login: ${reply.status} - ${maskToken(reply.body)}`);
+      if (reply.status !== 200) return undefined;
+
+      const data = decodeObject(reply.body);
+      if (data.status !== true && data.status !== 'success') {
+        const message = data.message;
+        if (message !== undefined && message !== null && typeof message !== 'string') {
+          throw new TypeError(`"message" must be a text, got ${typeof message}`);
+        }
+        this.showMessage(context, message ?? 'Login gagal', MessageColors.red);
+        return undefined;
+      }
+
+      const user = data.user;
+      if (user === null || typeof user !== 'object' || Array.isArray(user)) {
+        throw new TypeError('The login reply holds no "user" object');
+      }
+      const fields = user as Record<string, unknown>;
+      const session = {
+        nama: fields.name ?? fields.nama ?? '',
+        id_jurusan: parseId(fields.id_jurusan),
+        id_peserta: parseId(fields.id_peserta),
+      };
+      // A server without tokens keeps working; a token of an earlier login must not linger.
+      if (typeof data.token === 'string' && data.token !== '') await saveToken(data.token);
+      else await clearToken();
+      await this.simpanLogin(session);
+
+      this.showMessage(context, 'Login berhasil 🎉', MessageColors.green);
+      return session as LoginSession;
+    } catch (error) {
+      console.log(`❌ Login Error: ${errorText(error)}`);
+      this.showMessage(context, `Koneksi gagal: ${errorText(error)}`, MessageColors.red);
+      return undefined;
+    }
+  }
+
+  // ---- endpoints -------------------------------------------------------
+
+  getStatusUjian(pesertaId: number, jurusanId: number): Promise<ReplyMap> {
+    return this._post(`${apiBase()}/get-status-ujian`, { id_peserta: pesertaId, id_jurusan: jurusanId });
+  }
+
+  getJadwalTerdekat(jurusanId: number): Promise<ReplyMap> {
+    return this._get(`${apiBase()}/jadwal-terdekat/${jurusanId}`);
+  }
+
+  /** A plain GET: no time limit and no console lines; any status is decoded. */
+  async getJadwal(pesertaId: number): Promise<ReplyMap> {
+    const reply = await request({
+      method: 'GET',
+      url: `${apiBase()}/jadwal-peserta/${pesertaId}`,
+      headers: await authHeaders(),
+    });
+    return decodeObject(reply.body);
+  }
+
+  /** A plain form POST: no time limit and no console lines; any status is decoded. */
+  async riwayat(pesertaId: number): Promise<ReplyMap> {
+    const reply = await request({
+      method: 'POST',
+      url: `${apiBase()}/riwayat`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(await authHeaders()) },
+      body: `id_peserta=${encodeURIComponent(String(pesertaId))}`,
+    });
+    return decodeObject(reply.body);
+  }
+
+  getPeserta(pesertaId: number): Promise<ReplyMap> {
+    return this._get(`${apiBase()}/peserta/${pesertaId}`);
+  }
+
+  getFotoPeserta(pesertaId: number): Promise<ReplyMap> {
+    return this._get(`${apiBase()}/peserta/${pesertaId}/foto`);
+  }
+
+  getSoalUjian(pesertaId: number, jurusanId: number): Promise<ReplyMap> {
+    return this._post(`${apiBase()}/get-soal-ujian`, { id_peserta: pesertaId, id_jurusan: jurusanId });
+  }
+
+  submitJawaban(jurusanId: number, pesertaId: number, jawaban: JawabanEntry[], waktuJawab: string): Promise<ReplyMap> {
+    return this._post(`${apiBase()}/submit-jawaban`, {
+      id_peserta: pesertaId,
+      id_jurusan: jurusanId,
+      id_admin: 1,
+      jawaban,
+      waktu_jawab: waktuJawab,
+    });
+  }
+
+  sendOtp(email: string): Promise<ReplyMap> {
+    return this._post(`${apiBase()}/send-otp`, { email });
+  }
+
+  verifyOtp(email: string, otp: string): Promise<ReplyMap> {
+    return this._post(`${apiBase()}/verify-otp`, { email, otp });
+  }
+
+  /** The verified code goes along, so that only its holder can set a new password. */
+  resetPasswordOtp(email: string, password: string, otp?: string): Promise<ReplyMap> {
+    return this._post(`${apiBase()}/reset-password-otp`, otp === undefined ? { email, password } : { email, password, otp });
+  }
+
+  async uploadFotoProfil(pesertaId: number, file: PickedFile): Promise<ReplyMap> {
+    try {
+      const name = file.fileName || lastPathSegment(file.uri);
+      const form = new FormData();
+      form.append('id_peserta', String(pesertaId));
+      if (Platform.OS === 'web') {
+        // Browsers hand over picked pictures as blob: or data: addresses.
+        const picked = await (await fetch(file.uri)).blob();
+        form.append('foto_profil', new Blob([picked], { type: 'application/octet-stream' }), name);
+      } else {
+        form.append('foto_profil', { uri: file.uri, name, type: 'application/octet-stream' } as unknown as Blob);
+      }
+      const reply = await request({
+        method: 'POST',
+        url: `${apiBase()}/upload-foto-profil`,
+        headers: await authHeaders(),
+        body: form,
+        headersTimeoutMs: UPLOAD_TIMEOUT_MS,
+        utf8: true,
+      });
+      console.log(`📤 Upload Status: ${reply.status}`);
+      console.log(`📤 Upload Body: ${reply.body}`);
+      if (reply.status !== 200) return errorReply(`Upload gagal: ${reply.status}`);
+      return decodeObject(reply.body);
+    } catch (error) {
+      console.log(`❌ Upload Error: ${errorText(error)}`);
+      return errorReply(errorText(error));
+    }
+  }
+}

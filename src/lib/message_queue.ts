@@ -1,0 +1,74 @@
+// One queue of bottom message bars for the whole app: shown one at a time,
+// in the order asked for, each for its own duration. The queue outlives any
+// screen, so a message asked for just before a change of screen stays up.
+
+export const MessageColors = {
+  green: '#4CAF50',
+  red: '#F44336',
+  orange: '#FF9800',
+} as const;
+
+export type MessageIcon = 'error' | 'check';
+
+export interface MessageRequest {
+  text: string;
+  color: string;
+  durationMs: number;
+  /** A floating bar sits above the bottom edge with rounded corners. */
+  floating?: boolean;
+  icon?: MessageIcon;
+}
+
+export interface ShownMessage extends MessageRequest {
+  id: number;
+}
+
+type Listener = (current: ShownMessage | null) => void;
+
+export class MessageQueue {
+  private waiting: ShownMessage[] = [];
+  private current: ShownMessage | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+
+  show(request: MessageRequest): void {
+    this.waiting.push({ ...request, id: this.nextId++ });
+    if (this.current === null) this.advance();
+  }
+
+  shown(): ShownMessage | null {
+    return this.current;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Drops everything, shown and waiting (used between tests). */
+  reset(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.waiting = [];
+    this.setCurrent(null);
+  }
+
+  private advance(): void {
+    this.timer = null;
+    const next = this.waiting.shift() ?? null;
+    this.setCurrent(next);
+    if (next !== null) {
+      this.timer = setTimeout(() => this.advance(), next.durationMs);
+    }
+  }
+
+  private setCurrent(message: ShownMessage | null): void {
+    this.current = message;
+    for (const listener of this.listeners) listener(message);
+  }
+}
+
+export const messageQueue = new MessageQueue();

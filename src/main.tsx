@@ -1,0 +1,108 @@
+// The entry point and the root of the app.
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FadeScaleIn } from './components/entrance';
+import { MessageHost } from './components/message_host';
+import { MainPage } from './controllers/main_page';
+import { installWebBack } from './lib/system_back';
+import { navigationRef, type RootStackParamList } from './navigation';
+import { cleanUpSession } from './startup';
+import { APP_TITLE, fonts, navigationTheme } from './theme';
+import { LoginPage } from './views/login_page';
+import { SplashScreen } from './views/splash_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function goBackInStack(): boolean {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    return true;
+  }
+  return false;
+}
+
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    Roboto: Roboto_400Regular,
+    [fonts.light]: Roboto_300Light,
+    [fonts.regular]: Roboto_400Regular,
+    [fonts.medium]: Roboto_500Medium,
+    [fonts.bold]: Roboto_700Bold,
+    [fonts.black]: Roboto_900Black,
+  });
+
+  useEffect(() => installWebBack(goBackInStack), []);
+
+  // A font that fails to load falls back to the system face rather than block the app.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <Stack.Navigator
+            initialRouteName="SplashScreen"
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ children, route }) =>
+              (route.params as { entrance?: string } | undefined)?.entrance === 'fade-scale' ? (
+                <FadeScaleIn>{children}</FadeScaleIn>
+              ) : (
+                children
+              )
+            }
+          >
+            <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ animation: 'none' }} />
+            <Stack.Screen
+              name="LoginPage"
+              component={LoginPage}
+              options={({ route }) => ({ animation: route.params?.entrance ? 'none' : 'default' })}
+            />
+            <Stack.Screen
+              name="MainPage"
+              component={MainPage}
+              options={({ route }) => ({ animation: route.params?.entrance ? 'none' : 'default' })}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageHost />
+        <StatusBar style="light" />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+/** Shows the app once start-up has finished with the stored session. */
+function AfterStartup({ ready }: { ready: Promise<void> }) {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void ready.then(() => {
+      if (shown) setDone(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  return done ? <MyApp /> : null;
+}
+
+export async function main(): Promise<void> {
+  // The platform binding comes first, so the store can be reached before any screen exists.
+  const ready = cleanUpSession();
+  registerRootComponent(() => <AfterStartup ready={ready} />);
+  await ready;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,23 @@
+// The screens of the app's one navigation stack and what each is given.
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** How a screen comes in: the splash screen hands over with a fade and a slight zoom. */
+export type Entrance = 'fade-scale';
+
+export interface MainPageParams {
+  pesertaNama: string;
+  jurusanId: number;
+  pesertaId: number;
+  entrance?: Entrance;
+}
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  LoginPage: { entrance?: Entrance } | undefined;
+  MainPage: MainPageParams;
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

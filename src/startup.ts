@@ -1,0 +1,16 @@
+// What runs before the first screen: a session that says "logged in" but
+// lacks the name or an id is removed, so no screen has to cope with it.
+import { clearSession, isIncomplete, readSession } from './lib/session_store';
+
+export async function cleanUpSession(): Promise<void> {
+  try {
+    const session = await readSession();
+    if (isIncomplete(session)) {
+      console.log('⚠️ Data login tidak lengkap');
+      await clearSession();
+    }
+  } catch (error) {
+    console.log(`❌ ERROR: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    console.log(error instanceof Error && error.stack ? error.stack : String(error));
+  }
+}

@@ -1,0 +1,21 @@
+// The Jadwal tab of the main page. Its content is still to come.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../theme';
+
+export interface JadwalPageProps {
+  pesertaId: number;
+}
+
+export function JadwalPage(_props: JadwalPageProps) {
+  return (
+    <View style={styles.page} testID="page-jadwal">
+      <Text style={styles.title}>Jadwal</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F3FF' },
+  title: { fontSize: 22, fontFamily: fonts.bold, color: '#4C1D95' },
+});

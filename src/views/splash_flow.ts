@@ -1,0 +1,57 @@
+// What the splash screen decides and when: three seconds of entrance, the
+// exit effect, then the stored session picks the next screen.
+import { useEffect, useRef } from 'react';
+
+import { readSession, type Session } from '../lib/session_store';
+import type { MainPageParams } from '../navigation';
+
+export const SPLASH_MS = 3000;
+
+export type SplashTarget =
+  | { name: 'LoginPage' }
+  | { name: 'MainPage'; params: Omit<MainPageParams, 'entrance'> };
+
+/** Only "isLogin" decides; start-up has already dropped incomplete sessions. */
+export function targetFor(session: Session): SplashTarget {
+  if (!session.isLogin) return { name: 'LoginPage' };
+  return {
+    name: 'MainPage',
+    params: { pesertaNama: session.nama, jurusanId: session.idJurusan, pesertaId: session.idPeserta },
+  };
+}
+
+export interface SplashFlowDeps {
+  /** Plays the exit effect and resolves when it has finished. */
+  playExit: () => Promise<void>;
+  /** Replaces the splash screen by the chosen one. */
+  open: (target: SplashTarget) => void;
+  read?: () => Promise<Session>;
+}
+
+export function useSplashFlow({ playExit, open, read = readSession }: SplashFlowDeps): void {
+  const deps = useRef({ playExit, open, read });
+  useEffect(() => {
+    deps.current = { playExit, open, read };
+  });
+
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(async () => {
+      await deps.current.playExit();
+      let session: Session;
+      try {
+        session = await deps.current.read();
+      } catch (error) {
+        // An unreadable store holds no usable login: ask for one rather than stay on the splash.
+        console.log(`❌ ERROR: ${error instanceof Error ? error.message : String(error)}`);
+        session = { isLogin: false, nama: '', idJurusan: 0, idPeserta: 0 };
+      }
+      if (!shown) return;
+      deps.current.open(targetFor(session));
+    }, SPLASH_MS);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, []);
+}

@@ -1,0 +1,206 @@
+// The first screen of every start: the logo comes in for three seconds, the
+// background blurs and darkens, then the stored session picks the next screen.
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
+import type { ScreenProps } from '../navigation';
+import { useSplashFlow } from './splash_flow';
+
+const DISC = 150;
+const GLOW_MAX = 38;
+
+/** Four dots that light up and grow from left to right, then fall back together. */
+export function LoadingDots() {
+  const _controller = useAnimatedValue(0);
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(_controller, { toValue: 1, duration: 900, easing: (t) => t, useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [_controller]);
+
+  return (
+    <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {[0, 1, 2, 3].map((i) => {
+        // Dot i is at level t - 0.2 i, held between 0 and 1.
+        const range = { inputRange: [0.2 * i, 0.2 * i + 1], extrapolate: 'clamp' as const };
+        const scale = _controller.interpolate({ ...range, outputRange: [0.6, 1.2] });
+        const opacity = _controller.interpolate({ ...range, outputRange: [0.3, 1.0] });
+        return <Animated.View key={i} style={[styles.dot, { opacity, transform: [{ scale }] }]} />;
+      })}
+    </View>
+  );
+}
+
+function timing(value: Animated.Value, duration: number, easing: (t: number) => number) {
+  return Animated.timing(value, { toValue: 1, duration, easing, useNativeDriver });
+}
+
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  // Each controller's progress, once per curve it drives (the native driver
+  // animates plain values only, so a curve cannot be applied afterwards).
+  const _logoController = useState(() => ({
+    easeOut: new Animated.Value(0),
+    elastic: new Animated.Value(0),
+    expo: new Animated.Value(0),
+  }))[0];
+  const _glowController = useAnimatedValue(0);
+  const _transitionController = useState(() => ({
+    expo: new Animated.Value(0),
+    easeOut: new Animated.Value(0),
+  }))[0];
+
+  useEffect(() => {
+    const glowLoop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(_glowController, { toValue: 1, duration: 2000, easing: easeInOut, useNativeDriver }),
+        Animated.timing(_glowController, { toValue: 0, duration: 2000, easing: easeInOut, useNativeDriver }),
+      ]),
+    );
+    glowLoop.start();
+    const logo = Animated.parallel([
+      timing(_logoController.easeOut, 1800, easeOut),
+      timing(_logoController.elastic, 1800, elasticOut),
+      timing(_logoController.expo, 1800, easeOutExpo),
+    ]);
+    logo.start();
+    return () => {
+      glowLoop.stop();
+      logo.stop();
+    };
+  }, [_glowController, _logoController]);
+
+  useSplashFlow({
+    playExit: () =>
+      new Promise<void>((resolve) => {
+        Animated.parallel([
+          timing(_transitionController.expo, 500, easeOutExpo),
+          timing(_transitionController.easeOut, 500, easeOut),
+        ]).start(() =>
+          resolve(),
+        );
+      }),
+    open: (target) => {
+      if (target.name === 'MainPage') navigation.replace('MainPage', { ...target.params, entrance: 'fade-scale' });
+      else navigation.replace('LoginPage', { entrance: 'fade-scale' });
+    },
+  });
+
+  const _fadeAnimation = _logoController.easeOut;
+  const _scaleAnimation = _logoController.elastic.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.0] });
+  const _floatAnimation = _logoController.expo.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
+  const _rotationAnimation = _logoController.easeOut.interpolate({ inputRange: [0, 1], outputRange: ['-0.04rad', '0rad'] });
+  // The glow's blur radius goes 18 to 38; drawn as a soft halo that grows with it.
+  const _glowAnimation = _glowController.interpolate({
+    inputRange: [0, 1],
+    outputRange: [(DISC + 2 * 18) / (DISC + 2 * GLOW_MAX), 1],
+  });
+  // Blur strength 0 to 25 shows as a full-strength blur layer fading in.
+  const _blurAnimation = _transitionController.expo;
+  const _overlayAnimation = _transitionController.easeOut.interpolate({ inputRange: [0, 1], outputRange: [0, 0.22] });
+  const _screenScaleAnimation = _transitionController.expo.interpolate({ inputRange: [0, 1], outputRange: [1.0, 1.05] });
+
+  return (
+    <Animated.View testID="splash-screen" style={[styles.fill, { transform: [{ scale: _screenScaleAnimation }] }]}>
+      <LinearGradient
+        colors={['#5B21B6', '#8B5CF6', '#F5F3FF', '#FFFFFF']}
+        locations={[0, 0.35, 0.8, 1]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.disc, styles.discTop]} />
+      <View style={[styles.disc, styles.discBottom]} />
+      <View style={styles.band} />
+
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: _blurAnimation }]}>
+        <BlurView intensity={60} tint="default" style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.overlay, { opacity: _overlayAnimation }]} />
+
+      <View style={styles.center} pointerEvents="none">
+        <Animated.View
+          style={[
+            styles.logoGroup,
+            {
+              opacity: _fadeAnimation,
+              transform: [{ translateY: _floatAnimation }, { rotate: _rotationAnimation }, { scale: _scaleAnimation }],
+            },
+          ]}
+        >
+          <View style={styles.discHolder}>
+            <Animated.View style={[styles.glow, { transform: [{ scale: _glowAnimation }] }]}>
+              <Svg width="100%" height="100%">
+                <Defs>
+                  <RadialGradient id="splash-glow" cx="50%" cy="50%" r="50%">
+                    <Stop offset="0.55" stopColor="#FFFFFF" stopOpacity="0.9" />
+                    <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0" />
+                  </RadialGradient>
+                </Defs>
+                <Rect x="0" y="0" width="100%" height="100%" fill="url(#splash-glow)" />
+              </Svg>
+            </Animated.View>
+            <View style={styles.logoDisc}>
+              <Image
+                source={require('../../assets/images/logo2.png')}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityLabel="Tarvio App"
+              />
+            </View>
+          </View>
+          <LoadingDots />
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  disc: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.16)' },
+  discTop: { width: 260, height: 260, top: -70, right: -80 },
+  discBottom: { width: 200, height: 200, bottom: 90, left: -70, backgroundColor: 'rgba(124,58,237,0.12)' },
+  band: {
+    position: 'absolute',
+    left: -20,
+    right: -20,
+    bottom: -40,
+    height: 120,
+    borderTopLeftRadius: 80,
+    borderTopRightRadius: 80,
+    backgroundColor: 'rgba(124,58,237,0.10)',
+  },
+  overlay: { backgroundColor: '#000000' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logoGroup: { alignItems: 'center' },
+  discHolder: { width: DISC + 2 * GLOW_MAX, height: DISC + 2 * GLOW_MAX, alignItems: 'center', justifyContent: 'center' },
+  glow: { ...StyleSheet.absoluteFill },
+  logoDisc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: DISC * 0.72, height: DISC * 0.72 },
+  dots: { flexDirection: 'row', marginTop: 28, gap: 10 },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#FFFFFF',
+    shadowOpacity: 0.9,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+  },
+});
