@@ -1,0 +1,148 @@
+import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
+import { AppController } from './controller';
+
+let server: ReplyServer;
+let api: AppController;
+let consoleLines: ReturnType<typeof captureConsole>;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  api = new AppController();
+  server.requests.length = 0;
+  consoleLines = captureConsole();
+});
+afterEach(() => consoleLines.restore());
+
+const json = 'application/json';
+const html = '<!DOCTYPE html><html><body>Not Found</body></html>';
+
+describe('_get', () => {
+  it('sends the JSON content type, logs the exchange and returns the object', async () => {
+    server.reply('/ok', { contentType: json, body: ' \n\t{"status":"success","data":[1]}' });
+    const url = `${server.origin}/ok`;
+
+    await expect(api._get(url)).resolves.toEqual({ status: 'success', data: [1] });
+
+    expect(server.requests[0].method).toBe('GET');
+    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(consoleLines.lines).toEqual([`📡 GET: ${url}`, `📥 [200]  \n\t{"status":"success","data":[1]}`]);
+  });
+
+  it.each([
+    ['a status other than 200', { status: 500, contentType: json, body: '{"message":"boom"}' }, 'Exception: HTTP 500'],
+    ['an HTML page', { contentType: 'text/html', body: html }, 'Exception: Server kirim HTML! Cek route: URL'],
+    ['a JSON array', { contentType: json, body: '[1,2]' }, 'TypeError: Expected a JSON object, got an array'],
+    ['broken JSON', { contentType: json, body: '{"a":' }, 'SyntaxError:'],
+  ])('raises on %s and logs it', async (_case, scripted, expected) => {
+    server.reply('/bad', scripted);
+    const url = `${server.origin}/bad`;
+    const text = expected.replace('URL', url);
+
+    const error: Error = await api._get(url).then(
+      () => {
+        throw new Error('expected a failure');
+      },
+      (e: Error) => e,
+    );
+
+    expect(`${error.name}: ${error.message}`.startsWith(text)).toBe(true);
+    expect(consoleLines.lines[1]).toBe(`📥 [${scripted.status ?? 200}] ${scripted.body}`);
+    expect(consoleLines.lines[2].startsWith(`❌ GET Error: ${text}`)).toBe(true);
+  });
+});
+
+describe('_post', () => {
+  it('sends the body as JSON with both headers and returns the object', async () => {
+    server.reply('/post', { contentType: json, body: '{"status":"success"}' });
+    const url = `${server.origin}/post`;
+
+    await expect(api._post(url, { id_peserta: 17, id_jurusan: 3 })).resolves.toEqual({ status: 'success' });
+
+    const sent = server.requests[0];
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.accept).toBe('application/json');
+    expect(JSON.parse(sent.body.toString())).toEqual({ id_peserta: 17, id_jurusan: 3 });
+    expect(consoleLines.lines).toEqual([`📡 POST [${url}]: 200`, '📦 Body: {"status":"success"}']);
+  });
+
+  it.each([
+    ['500 with a message', { status: 500, contentType: json, body: '{"message":"Server sibuk"}' }, { message: 'Server sibuk', code: 500 }],
+    ['500 with a null message', { status: 500, contentType: json, body: '{"message":null}' }, { message: '{"message":null}', code: 500 }],
+    ['404 with an HTML page', { status: 404, contentType: 'text/html', body: html }, { message: html, code: 404 }],
+    ['403 with a JSON array', { status: 403, contentType: json, body: '["x"]' }, { message: '["x"]', code: 403 }],
+    ['200 with an HTML page', { contentType: 'text/html', body: html }, { message: 'Koneksi gagal: Exception: Server return HTML! Cek endpoint: URL' }],
+    ['200 with a JSON array', { contentType: json, body: '[]' }, { message: 'Koneksi gagal: TypeError: Expected a JSON object, got an array' }],
+  ])('turns %s into an error reply', async (_case, scripted, expected) => {
+    server.reply('/fail', scripted);
+    const url = `${server.origin}/fail`;
+
+    const reply = await api._post(url, {});
+
+    expect(reply).toEqual({ status: 'error', ...expected, message: expected.message.replace('URL', url) });
+    expect(consoleLines.lines.slice(0, 2)).toEqual([`📡 POST [${url}]: ${scripted.status ?? 200}`, `📦 Body: ${scripted.body}`]);
+  });
+
+  it('reports a refused connection without a code', async () => {
+    const url = 'http://127.0.0.1:1/nothing-listens-here';
+
+    const reply = await api._post(url, {});
+
+    expect(reply.status).toBe('error');
+    expect(reply).not.toHaveProperty('code');
+    expect(String(reply.message).startsWith('Koneksi gagal: TypeError')).toBe(true);
+    expect(consoleLines.lines[0].startsWith(`❌ POST Error [${url}]: TypeError`)).toBe(true);
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  async function settleAfter(promise: Promise<unknown>, ms: number) {
+    let settled = false;
+    const outcome = promise.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    void outcome.then(() => {
+      settled = true;
+    });
+    // Give the request time to reach the server before the clock moves.
+    for (let i = 0; i < 50 && server.requests.length === 0; i += 1) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    return outcome;
+  }
+
+  it('gives up a silent server after 10 seconds', async () => {
+    server.reply('/slow', { hang: true });
+    const getOutcome = await settleAfter(api._get(`${server.origin}/slow`), 10_000);
+    expect(String((getOutcome as { error: Error }).error)).toBe('TimeoutException: Tidak ada jawaban dari server dalam 10 detik');
+    expect(consoleLines.lines.at(-1)).toBe('❌ GET Error: TimeoutException: Tidak ada jawaban dari server dalam 10 detik');
+
+    server.requests.length = 0;
+    const postOutcome = await settleAfter(api._post(`${server.origin}/slow`, {}), 10_000);
+    expect((postOutcome as { value: unknown }).value).toEqual({
+      status: 'error',
+      message: 'Koneksi gagal: TimeoutException: Tidak ada jawaban dari server dalam 10 detik',
+    });
+  });
+});
+
+describe('charsets of reply bodies', () => {
+  it.each([
+    ['JSON without a charset is UTF-8', json, Buffer.from('{"nama":"Siti Aisyah Ñ"}', 'utf8'), 'Siti Aisyah Ñ'],
+    ['a named charset is used', 'application/json; charset=ISO-8859-1', Buffer.from('{"nama":"Jos\xe9"}', 'latin1'), 'José'],
+    ['windows-1252 quotes', 'application/json; charset=windows-1252', Buffer.from([0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x61, 0x22, 0x3a, 0x22, 0x93, 0x41, 0x94, 0x22, 0x7d]), '\u201cA\u201d'],
+    ['another type without a charset is Latin-1', 'text/plain', Buffer.from('{"nama":"Jos\xe9"}', 'latin1'), 'José'],
+    ['an unknown charset falls back to Latin-1', 'application/json; charset=x-made-up', Buffer.from('{"nama":"Jos\xe9"}', 'latin1'), 'José'],
+  ])('%s', async (_case, contentType, body, nama) => {
+    server.reply('/charset', { contentType, body });
+    await expect(api._get(`${server.origin}/charset`)).resolves.toEqual({ nama });
+  });
+});

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { MainPage } from './main_page';
+import { SETTLE_MS } from './page_window';
+
+// Each tab page reports when it is created and gone, with what it was given.
+const mockLifecycle: string[] = [];
+function mockTrackedPage(name: string) {
+  return function TrackedPage(props: object) {
+    const given = JSON.stringify(props);
+    useEffect(() => {
+      mockLifecycle.push(`create ${name} ${given}`);
+      return () => {
+        mockLifecycle.push(`discard ${name}`);
+      };
+    }, [given]);
+    return <Text>{name} page</Text>;
+  };
+}
+jest.mock('../views/home_page', () => ({ HomePage: mockTrackedPage('home') }));
+jest.mock('../views/riwayat_page', () => ({ RiwayatPage: mockTrackedPage('riwayat') }));
+jest.mock('../views/jadwal_page', () => ({ JadwalPage: mockTrackedPage('jadwal') }));
+jest.mock('../views/profil_page', () => ({ ProfilPage: mockTrackedPage('profil') }));
+
+function renderMainPage() {
+  const route = { key: 'main', name: 'MainPage' as const, params: { pesertaNama: 'Budi', jurusanId: 3, pesertaId: 17 } };
+  const page = render(<MainPage route={route} navigation={{} as never} />);
+  // The pager fills in its side pages a moment after the first frame.
+  act(() => jest.advanceTimersByTime(0));
+  return page;
+}
+
+function selectedTab(): string[] {
+  return ['home', 'riwayat', 'jadwal', 'profil'].filter((key) => screen.getByTestId(`tab-${key}`).props.accessibilityState?.selected);
+}
+
+describe('main page', () => {
+  beforeEach(() => {
+    mockLifecycle.length = 0;
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('opens on Home with all three values handed to it', () => {
+    renderMainPage();
+    expect(selectedTab()).toEqual(['home']);
+    expect(mockLifecycle).toEqual(['create home {"pesertaNama":"Budi","jurusanId":3,"pesertaId":17}']);
+    expect(['Home', 'Riwayat', 'Jadwal', 'Profil'].map((label) => screen.getByRole('tab', { name: label }))).toHaveLength(4);
+  });
+
+  it('marks a tapped tab at once, creates the pages passed over, then keeps only the new one', () => {
+    renderMainPage();
+    fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+
+    expect(selectedTab()).toEqual(['profil']);
+    expect(mockLifecycle.slice(1).sort()).toEqual([
+      'create jadwal {"pesertaId":17}',
+      'create profil {"pesertaNama":"Budi","pesertaId":17}',
+      'create riwayat {"pesertaId":17}',
+    ]);
+
+    mockLifecycle.length = 0;
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    expect(mockLifecycle.sort()).toEqual(['discard home', 'discard jadwal', 'discard riwayat']);
+    expect(screen.getByText('profil page')).toBeTruthy();
+  });
+
+  it('creates Home again when coming back from Jadwal', () => {
+    renderMainPage();
+    fireEvent.press(screen.getByRole('tab', { name: 'Jadwal' }));
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    mockLifecycle.length = 0;
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+
+    expect(selectedTab()).toEqual(['home']);
+    expect(mockLifecycle).toContain('create home {"pesertaNama":"Budi","jurusanId":3,"pesertaId":17}');
+    expect(mockLifecycle).toContain('discard jadwal');
+  });
+
+  it('changes nothing once it is gone', () => {
+    const page = renderMainPage();
+    fireEvent.press(screen.getByRole('tab', { name: 'Riwayat' }));
+    page.unmount();
+    mockLifecycle.length = 0;
+    act(() => jest.advanceTimersByTime(10 * SETTLE_MS));
+    expect(mockLifecycle).toEqual([]);
+  });
+});

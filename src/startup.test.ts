@@ -1,0 +1,54 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { captureConsole } from './test_support/reply_server';
+import { cleanUpSession } from './startup';
+
+type Stored = Record<string, string>;
+
+const complete: Stored = { isLogin: 'true', nama: 'Budi', id_jurusan: '3', id_peserta: '17' };
+
+describe('start-up cleanup', () => {
+  let consoleLines: ReturnType<typeof captureConsole>;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    consoleLines = captureConsole();
+  });
+  afterEach(() => consoleLines.restore());
+
+  it.each<[string, Stored, boolean]>([
+    ['an empty store', {}, false],
+    ['a complete session', complete, false],
+    ['a name of blanks', { ...complete, nama: '   ' }, false],
+    ['a negative id', { ...complete, id_peserta: '-4' }, false],
+    ['a logged-out session with values', { isLogin: 'false', nama: 'Budi', id_jurusan: '0', id_peserta: '0' }, false],
+    ['a participant id of 0', { ...complete, id_peserta: '0' }, true],
+    ['no department id', { isLogin: 'true', nama: 'Budi', id_peserta: '17' }, true],
+    ['an empty name', { ...complete, nama: '' }, true],
+    ['an id that is not an integer', { ...complete, id_jurusan: 'tiga' }, true],
+  ])('%s', async (_case, stored, cleared) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    await AsyncStorage.setItem('other', 'kept unless cleared');
+
+    await cleanUpSession();
+
+    const keys = [...(await AsyncStorage.getAllKeys())].sort();
+    expect(keys).toEqual(cleared ? [] : [...Object.keys(stored), 'other'].sort());
+    expect(consoleLines.lines).toEqual(cleared ? ['⚠️ Data login tidak lengkap'] : []);
+  });
+
+  it('removes the server token with an incomplete session', async () => {
+    await AsyncStorage.multiSet(Object.entries({ ...complete, nama: '' }));
+    await SecureStore.setItemAsync('auth_token', 'abc');
+    await cleanUpSession();
+    await expect(SecureStore.getItemAsync('auth_token')).resolves.toBeNull();
+  });
+
+  it('logs a failing store and lets the app start', async () => {
+    const failure = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    await expect(cleanUpSession()).resolves.toBeUndefined();
+    failure.mockRestore();
+    expect(consoleLines.lines[0]).toBe('❌ ERROR: Error: disk gone');
+    expect(consoleLines.lines[1]).toContain('disk gone');
+  });
+});
