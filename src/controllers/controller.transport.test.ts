@@ -1,4 +1,4 @@
-import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
+import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { AppController } from './controller';
 
 let server: ReplyServer;
@@ -32,7 +32,7 @@ describe('_get', () => {
     expect(consoleLines.lines).toEqual([`📡 GET: ${url}`, `📥 [200]  \n\t{"status":"success","data":[1]}`]);
   });
 
-  it.each([
+  it.each<[string, ScriptedReply, string]>([
     ['a status other than 200', { status: 500, contentType: json, body: '{"message":"boom"}' }, 'Exception: HTTP 500'],
     ['an HTML page', { contentType: 'text/html', body: html }, 'Exception: Server kirim HTML! Cek route: URL'],
     ['a JSON array', { contentType: json, body: '[1,2]' }, 'TypeError: Expected a JSON object, got an array'],
@@ -69,7 +69,7 @@ describe('_post', () => {
     expect(consoleLines.lines).toEqual([`📡 POST [${url}]: 200`, '📦 Body: {"status":"success"}']);
   });
 
-  it.each([
+  it.each<[string, ScriptedReply, { message: string; code?: number }]>([
     ['500 with a message', { status: 500, contentType: json, body: '{"message":"Server sibuk"}' }, { message: 'Server sibuk', code: 500 }],
     ['500 with a null message', { status: 500, contentType: json, body: '{"message":null}' }, { message: '{"message":null}', code: 500 }],
     ['404 with an HTML page', { status: 404, contentType: 'text/html', body: html }, { message: html, code: 404 }],
