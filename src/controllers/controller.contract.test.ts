@@ -1,0 +1,187 @@
+// The API client against the stand-in exam server, endpoint by endpoint, so
+// that the two cannot drift apart.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { Platform } from 'react-native';
+
+import { setServerAddress } from '../lib/api_base';
+import { messageQueue } from '../lib/message_queue';
+import { readSession } from '../lib/session_store';
+import { useNodeFetch } from '../test_support/reply_server';
+import { AppController } from './controller';
+
+jest.setTimeout(60_000);
+
+const root = path.resolve(__dirname, '../..');
+const fixture = JSON.parse(readFileSync(path.join(root, 'server/fixtures/demo.json'), 'utf8'));
+const demo = fixture.peserta.find((p: { username: string }) => p.username === fixture.demo_login.username);
+const other = fixture.peserta.find((p: { id_peserta: number }) => p.id_peserta !== demo.id_peserta);
+const SERVER_TIME = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
+// A 1x1 PNG, as a browser's picker hands it over.
+const PNG_DATA_URL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+let child: ChildProcess;
+let origin: string;
+let api: AppController;
+let logSpy: jest.SpyInstance;
+let showSpy: jest.SpyInstance;
+
+function startServer(): Promise<string> {
+  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEV_OUTBOX: '1', SMTP_URL: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+      if (match) resolve(match[1]);
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+    });
+    child.on('exit', (code) => reject(new Error(`stand-in server stopped (${code}): ${seen}`)));
+  });
+}
+
+async function login(username: string, password: string) {
+  const controller = new AppController();
+  controller.usernameController.setText(username);
+  controller.passwordController.setText(password);
+  return controller.login(null);
+}
+
+async function latestCode(email: string): Promise<string> {
+  const reply = await fetch(`${origin}/__dev/outbox?to=${encodeURIComponent(email)}`);
+  const mails = ((await reply.json()) as { data: { text: string }[] }).data;
+  const match = /Kode OTP Anda: (\d{6})/.exec(mails.at(-1)?.text ?? '');
+  if (!match) throw new Error('no code in the outbox');
+  return match[1];
+}
+
+beforeAll(async () => {
+  useNodeFetch();
+  origin = await startServer();
+  setServerAddress(origin);
+  await AsyncStorage.clear();
+});
+afterAll(() => {
+  child.kill('SIGTERM');
+});
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  showSpy = jest.spyOn(messageQueue, 'show').mockImplementation(() => undefined);
+  api = new AppController();
+});
+afterEach(() => {
+  logSpy.mockRestore();
+  showSpy.mockRestore();
+});
+
+// The steps build on each other: one participant's day, from login to reset.
+describe('the app and the stand-in server', () => {
+  it('log the demo participant in and store the session', async () => {
+    const session = await login(fixture.demo_login.username, fixture.demo_login.password);
+    expect(session).toEqual({ nama: demo.nama_peserta, id_jurusan: demo.id_jurusan, id_peserta: demo.id_peserta });
+    expect(await readSession()).toEqual({
+      isLogin: true,
+      nama: demo.nama_peserta,
+      idJurusan: demo.id_jurusan,
+      idPeserta: demo.id_peserta,
+    });
+    expect(await login(fixture.demo_login.username, 'salah')).toBeUndefined();
+  });
+
+  it('give an open exam window on the server clock', async () => {
+    const reply = await api.getStatusUjian(demo.id_peserta, demo.id_jurusan);
+    expect(reply.status).toBe('success');
+    const data = reply.data as Record<string, unknown>;
+    for (const key of ['waktu_mulai', 'waktu_selesai', 'server_time']) expect(String(data[key])).toMatch(SERVER_TIME);
+    expect(data.sudah_ujian).toBe(false);
+  });
+
+  it('list schedules of the department and of the participant', async () => {
+    for (const reply of [await api.getJadwalTerdekat(demo.id_jurusan), await api.getJadwal(demo.id_peserta)]) {
+      const items = reply.data as Record<string, unknown>[];
+      expect(items.length).toBeGreaterThan(0);
+      for (const item of items) {
+        expect(typeof item.nama_jadwal).toBe('string');
+        expect(String(item.waktu_mulai)).toMatch(SERVER_TIME);
+        expect(item).toHaveProperty('waktu_selesai');
+        expect(item).toHaveProperty('keterangan');
+      }
+    }
+  });
+
+  it('show the personal record and its photo address', async () => {
+    const record = (await api.getPeserta(demo.id_peserta)).data as Record<string, unknown>;
+    for (const key of ['nama_peserta', 'tgl_lahir', 'alamat', 'jenis_kelamin', 'NIK', 'NO_HP', 'email']) {
+      expect(record[key]).toEqual(demo[key]);
+    }
+    expect(await api.getFotoPeserta(demo.id_peserta)).toHaveProperty('foto_url');
+  });
+
+  it("refuse another participant's record", async () => {
+    await expect(api.getPeserta(other.id_peserta)).rejects.toThrow('HTTP 403');
+  });
+
+  it('hand out the questions, take the answers once and score them', async () => {
+    const reply = await api.getSoalUjian(demo.id_peserta, demo.id_jurusan);
+    expect(reply.status).toBe('success');
+    const data = reply.data as { soal: Record<string, unknown>[]; waktu_selesai: unknown };
+    expect(String(data.waktu_selesai)).toMatch(SERVER_TIME);
+    expect(data.soal.length).toBeGreaterThanOrEqual(20);
+    for (const question of data.soal) {
+      expect(Number.isInteger(question.id_seleksi)).toBe(true);
+      expect(typeof question.soal).toBe('string');
+      for (const option of ['opsi_a', 'opsi_b', 'opsi_c', 'opsi_d', 'opsi_e']) expect(question).toHaveProperty(option);
+    }
+    const pictures = data.soal.map((q) => q.gambar_soal).filter((url): url is string => typeof url === 'string' && url !== '');
+    expect(pictures.length).toBeGreaterThan(0);
+    const picture = await fetch(pictures[0]);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+
+    const answers = data.soal.map((q, i) => ({ id_seleksi: q.id_seleksi, jawaban: i % 3 === 0 ? '' : 'A' }));
+    const first = await api.submitJawaban(demo.id_jurusan, demo.id_peserta, answers, '42:10');
+    expect(first.status).toBe('success');
+    // A retry of the same answers is taken as the same submission.
+    expect((await api.submitJawaban(demo.id_jurusan, demo.id_peserta, answers, '42:10')).status).toBe('success');
+
+    const status = (await api.getStatusUjian(demo.id_peserta, demo.id_jurusan)).data as Record<string, unknown>;
+    expect(status.sudah_ujian).toBe(true);
+    const result = (await api.riwayat(demo.id_peserta)).data as Record<string, number>;
+    expect(result.total_benar + result.total_salah).toBe(data.soal.length);
+    expect(result.total_poin).toBeGreaterThanOrEqual(0);
+    expect(result.total_poin).toBeLessThanOrEqual(100);
+  });
+
+  it('take a new photo and give its address back', async () => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    const reply = await api.uploadFotoProfil(demo.id_peserta, { uri: PNG_DATA_URL, fileName: 'foto.png' });
+    platform.restore();
+    expect(reply.status).toBe('success');
+    const url = (reply.data as { foto_url: string }).foto_url;
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    expect((await api.getFotoPeserta(demo.id_peserta)).foto_url).toBe(url);
+  });
+
+  it('reset the password with an e-mailed code, which ends the old login', async () => {
+    expect((await api.sendOtp(demo.email)).message).toBe('OTP berhasil dikirim');
+    expect((await api.sendOtp('nobody@peserta.example')).message).toBe('OTP berhasil dikirim');
+    const code = await latestCode(demo.email);
+
+    expect((await api.verifyOtp(demo.email, code === '000000' ? '111111' : '000000')).message).not.toBe('OTP valid');
+    expect((await api.verifyOtp(demo.email, code)).message).toBe('OTP valid');
+    expect((await api.resetPasswordOtp(demo.email, 'baru-rahasia-1', code)).status).toBe('success');
+
+    await expect(api.getPeserta(demo.id_peserta)).rejects.toThrow('HTTP 401');
+    expect(await login(fixture.demo_login.username, fixture.demo_login.password)).toBeUndefined();
+    expect(await login(fixture.demo_login.username, 'baru-rahasia-1')).toBeDefined();
+    expect((await api.getPeserta(demo.id_peserta)).status).toBe('success');
+  });
+});
