@@ -2,12 +2,6 @@ import type { ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkServerAddress } = require('./src/lib/server_address.js') as typeof import('./src/lib/server_address');
 
-const production = process.env.NODE_ENV === 'production';
-const server = checkServerAddress(process.env.EXPO_PUBLIC_API_URL, production);
-if (!server.ok) {
-  throw new Error(server.reason);
-}
-
 const config: ExpoConfig = {
   name: 'Tarvio App',
   slug: 'tarvio-app',
@@ -29,4 +23,13 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+// Checked each time the config is read: the export sets NODE_ENV only after
+// the first read.
+export default function appConfig(): ExpoConfig {
+  const env = process.env;
+  const server = checkServerAddress(env.EXPO_PUBLIC_API_URL, env.NODE_ENV === 'production');
+  if (!server.ok) {
+    throw new Error(server.reason);
+  }
+  return config;
+}

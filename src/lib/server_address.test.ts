@@ -26,3 +26,23 @@ describe('server address setting', () => {
     expect(check.ok ? '' : check.reason).toMatch(reason);
   });
 });
+
+describe('the build', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it.each([
+    ['development', 'http://192.168.1.20:8787', true],
+    ['production', 'http://192.168.1.20:8787', false],
+    ['production', 'https://ujian.example.org', true],
+    ['production', undefined, true],
+  ])('for %s with %p goes ahead: %p', (mode, address, goesAhead) => {
+    process.env = { ...saved, NODE_ENV: mode, EXPO_PUBLIC_API_URL: address };
+    if (address === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+    const appConfig = (require('../../app.config') as { default: () => { name: string } }).default;
+    if (goesAhead) expect(appConfig().name).toBe('Tarvio App');
+    else expect(() => appConfig()).toThrow(/must reach its server over https/);
+  });
+});
