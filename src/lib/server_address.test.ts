@@ -1,3 +1,4 @@
+import appConfig from '../../app.config';
 import { checkServerAddress } from './server_address';
 
 describe('server address setting', () => {
@@ -41,7 +42,6 @@ describe('the build', () => {
   ])('for %s with %p goes ahead: %p', (mode, address, goesAhead) => {
     process.env = { ...saved, NODE_ENV: mode, EXPO_PUBLIC_API_URL: address };
     if (address === undefined) delete process.env.EXPO_PUBLIC_API_URL;
-    const appConfig = (require('../../app.config') as { default: () => { name: string } }).default;
     if (goesAhead) expect(appConfig().name).toBe('Tarvio App');
     else expect(() => appConfig()).toThrow(/must reach its server over https/);
   });
