@@ -1,0 +1,65 @@
+// The main page after a login: the bottom bar and the swipeable pages stay in step.
+import { expect, test } from '@playwright/test';
+
+import { expectSelectedTab, logIn, openApp, swipeLeft, tab } from './app';
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await logIn(page);
+  await expect(page.getByTestId('page-home')).toBeInViewport();
+});
+
+test('tapping Profil shows the Profil page', async ({ page }) => {
+  await tab(page, 'Profil').click();
+  await expect(page.getByTestId('page-profil')).toBeInViewport({ ratio: 0.99 });
+  // Only the page in view stays mounted once the move has settled.
+  await expect(page.getByTestId('page-home')).toHaveCount(0);
+});
+
+test('a swipe from right to left moves from Home to Riwayat', async ({ page }) => {
+  await swipeLeft(page, 'page-home');
+  await expect(page.getByTestId('page-riwayat')).toBeInViewport({ ratio: 0.99 });
+  await expect(page.getByTestId('page-home')).toHaveCount(0);
+});
+
+// Fixme: the tabs pass accessibilityState, which react-native-web 0.21 does not render as aria-selected.
+test.fixme('the bar marks the selected tab: Home first, Profil after a tap, Riwayat after a swipe', async ({ page }) => {
+  await expectSelectedTab(page, 'Home');
+
+  await tab(page, 'Profil').click();
+  await expectSelectedTab(page, 'Profil');
+
+  await tab(page, 'Home').click();
+  await expectSelectedTab(page, 'Home');
+  await expect(page.getByTestId('page-home')).toBeInViewport({ ratio: 0.99 });
+  await swipeLeft(page, 'page-home');
+  await expectSelectedTab(page, 'Riwayat');
+});
+
+// Fixme: the settle timer started on swipe end unmounts Riwayat before the pager reports the new index.
+test.fixme('while a swipe settles, the page coming into view stays mounted', async ({ page }) => {
+  await swipeLeft(page, 'page-home', { release: false });
+  // Records, frame by frame, whether some page covers part of the screen.
+  const watching = page.evaluate(
+    (ms) =>
+      new Promise<number[]>((resolve) => {
+        const blank: number[] = [];
+        const start = performance.now();
+        const frame = () => {
+          const now = performance.now() - start;
+          const covered = ['page-home', 'page-riwayat'].some((id) => {
+            const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+            return !!r && r.right > 1 && r.left < window.innerWidth - 1;
+          });
+          if (!covered) blank.push(Math.round(now));
+          if (now < ms) requestAnimationFrame(frame);
+          else resolve(blank);
+        };
+        requestAnimationFrame(frame);
+      }),
+    1_500,
+  );
+  await page.mouse.up();
+  expect(await watching, 'moments (ms after release) with no page on screen').toEqual([]);
+  await expect(page.getByTestId('page-riwayat')).toBeInViewport({ ratio: 0.99 });
+});

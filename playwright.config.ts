@@ -1,0 +1,41 @@
+// Browser tests of the web build (e2e/), run in the system's Chromium against
+// the stand-in exam server, which global-setup starts on a free port.
+import { defineConfig } from '@playwright/test';
+
+import { requireChromium } from './e2e/chromium';
+
+const executablePath = requireChromium();
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '*.spec.ts',
+  globalSetup: './e2e/global-setup.ts',
+  globalTeardown: './e2e/global-teardown.ts',
+  // One server holds the state; one browser at a time keeps the run calm.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: 'list',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL: process.env.E2E_BASE_URL,
+    headless: true,
+    actionTimeout: 10_000,
+    navigationTimeout: 30_000,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        browserName: 'chromium',
+        // A phone-sized window; mouse drags stand in for swipes.
+        viewport: { width: 412, height: 860 },
+        launchOptions: { executablePath },
+      },
+    },
+  ],
+});

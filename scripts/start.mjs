@@ -1,0 +1,75 @@
+#!/usr/bin/env node
+// The demo on one address: exports the web build, then runs the stand-in exam
+// server serving it. `--no-export` reuses an existing dist-web.
+// HOST and PORT choose the address (default 127.0.0.1:8787).
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const unknown = args.filter((a) => a !== '--no-export');
+if (unknown.length) {
+  console.error(`Unknown option ${unknown.join(' ')}. Usage: npm start [-- --no-export]`);
+  process.exit(2);
+}
+
+const host = process.env.HOST || '127.0.0.1';
+const port = process.env.PORT || '8787';
+const index = path.join(root, 'dist-web', 'index.html');
+
+if (args.includes('--no-export') && fs.existsSync(index)) {
+  console.log('Using the existing web build in dist-web.');
+} else {
+  console.log('Exporting the web build to dist-web ...');
+  const result = spawnSync('npm', ['run', '--silent', 'export:web'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('The web export failed (npm run export:web); the server was not started.');
+    process.exit(result.status || 1);
+  }
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, HOST: host, PORT: port, STATIC_DIR: 'dist-web', DEV_OUTBOX: '1' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+
+const LISTENING = /Stand-in exam server listening on (http:\/\/\S+)/;
+let pending = '';
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  pending += chunk.toString();
+  const match = LISTENING.exec(pending);
+  if (match) {
+    pending = '';
+    // A wildcard address is not one a browser can open; this machine can use loopback.
+    const url = new URL(match[1]);
+    if (url.hostname === '0.0.0.0' || url.hostname === '[::]') url.hostname = '127.0.0.1';
+    // After the server's own start-up lines (the demo login among them).
+    setTimeout(() => {
+      console.log(`\nOpen ${url.href} in a browser. Ctrl-C stops the server; its data starts afresh on the next start.\n`);
+    }, 300);
+  } else if (pending.length > 10_000) {
+    pending = pending.slice(-1000);
+  }
+});
+
+// Ctrl-C reaches the server too (same process group); forward other stops to it.
+let stopping = false;
+const forward = (signal) => {
+  if (stopping) return;
+  stopping = true;
+  if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+};
+process.on('SIGINT', () => forward('SIGINT'));
+process.on('SIGTERM', () => forward('SIGTERM'));
+
+server.on('error', (e) => {
+  console.error(`Could not start the server: ${e.message}`);
+  process.exit(1);
+});
+server.on('exit', (code, signal) => {
+  process.exit(code ?? (stopping ? 0 : 1));
+});

@@ -1,0 +1,87 @@
+#!/usr/bin/env node
+// Everything a change must pass, in order, stopping at the first failure:
+// types, lint, unit tests, the stand-in server's tests, the web build, the
+// browser tests against it, and the native bundles.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function isExecutable(file) {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The same search as e2e/chromium.ts: CHROME_PATH, else chromium or chromium-browser on PATH. */
+function findChromium() {
+  const configured = process.env.CHROME_PATH?.trim();
+  if (configured) return isExecutable(configured) ? configured : null;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  return null;
+}
+
+function checkChromium() {
+  if (findChromium()) return true;
+  const configured = process.env.CHROME_PATH?.trim();
+  console.error(
+    (configured ? `CHROME_PATH is "${configured}", which is not an executable file.\n` : 'Chromium was not found.\n') +
+      'The browser tests need it: install it with `sudo apt-get install chromium` (Debian/Ubuntu), ' +
+      'or set CHROME_PATH to a Chromium or Chrome executable.',
+  );
+  return false;
+}
+
+const steps = [
+  { name: 'typecheck', args: ['run', 'typecheck'] },
+  { name: 'lint', args: ['run', 'lint'] },
+  { name: 'unit tests', args: ['run', 'test:unit', '--', '--ci'] },
+  { name: 'server tests', args: ['run', 'test:server'] },
+  { name: 'web export', args: ['run', 'export:web'] },
+  { name: 'browser tests', args: ['run', 'test:e2e'], env: { E2E_SKIP_EXPORT: '1' }, before: checkChromium },
+  { name: 'native export', args: ['run', 'export:native'] },
+];
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const done = [];
+
+function summary() {
+  console.log('\nSummary:');
+  for (const { name, ok, ms } of done) console.log(`  ${ok ? 'ok    ' : 'FAILED'} ${name.padEnd(14)} ${seconds(ms)}`);
+  const skipped = steps.slice(done.length).map((s) => s.name);
+  if (skipped.length) console.log(`  not run: ${skipped.join(', ')}`);
+  console.log(`  total ${seconds(done.reduce((sum, s) => sum + s.ms, 0))}`);
+}
+
+for (const [i, step] of steps.entries()) {
+  console.log(`\n=== [${i + 1}/${steps.length}] ${step.name}: npm ${step.args.join(' ')}`);
+  const started = Date.now();
+  let ok = step.before ? step.before() : true;
+  if (ok) {
+    const result = spawnSync('npm', step.args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...step.env },
+    });
+    if (result.error) console.error(`Could not run npm: ${result.error.message}`);
+    ok = result.status === 0;
+  }
+  done.push({ name: step.name, ok, ms: Date.now() - started });
+  if (!ok) {
+    summary();
+    console.error(`\nFAILED at step ${i + 1} of ${steps.length}: ${step.name} (npm ${step.args.join(' ')})`);
+    process.exit(1);
+  }
+}
+
+summary();
+console.log('\nAll steps passed.');
