@@ -34,7 +34,7 @@ describe('the build', () => {
     process.env = { ...saved };
   });
 
-  it.each([
+  it.each<['development' | 'production', string | undefined, boolean]>([
     ['development', 'http://192.168.1.20:8787', true],
     ['production', 'http://192.168.1.20:8787', false],
     ['production', 'https://ujian.example.org', true],

@@ -1,21 +1,10 @@
 // The Jadwal tab of the main page. Its content is still to come.
-import { StyleSheet, Text, View } from 'react-native';
-
-import { fonts } from '../theme';
+import { TabPlaceholder } from '../components/tab_placeholder';
 
 export interface JadwalPageProps {
   pesertaId: number;
 }
 
 export function JadwalPage(_props: JadwalPageProps) {
-  return (
-    <View style={styles.page} testID="page-jadwal">
-      <Text style={styles.title}>Jadwal</Text>
-    </View>
-  );
+  return <TabPlaceholder title="Jadwal" testID="page-jadwal" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F3FF' },
-  title: { fontSize: 22, fontFamily: fonts.bold, color: '#4C1D95' },
-});
