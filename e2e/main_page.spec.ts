@@ -22,8 +22,7 @@ test('a swipe from right to left moves from Home to Riwayat', async ({ page }) =
   await expect(page.getByTestId('page-home')).toHaveCount(0);
 });
 
-// Fixme: the tabs pass accessibilityState, which react-native-web 0.21 does not render as aria-selected.
-test.fixme('the bar marks the selected tab: Home first, Profil after a tap, Riwayat after a swipe', async ({ page }) => {
+test('the bar marks the selected tab: Home first, Profil after a tap, Riwayat after a swipe', async ({ page }) => {
   await expectSelectedTab(page, 'Home');
 
   await tab(page, 'Profil').click();
@@ -36,8 +35,7 @@ test.fixme('the bar marks the selected tab: Home first, Profil after a tap, Riwa
   await expectSelectedTab(page, 'Riwayat');
 });
 
-// Fixme: the settle timer started on swipe end unmounts Riwayat before the pager reports the new index.
-test.fixme('while a swipe settles, the page coming into view stays mounted', async ({ page }) => {
+test('while a swipe settles, the page coming into view stays mounted', async ({ page }) => {
   await swipeLeft(page, 'page-home', { release: false });
   // Records, frame by frame, whether some page covers part of the screen.
   const watching = page.evaluate(

@@ -33,7 +33,8 @@ export function MessageHost({ queue = messageQueue }: { queue?: MessageQueue }) 
   const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
 
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    // The bar has no action: taps reach the tab bar or buttons under it.
+    <View style={[StyleSheet.absoluteFill, styles.passTouches]}>
       <Animated.View
         key={message.id}
         testID="message-bar"
@@ -82,6 +83,7 @@ const styles = StyleSheet.create({
     right: 16,
     borderRadius: 10,
   },
+  passTouches: { pointerEvents: 'none' },
   icon: { marginRight: 10 },
   text: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily: fonts.regular },
 });

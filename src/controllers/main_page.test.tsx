@@ -33,7 +33,7 @@ function renderMainPage() {
 }
 
 function selectedTab(): string[] {
-  return ['home', 'riwayat', 'jadwal', 'profil'].filter((key) => screen.getByTestId(`tab-${key}`).props.accessibilityState?.selected);
+  return ['Home', 'Riwayat', 'Jadwal', 'Profil'].filter((name) => screen.queryByRole('tab', { name, selected: true }));
 }
 
 describe('main page', () => {
@@ -45,7 +45,7 @@ describe('main page', () => {
 
   it('opens on Home with all three values handed to it', () => {
     renderMainPage();
-    expect(selectedTab()).toEqual(['home']);
+    expect(selectedTab()).toEqual(['Home']);
     expect(mockLifecycle).toEqual(['create home {"pesertaNama":"Budi","jurusanId":3,"pesertaId":17}']);
     expect(['Home', 'Riwayat', 'Jadwal', 'Profil'].map((label) => screen.getByRole('tab', { name: label }))).toHaveLength(4);
   });
@@ -54,7 +54,7 @@ describe('main page', () => {
     renderMainPage();
     fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
 
-    expect(selectedTab()).toEqual(['profil']);
+    expect(selectedTab()).toEqual(['Profil']);
     expect(mockLifecycle.slice(1).sort()).toEqual([
       'create jadwal {"pesertaId":17}',
       'create profil {"pesertaNama":"Budi","pesertaId":17}',
@@ -76,7 +76,7 @@ describe('main page', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     act(() => jest.advanceTimersByTime(SETTLE_MS));
 
-    expect(selectedTab()).toEqual(['home']);
+    expect(selectedTab()).toEqual(['Home']);
     expect(mockLifecycle).toContain('create home {"pesertaNama":"Budi","jurusanId":3,"pesertaId":17}');
     expect(mockLifecycle).toContain('discard jadwal');
   });

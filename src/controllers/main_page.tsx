@@ -12,7 +12,7 @@ import { HomePage } from '../views/home_page';
 import { JadwalPage } from '../views/jadwal_page';
 import { ProfilPage } from '../views/profil_page';
 import { RiwayatPage } from '../views/riwayat_page';
-import { initialWindow, isMounted, pageWindowReducer, SETTLE_MS } from './page_window';
+import { initialWindow, isMounted, pageWindowReducer, SETTLE_MS, SWIPE_SETTLE_MS } from './page_window';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -40,20 +40,23 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
   const insets = useSafeAreaInsets();
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const settleSoon = useCallback(() => {
+  const cancelSettle = useCallback(() => {
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = null;
-      dispatch({ type: 'settle' });
-    }, SETTLE_MS);
+    settleTimer.current = null;
   }, []);
 
-  useEffect(
-    () => () => {
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+  const settleSoon = useCallback(
+    (ms: number = SETTLE_MS) => {
+      cancelSettle();
+      settleTimer.current = setTimeout(() => {
+        settleTimer.current = null;
+        dispatch({ type: 'settle' });
+      }, ms);
     },
-    [],
+    [cancelSettle],
   );
+
+  useEffect(() => cancelSettle, [cancelSettle]);
 
   const _onTabTapped = (index: number) => {
     dispatch({ type: 'tap', index });
@@ -84,14 +87,18 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
           dispatch({ type: 'pageChanged', index });
           settleSoon();
         }}
-        onSwipeStart={() => dispatch({ type: 'swipeStart' })}
-        onSwipeEnd={settleSoon}
+        onSwipeStart={() => {
+          // Nothing may be dropped while a finger is on the pager.
+          cancelSettle();
+          dispatch({ type: 'swipeStart' });
+        }}
+        onSwipeEnd={() => settleSoon(SWIPE_SETTLE_MS)}
         renderTabBar={() => null}
         initialLayout={{ width: layout.width }}
         overScrollMode="always"
         style={styles.fill}
       />
-      <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} role="tablist">
         {TABS.map((tab, index) => {
           const selected = index === _currentIndex;
           const tint = selected ? colors.primary : colors.grey;
@@ -99,9 +106,9 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
             <Pressable
               key={tab.key}
               testID={`tab-${tab.key}`}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
               onPress={() => _onTabTapped(index)}
               style={styles.item}
             >

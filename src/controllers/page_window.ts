@@ -5,6 +5,12 @@
 export const TAB_COUNT = 4;
 /** A tapped move takes 300 ms; the window narrows a little after that. */
 export const SETTLE_MS = 350;
+/**
+ * After a finger lets go the pager reports the new page only once it has come
+ * to rest (on the web about a second later), and a page that springs back is
+ * not reported at all; its neighbours go after this long.
+ */
+export const SWIPE_SETTLE_MS = 2000;
 
 export interface PageWindow {
   /** `_currentIndex`: the tab the bar marks. */

@@ -119,12 +119,12 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       <View style={[styles.disc, styles.discBottom]} />
       <View style={styles.band} />
 
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: _blurAnimation }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.passTouches, { opacity: _blurAnimation }]}>
         <BlurView intensity={60} tint="default" style={StyleSheet.absoluteFill} />
       </Animated.View>
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.overlay, { opacity: _overlayAnimation }]} />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, styles.passTouches, { opacity: _overlayAnimation }]} />
 
-      <View style={styles.center} pointerEvents="none">
+      <View style={[styles.center, styles.passTouches]}>
         <Animated.View
           style={[
             styles.logoGroup,
@@ -178,6 +178,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(124,58,237,0.10)',
   },
   overlay: { backgroundColor: '#000000' },
+  passTouches: { pointerEvents: 'none' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logoGroup: { alignItems: 'center' },
   discHolder: { width: DISC + 2 * GLOW_MAX, height: DISC + 2 * GLOW_MAX, alignItems: 'center', justifyContent: 'center' },
