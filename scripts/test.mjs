@@ -3,42 +3,19 @@
 // types, lint, unit tests, the stand-in server's tests, the web build, the
 // browser tests against it, and the native bundles.
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import finder from './find_chromium.cjs';
+
+const { chromiumProblem } = finder;
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function isExecutable(file) {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The same search as e2e/chromium.ts: CHROME_PATH, else chromium or chromium-browser on PATH. */
-function findChromium() {
-  const configured = process.env.CHROME_PATH?.trim();
-  if (configured) return isExecutable(configured) ? configured : null;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  return null;
-}
-
 function checkChromium() {
-  if (findChromium()) return true;
-  const configured = process.env.CHROME_PATH?.trim();
-  console.error(
-    (configured ? `CHROME_PATH is "${configured}", which is not an executable file.\n` : 'Chromium was not found.\n') +
-      'The browser tests need it: install it with `sudo apt-get install chromium` (Debian/Ubuntu), ' +
-      'or set CHROME_PATH to a Chromium or Chrome executable.',
-  );
-  return false;
+  const problem = chromiumProblem();
+  if (problem) console.error(problem);
+  return problem === null;
 }
 
 const steps = [

@@ -1,5 +1,6 @@
 // What runs before the first screen: a session that says "logged in" but
 // lacks the name or an id is removed, so no screen has to cope with it.
+import { errorText } from './lib/http';
 import { clearSession, isIncomplete, readSession } from './lib/session_store';
 
 export async function cleanUpSession(): Promise<void> {
@@ -10,7 +11,7 @@ export async function cleanUpSession(): Promise<void> {
       await clearSession();
     }
   } catch (error) {
-    console.log(`❌ ERROR: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    console.log(`❌ ERROR: ${errorText(error)}`);
     console.log(error instanceof Error && error.stack ? error.stack : String(error));
   }
 }

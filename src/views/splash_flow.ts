@@ -2,6 +2,7 @@
 // exit effect, then the stored session picks the next screen.
 import { useEffect, useRef } from 'react';
 
+import { errorText } from '../lib/http';
 import { readSession, type Session } from '../lib/session_store';
 import type { MainPageParams } from '../navigation';
 
@@ -43,7 +44,7 @@ export function useSplashFlow({ playExit, open, read = readSession }: SplashFlow
         session = await deps.current.read();
       } catch (error) {
         // An unreadable store holds no usable login: ask for one rather than stay on the splash.
-        console.log(`❌ ERROR: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`❌ ERROR: ${errorText(error)}`);
         session = { isLogin: false, nama: '', idJurusan: 0, idPeserta: 0 };
       }
       if (!shown) return;
