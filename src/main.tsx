@@ -21,6 +21,9 @@ import { navigationRef, type RootStackParamList } from './navigation';
 import { cleanUpSession } from './startup';
 import { APP_TITLE, fonts, navigationTheme } from './theme';
 import { LoginPage } from './views/login_page';
+import { LupaPasswordPage } from './views/lupa_password_page';
+import { OtpPage } from './views/otp_page';
+import { SoalPage } from './views/soal_page';
 import { SplashScreen } from './views/splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -74,6 +77,9 @@ export function MyApp() {
               component={MainPage}
               options={({ route }) => ({ animation: route.params?.entrance ? 'none' : 'default' })}
             />
+            <Stack.Screen name="LupaPasswordPage" component={LupaPasswordPage} />
+            <Stack.Screen name="OtpPage" component={OtpPage} />
+            <Stack.Screen name="SoalPage" component={SoalPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost />

@@ -16,6 +16,9 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   LoginPage: { entrance?: Entrance } | undefined;
   MainPage: MainPageParams;
+  LupaPasswordPage: undefined;
+  OtpPage: { email: string };
+  SoalPage: { pesertaId: number; jurusanId: number };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -1,0 +1,59 @@
+import { readDateTime } from './date_time';
+
+// Local forms are compared with the device's own reading of the same fields.
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+
+describe('readDateTime', () => {
+  test.each([
+    ['2026-03-10 08:05:00', local(2026, 3, 10, 8, 5)],
+    ['2026-03-10T08:05:00', local(2026, 3, 10, 8, 5)],
+    ['20260310T080500', local(2026, 3, 10, 8, 5)],
+    ['2026-03-10', local(2026, 3, 10)],
+    ['2026-03-10 08', local(2026, 3, 10, 8)],
+    ['2026-03-10 08:05', local(2026, 3, 10, 8, 5)],
+    ['2026-03-10 08:05:09.5', local(2026, 3, 10, 8, 5, 9, 500)],
+    ['2026-03-10 08:05:09,123456', local(2026, 3, 10, 8, 5, 9, 123)],
+    ['2026-03-10 24:00:00', local(2026, 3, 11)],
+    ['2024-02-29 10:00:00', local(2024, 2, 29, 10)],
+  ])('reads the local form %p', (text, want) => expect(readDateTime(text)?.getTime()).toBe(want));
+
+  test.each([
+    ['2026-03-10T08:05:00Z', Date.UTC(2026, 2, 10, 8, 5)],
+    ['2026-03-10T08:05:00z', Date.UTC(2026, 2, 10, 8, 5)],
+    ['2026-03-10 08:05:00 Z', Date.UTC(2026, 2, 10, 8, 5)],
+    ['2026-03-10T08:05:00+07:00', Date.UTC(2026, 2, 10, 1, 5)],
+    ['2026-03-10T08:05:00+0700', Date.UTC(2026, 2, 10, 1, 5)],
+    ['2026-03-10T08:05:00-02', Date.UTC(2026, 2, 10, 10, 5)],
+    ['2026-03-10T00:30:00+05:45', Date.UTC(2026, 2, 9, 18, 45)],
+    ['20260310T0805Z', Date.UTC(2026, 2, 10, 8, 5)],
+    ['2026-03-10T08:05:00.250Z', Date.UTC(2026, 2, 10, 8, 5, 0, 250)],
+  ])('reads the zoned form %p as an instant', (text, want) => expect(readDateTime(text)?.getTime()).toBe(want));
+
+  test.each([
+    [null],
+    [undefined],
+    [''],
+    ['   '],
+    ['besok pagi'],
+    ['10/03/2026 08:05'],
+    ['2026-3-10 08:05:00'],
+    ['2026-13-01 00:00:00'],
+    ['2026-02-29 00:00:00'],
+    ['2026-04-31'],
+    ['2026-03-10 25:00:00'],
+    ['2026-03-10 08:60:00'],
+    ['2026-03-10 24:00:01'],
+    ['2026-03-10T08:05:00+24:00'],
+    ['2026-03-10T08:05:00 GMT'],
+    ['08:05:00'],
+    [12.5],
+    [true],
+    [{ date: '2026-03-10' }],
+    [['2026-03-10']],
+  ])('reads %p as absent', (value) => expect(readDateTime(value)).toBeNull());
+
+  test('a number is read by its text form', () => {
+    expect(readDateTime(20260310)?.getTime()).toBe(local(2026, 3, 10));
+  });
+});
