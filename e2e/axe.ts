@@ -1,0 +1,70 @@
+// Runs axe-core on the page as it is and fails on every violation of impact
+// "serious" or "critical", naming the rule and the elements.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+
+import { ROOT } from './server';
+
+const AXE_SOURCE = fs.readFileSync(path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/**
+ * Findings known and left as they are, each with its reason; any other
+ * serious or critical finding fails.
+ */
+export const KNOWN_FINDINGS: { rule: string; target: RegExp; why: string }[] = [
+  {
+    rule: 'color-contrast',
+    target: /^div\[aria-label="(Home|Riwayat|Jadwal|Profil)"\]/,
+    why: 'the tab bar labels use the fixed grey #9E9E9E and orange #FF9800 on white (2.7:1 and 2.2:1)',
+  },
+];
+
+export async function expectNoSeriousA11yViolations(page: Page, screen: string, known = KNOWN_FINDINGS): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const running = page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: Violation[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
+  });
+  // axe waits on timers; under a paused page clock they run only when the clock is moved.
+  let done = false;
+  void running.finally(() => (done = true)).catch(() => undefined);
+  for (let i = 0; i < 200 && !done; i += 1) {
+    await page.clock.runFor(1).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  const violations = await running;
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter((n) => !known.some((k) => k.rule === v.id && k.target.test(n.target.join(' ')))),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.impact} ${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`);
+  expect(serious, `accessibility violations on the ${screen}`).toEqual([]);
+}
+
+/** Every button, link, tab and text field on the page has a name a screen reader can say. */
+export async function expectNamedControls(page: Page, screen: string): Promise<void> {
+  const unnamed = await page.evaluate(() => {
+    const controls = document.querySelectorAll('button, [role="button"], a[href], [role="link"], [role="tab"], input, textarea');
+    return [...controls]
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .filter((el) => {
+        const label = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? (el as HTMLElement).innerText;
+        return !label || label.trim() === '';
+      })
+      .map((el) => el.outerHTML.slice(0, 120));
+  });
+  expect(unnamed, `controls without a name on the ${screen}`).toEqual([]);
+}
