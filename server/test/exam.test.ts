@@ -195,7 +195,8 @@ describe('submission', () => {
       const riwayat = await t.call('POST', '/api/mobile/riwayat', { form: { id_peserta: '101' }, token });
       assert.equal(riwayat.body.data.total_benar, 5, 'the first answers stay');
       t.clock.t += 24 * 3_600_000;
-      assert.equal((await submit(t, token, submission(PEOPLE.open, answers(5, 2)))).status, 200, 'a late retry is still a retry');
+      const later = await t.login(PEOPLE.open); // the first token has expired by now
+      assert.equal((await submit(t, later, submission(PEOPLE.open, answers(5, 2)))).status, 200, 'a late retry is still a retry');
     }));
 
   it('refuses a changed submission of the participant whose answers came with the data', () =>

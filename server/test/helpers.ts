@@ -1,6 +1,8 @@
 // Shared set-up for the server tests: a server on 127.0.0.1 with a port
 // chosen by the system, a clock the test moves, and small request helpers.
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import jpeg from 'jpeg-js';
 import { buildServer, type ExamServer, type ServerOptions } from '../app';
 import { DEFAULT_FIXTURE } from '../fixture';
 import { hashPassword } from '../password';
@@ -42,6 +44,8 @@ export interface TestServer {
   lines: string[];
   close(): Promise<void>;
   call(method: string, path: string, opts?: CallOptions): Promise<Reply>;
+  /** A JSON request sent from another loopback address (127.0.0.2 and so on), which fetch cannot choose. */
+  callFrom(localAddress: string, method: string, path: string, json?: unknown, token?: string): Promise<Omit<Reply, 'headers'> & { headers: http.IncomingHttpHeaders }>;
   login(who: { username: string }, password?: string): Promise<string>;
   outbox(email: string): Promise<{ to: string; subject: string; text: string }[]>;
   lastCode(email: string): Promise<string>;
@@ -97,6 +101,30 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     return { status: res.status, headers: res.headers, text, body: parsed };
   };
 
+  const callFrom: TestServer['callFrom'] = (localAddress, method, path, json, token) =>
+    new Promise((resolve, reject) => {
+      const body = json === undefined ? undefined : JSON.stringify(json);
+      const headers: Record<string, string | number> = {};
+      if (body !== undefined) Object.assign(headers, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) });
+      if (token) headers.authorization = `Bearer ${token}`;
+      const req = http.request(base + path, { method, headers, localAddress, agent: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => {
+          let parsed: unknown = null;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = null;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, body: parsed });
+        });
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
   const login = async (who: { username: string }, password?: string): Promise<string> => {
     const pw = password ?? (who.username === DEMO.username ? DEMO.password : TEST_PASSWORD);
     const r = await call('POST', '/api/mobile/login', { json: { username: who.username, password: pw } });
@@ -112,7 +140,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     return m[1];
   };
 
-  return { app, base, clock, lines, close: () => app.close(), call, login, outbox, lastCode };
+  return { app, base, clock, lines, close: () => app.close(), call, callFrom, login, outbox, lastCode };
 }
 
 /** A server for one test, closed afterwards whatever happens. */
@@ -126,8 +154,10 @@ export async function withServer<T>(fn: (s: TestServer) => Promise<T>, options: 
 }
 
 export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3b3b4a40000000049454e44ae426082', 'hex');
-export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
-export const WEBP_BYTES = Buffer.concat([Buffer.from('RIFF'), Buffer.from([36, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(28, 0)]);
+/** A real 1×1 JPEG. */
+export const JPEG_BYTES = Buffer.from(jpeg.encode({ width: 1, height: 1, data: Buffer.from([200, 80, 20, 255]) }, 80).data);
+/** A real 1×1 lossless WebP. */
+export const WEBP_BYTES = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
 
 export function photoForm(id: string | null, file: { bytes: Buffer; name?: string; field?: string } | null): FormData {
   const form = new FormData();

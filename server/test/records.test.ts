@@ -61,7 +61,7 @@ describe('schedules', () => {
   it('drops an item from the upcoming list once it has ended', async () => {
     const before = (await s.call('GET', '/api/mobile/jadwal-terdekat/1', { token })).body.data;
     s.clock.t = at(before[0].waktu_selesai) + 1000;
-    const later = (await s.call('GET', '/api/mobile/jadwal-terdekat/1', { token })).body.data;
+    const later = (await s.call('GET', '/api/mobile/jadwal-terdekat/1', { token: await s.login(PEOPLE.open) })).body.data;
     s.clock.t = START;
     assert.deepEqual(later, before.slice(1));
   });
