@@ -63,6 +63,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   });
   app.setErrorHandler(replyToError(log));
 
+  // Bodies are JSON, form fields or multipart; plain text is refused like any other type.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });

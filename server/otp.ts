@@ -34,7 +34,11 @@ export class OtpStore {
    * out of; the others in a bounded table, only so that both answer alike.
    */
   private byParticipant = new Map<number, number[]>();
-  private byUnknownAddress = new ExpiringMap<string, number[]>(MAX_UNKNOWN_ADDRESSES);
+  private byUnknownAddress: ExpiringMap<string, number[]>;
+
+  constructor(maxUnknownAddresses = MAX_UNKNOWN_ADDRESSES) {
+    this.byUnknownAddress = new ExpiringMap(maxUnknownAddresses);
+  }
 
   private hash(id: number, code: string): Buffer {
     return createHmac('sha256', this.key).update(`${id}:${code}`).digest();

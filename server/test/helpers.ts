@@ -2,6 +2,7 @@
 // chosen by the system, a clock the test moves, and small request helpers.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import jpeg from 'jpeg-js';
 import { buildServer, type ExamServer, type ServerOptions } from '../app';
 import { DEFAULT_FIXTURE } from '../fixture';
@@ -164,4 +165,47 @@ export function photoForm(id: string | null, file: { bytes: Buffer; name?: strin
   if (id !== null) form.append('id_peserta', id);
   if (file) form.append(file.field ?? 'foto_profil', new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.name ?? 'foto.jpg');
   return form;
+}
+
+export interface RawExchange {
+  /** Everything the server sent. */
+  text: string;
+  /** Whether the server closed the connection within the wait. */
+  closed: boolean;
+  /** Milliseconds from the last chunk sent to the close (or to the end of the wait). */
+  elapsed: number;
+}
+
+/**
+ * Writes `chunks` to a plain TCP connection, pausing `pauseMs` between them,
+ * then keeps the connection open, sending nothing more, for at most `waitMs`.
+ */
+export function rawExchange(base: string, chunks: (string | Buffer)[], waitMs: number, pauseMs = 0): Promise<RawExchange> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let text = '';
+    let sentAt = 0;
+    let settled = false;
+    const finish = (closed: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ text, closed, elapsed: Date.now() - sentAt });
+    };
+    let timer: NodeJS.Timeout;
+    socket.setEncoding('latin1');
+    socket.on('data', (c: string) => (text += c));
+    socket.on('close', () => finish(true));
+    socket.on('error', (e: NodeJS.ErrnoException) => (e.code === 'ECONNRESET' ? finish(true) : reject(e)));
+    socket.on('connect', async () => {
+      for (const [i, chunk] of chunks.entries()) {
+        if (i > 0 && pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
+        socket.write(chunk);
+      }
+      sentAt = Date.now();
+      timer = setTimeout(() => finish(false), waitMs);
+    });
+  });
 }
