@@ -77,6 +77,8 @@ export interface ServerContext {
   /** For endpoints whose JSON body names the participant and the department. */
   authWithIds(request: FastifyRequest): { p: Participant; body: Record<string, unknown> };
   photoUrl(request: FastifyRequest, id: number): string | null;
+  /** By user name or e-mail address, regardless of letter case. */
+  findByUsername(name: string): Participant | undefined;
   findByEmail(address: string): Participant | undefined;
   emailField(body: Record<string, unknown>): string;
 }
@@ -95,6 +97,8 @@ export async function createContext(options: ServerOptions): Promise<ServerConte
   await dummyPasswordHash();
 
   const participants = new Map(seed.participants.map((p) => [p.id_peserta, p]));
+  const byUsername = new Map(seed.participants.map((p) => [p.username.toLowerCase(), p]));
+  const byEmail = new Map(seed.participants.map((p) => [p.record.email.toLowerCase(), p]));
   const tokens = new TokenStore((options.tokenLifetimeHours ?? DEFAULT_TOKEN_LIFETIME_HOURS) * 3_600_000);
   const photoOf = new Map<number, string>();
 
@@ -145,7 +149,8 @@ export async function createContext(options: ServerOptions): Promise<ServerConte
       const name = photoOf.get(id);
       return name ? `${originOf(request)}/media/foto/${name}` : null;
     },
-    findByEmail: (address) => seed.participants.find((p) => p.record.email.toLowerCase() === address),
+    findByUsername: (name) => byUsername.get(name.toLowerCase()),
+    findByEmail: (address) => byEmail.get(address.toLowerCase()),
     emailField(body) {
       const address = normaliseEmail(textField(body, 'email', 254));
       if (!address) throw refuse(400, 'Email wajib diisi');

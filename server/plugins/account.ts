@@ -5,7 +5,7 @@ import { bodyObject, refuse, textField } from '../http';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../password';
 
 export const accountRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
-  const { now, seed, tokens, throttle, otps, mailer } = ctx;
+  const { now, tokens, throttle, otps, mailer } = ctx;
 
   app.post('/login', async (request, reply) => {
     const body = bodyObject(request.body);
@@ -14,7 +14,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (
     if (!username || !password) throw refuse(400, 'Username & Password wajib diisi!');
 
     const key = username.toLowerCase();
-    const p = seed.participants.find((x) => x.username.toLowerCase() === key);
+    const p = ctx.findByUsername(key);
     const ok = await throttle.attempt(key, request.ip, now, async () =>
       // An unknown name costs as long as a wrong password.
       verifyPassword(password, p ? p.passwordHash : await dummyPasswordHash()).then((right) => right && !!p),
