@@ -31,6 +31,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   const { log } = ctx;
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const onError = replyToError(log);
 
   const app = Fastify({
     logger: false,
@@ -45,7 +46,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
       connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(Math.min(headersTimeout, requestTimeout) / 4))),
     },
     clientErrorHandler: replyToClientError,
-    frameworkErrors: (error, request, reply) => replyToError(log)(error, request, reply),
+    frameworkErrors: onError,
   }) as unknown as ExamServer;
   app.decorate('ctx', ctx);
   app.decorate('seed', ctx.seed);
@@ -61,7 +62,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   app.addHook('onRequest', async (request) => {
     if (request.url.length > MAX_URL_LENGTH) throw refuse(414, 'Alamat permintaan terlalu panjang');
   });
-  app.setErrorHandler(replyToError(log));
+  app.setErrorHandler(onError);
 
   // Bodies are JSON, form fields or multipart; plain text is refused like any other type.
   app.removeContentTypeParser('text/plain');

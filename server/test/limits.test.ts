@@ -50,6 +50,31 @@ describe('time limits on connections', () => {
   });
 });
 
+describe('broken HTTP', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  const cases: { name: string; request: string; status: number }[] = [
+    { name: 'a request line that is not HTTP', request: 'qzx qzx qzx\r\n\r\n', status: 400 },
+    { name: 'a header line without a colon', request: 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nqzx\r\n\r\n', status: 400 },
+    { name: 'two body lengths', request: 'POST /api/mobile/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}', status: 400 },
+    { name: 'headers over 16 KB', request: `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Qzx: ${'q'.repeat(20_000)}\r\n\r\n`, status: 431 },
+  ];
+  for (const c of cases) {
+    it(`answers ${c.name} with ${c.status} and a JSON message, and closes`, async () => {
+      const r = await rawExchange(s.base, [c.request], 3000);
+      const reply = parseReply(r.text);
+      assert.equal(reply.status, c.status, r.text);
+      assert.equal(reply.body.status, 'error');
+      assert.ok(!r.text.includes('qzx'), 'the request is not echoed');
+      assert.ok(r.closed);
+    });
+  }
+});
+
 describe('upload order', () => {
   it("refuses an upload for another participant before reading the picture", async () => {
     const s = await startServer();
