@@ -132,7 +132,7 @@ test.describe('profile tab', () => {
       ['NIK', demo.NIK],
       ['Email', demo.email],
     ]) {
-      await expect(page.getByLabel(label, { exact: true })).toHaveText(value);
+      await expect(page.getByTestId(`data-${label}`)).toHaveText(value);
     }
   });
 

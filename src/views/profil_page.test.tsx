@@ -62,7 +62,7 @@ async function shown() {
   await screen.findByText(`No.Pendaftaran : ${ID}`);
 }
 
-const line = (label: string) => screen.getByLabelText(label, { exact: true });
+const line = (label: string) => screen.getByTestId(`data-${label}`);
 const lineValues = () =>
   ['Nama', 'Alamat', 'Jenis Kelamin', 'Tanggal Lahir', 'NIK', 'No. HP', 'Email'].map(
     (label) => line(label).findByType(Text).props.children as string,

@@ -34,7 +34,7 @@ export function dataLine(label: string, value: unknown, compact: boolean): React
   return (
     <View key={label} style={{ marginBottom: compact ? 8 : 14 }}>
       <Text style={styles.lineLabel}>{label}</Text>
-      <View style={[styles.lineBox, compact && styles.lineBoxCompact]} aria-label={label}>
+      <View style={[styles.lineBox, compact && styles.lineBoxCompact]} testID={`data-${label}`}>
         <Text style={styles.lineValue}>{valueText(value)}</Text>
       </View>
     </View>

@@ -28,10 +28,19 @@ export interface RiwayatPageProps {
 /** One figure of the result; read aloud as its label and number ("Benar 7"). */
 export function statCard(icon: IconName, value: number, label: string, color: string) {
   return (
-    <View key={label} style={styles.statCard} accessible aria-label={`${label} ${value}`} testID={`stat-${label}`}>
-      <MaterialIcons name={icon} size={26} color={color} />
-      <Text style={styles.statValue}>{String(value)}</Text>
-      <Text style={[styles.statLabel, { color }]}>{label}</Text>
+    <View
+      key={label}
+      style={styles.statCard}
+      accessible
+      role="group"
+      aria-label={`${label} ${value}`}
+      testID={`stat-${label}`}
+    >
+      <View aria-hidden style={styles.statInner}>
+        <MaterialIcons name={icon} size={26} color={color} />
+        <Text style={styles.statValue}>{String(value)}</Text>
+        <Text style={styles.statLabel}>{label}</Text>
+      </View>
     </View>
   );
 }
@@ -190,16 +199,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 16,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: 'rgba(76,29,149,0.55)',
   },
+  statInner: { alignItems: 'center' },
   statValue: { color: colors.white, fontSize: 24, fontFamily: fonts.bold, marginTop: 6 },
-  statLabel: { fontSize: 12, fontFamily: fonts.medium, marginTop: 2 },
+  statLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 12, fontFamily: fonts.medium, marginTop: 2 },
   closing: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 16,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: 'rgba(76,29,149,0.55)',
   },
   closingTexts: { flex: 1, marginLeft: 12 },
   closingTitle: { color: colors.white, fontSize: 16, fontFamily: fonts.bold },
