@@ -15,10 +15,8 @@ export function GantiFotoDialog({ visible, onAnswer }: { visible: boolean; onAns
           onPress={() => onAnswer(false)}
           accessible={false}
         />
-        <View style={styles.card} role="dialog" aria-modal aria-labelledby="ganti-foto-title">
-          <Text style={styles.title} nativeID="ganti-foto-title">
-            Ganti Foto Profil
-          </Text>
+        <View style={styles.card} role="dialog" aria-modal aria-label="Ganti Foto Profil">
+          <Text style={styles.title}>Ganti Foto Profil</Text>
           <Text style={styles.question}>Apakah Anda yakin ingin mengganti foto profil?</Text>
           <View style={styles.buttons}>
             <Pressable role="button" onPress={() => onAnswer(false)} style={styles.plain}>

@@ -33,7 +33,8 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
   const shown = useRef(true);
   const profileRef = useRef<ProfileData | null>(null);
   const answer = useRef<((yes: boolean) => void) | null>(null);
-  const busy = useRef(false);
+  const uploadBusy = useRef(false);
+  const loggingOut = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -77,44 +78,44 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
   }, []);
 
   const pilihFoto = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
+    // One question or one upload at a time. The gallery itself blocks nothing:
+    // a browser that never reports a closed file chooser must not lock the avatar.
+    if (answer.current !== null || uploadBusy.current) return;
+    const yes = await askConfirm();
+    if (!yes || !shown.current) return;
+    const picked = await pickProfilePhoto();
+    if (picked === null || !shown.current || uploadBusy.current) return;
+    uploadBusy.current = true;
+    setUploading(true);
     try {
-      const yes = await askConfirm();
-      if (!yes || !shown.current) return;
-      const picked = await pickProfilePhoto();
-      if (picked === null || !shown.current) return;
-      setUploading(true);
-      try {
-        const reply = await api.uploadFotoProfil(pesertaId, picked);
-        if (!shown.current) return;
-        setUploading(false);
-        const result = uploadResult(reply, profileRef.current);
-        if (result.accepted) {
-          setPickedPhoto(picked);
-          profileRef.current = result.profileData;
-          setProfileData(result.profileData);
-        }
-        messageQueue.show(result.message);
-      } catch (error) {
-        if (!shown.current) return;
-        setUploading(false);
-        messageQueue.show(uploadErrorMessage(error));
+      const reply = await api.uploadFotoProfil(pesertaId, picked);
+      if (!shown.current) return;
+      setUploading(false);
+      const result = uploadResult(reply, profileRef.current);
+      if (result.accepted) {
+        setPickedPhoto(picked);
+        profileRef.current = result.profileData;
+        setProfileData(result.profileData);
       }
+      messageQueue.show(result.message);
+    } catch (error) {
+      if (!shown.current) return;
+      setUploading(false);
+      messageQueue.show(uploadErrorMessage(error));
     } finally {
-      busy.current = false;
+      uploadBusy.current = false;
     }
   }, [api, askConfirm, pesertaId]);
 
   const logout = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
+    if (loggingOut.current) return;
+    loggingOut.current = true;
     try {
       await clearSession();
     } catch (error) {
       console.log(`❌ Logout Error: ${errorText(error)}`);
     }
-    busy.current = false;
+    loggingOut.current = false;
     if (!shown.current || !navigationRef.isReady()) return;
     navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   }, []);
