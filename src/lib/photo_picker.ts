@@ -46,7 +46,7 @@ export async function shrinkPhoto(uri: string, knownWidth?: number): Promise<str
 export async function pickProfilePhoto(): Promise<PickedFile | null> {
   let asset: ImagePicker.ImagePickerAsset;
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: false });
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
     if (result.canceled || !result.assets || result.assets.length === 0) return null;
     asset = result.assets[0];
   } catch (error) {
