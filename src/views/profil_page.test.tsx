@@ -185,6 +185,27 @@ describe('profile tab: changing the photo', () => {
     expect(message?.text).toEqual(typeof text === 'string' ? text : expect.stringMatching(text));
     expect([message?.color, message?.durationMs]).toEqual([MessageColors.red, 3000]);
   });
+  it('an upload that ends after the tab has gone shows nothing', async () => {
+    const late = await startReplyServer();
+    setServerAddress(late.origin);
+    try {
+      late.reply(`/api/mobile/peserta/${ID}`, json({ status: 'success', data: RECORD }));
+      late.reply(`/api/mobile/peserta/${ID}/foto`, json({ foto_url: null }));
+      late.reply('/api/mobile/upload-foto-profil', { hang: true });
+      pick.mockResolvedValue(PICKED);
+      const page = render(<ProfilPage pesertaNama="Andi" pesertaId={ID} />);
+      fireEvent.press(await screen.findByRole('button', { name: 'Ganti foto profil' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' }));
+      await screen.findByTestId('upload-progress');
+
+      page.unmount();
+      await late.close();
+      await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^❌ Upload Error: /)));
+      expect(messageQueue.shown()).toBeNull();
+    } finally {
+      setServerAddress(server.origin);
+    }
+  });
 });
 
 describe('profile tab: logout', () => {
