@@ -1,10 +1,15 @@
 // One-time codes for the password reset, sent by e-mail.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { ExpiringMap } from './expiring_map';
 
 export const OTP_LIFETIME_MS = 10 * 60_000;
 export const OTP_VERIFIED_LIFETIME_MS = 10 * 60_000;
 export const OTP_MAX_WRONG = 5;
 export const OTP_RESEND_MS = 60_000;
+/** Codes one address may ask for within an hour. */
+export const OTP_PER_HOUR = 5;
+const HOUR_MS = 3_600_000;
+const MAX_UNKNOWN_ADDRESSES = 20_000;
 
 interface CodeRecord {
   hash: Buffer;
@@ -23,22 +28,44 @@ export type CheckResult = 'ok' | 'invalid';
 export class OtpStore {
   private readonly key = randomBytes(32);
   private codes = new Map<number, CodeRecord>();
-  /** Last request time per normalised address, registered or not. */
-  private lastRequest = new Map<string, number>();
+  /**
+   * Request times within the last hour, oldest first. Registered addresses are
+   * kept by participant, a table no flood of made-up addresses can push them
+   * out of; the others in a bounded table, only so that both answer alike.
+   */
+  private byParticipant = new Map<number, number[]>();
+  private byUnknownAddress: ExpiringMap<string, number[]>;
+
+  constructor(maxUnknownAddresses = MAX_UNKNOWN_ADDRESSES) {
+    this.byUnknownAddress = new ExpiringMap(maxUnknownAddresses);
+  }
 
   private hash(id: number, code: string): Buffer {
     return createHmac('sha256', this.key).update(`${id}:${code}`).digest();
   }
 
-  /** Seconds until a new code may be asked for this address; 0 when it may now. */
-  resendWaitSeconds(address: string, now: number): number {
-    for (const [a, t] of this.lastRequest) if (now - t >= OTP_RESEND_MS) this.lastRequest.delete(a);
-    const last = this.lastRequest.get(address);
-    return last === undefined ? 0 : Math.ceil((last + OTP_RESEND_MS - now) / 1000);
+  private recentRequests(who: number | string, now: number): number[] {
+    const all = typeof who === 'number' ? this.byParticipant.get(who) : this.byUnknownAddress.get(who, now);
+    return (all ?? []).filter((t) => now - t < HOUR_MS);
   }
 
-  noteRequest(address: string, now: number): void {
-    this.lastRequest.set(address, now);
+  /**
+   * Seconds until a new code may be asked for (a participant's id, or the
+   * address when it is nobody's); 0 when it may now. A code may follow the
+   * last one after 60 s, and at most five are sent within an hour.
+   */
+  requestWaitSeconds(who: number | string, now: number): number {
+    const times = this.recentRequests(who, now);
+    if (times.length === 0) return 0;
+    const resend = times[times.length - 1] + OTP_RESEND_MS;
+    const hourly = times.length >= OTP_PER_HOUR ? times[times.length - OTP_PER_HOUR] + HOUR_MS : 0;
+    return Math.max(0, Math.ceil((Math.max(resend, hourly) - now) / 1000));
+  }
+
+  noteRequest(who: number | string, now: number): void {
+    const times = [...this.recentRequests(who, now), now].slice(-OTP_PER_HOUR);
+    if (typeof who === 'number') this.byParticipant.set(who, times);
+    else this.byUnknownAddress.set(who, times, times[0] + HOUR_MS, now);
   }
 
   issue(id: number, now: number): string {

@@ -79,15 +79,68 @@ describe('login throttling', () => {
       assert.equal((await s.call('POST', '/api/mobile/login', { json: { username: 'sari', password: TEST_PASSWORD } })).status, 200);
     }));
 
-  it('lets the user name in again once the failures are 15 minutes old', () =>
+  it('locks one name from one address for a minute, twice as long with each further failure', () =>
+    withServer(async (s) => {
+      for (let i = 0; i < 5; i++) assert.equal((await wrong(s)).status, 401);
+      const locked = await right(s);
+      assert.equal(locked.status, 429);
+      assert.ok(Number(locked.headers.get('retry-after')) <= 60);
+      s.clock.t += 60_000;
+      assert.equal((await wrong(s)).status, 401, 'the lock is over; a sixth failure locks again');
+      const longer = await right(s);
+      assert.equal(longer.status, 429);
+      assert.ok(Number(longer.headers.get('retry-after')) > 60);
+      s.clock.t += 120_000;
+      assert.equal((await right(s)).status, 200);
+    }));
+
+  it("never refuses a correct login from an address that has not failed, whatever another address did", () =>
     withServer(async (s) => {
       for (let i = 0; i < 5; i++) {
-        assert.equal((await wrong(s)).status, 401);
-        s.clock.t += 60_000;
+        assert.equal((await s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', { username: 'demo', password: 'salah' })).status, 401);
       }
-      assert.equal((await right(s)).status, 429);
-      s.clock.t += 11 * 60_000; // the first failure is now 15 minutes old
-      assert.equal((await right(s)).status, 200);
+      const after: { from: string; username: string; password: string; status: number }[] = [
+        { from: '127.0.0.2', username: 'demo', password: 'demo1234', status: 429 },
+        { from: '127.0.0.1', username: 'demo', password: 'demo1234', status: 200 },
+        { from: '127.0.0.3', username: 'demo', password: 'salah', status: 401 },
+        { from: '127.0.0.2', username: 'sari', password: TEST_PASSWORD, status: 200 },
+      ];
+      for (const c of after) {
+        const r = await s.callFrom(c.from, 'POST', '/api/mobile/login', { username: c.username, password: c.password });
+        assert.equal(r.status, c.status, `${c.username} from ${c.from}: ${r.text}`);
+        assert.equal(r.body.status, c.status === 200 ? 'success' : 'error');
+      }
+    }));
+
+  it('locks an address that fails with many names, and only that address', () =>
+    withServer(async (s) => {
+      for (let i = 0; i < 20; i++) {
+        const r = await s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', { username: `tamu${i}`, password: 'salah' });
+        assert.equal(r.status, 401);
+      }
+      const sari = { username: 'sari', password: TEST_PASSWORD };
+      assert.equal((await s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', sari)).status, 429);
+      assert.equal((await s.callFrom('127.0.0.1', 'POST', '/api/mobile/login', sari)).status, 200);
+    }));
+
+  it('refuses none of 50 correct logins sent at once, while another address guesses', () =>
+    withServer(async (s) => {
+      const guesses = Array.from({ length: 12 }, () => s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', { username: 'demo', password: 'salah' }));
+      const logins = await Promise.all(Array.from({ length: 50 }, () => right(s)));
+      assert.deepEqual([...new Set(logins.map((r) => r.status))], [200]);
+      const statuses = (await Promise.all(guesses)).map((r) => r.status);
+      assert.deepEqual([statuses.filter((x) => x === 401).length, statuses.filter((x) => x === 429).length], [5, 7]);
+    }));
+
+  it('lets the participant in from the address that reset the password', () =>
+    withServer(async (s) => {
+      for (let i = 0; i < 5; i++) assert.equal((await wrong(s, 'rina')).status, 401);
+      await s.call('POST', '/api/mobile/send-otp', { json: { email: PEOPLE.notYet.email } });
+      const otp = await s.lastCode(PEOPLE.notYet.email);
+      await s.call('POST', '/api/mobile/verify-otp', { json: { email: PEOPLE.notYet.email, otp } });
+      const reset = await s.call('POST', '/api/mobile/reset-password-otp', { json: { email: PEOPLE.notYet.email, password: 'sandi-baru-1', otp } });
+      assert.equal(reset.status, 200, reset.text);
+      assert.equal((await s.call('POST', '/api/mobile/login', { json: { username: 'rina', password: 'sandi-baru-1' } })).status, 200);
     }));
 
   it('counts only failures since the last successful login', () =>
@@ -103,6 +156,29 @@ describe('login throttling', () => {
       const replies = await Promise.all(Array.from({ length: 8 }, () => wrong(s)));
       assert.deepEqual(replies.map((r) => r.status).sort(), [401, 401, 401, 401, 401, 429, 429, 429]);
     }));
+});
+
+describe('token lifetime', () => {
+  const cases: { name: string; hours?: number; age: number; status: number }[] = [
+    { name: 'just under 12 hours old', age: 12 * 3_600_000 - 1000, status: 200 },
+    { name: '12 hours old', age: 12 * 3_600_000, status: 401 },
+    { name: 'a day old', age: 24 * 3_600_000, status: 401 },
+    { name: 'under the configured 1 hour', hours: 1, age: 3_599_000, status: 200 },
+    { name: 'past the configured 1 hour', hours: 1, age: 3_600_000, status: 401 },
+  ];
+  for (const c of cases) {
+    it(`answers ${c.status} to a token ${c.name}`, () =>
+      withServer(
+        async (s) => {
+          const token = await s.login(PEOPLE.open);
+          s.clock.t += c.age;
+          const r = await s.call('GET', '/api/mobile/peserta/101', { token });
+          assert.equal(r.status, c.status, r.text);
+          assert.equal(r.body.status, c.status === 200 ? 'success' : 'error');
+        },
+        c.hours === undefined ? {} : { tokenLifetimeHours: c.hours },
+      ));
+  }
 });
 
 describe('bearer tokens', () => {

@@ -108,6 +108,36 @@ describe('questions', () => {
     assert.equal((await s.call('GET', '/media/soal/tidak-ada.png')).status, 404);
   });
 
+  it('serves a question picture only through the link it handed out', () =>
+    withServer(async (t) => {
+      const r = await t.call('POST', '/api/mobile/get-soal-ujian', { json: idsOf(PEOPLE.open), token: await t.login(PEOPLE.open) });
+      const [first, second] = r.body.data.soal.map((q: { gambar_soal: string | null }) => q.gambar_soal).filter(Boolean) as string[];
+      const link = new URL(first);
+      const other = new URL(second);
+      const variant = (edit: (u: URL) => void) => {
+        const u = new URL(link);
+        edit(u);
+        return u.toString();
+      };
+      const cases: { name: string; url: string; at?: number; status: number }[] = [
+        { name: 'the link as handed out', url: link.toString(), status: 200 },
+        { name: 'the link at the end of the grace period', url: link.toString(), at: START + 92 * 60_000, status: 200 },
+        { name: 'the link after the grace period', url: link.toString(), at: START + 92 * 60_000 + 1000, status: 403 },
+        { name: 'the bare address', url: variant((u) => (u.search = '')), status: 403 },
+        { name: 'the link for another participant', url: variant((u) => u.searchParams.set('peserta', '203')), status: 403 },
+        { name: 'a later expiry', url: variant((u) => u.searchParams.set('exp', String(Number(u.searchParams.get('exp')) + 3600))), status: 403 },
+        { name: "another picture's signature", url: variant((u) => u.searchParams.set('sig', other.searchParams.get('sig')!)), status: 403 },
+        { name: 'a signature of another length', url: variant((u) => u.searchParams.set('sig', 'AAAA')), status: 403 },
+      ];
+      for (const c of cases) {
+        t.clock.t = c.at ?? START;
+        const res = await fetch(c.url);
+        assert.equal(res.status, c.status, c.name);
+        if (c.status === 200) assert.equal(res.headers.get('cache-control')?.split(',')[0], 'private', c.name);
+        else assert.equal((await res.json()).status, 'error', c.name);
+      }
+    }));
+
   const refusals: { who: keyof typeof PEOPLE; why: string }[] = [
     { who: 'notYet', why: 'before the window opens' },
     { who: 'over', why: 'after the window closed' },
@@ -195,7 +225,8 @@ describe('submission', () => {
       const riwayat = await t.call('POST', '/api/mobile/riwayat', { form: { id_peserta: '101' }, token });
       assert.equal(riwayat.body.data.total_benar, 5, 'the first answers stay');
       t.clock.t += 24 * 3_600_000;
-      assert.equal((await submit(t, token, submission(PEOPLE.open, answers(5, 2)))).status, 200, 'a late retry is still a retry');
+      const later = await t.login(PEOPLE.open); // the first token has expired by now
+      assert.equal((await submit(t, later, submission(PEOPLE.open, answers(5, 2)))).status, 200, 'a late retry is still a retry');
     }));
 
   it('refuses a changed submission of the participant whose answers came with the data', () =>

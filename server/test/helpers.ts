@@ -1,6 +1,9 @@
 // Shared set-up for the server tests: a server on 127.0.0.1 with a port
 // chosen by the system, a clock the test moves, and small request helpers.
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import jpeg from 'jpeg-js';
 import { buildServer, type ExamServer, type ServerOptions } from '../app';
 import { DEFAULT_FIXTURE } from '../fixture';
 import { hashPassword } from '../password';
@@ -42,6 +45,8 @@ export interface TestServer {
   lines: string[];
   close(): Promise<void>;
   call(method: string, path: string, opts?: CallOptions): Promise<Reply>;
+  /** A JSON request sent from another loopback address (127.0.0.2 and so on), which fetch cannot choose. */
+  callFrom(localAddress: string, method: string, path: string, json?: unknown, token?: string): Promise<Omit<Reply, 'headers'> & { headers: http.IncomingHttpHeaders }>;
   login(who: { username: string }, password?: string): Promise<string>;
   outbox(email: string): Promise<{ to: string; subject: string; text: string }[]>;
   lastCode(email: string): Promise<string>;
@@ -97,6 +102,30 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     return { status: res.status, headers: res.headers, text, body: parsed };
   };
 
+  const callFrom: TestServer['callFrom'] = (localAddress, method, path, json, token) =>
+    new Promise((resolve, reject) => {
+      const body = json === undefined ? undefined : JSON.stringify(json);
+      const headers: Record<string, string | number> = {};
+      if (body !== undefined) Object.assign(headers, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) });
+      if (token) headers.authorization = `Bearer ${token}`;
+      const req = http.request(base + path, { method, headers, localAddress, agent: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => {
+          let parsed: unknown = null;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = null;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, body: parsed });
+        });
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
   const login = async (who: { username: string }, password?: string): Promise<string> => {
     const pw = password ?? (who.username === DEMO.username ? DEMO.password : TEST_PASSWORD);
     const r = await call('POST', '/api/mobile/login', { json: { username: who.username, password: pw } });
@@ -112,7 +141,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     return m[1];
   };
 
-  return { app, base, clock, lines, close: () => app.close(), call, login, outbox, lastCode };
+  return { app, base, clock, lines, close: () => app.close(), call, callFrom, login, outbox, lastCode };
 }
 
 /** A server for one test, closed afterwards whatever happens. */
@@ -126,12 +155,57 @@ export async function withServer<T>(fn: (s: TestServer) => Promise<T>, options: 
 }
 
 export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa3b3b4a40000000049454e44ae426082', 'hex');
-export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
-export const WEBP_BYTES = Buffer.concat([Buffer.from('RIFF'), Buffer.from([36, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(28, 0)]);
+/** A real 1×1 JPEG. */
+export const JPEG_BYTES = Buffer.from(jpeg.encode({ width: 1, height: 1, data: Buffer.from([200, 80, 20, 255]) }, 80).data);
+/** A real 1×1 lossless WebP. */
+export const WEBP_BYTES = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
 
 export function photoForm(id: string | null, file: { bytes: Buffer; name?: string; field?: string } | null): FormData {
   const form = new FormData();
   if (id !== null) form.append('id_peserta', id);
   if (file) form.append(file.field ?? 'foto_profil', new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.name ?? 'foto.jpg');
   return form;
+}
+
+export interface RawExchange {
+  /** Everything the server sent. */
+  text: string;
+  /** Whether the server closed the connection within the wait. */
+  closed: boolean;
+  /** Milliseconds from the last chunk sent to the close (or to the end of the wait). */
+  elapsed: number;
+}
+
+/**
+ * Writes `chunks` to a plain TCP connection, pausing `pauseMs` between them,
+ * then keeps the connection open, sending nothing more, for at most `waitMs`.
+ */
+export function rawExchange(base: string, chunks: (string | Buffer)[], waitMs: number, pauseMs = 0): Promise<RawExchange> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let text = '';
+    let sentAt = 0;
+    let settled = false;
+    const finish = (closed: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ text, closed, elapsed: Date.now() - sentAt });
+    };
+    let timer: NodeJS.Timeout;
+    socket.setEncoding('latin1');
+    socket.on('data', (c: string) => (text += c));
+    socket.on('close', () => finish(true));
+    socket.on('error', (e: NodeJS.ErrnoException) => (e.code === 'ECONNRESET' ? finish(true) : reject(e)));
+    socket.on('connect', async () => {
+      for (const [i, chunk] of chunks.entries()) {
+        if (i > 0 && pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
+        socket.write(chunk);
+      }
+      sentAt = Date.now();
+      timer = setTimeout(() => finish(false), waitMs);
+    });
+  });
 }

@@ -39,6 +39,28 @@ describe('malformed requests', () => {
     { name: 'an unknown endpoint', method: 'GET', path: '/api/mobile/tidak-ada', opts: {}, status: 404 },
     { name: 'a known path with the wrong method', method: 'GET', path: '/api/mobile/login', opts: {}, status: 404 },
     { name: 'a photo name with a path in it', method: 'GET', path: '/media/foto/..%2f..%2fpackage.json', opts: {}, status: 404 },
+    // Faults Fastify and Node find before any endpoint runs; "qzx" must not come back in the message.
+    { name: 'a broken percent-encoding in the path', method: 'GET', path: '/api/mobile/peserta/%E0%A4%Aqzx', opts: {}, status: 400 },
+    { name: 'an unknown path with a broken percent-encoding', method: 'GET', path: '/qzx/%E0%A4%A', opts: {}, status: 400 },
+    { name: 'a path id of 150 digits', method: 'GET', path: `/api/mobile/peserta/${'1'.repeat(150)}`, opts: {}, status: 414 },
+    { name: 'a 3000-character address', method: 'GET', path: `/api/mobile/qzx/${'q'.repeat(3000)}`, opts: {}, status: 414 },
+    { name: 'an address beyond the header limit', method: 'GET', path: `/api/mobile/qzx/${'q'.repeat(20_000)}`, opts: {}, status: 431 },
+    { name: 'login: plain text', method: 'POST', path: '/api/mobile/login', opts: raw('qzx', 'text/plain'), status: 415 },
+    { name: 'login: a body of no stated type', method: 'POST', path: '/api/mobile/login', opts: { headers: { 'content-type': '' }, raw: { body: 'qzx', type: '' } }, status: 415 },
+    { name: 'upload: multipart without a boundary', method: 'POST', path: '/api/mobile/upload-foto-profil', opts: raw('qzx', 'multipart/form-data'), status: 400 },
+    { name: 'upload: multipart that is not multipart', method: 'POST', path: '/api/mobile/upload-foto-profil', opts: raw('qzx garbage', 'multipart/form-data; boundary=XX'), status: 400 },
+    {
+      name: 'upload: multipart cut off inside the file',
+      method: 'POST',
+      path: '/api/mobile/upload-foto-profil',
+      opts: raw(
+        '--XX\r\nContent-Disposition: form-data; name="id_peserta"\r\n\r\n101\r\n' +
+          '--XX\r\nContent-Disposition: form-data; name="foto_profil"; filename="a.png"\r\n\r\nqzx',
+        'multipart/form-data; boundary=XX',
+      ),
+      status: 400,
+    },
+    { name: 'upload: a part without headers', method: 'POST', path: '/api/mobile/upload-foto-profil', opts: raw('--XX\r\nqzx\r\n\r\n101\r\n--XX--\r\n', 'multipart/form-data; boundary=XX'), status: 400 },
   ];
   for (const c of cases) {
     it(`${c.name}: ${c.status} with a JSON message`, async () => {
@@ -47,6 +69,7 @@ describe('malformed requests', () => {
       assert.match(r.headers.get('content-type') ?? '', /^application\/json/);
       assert.equal(r.body.status, 'error');
       assert.ok(typeof r.body.message === 'string' && r.body.message.length > 0);
+      assert.ok(!r.text.includes('qzx'), 'the request is not echoed');
     });
   }
 

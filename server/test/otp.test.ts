@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { OtpStore } from '../otp';
 import { PEOPLE, TEST_PASSWORD, withServer, type TestServer } from './helpers';
 
 const EMAIL = PEOPLE.notYet.email;
@@ -45,6 +46,28 @@ describe('sending codes', () => {
         assert.equal((await sendOtp(s, email)).status, 200);
       }
       assert.equal((await s.outbox(EMAIL)).length, 2);
+    }));
+
+  it('sends at most five codes an hour to one address, registered or not', () =>
+    withServer(async (s) => {
+      for (const email of [EMAIL, 'tidak.terdaftar@peserta.example']) {
+        const first = s.clock.t;
+        for (let i = 0; i < 5; i++) {
+          assert.equal((await sendOtp(s, email)).status, 200, `code ${i + 1}`);
+          s.clock.t += MINUTE;
+        }
+        const sixth = await sendOtp(s, email);
+        assert.equal(sixth.status, 429);
+        assert.equal(sixth.body.status, 'error');
+        assert.equal(Number(sixth.headers.get('retry-after')), (first + 60 * MINUTE - s.clock.t) / 1000);
+        s.clock.t = first + 60 * MINUTE - 1000;
+        assert.equal((await sendOtp(s, email)).status, 429, 'a second before the first request is an hour old');
+        s.clock.t = first + 60 * MINUTE;
+        assert.equal((await sendOtp(s, email)).status, 200);
+        assert.equal((await sendOtp(s, 'orang.lain@peserta.example')).status, 200, 'other addresses are not held up');
+        s.clock.t += 2 * MINUTE;
+      }
+      assert.equal((await s.outbox(EMAIL)).length, 6);
     }));
 
   it('makes the earlier code useless once a new one is sent', () =>
@@ -177,4 +200,14 @@ describe('verifying codes and resetting the password', () => {
         assert.equal(r.body.status, 'error');
       }));
   }
+});
+
+describe('code request table', () => {
+  it('keeps the hourly count of a registered address through a flood of made-up ones', () => {
+    const store = new OtpStore(10);
+    for (let i = 0; i < 5; i++) store.noteRequest(102, i * MINUTE);
+    for (let i = 0; i < 50; i++) store.noteRequest(`tamu${i}@contoh.example`, 5 * MINUTE);
+    assert.ok(store.requestWaitSeconds(102, 6 * MINUTE) > 0);
+    assert.equal(store.requestWaitSeconds('tamu0@contoh.example', 6 * MINUTE), 0, 'made-up addresses are what gets dropped');
+  });
 });

@@ -61,7 +61,7 @@ describe('schedules', () => {
   it('drops an item from the upcoming list once it has ended', async () => {
     const before = (await s.call('GET', '/api/mobile/jadwal-terdekat/1', { token })).body.data;
     s.clock.t = at(before[0].waktu_selesai) + 1000;
-    const later = (await s.call('GET', '/api/mobile/jadwal-terdekat/1', { token })).body.data;
+    const later = (await s.call('GET', '/api/mobile/jadwal-terdekat/1', { token: await s.login(PEOPLE.open) })).body.data;
     s.clock.t = START;
     assert.deepEqual(later, before.slice(1));
   });
@@ -108,6 +108,7 @@ describe('profile photo', () => {
         assert.equal(record.body.data.foto_url, url);
         const res = await fetch(url);
         assert.equal(res.headers.get('content-type'), c.type);
+        assert.match(res.headers.get('cache-control') ?? '', /^private\b/);
         assert.deepEqual(Buffer.from(await res.arrayBuffer()), c.bytes);
       }));
   }
@@ -127,6 +128,13 @@ describe('profile photo', () => {
     { name: 'a GIF', form: () => photoForm('101', { bytes: Buffer.from('GIF89a\x01\x00\x01\x00') }), status: 415 },
     { name: 'text named .png', form: () => photoForm('101', { bytes: Buffer.from('bukan gambar'), name: 'foto.png' }), status: 415 },
     { name: 'a PNG header cut short', form: () => photoForm('101', { bytes: PNG_BYTES.subarray(0, 5) }), status: 415 },
+    { name: 'a RIFF header around a web page', form: () => photoForm('101', { bytes: Buffer.from('RIFF\x24\0\0\0WEBP<html><script>alert(1)</script></html>') }), status: 415 },
+    { name: 'the file before its owner', form: () => {
+      const f = new FormData();
+      f.append('foto_profil', new Blob([new Uint8Array(PNG_BYTES)]), 'a.png');
+      f.append('id_peserta', '101');
+      return f;
+    }, status: 400 },
     { name: 'an empty file', form: () => photoForm('101', { bytes: Buffer.alloc(0) }), status: 400 },
     {
       name: 'a picture over 5 MB',

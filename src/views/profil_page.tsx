@@ -1,11 +1,184 @@
-// The Profil tab of the main page. Its content is still to come.
-import { TabPlaceholder } from '../components/tab_placeholder';
+// The profile tab: the participant's record as the server holds it, the
+// photo that can be replaced from the gallery, and the way out (logout).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { valueText } from '../lib/replies/peserta';
+import { colors, fonts } from '../theme';
+import { avatarImage, DATA_LINES, headingText, type AvatarImage } from './profil_rules';
+import { GantiFotoDialog, UploadProgressDialog } from './profil_dialogs';
+import { useProfilPage } from './use_profil_page';
+
+const background = require('../../assets/images/cek.png');
 
 export interface ProfilPageProps {
   pesertaNama: string;
   pesertaId: number;
 }
 
-export function ProfilPage(_props: ProfilPageProps) {
-  return <TabPlaceholder title="Profil" testID="page-profil" />;
+/** One labelled value of the record; the compact size spaces the lines closer. */
+export function dataLine(label: string, value: unknown, compact: boolean): ReactElement {
+  return (
+    <View key={label} style={{ marginBottom: compact ? 8 : 14 }}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <View style={[styles.lineBox, compact && styles.lineBoxCompact]} testID={`data-${label}`}>
+        <Text style={styles.lineValue}>{valueText(value)}</Text>
+      </View>
+    </View>
+  );
 }
+
+function AvatarPicture({ image, size }: { image: AvatarImage; size: number }) {
+  // A photo address that cannot be loaded falls back to the person icon.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (image.kind === 'icon' || (image.kind === 'network' && failedUri === image.uri)) {
+    return (
+      <View style={[styles.avatarEmpty, circle]} testID="avatar-icon">
+        <MaterialIcons name="person" size={size * 0.7} color={colors.grey} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID={image.kind === 'picked' ? 'avatar-picked' : 'avatar-network'}
+      source={{ uri: image.uri }}
+      style={[styles.avatarImage, circle]}
+      onError={() => setFailedUri(image.uri)}
+    />
+  );
+}
+
+export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
+  const page = useProfilPage(pesertaId);
+  const { width, height } = useWindowDimensions();
+  const isLandscape = width > height;
+  const photoSize = isLandscape ? 84 : 116;
+
+  if (page._isLoading) {
+    return (
+      <View style={[styles.page, styles.centre]} testID="page-profil">
+        <ActivityIndicator size="large" color={colors.violet} accessibilityLabel="Memuat profil" />
+      </View>
+    );
+  }
+
+  const image = avatarImage(page._pickedPhoto, page._profileData);
+  return (
+    <View style={styles.page} testID="page-profil">
+      <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.faint}>
+        <LinearGradient
+          colors={['rgba(91,33,182,0.95)', 'rgba(124,58,237,0.55)', 'rgba(124,58,237,0)']}
+          style={StyleSheet.absoluteFill}
+        />
+      </ImageBackground>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.column} bounces>
+          <Pressable
+            onPress={() => void page.pilihFoto()}
+            role="button"
+            aria-label="Ganti foto profil"
+            style={[styles.avatarTarget, { marginTop: isLandscape ? 12 : 28 }]}
+          >
+            <View style={[styles.ringWhite, { borderRadius: photoSize }]}>
+              <LinearGradient
+                colors={[colors.violet, '#A78BFA']}
+                style={[styles.ringViolet, { borderRadius: photoSize }]}
+              >
+                <AvatarPicture key={image.kind === 'icon' ? 'icon' : image.uri} image={image} size={photoSize} />
+              </LinearGradient>
+            </View>
+            <View style={styles.badge}>
+              <MaterialIcons name="photo-camera" size={16} color={colors.white} />
+            </View>
+          </Pressable>
+          <Text
+            style={[styles.heading, { fontSize: isLandscape ? 18 : 22 }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            role="heading"
+          >
+            {headingText(page._profileData, pesertaNama)}
+          </Text>
+          <Text style={styles.number}>No.Pendaftaran : {String(pesertaId)}</Text>
+          <View style={[styles.panel, { marginTop: isLandscape ? 14 : 22 }]}>
+            {DATA_LINES.map(({ label, key }) => dataLine(label, page._profileData?.[key], isLandscape))}
+            <Pressable onPress={() => void page.logout()} role="button" style={styles.logoutTarget}>
+              <LinearGradient colors={['#EF4444', '#B91C1C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.logout}>
+                <MaterialIcons name="logout" size={18} color={colors.white} />
+                <Text style={styles.logoutText}>Logout</Text>
+              </LinearGradient>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+      <GantiFotoDialog visible={page.confirmOpen} onAnswer={page.answerConfirm} />
+      <UploadProgressDialog visible={page.uploading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.lavender },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  faint: { opacity: 0.25 },
+  column: { alignItems: 'center', paddingBottom: 0, flexGrow: 1 },
+  avatarTarget: { alignSelf: 'center' },
+  ringWhite: { padding: 3, backgroundColor: colors.white },
+  ringViolet: { padding: 3 },
+  avatarImage: { backgroundColor: '#EDE7F6' },
+  avatarEmpty: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.violet,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { color: colors.white, fontFamily: fonts.bold, textAlign: 'center', marginTop: 14, paddingHorizontal: 24 },
+  number: { color: 'rgba(255,255,255,0.85)', fontFamily: fonts.regular, fontSize: 13, marginTop: 4 },
+  panel: {
+    alignSelf: 'stretch',
+    flexGrow: 1,
+    backgroundColor: 'rgba(76,29,149,0.55)',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: 28,
+  },
+  lineLabel: { color: 'rgba(255,255,255,0.7)', fontFamily: fonts.regular, fontSize: 12, marginBottom: 4 },
+  lineBox: {
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  lineBoxCompact: { paddingVertical: 8, minHeight: 36 },
+  lineValue: { color: colors.white, fontFamily: fonts.medium, fontSize: 14 },
+  logoutTarget: { marginTop: 10, borderRadius: 14, overflow: 'hidden' },
+  logout: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 14 },
+  logoutText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+});

@@ -1,10 +1,217 @@
-// The Riwayat tab of the main page. Its content is still to come.
-import { TabPlaceholder } from '../components/tab_placeholder';
+// The results tab: the participant's exam result at a glance, loaded once
+// when the tab is created (the totals, the record, then the photo address).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppController } from '../controllers/controller';
+import { errorText } from '../lib/http';
+import type { ProfileData } from '../lib/replies/peserta';
+import { loadRiwayat, riwayatSummary, type ResultData } from '../lib/replies/riwayat';
+import { colors, fonts } from '../theme';
+
+const background = require('../../assets/images/cek.png');
+const defaultAvatar = require('../../assets/images/user.png');
+
+const AMBER = '#FFC107';
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface RiwayatPageProps {
   pesertaId: number;
 }
 
-export function RiwayatPage(_props: RiwayatPageProps) {
-  return <TabPlaceholder title="Riwayat" testID="page-riwayat" />;
+/** One figure of the result; read aloud as its label and number ("Benar 7"). */
+export function statCard(icon: IconName, value: number, label: string, color: string) {
+  return (
+    <View
+      key={label}
+      style={styles.statCard}
+      accessible
+      role="group"
+      aria-label={`${label} ${value}`}
+      testID={`stat-${label}`}
+    >
+      <View aria-hidden style={styles.statInner}>
+        <MaterialIcons name={icon} size={26} color={color} />
+        <Text style={styles.statValue}>{String(value)}</Text>
+        <Text style={styles.statLabel}>{label}</Text>
+      </View>
+    </View>
+  );
 }
+
+function Avatar({ uri }: { uri: string | null }) {
+  // The default picture also stands in for a photo that cannot be loaded.
+  const [failed, setFailed] = useState(false);
+  const source = uri !== null && !failed ? { uri } : defaultAvatar;
+  return (
+    <Image
+      source={source}
+      style={styles.avatar}
+      onError={() => setFailed(true)}
+      testID={source === defaultAvatar ? 'avatar-default' : 'avatar-photo'}
+    />
+  );
+}
+
+export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
+  const [api] = useState(() => new AppController());
+  const [_resultData, setResultData] = useState<ResultData | null>(null);
+  const [_profileData, setProfileData] = useState<ProfileData | null>(null);
+  const [_isLoading, setIsLoading] = useState(true);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const fetchData = async () => {
+      try {
+        const loaded = await loadRiwayat(api, pesertaId);
+        if (!shown.current) return;
+        setResultData(loaded.resultData);
+        setProfileData(loaded.profileData);
+      } catch (error) {
+        console.log(`❌ Riwayat Error: ${errorText(error)}`);
+      } finally {
+        if (shown.current) setIsLoading(false);
+      }
+    };
+    void fetchData();
+    return () => {
+      shown.current = false;
+    };
+  }, [api, pesertaId]);
+
+  const summary = riwayatSummary(_resultData, _profileData);
+
+  return (
+    <View style={styles.page} testID="page-riwayat">
+      <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill}>
+        <LinearGradient
+          colors={['rgba(76,29,149,0.92)', 'rgba(124,58,237,0.6)', 'rgba(124,58,237,0)']}
+          style={StyleSheet.absoluteFill}
+        />
+      </ImageBackground>
+      {_isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Memuat hasil ujian" />
+        </View>
+      ) : (
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+          <ScrollView contentContainerStyle={styles.column} bounces alwaysBounceVertical>
+            <LinearGradient colors={[colors.violet, colors.violetDeep]} style={styles.summary}>
+              <View style={styles.headingRow}>
+                <MaterialIcons name="emoji-events" size={34} color={AMBER} />
+                <View style={styles.headingTexts}>
+                  <Text style={styles.title} role="heading">
+                    Hasil Ujian
+                  </Text>
+                  <Text style={styles.subtitle}>Ringkasan nilai peserta</Text>
+                </View>
+              </View>
+              <View style={styles.panel}>
+                <View style={styles.avatarCircle}>
+                  <Avatar key={summary.fotoUrl ?? 'default'} uri={summary.fotoUrl} />
+                </View>
+                <View style={styles.panelTexts}>
+                  <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                    {summary.nama}
+                  </Text>
+                  <View style={styles.birthRow}>
+                    <MaterialIcons name="cake" size={15} color="rgba(255,255,255,0.8)" />
+                    <Text style={styles.birth}>{summary.tglLahir}</Text>
+                  </View>
+                  <View style={styles.pointsRow}>
+                    <Text style={styles.points} testID="total-poin">
+                      {String(summary.totalPoin)}
+                    </Text>
+                    <View style={styles.pill}>
+                      <Text style={styles.pillText}>{summary.kategori}</Text>
+                    </View>
+                  </View>
+                </View>
+              </View>
+            </LinearGradient>
+
+            <View style={styles.stats}>
+              {statCard('check-circle', summary.totalBenar, 'Benar', GREEN)}
+              {statCard('cancel', summary.totalSalah, 'Salah', RED)}
+              {statCard('star', summary.totalPoin, 'Poin', AMBER)}
+            </View>
+
+            <View style={styles.closing}>
+              <MaterialIcons name="auto-awesome" size={28} color={AMBER} />
+              <View style={styles.closingTexts}>
+                <Text style={styles.closingTitle}>Tetap Semangat 🚀</Text>
+                <Text style={styles.closingLine}>Setiap hasil adalah langkah menuju masa depan yang lebih baik.</Text>
+              </View>
+            </View>
+          </ScrollView>
+        </SafeAreaView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.violetDeep },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { padding: 18, paddingBottom: 28, gap: 16 },
+  summary: { borderRadius: 22, padding: 18 },
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
+  headingTexts: { marginLeft: 12, flex: 1 },
+  title: { color: colors.white, fontSize: 22, fontFamily: fonts.bold },
+  subtitle: { color: 'rgba(255,255,255,0.8)', fontSize: 12, fontFamily: fonts.regular, marginTop: 2 },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  avatarCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: '#EDE7F6',
+  },
+  avatar: { width: '100%', height: '100%' },
+  panelTexts: { flex: 1, marginLeft: 14, minWidth: 0 },
+  name: { color: colors.white, fontSize: 17, fontFamily: fonts.bold },
+  birthRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 6 },
+  birth: { color: 'rgba(255,255,255,0.85)', fontSize: 13, fontFamily: fonts.regular },
+  pointsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 10 },
+  points: { color: colors.white, fontSize: 34, fontFamily: fonts.bold },
+  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: 'rgba(255,193,7,0.25)' },
+  pillText: { color: AMBER, fontSize: 12, fontFamily: fonts.bold },
+  stats: { flexDirection: 'row', gap: 10 },
+  statCard: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderRadius: 18,
+    backgroundColor: 'rgba(76,29,149,0.55)',
+  },
+  statInner: { alignItems: 'center' },
+  statValue: { color: colors.white, fontSize: 24, fontFamily: fonts.bold, marginTop: 6 },
+  statLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 12, fontFamily: fonts.medium, marginTop: 2 },
+  closing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: 'rgba(76,29,149,0.55)',
+  },
+  closingTexts: { flex: 1, marginLeft: 12 },
+  closingTitle: { color: colors.white, fontSize: 16, fontFamily: fonts.bold },
+  closingLine: { color: 'rgba(255,255,255,0.8)', fontSize: 12, fontFamily: fonts.regular, marginTop: 2 },
+});

@@ -1,0 +1,161 @@
+// What the route groups share: the seeded data, the tokens, codes and login
+// throttle, the mailer, the photo store, the clock and the settings, with the
+// checks every group uses.
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import { DEFAULT_TOKEN_LIFETIME_HOURS, LoginThrottle, TokenStore } from './auth';
+import { DEFAULT_FIXTURE, loadFixtureFile, parseFixture, type Participant, type SeedData } from './fixture';
+import { MSG, bodyObject, intField, refuse, textField } from './http';
+import { pngName, renderPictures } from './images';
+import { createMailer, type Mailer } from './mail';
+import { OtpStore } from './otp';
+import { dummyPasswordHash } from './password';
+import { createPictureSigner, type PictureSigner } from './picture_links';
+
+export interface ServerOptions {
+  /** Path of the fixture file; the demo fixture when neither this nor `fixtureData` is given. */
+  fixturePath?: string;
+  /** An already parsed fixture; its pictures are read from `fixtureImageDir`. */
+  fixtureData?: unknown;
+  fixtureImageDir?: string;
+  /** Length of an exam window the fixture leaves open-ended (default 90). */
+  examWindowMinutes?: number;
+  /** How late after the window's end answers are still taken (default 2). */
+  submitGraceMinutes?: number;
+  /** How long a login token lasts (default 12 hours). */
+  tokenLifetimeHours?: number;
+  /** Time to receive a request's headers (default 10 s). */
+  headersTimeoutMs?: number;
+  /** Time to receive a whole request, body included (default 30 s). */
+  requestTimeoutMs?: number;
+  /** How long an idle kept-alive connection stays open (default 5 s). */
+  keepAliveTimeoutMs?: number;
+  /** The one origin that gets CORS headers; none when unset. */
+  corsOrigin?: string;
+  /** Folder of the exported web build, served at "/" with index.html as fallback. */
+  staticDir?: string;
+  /** SMTP server for one-time codes; a console transport with an outbox when unset. */
+  smtpUrl?: string;
+  mailFrom?: string;
+  /** Offers GET /__dev/outbox to loopback callers. */
+  devOutbox?: boolean;
+  /** Clock in milliseconds since the epoch (tests move it). */
+  now?: () => number;
+  /** Receives one line per request and other server notices. */
+  log?: (line: string) => void;
+}
+
+export interface Photo {
+  data: Buffer;
+  mime: string;
+}
+
+export interface ServerContext {
+  options: ServerOptions;
+  seed: SeedData;
+  now: () => number;
+  log: (line: string) => void;
+  graceMs: number;
+  participants: Map<number, Participant>;
+  questionIds: Set<number>;
+  /** Rendered question pictures by their public PNG name. */
+  pictures: Map<string, Buffer>;
+  signer: PictureSigner;
+  tokens: TokenStore;
+  throttle: LoginThrottle;
+  otps: OtpStore;
+  mailer: Mailer;
+  /** Uploaded photos by their server-chosen file name, and each participant's current one. */
+  photos: Map<string, Photo>;
+  photoOf: Map<number, string>;
+
+  originOf(request: FastifyRequest): string;
+  /** The participant of the request's token; 401 without a valid one. */
+  authParticipant(request: FastifyRequest): Participant;
+  ownId(p: Participant, id: number): void;
+  ownDepartment(p: Participant, id: number): void;
+  /** For endpoints whose JSON body names the participant and the department. */
+  authWithIds(request: FastifyRequest): { p: Participant; body: Record<string, unknown> };
+  photoUrl(request: FastifyRequest, id: number): string | null;
+  /** By user name or e-mail address, regardless of letter case. */
+  findByUsername(name: string): Participant | undefined;
+  findByEmail(address: string): Participant | undefined;
+  emailField(body: Record<string, unknown>): string;
+}
+
+export const normaliseEmail = (raw: string): string => raw.trim().toLowerCase();
+
+export async function createContext(options: ServerOptions): Promise<ServerContext> {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const loadOpts = { startMs: now(), examWindowMinutes: options.examWindowMinutes ?? 90 };
+  const seed =
+    options.fixtureData !== undefined
+      ? await parseFixture(options.fixtureData, options.fixtureImageDir ?? path.dirname(DEFAULT_FIXTURE) + '/images', loadOpts)
+      : await loadFixtureFile(options.fixturePath ?? DEFAULT_FIXTURE, loadOpts);
+  const rendered = renderPictures(seed.imageDir, seed.questions.flatMap((q) => (q.gambar ? [q.gambar] : [])));
+  await dummyPasswordHash();
+
+  const participants = new Map(seed.participants.map((p) => [p.id_peserta, p]));
+  const byUsername = new Map(seed.participants.map((p) => [p.username.toLowerCase(), p]));
+  const byEmail = new Map(seed.participants.map((p) => [p.record.email.toLowerCase(), p]));
+  const tokens = new TokenStore((options.tokenLifetimeHours ?? DEFAULT_TOKEN_LIFETIME_HOURS) * 3_600_000);
+  const photoOf = new Map<number, string>();
+
+  const originOf = (request: FastifyRequest): string => {
+    const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(request.host) ? request.host : `127.0.0.1:${request.socket.localPort}`;
+    return `${request.protocol}://${host}`;
+  };
+  const authParticipant = (request: FastifyRequest): Participant => {
+    const p = participants.get(tokens.participantOf(request, now()));
+    if (!p) throw refuse(401, MSG.unauthorized);
+    return p;
+  };
+  const ownId = (p: Participant, id: number): void => {
+    if (id !== p.id_peserta) throw refuse(403, MSG.forbidden);
+  };
+  const ownDepartment = (p: Participant, id: number): void => {
+    if (id !== p.id_jurusan) throw refuse(403, MSG.forbidden);
+  };
+
+  return {
+    options,
+    seed,
+    now,
+    log,
+    graceMs: (options.submitGraceMinutes ?? 2) * 60_000,
+    participants,
+    questionIds: new Set(seed.questions.map((q) => q.id_seleksi)),
+    pictures: new Map([...rendered].map(([svg, png]) => [pngName(svg), png])),
+    signer: createPictureSigner(),
+    tokens,
+    throttle: new LoginThrottle(),
+    otps: new OtpStore(),
+    mailer: createMailer({ smtpUrl: options.smtpUrl, from: options.mailFrom ?? 'Ujian Seleksi <no-reply@ujian.localhost>', print: log }),
+    photos: new Map(),
+    photoOf,
+    originOf,
+    authParticipant,
+    ownId,
+    ownDepartment,
+    authWithIds(request) {
+      const p = authParticipant(request);
+      const body = bodyObject(request.body);
+      ownId(p, intField(body, 'id_peserta'));
+      ownDepartment(p, intField(body, 'id_jurusan'));
+      return { p, body };
+    },
+    photoUrl(request, id) {
+      const name = photoOf.get(id);
+      return name ? `${originOf(request)}/media/foto/${name}` : null;
+    },
+    findByUsername: (name) => byUsername.get(name.toLowerCase()),
+    findByEmail: (address) => byEmail.get(address.toLowerCase()),
+    emailField(body) {
+      const address = normaliseEmail(textField(body, 'email', 254));
+      if (!address) throw refuse(400, 'Email wajib diisi');
+      if (!/^[^\s@]+@[^\s@]+$/.test(address)) throw refuse(400, 'Format email tidak valid');
+      return address;
+    },
+  };
+}

@@ -1,0 +1,67 @@
+// One error envelope for every refusal, Fastify's and Node's own included:
+// {"status":"error","message":"..."} with a short message that never repeats
+// what the client sent.
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, MSG, sendError } from './http';
+
+/** Longest request target taken; longer ones get 414 (beyond Node's header limit, 431). */
+export const MAX_URL_LENGTH = 2048;
+
+const BY_CODE: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Format JSON tidak valid'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Format JSON tidak valid'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Format JSON tidak valid'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Permintaan terlalu besar'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Jenis konten tidak didukung'],
+  FST_ERR_CTP_INVALID_TYPE: [415, 'Jenis konten tidak didukung'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Jenis konten tidak didukung'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'Ukuran foto maksimal 5 MB'],
+  FST_FILES_LIMIT: [413, 'Terlalu banyak bagian dalam unggahan'],
+  FST_PARTS_LIMIT: [413, 'Terlalu banyak bagian dalam unggahan'],
+  FST_FIELDS_LIMIT: [413, 'Terlalu banyak bagian dalam unggahan'],
+  FST_MP_PREMATURE_CLOSE: [400, 'Unggahan tidak lengkap'],
+  FST_PROTO_VIOLATION: [400, 'Unggahan tidak valid'],
+  FST_ERR_BAD_URL: [400, 'Alamat permintaan tidak valid'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Alamat permintaan terlalu panjang'],
+};
+
+export function replyToError(log: (line: string) => void) {
+  return (error: FastifyError | ApiError | Error, request: FastifyRequest, reply: FastifyReply) => {
+    // A refusal sent while the body is still coming ends the connection rather than reading the rest.
+    if (!request.raw.complete) reply.header('Connection', 'close');
+    if (error instanceof ApiError) {
+      for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
+      return sendError(reply, error.statusCode, error.message);
+    }
+    const known = BY_CODE[(error as FastifyError).code ?? ''];
+    if (known) return sendError(reply, known[0], known[1]);
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status >= 400 && status < 500) return sendError(reply, status, MSG.badBody);
+    log(`Internal error: ${error.stack ?? error.message}`);
+    return sendError(reply, 500, 'Terjadi kesalahan pada server');
+  };
+}
+
+/** Faults Node finds before a request exists: slow or oversized headers, a slow body, broken HTTP. */
+export function replyToClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'Waktu permintaan habis']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'Header permintaan terlalu besar']
+        : [400, 'Bad Request', MSG.badBody];
+  const body = JSON.stringify({ status: 'error', message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+    socket.end();
+    // Whatever the client still sends is not waited for long.
+    setTimeout(() => socket.destroy(), 1000).unref();
+  } else {
+    socket.destroy();
+  }
+}

@@ -1,0 +1,228 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Platform, Text } from 'react-native';
+
+import { setServerAddress } from '../lib/api_base';
+import { saveToken } from '../lib/auth_token';
+import { MessageColors, messageQueue } from '../lib/message_queue';
+import { pickProfilePhoto } from '../lib/photo_picker';
+import { navigationRef } from '../navigation';
+import { startReplyServer, useNodeFetch, type ReplyServer, type ScriptedReply } from '../test_support/reply_server';
+import { ProfilPage } from './profil_page';
+
+jest.mock('../lib/photo_picker', () => ({ pickProfilePhoto: jest.fn() }));
+const pick = pickProfilePhoto as jest.Mock;
+
+const ID = 101;
+// A 1x1 PNG, as a browser's picker hands it over.
+const PICKED = {
+  uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  fileName: 'foto.jpg',
+};
+const json = (body: unknown, status = 200): ScriptedReply => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
+const RECORD = {
+  nama_peserta: 'Andi Pratama',
+  jenis_kelamin: 'Laki-laki',
+  tgl_lahir: '2004-03-12',
+  NIK: 3578011203040001,
+  NO_HP: '',
+  email: 'andi@peserta.example',
+};
+const SERVER_PHOTO = 'http://127.0.0.1:9/media/foto/lama';
+
+let server: ReplyServer;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startReplyServer();
+  setServerAddress(server.origin);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  messageQueue.reset();
+  pick.mockReset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+function script({ record = json({ status: 'success', data: RECORD }), photo = json({ foto_url: SERVER_PHOTO }) } = {}) {
+  server.reply(`/api/mobile/peserta/${ID}`, record);
+  server.reply(`/api/mobile/peserta/${ID}/foto`, photo);
+}
+
+async function shown() {
+  render(<ProfilPage pesertaNama="Andi" pesertaId={ID} />);
+  await screen.findByText(`No.Pendaftaran : ${ID}`);
+}
+
+const line = (label: string) => screen.getByTestId(`data-${label}`);
+const lineValues = () =>
+  ['Nama', 'Alamat', 'Jenis Kelamin', 'Tanggal Lahir', 'NIK', 'No. HP', 'Email'].map(
+    (label) => line(label).findByType(Text).props.children as string,
+  );
+const avatar = () => screen.getByRole('button', { name: 'Ganti foto profil' });
+
+describe('profile tab: the record', () => {
+  it('asks for the record, then the photo, and shows both', async () => {
+    script();
+    await shown();
+    expect(server.requests.map((r) => r.url)).toEqual([`/api/mobile/peserta/${ID}`, `/api/mobile/peserta/${ID}/foto`]);
+    expect(screen.getByRole('heading').props.children).toBe('Andi Pratama');
+    // A number shows its digits, a missing "alamat" shows "-", an empty text stays empty.
+    expect(lineValues()).toEqual([
+      'Andi Pratama',
+      '-',
+      'Laki-laki',
+      '2004-03-12',
+      '3578011203040001',
+      '',
+      'andi@peserta.example',
+    ]);
+    expect(screen.getByTestId('avatar-network').props.source).toEqual({ uri: SERVER_PHOTO });
+  });
+
+  test.each([
+    ['a reply without "data"', { record: json({ status: 'success' }) }],
+    ['a failed record call', { record: { status: 500, contentType: 'text/html', body: '<h1>500</h1>' } }],
+  ])('%s leaves the name from the login, the number, the icon and seven "-", and no message', async (_name, replies) => {
+    script(replies);
+    await shown();
+    expect(screen.getByRole('heading').props.children).toBe('Andi');
+    expect(lineValues()).toEqual(Array(7).fill('-'));
+    expect(screen.getByTestId('avatar-icon')).toBeTruthy();
+    expect(messageQueue.shown()).toBeNull();
+  });
+
+  it('a failed photo call still shows the record, with the person icon', async () => {
+    script({ photo: { status: 404, contentType: 'application/json', body: '{}' } });
+    await shown();
+    expect(screen.getByRole('heading').props.children).toBe('Andi Pratama');
+    expect(screen.getByTestId('avatar-icon')).toBeTruthy();
+  });
+
+  it('a record without a name shows the login name as heading and "-" as "Nama"', async () => {
+    script({ record: json({ data: { alamat: 'Jl. Melati' } }) });
+    await shown();
+    expect(screen.getByRole('heading').props.children).toBe('Andi');
+    expect(lineValues().slice(0, 2)).toEqual(['-', 'Jl. Melati']);
+  });
+});
+
+describe('profile tab: changing the photo', () => {
+  let platform: { restore(): void };
+  beforeEach(() => {
+    platform = jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => platform.restore());
+
+  const uploads = () => server.requests.filter((r) => r.url === '/api/mobile/upload-foto-profil');
+
+  test.each([
+    ['"Batal"', () => fireEvent.press(screen.getByRole('button', { name: 'Batal' }))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('ganti-foto-outside', { includeHiddenElements: true }))],
+  ])('answering with %s opens no gallery', async (_name, answerNo) => {
+    script();
+    await shown();
+    fireEvent.press(avatar());
+    expect(screen.getByText('Apakah Anda yakin ingin mengganti foto profil?')).toBeTruthy();
+    await act(async () => answerNo());
+    expect(screen.queryByText('Ganti Foto Profil')).toBeNull();
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  it('leaving the gallery without a choice uploads nothing and says nothing', async () => {
+    script();
+    pick.mockResolvedValue(null);
+    await shown();
+    fireEvent.press(avatar());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' })));
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(uploads()).toHaveLength(0);
+    expect(messageQueue.shown()).toBeNull();
+  });
+
+  async function uploadWith(reply: ScriptedReply) {
+    script();
+    server.reply('/api/mobile/upload-foto-profil', reply);
+    pick.mockResolvedValue(PICKED);
+    await saveToken('token-andi');
+    await shown();
+    fireEvent.press(avatar());
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' }));
+    await waitFor(() => expect(messageQueue.shown()).not.toBeNull());
+  }
+
+  it('a taken upload shows the picked picture at once, and says so on green', async () => {
+    await uploadWith(json({ status: 'success', data: { foto_url: 'http://127.0.0.1:9/media/foto/baru' } }));
+    expect(screen.getByTestId('avatar-picked').props.source).toEqual({ uri: PICKED.uri });
+    expect(messageQueue.shown()).toMatchObject({
+      text: '✅ Foto profil berhasil diperbarui!',
+      color: MessageColors.green,
+      durationMs: 2000,
+    });
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    const [upload] = uploads();
+    expect(upload.headers.authorization).toBe('Bearer token-andi');
+    expect(upload.body.toString('latin1')).toContain('name="foto_profil"; filename="foto.jpg"');
+    expect(upload.body.toString('latin1')).toContain(`name="id_peserta"\r\n\r\n${ID}`);
+  });
+
+  test.each([
+    ['a refusal by status', { status: 413, contentType: 'application/json', body: '{"status":"error"}' }, 'Upload gagal: 413'],
+    ['a reply without a message', json({ status: false }), 'Upload gagal'],
+    ['a reply that is no JSON', { status: 200, contentType: 'text/plain', body: 'ok' }, /^SyntaxError|^FormatException|JSON/],
+  ])('%s keeps the old photo and shows the reason on red for 3 s', async (_name, reply, text) => {
+    await uploadWith(reply);
+    expect(screen.getByTestId('avatar-network').props.source).toEqual({ uri: SERVER_PHOTO });
+    const message = messageQueue.shown();
+    expect(message?.text).toEqual(typeof text === 'string' ? text : expect.stringMatching(text));
+    expect([message?.color, message?.durationMs]).toEqual([MessageColors.red, 3000]);
+  });
+  it('an upload that ends after the tab has gone shows nothing', async () => {
+    const late = await startReplyServer();
+    setServerAddress(late.origin);
+    try {
+      late.reply(`/api/mobile/peserta/${ID}`, json({ status: 'success', data: RECORD }));
+      late.reply(`/api/mobile/peserta/${ID}/foto`, json({ foto_url: null }));
+      late.reply('/api/mobile/upload-foto-profil', { hang: true });
+      pick.mockResolvedValue(PICKED);
+      const page = render(<ProfilPage pesertaNama="Andi" pesertaId={ID} />);
+      fireEvent.press(await screen.findByRole('button', { name: 'Ganti foto profil' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' }));
+      await screen.findByTestId('upload-progress');
+
+      page.unmount();
+      await late.close();
+      await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^❌ Upload Error: /)));
+      expect(messageQueue.shown()).toBeNull();
+    } finally {
+      setServerAddress(server.origin);
+    }
+  });
+});
+
+describe('profile tab: logout', () => {
+  it('clears the whole store and the token, then leaves only the login page', async () => {
+    script();
+    await AsyncStorage.setItem('isLogin', 'true');
+    await AsyncStorage.setItem('something_else', 'x');
+    await saveToken('token-andi');
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
+    await shown();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
+
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect((SecureStore as unknown as { __items: Map<string, string> }).__items.size).toBe(0);
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] });
+    jest.restoreAllMocks();
+  });
+});

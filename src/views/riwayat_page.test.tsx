@@ -1,0 +1,99 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { setServerAddress } from '../lib/api_base';
+import { startReplyServer, useNodeFetch, type ReplyServer, type ScriptedReply } from '../test_support/reply_server';
+import { RiwayatPage } from './riwayat_page';
+
+const ID = 202;
+const json = (body: unknown, status = 200): ScriptedReply => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
+const RESULT = json({ status: 'success', data: { total_poin: 73, total_benar: 16, total_salah: 6 } });
+const RECORD = json({ status: 'success', data: { nama_peserta: 'Sari Lestari', tgl_lahir: '2004-01-30', foto_url: 'http://x/lama' } });
+const PHOTO = json({ status: 'success', foto_url: 'http://127.0.0.1:9/media/foto/sari' });
+
+let server: ReplyServer;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startReplyServer();
+  setServerAddress(server.origin);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+function script({ result = RESULT, record = RECORD, photo = PHOTO }: Partial<Record<string, ScriptedReply>>) {
+  server.reply('/api/mobile/riwayat', result);
+  server.reply(`/api/mobile/peserta/${ID}`, record);
+  server.reply(`/api/mobile/peserta/${ID}/foto`, photo);
+}
+
+async function shown() {
+  render(<RiwayatPage pesertaId={ID} />);
+  await screen.findByText('Hasil Ujian');
+}
+
+function stats() {
+  return ['Benar', 'Salah', 'Poin'].map((label) => screen.getByTestId(`stat-${label}`).props['aria-label']);
+}
+
+describe('results tab', () => {
+  it('asks for the totals, the record and the photo one after the other, and shows them', async () => {
+    script({});
+    await shown();
+
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /api/mobile/riwayat',
+      `GET /api/mobile/peserta/${ID}`,
+      `GET /api/mobile/peserta/${ID}/foto`,
+    ]);
+    expect(server.requests[0].body.toString()).toBe(`id_peserta=${ID}`);
+    expect(screen.getByText('Sari Lestari')).toBeTruthy();
+    expect(screen.getByText('2004-01-30')).toBeTruthy();
+    expect(screen.getByTestId('total-poin').props.children).toBe('73');
+    expect(screen.getByText('Cukup')).toBeTruthy();
+    expect(stats()).toEqual(['Benar 16', 'Salah 6', 'Poin 73']);
+    // The photo call's address wins over the record's own.
+    expect(screen.getByTestId('avatar-photo').props.source).toEqual({ uri: 'http://127.0.0.1:9/media/foto/sari' });
+    expect(screen.getByText('Tetap Semangat 🚀')).toBeTruthy();
+  });
+
+  it('a result "data" of null shows 0 in all three cards and keeps the record', async () => {
+    script({ result: json({ status: 'success', data: null }) });
+    await shown();
+    expect(stats()).toEqual(['Benar 0', 'Salah 0', 'Poin 0']);
+    expect(screen.getByText('Perlu Perbaikan')).toBeTruthy();
+    expect(screen.getByText('Sari Lestari')).toBeTruthy();
+  });
+
+  test.each([
+    ['a failed photo call', { photo: { status: 500, contentType: 'application/json', body: '{}' } }],
+    ['a photo reply without an address', { photo: json({ status: 'success' }) }],
+  ])('%s shows the default avatar with everything else', async (_name, replies) => {
+    script(replies);
+    await shown();
+    expect(screen.getByTestId('avatar-default')).toBeTruthy();
+    expect(screen.getByText('Sari Lestari')).toBeTruthy();
+    expect(stats()).toEqual(['Benar 16', 'Salah 6', 'Poin 73']);
+  });
+
+  test.each([
+    ['a record reply without "data"', { record: json({ status: 'success' }) }],
+    ['a failed record call', { record: { status: 404, contentType: 'application/json', body: '{}' } }],
+    ['a result that is no JSON', { result: { status: 500, contentType: 'text/html', body: '<h1>500</h1>' } }],
+    ['a result "data" that is a list', { result: json({ status: 'success', data: [73] }) }],
+  ])('%s applies nothing: only fallbacks', async (_name, replies) => {
+    script(replies);
+    await shown();
+    expect(stats()).toEqual(['Benar 0', 'Salah 0', 'Poin 0']);
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(screen.getByTestId('avatar-default')).toBeTruthy();
+  });
+});
