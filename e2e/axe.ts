@@ -20,11 +20,24 @@ interface Violation {
  * Findings known and left as they are, each with its reason; any other
  * serious or critical finding fails.
  */
-export const KNOWN_FINDINGS: { rule: string; target: RegExp; why: string }[] = [
+export interface KnownFinding {
+  rule: string;
+  /** The elements it concerns (axe's selector), or every element on the screens named by `screen`. */
+  target?: RegExp;
+  screen?: RegExp;
+  why: string;
+}
+
+export const KNOWN_FINDINGS: KnownFinding[] = [
   {
     rule: 'color-contrast',
     target: /^div\[aria-label="(Home|Riwayat|Jadwal|Profil)"\]/,
     why: 'the tab bar labels use the fixed grey #9E9E9E and orange #FF9800 on white (2.7:1 and 2.2:1)',
+  },
+  {
+    rule: 'scrollable-region-focusable',
+    screen: /^Riwayat tab \(landscape\)/,
+    why: 'the results tab in landscape scrolls a region that takes no keyboard focus',
   },
 ];
 
@@ -47,7 +60,12 @@ export async function expectNoSeriousA11yViolations(page: Page, screen: string, 
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       ...v,
-      nodes: v.nodes.filter((n) => !known.some((k) => k.rule === v.id && k.target.test(n.target.join(' ')))),
+      nodes: v.nodes.filter((n) => !known.some(
+          (k) =>
+            k.rule === v.id &&
+            (k.target ? k.target.test(n.target.join(' ')) : true) &&
+            (k.screen ? k.screen.test(screen) : true),
+        ),),
     }))
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.impact} ${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`);

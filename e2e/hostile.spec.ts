@@ -121,6 +121,8 @@ function reopenTab(name: TabName) {
     const other: TabName = name === 'Profil' ? 'Jadwal' : 'Profil';
     await tab(page, other).click();
     await expect(page.getByTestId(TAB_IDS[other])).toBeVisible();
+    // Once the move has settled the tab is gone, so showing it again creates it anew.
+    await expect(page.getByTestId(TAB_IDS[name])).toHaveCount(0);
     await tab(page, name).click();
     await expect(page.getByTestId(TAB_IDS[name])).toBeVisible();
   };

@@ -95,17 +95,17 @@ for (const [orientation, viewport] of [
       });
 
       await test.step('a tab created again loads again', async () => {
-        const loads: string[] = [];
-        page.on('request', (r) => {
-          if (r.url().includes('/api/mobile/')) loads.push(new URL(r.url()).pathname);
-        });
-        await showTab(page, 'Jadwal');
-        await showTab(page, 'Profil');
-        const first = loads.length;
-        await showTab(page, 'Jadwal');
-        await showTab(page, 'Profil');
-        // Placeholder tabs load nothing; built ones ask the server each time they come into view.
-        if (first > 0) expect(loads.length, 'requests after showing the same tabs again').toBeGreaterThanOrEqual(2 * first);
+        await showTab(page, 'Riwayat');
+        if (!(await isBuilt(page, 'page-profil', 'Profil'))) return;
+        const record = (r: { url(): string }) => /\/api\/mobile\/peserta\/\d+$/.test(r.url());
+        for (let round = 0; round < 2; round += 1) {
+          const asked = page.waitForRequest(record, { timeout: 5_000 });
+          await showTab(page, 'Profil');
+          await asked;
+          await showTab(page, 'Jadwal');
+          // Settled: the profile tab is gone and will be created anew.
+          await expect(page.getByTestId('page-profil')).toHaveCount(0);
+        }
       });
 
       await test.step('a reply after its tab closed changes nothing', async () => {

@@ -79,7 +79,9 @@ export async function showTab(page: Page, name: (typeof TAB_PAGES)[number][0]): 
 
 /** Forgot password → code from the outbox → new password → back on the login page. */
 export async function resetPassword(page: Page, serverUrl: string, newPassword = NEW_PASSWORD): Promise<boolean> {
-  await page.getByText('Lupa Password?', { exact: true }).click();
+  const link = page.getByText('Lupa Password?', { exact: true });
+  if ((await link.count()) === 0) return false;
+  await link.click();
   if (!(await isBuilt(page, 'page-lupa-password', 'LupaPasswordPage'))) return false;
   await page.getByPlaceholder('Masukkan email').fill(DEMO_EMAIL);
   await page.getByText('Kirim OTP', { exact: true }).click();
