@@ -48,7 +48,9 @@ export function watchSecrets(page: Page, apiBase: () => string): SecretWatch {
       expect(leakyLines, 'console lines holding a password, code or token').toEqual([]);
 
       const stored = await page.evaluate(() =>
-        Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''] as [string, string]),
+        [localStorage, sessionStorage].flatMap((store) =>
+          Object.keys(store).map((key) => [key, store.getItem(key) ?? ''] as [string, string]),
+        ),
       );
       const leakyValues = stored
         .filter(([key, value]) => found(value).length > 0 && !(key === TOKEN_KEY && value === token))
