@@ -45,7 +45,7 @@ function log(line) {
 
 function exportWeb() {
   log('Exporting the production web build ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', distDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: '', NODE_ENV: 'production' },
@@ -70,7 +70,29 @@ function bundleSizes() {
     raw += bytes.length;
     gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
   }
-  return { raw, gzipped, files: files.length };
+  return { raw, gzipped, files: files.length, parts: bundleParts(files) };
+}
+
+/** The bundle's largest packages, by their share of the source the source map names. */
+function bundleParts(files) {
+  const bySource = new Map();
+  let total = 0;
+  for (const file of files) {
+    const mapFile = `${file}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    map.sources.forEach((source, i) => {
+      const size = map.sourcesContent?.[i]?.length ?? 0;
+      const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+      const name = match ? match[1] : 'the app itself';
+      bySource.set(name, (bySource.get(name) ?? 0) + size);
+      total += size;
+    });
+  }
+  return [...bySource.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, size]) => `${name} ${((size / total) * 100).toFixed(0)} %`);
 }
 
 // ---------------------------------------------------------------- server
@@ -358,6 +380,8 @@ function printTable(f) {
   for (const l of lines) console.log(line(l));
   const missed = lines.filter((l) => l[3] === 'MISSED').map((l) => l[0]);
   console.log(missed.length ? `\nMissed: ${missed.join('; ')}.` : '\nEvery measured figure met its target.');
+  if (f.bundle.parts.length) console.log(`Largest parts of the bundle (share of its unminified source): ${f.bundle.parts.join(', ')}.`);
+  if (f.heap1 !== undefined) console.log(`Heap growth over ${TAB_SWITCHES} tab switches: ${(f.heap50 - f.heap1).toFixed(2)} MB after a forced collection.`);
   console.log('Tick figures are main-thread busy time per second while the screen only counts down.');
 }
 
