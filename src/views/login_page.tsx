@@ -186,8 +186,7 @@ function Backdrop() {
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Image source={require('../../assets/images/cek.png')} style={styles.picture} resizeMode="cover" />
       <LinearGradient colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0)', '#FFFFFF']} style={StyleSheet.absoluteFill} />
-      <View style={[styles.glow, styles.glowOuter]} />
-      <View style={[styles.glow, styles.glowInner]} />
+      <View style={styles.glow} />
     </View>
   );
 }
@@ -196,9 +195,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 28, justifyContent: 'center' },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.08 },
-  glow: { position: 'absolute', backgroundColor: '#FFFFFF', borderRadius: 999 },
-  glowOuter: { width: 260, height: 260, top: -90, right: -90, opacity: 0.12 },
-  glowInner: { width: 150, height: 150, top: -40, right: -40, opacity: 0.16 },
+  // A blurred shadow around a faint disc: a glow without an edge.
+  glow: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    boxShadow: '0 0 90px 70px rgba(255,255,255,0.22)',
+  },
   dots: { flexDirection: 'row', gap: 6, marginBottom: 18 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
   hello: { fontSize: 30, color: '#FFFFFF', fontFamily: fonts.light },

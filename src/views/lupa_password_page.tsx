@@ -167,9 +167,9 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F3FF' },
   scroll: { flexGrow: 1, paddingBottom: 32 },
-  glow: { position: 'absolute', borderRadius: 999, backgroundColor: '#A78BFA' },
-  glowLeft: { width: 240, height: 240, left: -120, bottom: 80, opacity: 0.14 },
-  glowRight: { width: 200, height: 200, right: -90, bottom: -40, opacity: 0.12 },
+  glow: { position: 'absolute', width: 80, height: 80, borderRadius: 40, backgroundColor: 'rgba(167,139,250,0.2)' },
+  glowLeft: { left: -20, bottom: 160, boxShadow: '0 0 110px 80px rgba(167,139,250,0.22)' },
+  glowRight: { right: -10, bottom: 20, boxShadow: '0 0 100px 70px rgba(139,92,246,0.16)' },
   header: { paddingHorizontal: 20, paddingBottom: 72, borderBottomLeftRadius: 36, borderBottomRightRadius: 36 },
   backWrap: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 14, overflow: 'hidden' },
   back: {
@@ -187,7 +187,14 @@ const styles = StyleSheet.create({
   // One quarter of each ring is faint, so that the turning shows.
   ringOuter: { width: 168, height: 168, borderWidth: 1.5, borderTopColor: 'rgba(255,255,255,0.2)' },
   ringInner: { width: 136, height: 136, borderWidth: 1, borderBottomColor: 'rgba(255,255,255,0.2)' },
-  emblemGlow: { position: 'absolute', width: 110, height: 110, borderRadius: 55, backgroundColor: 'rgba(255,255,255,0.22)' },
+  emblemGlow: {
+    position: 'absolute',
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    boxShadow: '0 0 40px 18px rgba(255,255,255,0.25)',
+  },
   picture: { width: 92, height: 92 },
   title: { marginTop: 14, textAlign: 'center', fontSize: 26, lineHeight: 38, letterSpacing: 1 },
   subtitle: { marginTop: 6, textAlign: 'center', color: '#FFFFFF', fontSize: 14, lineHeight: 22 },
