@@ -9,9 +9,10 @@ interface Props {
   switchKey: string;
   durationMs: number;
   children: ReactNode;
+  testID?: string;
 }
 
-export function FadeSwitch({ switchKey, durationMs, children }: Props) {
+export function FadeSwitch({ switchKey, durationMs, children, testID }: Props) {
   const shown = useAnimatedValue(1);
   useEffect(() => {
     shown.setValue(0);
@@ -22,7 +23,7 @@ export function FadeSwitch({ switchKey, durationMs, children }: Props) {
 
   const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
-    <Animated.View style={{ opacity: shown, transform: [{ scale }], flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <Animated.View testID={testID} style={{ opacity: shown, transform: [{ scale }], flexDirection: 'row', alignItems: 'center', gap: 8 }}>
       {children}
     </Animated.View>
   );

@@ -40,7 +40,7 @@ export function GradientButton({ label, icon, busy, onPress, colors, switchMs = 
     >
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.button}>
         {switchMs > 0 ? (
-          <FadeSwitch switchKey={busy ? 'busy' : 'idle'} durationMs={switchMs}>
+          <FadeSwitch switchKey={busy ? 'busy' : 'idle'} durationMs={switchMs} testID={testID ? `${testID}-content` : undefined}>
             {content}
           </FadeSwitch>
         ) : (

@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setServerAddress } from '../lib/api_base';
 import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
 import { fakeNavigation, recordMessages, until, useFakeClock } from './account_test_kit';
 import { LoginPage } from './login_page';
+
+// Animated values move in JavaScript here, so that their progress can be read.
+jest.mock('../lib/curves', () => ({ ...jest.requireActual('../lib/curves'), useNativeDriver: false }));
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -100,6 +104,42 @@ describe('password visibility', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan password' }));
     expect(field().props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('animated changes', () => {
+  const opacity = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity as number;
+
+  it.each([
+    ['the eye icon', 200, 'eye-icon', () => fireEvent.press(screen.getByRole('button', { name: 'Tampilkan password' }))],
+    [
+      'the login button',
+      250,
+      'login-button-content',
+      () => {
+        server.reply('/api/mobile/login', { hang: true });
+        type('Username', 'budi');
+        type('Password', 'rahasia');
+        tapLogin();
+      },
+    ],
+  ])('%s fades its new content in over %i ms', async (_case, ms, testID, change) => {
+    renderLogin();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity(testID)).toBe(1);
+
+    act(change);
+    act(() => jest.advanceTimersByTime(ms / 2));
+    expect(opacity(testID)).toBeGreaterThan(0.2);
+    expect(opacity(testID)).toBeLessThan(0.8);
+    act(() => jest.advanceTimersByTime(ms / 2 + 20));
+    expect(opacity(testID)).toBe(1);
+
+    // A login left running ends with its time limit, before the next test.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    await until(() => screen.queryByText('LOGIN') !== null, 'the idle button');
   });
 });
 

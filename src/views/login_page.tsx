@@ -134,7 +134,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                     onPress={() => setObscurePassword((hidden) => !hidden)}
                     hitSlop={8}
                   >
-                    <FadeSwitch switchKey={_obscurePassword ? 'hidden' : 'shown'} durationMs={EYE_SWITCH_MS}>
+                    <FadeSwitch switchKey={_obscurePassword ? 'hidden' : 'shown'} durationMs={EYE_SWITCH_MS} testID="eye-icon">
                       <MaterialIcons
                         testID={_obscurePassword ? 'eye-closed' : 'eye-open'}
                         name={_obscurePassword ? 'visibility-off' : 'visibility'}
