@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   wrap: { borderRadius: 14, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   button: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  label: { color: '#FFFFFF', fontSize: 16, letterSpacing: 1 },
 });

@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   error: { marginTop: 4, marginLeft: 4, color: '#DC2626', fontSize: 12, fontFamily: fonts.regular },
   forgot: { alignSelf: 'flex-end', marginTop: 10, marginBottom: 16 },
   forgotText: { color: colors.violetDeep, fontSize: 13, fontFamily: fonts.medium },
-  buttonText: { fontFamily: fonts.bold, fontWeight: undefined },
+  buttonText: { fontFamily: fonts.bold },
   register: { marginTop: 16, textAlign: 'center', color: '#4B5563', fontSize: 13, fontFamily: fonts.regular },
   registerBold: { fontFamily: fonts.bold, color: colors.violetDeep },
   brand: { marginTop: 32, textAlign: 'center', fontSize: 22, lineHeight: 30, letterSpacing: 8, fontFamily: fonts.black },
