@@ -45,7 +45,7 @@ export function GradientText({ text, colors, style, testID }: Props) {
             fontWeight={flat.fontWeight as string | undefined}
             letterSpacing={flat.letterSpacing}
             x={centred ? size.width / 2 : 0}
-            // The baseline sits about four fifths of the font size below the line's top.
+            // The baseline sits about a third of the font size below the line's middle.
             y={size.height / 2 + fontSize * 0.35}
             textAnchor={centred ? 'middle' : 'start'}
           >

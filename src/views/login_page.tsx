@@ -86,6 +86,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             alwaysBounceVertical
             overScrollMode="always"
           >
+            <View style={styles.main}>
             <View style={styles.dots}>
               {[0, 1, 2, 3, 4].map((i) => (
                 <View key={i} style={styles.dot} />
@@ -171,6 +172,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                 </Text>
               </BlurView>
             </View>
+            </View>
 
             <GradientText text="SELVARA" colors={['#7C3AED', '#4C1D95']} style={styles.brand} />
           </ScrollView>
@@ -193,7 +195,9 @@ function Backdrop() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 28, justifyContent: 'center' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 28 },
+  // The greeting and the card sit in the middle; the name stays at the bottom.
+  main: { flexGrow: 1, justifyContent: 'center' },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.08 },
   // A blurred shadow around a faint disc: a glow without an edge.
   glow: {
