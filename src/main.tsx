@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { MainPage } from './controllers/main_page';
 import { installWebBack } from './lib/system_back';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { cleanUpSession } from './startup';
+import { StartupGate } from './startup_gate';
 import { APP_TITLE, fonts, navigationTheme } from './theme';
 import { LoginPage } from './views/login_page';
 import { LupaPasswordPage } from './views/lupa_password_page';
@@ -89,25 +90,14 @@ export function MyApp() {
   );
 }
 
-/** Shows the app once start-up has finished with the stored session. */
-function AfterStartup({ ready }: { ready: Promise<void> }) {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    void ready.then(() => {
-      if (shown) setDone(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [ready]);
-  return done ? <MyApp /> : null;
-}
-
 export async function main(): Promise<void> {
   // The platform binding comes first, so the store can be reached before any screen exists.
   const ready = cleanUpSession();
-  registerRootComponent(() => <AfterStartup ready={ready} />);
+  registerRootComponent(() => (
+    <StartupGate ready={ready}>
+      <MyApp />
+    </StartupGate>
+  ));
   await ready;
 }
 
