@@ -28,3 +28,13 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Icons draw their glyph's name: the real ones load their font after the
+// first render, and tests can then tell which glyph is shown.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const Icon = ({ name, testID }) => React.createElement(Text, { testID }, `icon:${name}`);
+  Icon.glyphMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+  return { __esModule: true, default: Icon };
+});

@@ -25,7 +25,8 @@ const steps = [
   { name: 'server tests', args: ['run', 'test:server'] },
   { name: 'web export', args: ['run', 'export:web'] },
   { name: 'browser tests', args: ['run', 'test:e2e'], env: { E2E_SKIP_EXPORT: '1' }, before: checkChromium },
-  { name: 'native export', args: ['run', 'export:native'] },
+  // A phone release build needs a real https:// server; any such address does for this check.
+  { name: 'native export', args: ['run', 'export:native'], env: { EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || 'https://ujian.example.org' } },
 ];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;

@@ -8,6 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -46,11 +47,18 @@ export function MyApp() {
     [fonts.bold]: Roboto_700Bold,
     [fonts.black]: Roboto_900Black,
   });
+  const fontsSettled = fontsLoaded || fontError !== null;
 
   useEffect(() => installWebBack(goBackInStack), []);
 
+  // Start-up has finished before this renders; once the fonts are in, the
+  // first screen can take over from the phone's own splash.
+  useEffect(() => {
+    if (fontsSettled) void NativeSplash.hideAsync().catch(() => undefined);
+  }, [fontsSettled]);
+
   // A font that fails to load falls back to the system face rather than block the app.
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsSettled) return null;
 
   return (
     <SafeAreaProvider>
@@ -91,6 +99,9 @@ export function MyApp() {
 }
 
 export async function main(): Promise<void> {
+  // The phone keeps its own splash up until start-up and the fonts are done:
+  // no blank frame between launch and the app's splash screen.
+  void NativeSplash.preventAutoHideAsync().catch(() => undefined);
   // The platform binding comes first, so the store can be reached before any screen exists.
   const ready = cleanUpSession();
   registerRootComponent(() => (
