@@ -11,7 +11,7 @@ import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadeScaleIn } from './components/entrance';
@@ -58,7 +58,9 @@ export function MyApp() {
   }, [fontsSettled]);
 
   // A font that fails to load falls back to the system face rather than block the app.
-  if (!fontsSettled) return null;
+  // The web page already shows the splash's background and the splash has no
+  // text, so there the fonts arrive during its three seconds instead of delaying it.
+  if (!fontsSettled && Platform.OS !== 'web') return null;
 
   return (
     <SafeAreaProvider>
