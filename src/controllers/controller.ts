@@ -4,6 +4,9 @@
 // Two failure styles live side by side and screens rely on which one they get:
 // `_get`, `getJadwal` and `riwayat` raise every failure; `_post`, `login` and
 // `uploadFotoProfil` never raise and report failure through their result.
+// A 401 to any call but the four account calls means the server has ended the
+// session: lib/session_end.ts clears it and shows the login page, and the call
+// still fails in its own style. Release builds print no reply bodies.
 import { Platform } from 'react-native';
 
 import { apiBase } from '../lib/api_base';

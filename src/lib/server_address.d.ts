@@ -1,4 +1,3 @@
-export declare const DEFAULT_SERVER_ADDRESS: string;
 export type ServerAddressCheck = { ok: true; address: string } | { ok: false; reason: string };
 export declare function checkServerAddress(
   raw: string | undefined,

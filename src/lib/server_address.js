@@ -79,4 +79,4 @@ function buildsForPhone(argv) {
   return platforms.length === 0 || platforms.some((p) => p !== 'web');
 }
 
-module.exports = { DEFAULT_SERVER_ADDRESS, buildsForPhone, checkServerAddress };
+module.exports = { buildsForPhone, checkServerAddress };
