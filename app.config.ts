@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkServerAddress } = require('./src/lib/server_address.js') as typeof import('./src/lib/server_address');
+const { buildsForPhone, checkServerAddress } = require('./src/lib/server_address.js') as typeof import('./src/lib/server_address');
 
 const config: ExpoConfig = {
   name: 'Tarvio App',
@@ -16,6 +16,8 @@ const config: ExpoConfig = {
   plugins: [
     'expo-font',
     'expo-secure-store',
+    // Held until start-up and the fonts are done; the violet of the app's splash screen.
+    ['expo-splash-screen', { backgroundColor: '#5B21B6', image: './assets/images/logo2.png', imageWidth: 150 }],
     [
       'expo-image-picker',
       { photosPermission: 'Tarvio App membuka galeri untuk mengganti foto profil.', cameraPermission: false },
@@ -23,13 +25,18 @@ const config: ExpoConfig = {
   ],
 };
 
-// Checked each time the config is read: the export sets NODE_ENV only after
-// the first read.
-export default function appConfig(): ExpoConfig {
-  const env = process.env;
-  const server = checkServerAddress(env.EXPO_PUBLIC_API_URL, env.NODE_ENV === 'production');
+/** The config for a build with these settings and this command line; refuses a bad server address. */
+export function configFor(env: NodeJS.ProcessEnv, argv: string[]): ExpoConfig {
+  const target = buildsForPhone(argv) ? 'phone' : 'web';
+  const server = checkServerAddress(env.EXPO_PUBLIC_API_URL, env.NODE_ENV === 'production', target);
   if (!server.ok) {
     throw new Error(server.reason);
   }
   return config;
+}
+
+// Checked each time the config is read: the export sets NODE_ENV only after
+// the first read.
+export default function appConfig(): ExpoConfig {
+  return configFor(process.env, process.argv);
 }

@@ -3,9 +3,16 @@
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The app's storage: an in-memory store with the real module's API.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const store = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  // The stock mock keeps keys whose value is the empty text; the real store removes them.
+  store.multiRemove.mockImplementation(async (keys, callback) => {
+    for (const key of keys) delete store.__INTERNAL_MOCK_STORAGE__[key];
+    if (callback) callback(null);
+    return null;
+  });
+  return store;
+});
 
 // The platform key store, kept in memory for tests.
 jest.mock('expo-secure-store', () => {
@@ -20,4 +27,14 @@ jest.mock('expo-secure-store', () => {
       items.delete(key);
     }),
   };
+});
+
+// Icons draw their glyph's name: the real ones load their font after the
+// first render, and tests can then tell which glyph is shown.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const Icon = ({ name, testID }) => React.createElement(Text, { testID }, `icon:${name}`);
+  Icon.glyphMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+  return { __esModule: true, default: Icon };
 });

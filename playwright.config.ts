@@ -1,10 +1,9 @@
-// Browser tests of the web build (e2e/), run in the system's Chromium against
-// the stand-in exam server, which global-setup starts on a free port.
+// Browser tests of the web build (e2e/), run in Chromium against the stand-in
+// exam server, which global-setup starts on a free port. Global set-up finds
+// the browser (e2e/chromium.ts) and hands it to the workers by CHROME_PATH.
 import { defineConfig } from '@playwright/test';
 
-import { requireChromium } from './e2e/chromium';
-
-const executablePath = requireChromium();
+import { findChromium } from './e2e/chromium';
 
 export default defineConfig({
   testDir: './e2e',
@@ -34,7 +33,7 @@ export default defineConfig({
         browserName: 'chromium',
         // A phone-sized window; mouse drags stand in for swipes.
         viewport: { width: 412, height: 860 },
-        launchOptions: { executablePath },
+        launchOptions: { executablePath: findChromium() ?? undefined },
       },
     },
   ],

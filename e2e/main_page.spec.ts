@@ -1,5 +1,5 @@
 // The main page after a login: the bottom bar and the swipeable pages stay in step.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectSelectedTab, logIn, openApp, swipeLeft, tab } from './app';
 
@@ -60,4 +60,51 @@ test('while a swipe settles, the page coming into view stays mounted', async ({ 
   await page.mouse.up();
   expect(await watching, 'moments (ms after release) with no page on screen').toEqual([]);
   await expect(page.getByTestId('page-riwayat')).toBeInViewport({ ratio: 0.99 });
+});
+
+test.describe('on the browser clock', () => {
+  /** Stops the page's clock; from here on time moves only by `page.clock.runFor`. */
+  async function holdClock(page: Page) {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(new Date(now + 1_000));
+  }
+
+  async function leftEdge(page: Page, testId: string): Promise<number> {
+    const box = await page.getByTestId(testId).boundingBox();
+    if (!box) throw new Error(`${testId} is not laid out`);
+    return box.x;
+  }
+
+  test('a tap slides over in 300 ms and keeps the pages passed over until then', async ({ page }) => {
+    await holdClock(page);
+    await tab(page, 'Profil').click();
+    await expectSelectedTab(page, 'Profil');
+
+    await page.clock.runFor(250);
+    // Still on the way, every page between present.
+    expect(await leftEdge(page, 'page-profil')).toBeGreaterThan(5);
+    for (const id of ['page-home', 'page-riwayat', 'page-jadwal']) await expect(page.getByTestId(id)).toHaveCount(1);
+
+    await page.clock.runFor(60);
+    expect(await leftEdge(page, 'page-profil')).toBe(0);
+    for (const id of ['page-home', 'page-riwayat', 'page-jadwal']) await expect(page.getByTestId(id)).toHaveCount(0);
+  });
+
+  test('a swipe uncovers only the neighbour on the side it moves to', async ({ page }) => {
+    await tab(page, 'Jadwal').click();
+    await expect(page.getByTestId('page-riwayat')).toHaveCount(0);
+    await expect(page.getByTestId('page-home')).toHaveCount(0);
+
+    await swipeLeft(page, 'page-jadwal', { release: false });
+    await expect(page.getByTestId('page-profil')).toHaveCount(1);
+    await expect(page.getByTestId('page-riwayat')).toHaveCount(0);
+    await expect(page.getByTestId('page-home')).toHaveCount(0);
+
+    await holdClock(page);
+    await page.mouse.up();
+    await expectSelectedTab(page, 'Profil');
+    await page.clock.runFor(400);
+    expect(await leftEdge(page, 'page-profil')).toBe(0);
+    await expect(page.getByTestId('page-jadwal')).toHaveCount(0);
+  });
 });

@@ -1,12 +1,10 @@
-// Where the browser tests find Chromium: CHROME_PATH, else `chromium` or
-// `chromium-browser` on PATH. Playwright's own browser downloads are not used.
+// Where the browser tests find Chromium, in this order: CHROME_PATH, then
+// `chromium` or `chromium-browser` on PATH, then the Chromium that the dev
+// dependency @sparticuz/chromium ships (unpacked to the temporary folder on
+// first use). Playwright's own browser downloads are not used.
 // Shared by scripts/test.mjs and the Playwright set-up.
 const fs = require('node:fs');
 const path = require('node:path');
-
-const CHROMIUM_MISSING =
-  'Chromium was not found: the browser tests need it. Install it with ' +
-  '`sudo apt-get install chromium` (Debian/Ubuntu), or set CHROME_PATH to a Chromium or Chrome executable.';
 
 /** @param {string} file */
 function isExecutable(file) {
@@ -19,7 +17,7 @@ function isExecutable(file) {
 }
 
 /**
- * The executable to launch, or null when there is none.
+ * A Chromium already on this machine: CHROME_PATH or one on PATH; null when there is none.
  * @param {NodeJS.ProcessEnv} [env]
  * @returns {string | null}
  */
@@ -37,14 +35,30 @@ function findChromium(env = process.env) {
 }
 
 /**
- * Why no browser can be launched, saying how to get one; null when one is found.
+ * The Chromium to launch, unpacking the packaged one when the machine has
+ * none. Rejects with a message saying what to do when there is no browser.
  * @param {NodeJS.ProcessEnv} [env]
- * @returns {string | null}
+ * @returns {Promise<string>}
  */
-function chromiumProblem(env = process.env) {
-  if (findChromium(env)) return null;
+async function resolveChromium(env = process.env) {
   const configured = env.CHROME_PATH?.trim();
-  return configured ? `CHROME_PATH is "${configured}", which is not an executable file. ${CHROMIUM_MISSING}` : CHROMIUM_MISSING;
+  if (configured) {
+    if (isExecutable(configured)) return path.resolve(configured);
+    throw new Error(`CHROME_PATH is "${configured}", which is not an executable file. Set it to a Chromium or Chrome executable, or unset it.`);
+  }
+  const onPath = findChromium(env);
+  if (onPath) return onPath;
+  try {
+    const packaged = (await import('@sparticuz/chromium')).default;
+    const file = await packaged.executablePath();
+    if (isExecutable(file)) return file;
+    throw new Error(`it unpacked to ${file}, which is not an executable file`);
+  } catch (error) {
+    throw new Error(
+      `No Chromium for the browser tests: none on PATH, CHROME_PATH unset, and the packaged one failed ` +
+        `(${error instanceof Error ? error.message : String(error)}). Run \`npm install\`, or set CHROME_PATH.`,
+    );
+  }
 }
 
-module.exports = { findChromium, chromiumProblem };
+module.exports = { findChromium, resolveChromium };

@@ -8,14 +8,20 @@ import { fileURLToPath } from 'node:url';
 
 import finder from './find_chromium.cjs';
 
-const { chromiumProblem } = finder;
+const { resolveChromium } = finder;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function checkChromium() {
-  const problem = chromiumProblem();
-  if (problem) console.error(problem);
-  return problem === null;
+// The browser step gets the Chromium found or unpacked here, by CHROME_PATH.
+async function provideChromium() {
+  try {
+    process.env.CHROME_PATH = await resolveChromium();
+    console.log(`Chromium: ${process.env.CHROME_PATH}`);
+    return true;
+  } catch (error) {
+    console.error(error.message);
+    return false;
+  }
 }
 
 const steps = [
@@ -24,8 +30,9 @@ const steps = [
   { name: 'unit tests', args: ['run', 'test:unit', '--', '--ci'] },
   { name: 'server tests', args: ['run', 'test:server'] },
   { name: 'web export', args: ['run', 'export:web'] },
-  { name: 'browser tests', args: ['run', 'test:e2e'], env: { E2E_SKIP_EXPORT: '1' }, before: checkChromium },
-  { name: 'native export', args: ['run', 'export:native'] },
+  { name: 'browser tests', args: ['run', 'test:e2e'], env: { E2E_SKIP_EXPORT: '1' }, before: provideChromium },
+  // A phone release build needs a real https:// server; any such address does for this check.
+  { name: 'native export', args: ['run', 'export:native'], env: { EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || 'https://ujian.example.org' } },
 ];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -42,7 +49,7 @@ function summary() {
 for (const [i, step] of steps.entries()) {
   console.log(`\n=== [${i + 1}/${steps.length}] ${step.name}: npm ${step.args.join(' ')}`);
   const started = Date.now();
-  let ok = step.before ? step.before() : true;
+  let ok = step.before ? await step.before() : true;
   if (ok) {
     const result = spawnSync('npm', step.args, {
       cwd: root,

@@ -8,9 +8,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadeScaleIn } from './components/entrance';
@@ -19,6 +20,7 @@ import { MainPage } from './controllers/main_page';
 import { installWebBack } from './lib/system_back';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { cleanUpSession } from './startup';
+import { StartupGate } from './startup_gate';
 import { APP_TITLE, fonts, navigationTheme } from './theme';
 import { LoginPage } from './views/login_page';
 import { LupaPasswordPage } from './views/lupa_password_page';
@@ -45,11 +47,20 @@ export function MyApp() {
     [fonts.bold]: Roboto_700Bold,
     [fonts.black]: Roboto_900Black,
   });
+  const fontsSettled = fontsLoaded || fontError !== null;
 
   useEffect(() => installWebBack(goBackInStack), []);
 
+  // Start-up has finished before this renders; once the fonts are in, the
+  // first screen can take over from the phone's own splash.
+  useEffect(() => {
+    if (fontsSettled) void NativeSplash.hideAsync().catch(() => undefined);
+  }, [fontsSettled]);
+
   // A font that fails to load falls back to the system face rather than block the app.
-  if (!fontsLoaded && !fontError) return null;
+  // The web page already shows the splash's background and the splash has no
+  // text, so there the fonts arrive during its three seconds instead of delaying it.
+  if (!fontsSettled && Platform.OS !== 'web') return null;
 
   return (
     <SafeAreaProvider>
@@ -89,25 +100,17 @@ export function MyApp() {
   );
 }
 
-/** Shows the app once start-up has finished with the stored session. */
-function AfterStartup({ ready }: { ready: Promise<void> }) {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    void ready.then(() => {
-      if (shown) setDone(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [ready]);
-  return done ? <MyApp /> : null;
-}
-
 export async function main(): Promise<void> {
+  // The phone keeps its own splash up until start-up and the fonts are done:
+  // no blank frame between launch and the app's splash screen.
+  void NativeSplash.preventAutoHideAsync().catch(() => undefined);
   // The platform binding comes first, so the store can be reached before any screen exists.
   const ready = cleanUpSession();
-  registerRootComponent(() => <AfterStartup ready={ready} />);
+  registerRootComponent(() => (
+    <StartupGate ready={ready}>
+      <MyApp />
+    </StartupGate>
+  ));
   await ready;
 }
 

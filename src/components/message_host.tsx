@@ -1,6 +1,6 @@
 // Shows the app-wide message queue: one bar at a time at the bottom of the
 // window, above every screen, so a message survives a change of screen.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

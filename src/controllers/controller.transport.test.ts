@@ -1,3 +1,5 @@
+import { setServerAddress } from '../lib/api_base';
+import { messageQueue } from '../lib/message_queue';
 import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { AppController } from './controller';
 
@@ -8,6 +10,7 @@ let consoleLines: ReturnType<typeof captureConsole>;
 beforeAll(async () => {
   useNodeFetch();
   server = await startReplyServer();
+  setServerAddress(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -76,6 +79,10 @@ describe('_post', () => {
     ['403 with a JSON array', { status: 403, contentType: json, body: '["x"]' }, { message: '["x"]', code: 403 }],
     ['200 with an HTML page', { contentType: 'text/html', body: html }, { message: 'Koneksi gagal: Exception: Server return HTML! Cek endpoint: URL' }],
     ['200 with a JSON array', { contentType: json, body: '[]' }, { message: 'Koneksi gagal: TypeError: Expected a JSON object, got an array' }],
+    ['422 with a number as message', { status: 422, contentType: json, body: '{"message":42}' }, { message: '42', code: 422 }],
+    ['400 with a flag as message', { status: 400, contentType: json, body: '{"message":false}' }, { message: 'false', code: 400 }],
+    ['422 with a list as message', { status: 422, contentType: json, body: '{"message":["email wajib"]}' }, { message: '["email wajib"]', code: 422 }],
+    ['422 with an object as message', { status: 422, contentType: json, body: '{"message":{"email":"wajib"}}' }, { message: '{"email":"wajib"}', code: 422 }],
   ])('turns %s into an error reply', async (_case, scripted, expected) => {
     server.reply('/fail', scripted);
     const url = `${server.origin}/fail`;
@@ -119,6 +126,24 @@ describe('time limit', () => {
     return outcome;
   }
 
+  it('gives up a silent login after 10 seconds', async () => {
+    const shown = jest.spyOn(messageQueue, 'show').mockImplementation(() => undefined);
+    server.reply('/api/mobile/login', { hang: true });
+    api.usernameController.setText('budi');
+    api.passwordController.setText('rahasia');
+    const outcome = await settleAfter(api.login(null), 10_000);
+    expect(outcome).toEqual({ value: undefined });
+    expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Koneksi gagal: TimeoutException: Tidak ada jawaban dari server dalam 10 detik']);
+    shown.mockRestore();
+  });
+
+  it('gives an upload 30 seconds for the reply to begin', async () => {
+    server.reply('/api/mobile/upload-foto-profil', { hang: true });
+    const outcome = await settleAfter(api.uploadFotoProfil(17, { uri: 'file:///data/cache/foto.jpg' }), 30_000);
+    expect(outcome).toEqual({ value: { status: 'error', message: 'TimeoutException: Tidak ada jawaban dari server dalam 30 detik' } });
+    expect(consoleLines.lines.at(-1)).toBe('❌ Upload Error: TimeoutException: Tidak ada jawaban dari server dalam 30 detik');
+  });
+
   it('gives up a silent server after 10 seconds', async () => {
     server.reply('/slow', { hang: true });
     const getOutcome = await settleAfter(api._get(`${server.origin}/slow`), 10_000);
@@ -134,7 +159,94 @@ describe('time limit', () => {
   });
 });
 
+describe('showMessage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    messageQueue.reset();
+    jest.useRealTimers();
+  });
+
+  it('shows a bar of the given colour for 2 seconds', () => {
+    api.showMessage(null, 'Login berhasil 🎉', '#4CAF50');
+    expect(messageQueue.shown()).toMatchObject({ text: 'Login berhasil 🎉', color: '#4CAF50' });
+    expect(messageQueue.shown()?.floating).toBeFalsy();
+    jest.advanceTimersByTime(1999);
+    expect(messageQueue.shown()?.text).toBe('Login berhasil 🎉');
+    jest.advanceTimersByTime(1);
+    expect(messageQueue.shown()).toBeNull();
+  });
+});
+
+describe('console lines of development and release builds', () => {
+  const g = globalThis as unknown as { __DEV__: boolean };
+  const saved = g.__DEV__;
+  afterEach(() => {
+    g.__DEV__ = saved;
+  });
+
+  const reply = '{"status":"success","data":{"NIK":"3201011505990001","email":"budi@peserta.example"}}';
+  const cases: [string, string, (api: AppController, url: string) => Promise<unknown>, string[], string[]][] = [
+    ['_get', '/dev-get', (a, url) => a._get(url), ['📡 GET: URL', `📥 [200] ${reply}`], ['📡 GET: URL', '📥 [200]']],
+    ['_post', '/dev-post', (a, url) => a._post(url, {}), ['📡 POST [URL]: 200', `📦 Body: ${reply}`], ['📡 POST [URL]: 200']],
+    [
+      'the upload',
+      '/api/mobile/upload-foto-profil',
+      (a) => a.uploadFotoProfil(17, { uri: 'file:///data/cache/foto.jpg' }),
+      ['📤 Upload Status: 200', `📤 Upload Body: ${reply}`],
+      ['📤 Upload Status: 200'],
+    ],
+  ];
+
+  it.each(cases.flatMap(([name, path, call, dev, release]) => [
+    [name, 'development', true, path, call, dev] as const,
+    [name, 'release', false, path, call, release] as const,
+  ]))('%s in a %s build', async (_name, _mode, isDev, path, call, lines) => {
+    g.__DEV__ = isDev;
+    server.reply(path, { contentType: json, body: reply });
+    const url = `${server.origin}${path}`;
+    await call(api, url);
+    expect(consoleLines.lines).toEqual(lines.map((line) => line.replace('URL', url)));
+  });
+
+  it('the login in a release build: status only', async () => {
+    g.__DEV__ = false;
+    const shown = jest.spyOn(messageQueue, 'show').mockImplementation(() => undefined);
+    server.reply('/api/mobile/login', { contentType: json, body: '{"status":false,"message":"Salah","email":"budi@peserta.example"}' });
+    api.usernameController.setText('budi');
+    api.passwordController.setText('rahasia');
+    await api.login(null);
+    shown.mockRestore();
+    expect(consoleLines.lines).toEqual(['📡 Login: 200']);
+  });
+});
+
+describe('the upload', () => {
+  it('reads the reply as UTF-8 whatever its charset says', async () => {
+    server.reply('/api/mobile/upload-foto-profil', {
+      contentType: 'text/plain; charset=ISO-8859-1',
+      body: Buffer.from('{"status":"success","message":"Foto diperbarui ✓ Ñ"}', 'utf8'),
+    });
+    const reply = await api.uploadFotoProfil(17, { uri: 'file:///data/cache/foto.jpg' });
+    expect(reply).toEqual({ status: 'success', message: 'Foto diperbarui ✓ Ñ' });
+  });
+});
+
 describe('charsets of reply bodies', () => {
+  const utf16le = (text: string) => Buffer.from(text, 'utf16le');
+  const utf16be = (text: string) => Buffer.from(utf16le(text)).swap16();
+  const bom = (marker: number[], body: Buffer) => Buffer.concat([Buffer.from(marker), body]);
+
+  it.each([
+    ['UTF-16LE with a byte-order mark, then plain UTF-16', bom([0xff, 0xfe], utf16le('{"n":"A"}')), utf16be('{"n":"A"}')],
+    ['UTF-16BE with a byte-order mark, then plain UTF-16', bom([0xfe, 0xff], utf16be('{"n":"A"}')), utf16be('{"n":"A"}')],
+    ['plain UTF-16 twice', utf16be('{"n":"A"}'), utf16be('{"n":"A"}')],
+  ])('reads each reply on its own: %s', async (_case, first, second) => {
+    for (const body of [first, second]) {
+      server.reply('/utf16', { contentType: 'application/json; charset=utf-16', body });
+      await expect(api._get(`${server.origin}/utf16`)).resolves.toEqual({ n: 'A' });
+    }
+  });
+
   it.each([
     ['JSON without a charset is UTF-8', json, Buffer.from('{"nama":"Siti Aisyah Ñ"}', 'utf8'), 'Siti Aisyah Ñ'],
     ['a named charset is used', 'application/json; charset=ISO-8859-1', Buffer.from('{"nama":"Jos\xe9"}', 'latin1'), 'José'],

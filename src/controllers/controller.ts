@@ -4,12 +4,17 @@
 // Two failure styles live side by side and screens rely on which one they get:
 // `_get`, `getJadwal` and `riwayat` raise every failure; `_post`, `login` and
 // `uploadFotoProfil` never raise and report failure through their result.
+// A 401 to any call but the four account calls means the server has ended the
+// session: lib/session_end.ts clears it and shows the login page, and the call
+// still fails in its own style. Release builds print no reply bodies.
 import { Platform } from 'react-native';
 
 import { apiBase } from '../lib/api_base';
 import { authHeaders, clearToken, saveToken } from '../lib/auth_token';
-import { AppException, decodeObject, errorText, request } from '../lib/http';
+import { replyBodiesShown } from '../lib/console_policy';
+import { AppException, decodeObject, errorText, request, type HttpReply } from '../lib/http';
 import { MessageColors, messageQueue } from '../lib/message_queue';
+import { endRefusedSession, sessionStarted } from '../lib/session_end';
 import { SESSION_KEYS, setBool, setInt, setText } from '../lib/session_store';
 import { TextController } from '../lib/text_controller';
 
@@ -54,6 +59,24 @@ function errorReply(message: string, code?: number): ErrorReply {
   return code === undefined ? { status: 'error', message } : { status: 'error', message, code };
 }
 
+// Calls made without a session: their 401 means a wrong password or code.
+const ACCOUNT_PATHS = ['/login', '/send-otp', '/verify-otp', '/reset-password-otp'];
+
+/** A 401 to a call that needs the session: the server has ended it. */
+async function noteRefusal(url: string, reply: HttpReply): Promise<void> {
+  if (reply.status !== 401) return;
+  const path = url.split(/[?#]/)[0];
+  if (ACCOUNT_PATHS.some((account) => path.endsWith(`/api/mobile${account}`))) return;
+  await endRefusedSession();
+}
+
+
+// The "message" of an error reply is always a text: a number or a flag as
+// written, an object or a list as its JSON.
+function messageText(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 function startsAsJson(body: string): boolean {
   const trimmed = body.trim();
   return trimmed.startsWith('{') || trimmed.startsWith('[');
@@ -90,7 +113,8 @@ export class AppController {
         headers: { 'Content-Type': 'application/json', ...(await authHeaders()) },
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
-      console.log(`📥 [${reply.status}] ${reply.body}`);
+      console.log(replyBodiesShown() ? `📥 [${reply.status}] ${reply.body}` : `📥 [${reply.status}]`);
+      await noteRefusal(url, reply);
       if (reply.status !== 200) throw new AppException(`HTTP ${reply.status}`);
       if (!startsAsJson(reply.body)) throw new AppException(`Server kirim HTML! Cek route: ${url}`);
       return decodeObject(reply.body);
@@ -110,7 +134,8 @@ export class AppController {
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
       console.log(`📡 POST [${url}]: ${reply.status}`);
-      console.log(`📦 Body: ${reply.body}`);
+      if (replyBodiesShown()) console.log(`📦 Body: ${reply.body}`);
+      await noteRefusal(url, reply);
       if (reply.status !== 200) {
         let message: unknown = null;
         try {
@@ -118,7 +143,7 @@ export class AppController {
         } catch {
           message = null;
         }
-        return errorReply(message === undefined || message === null ? reply.body : String(message), reply.status);
+        return errorReply(message === undefined || message === null ? reply.body : messageText(message), reply.status);
       }
       if (!startsAsJson(reply.body)) throw new AppException(`Server return HTML! Cek endpoint: ${url}`);
       return decodeObject(reply.body);
@@ -158,7 +183,7 @@ export class AppController {
         body: JSON.stringify({ username, password }),
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
-      console.log(`📡 Login: ${reply.status} - ${maskToken(reply.body)}`);
+      console.log(replyBodiesShown() ? `📡 Login: ${reply.status} - ${maskToken(reply.body)}` : `📡 Login: ${reply.status}`);
       if (reply.status !== 200) return undefined;
 
       const data = decodeObject(reply.body);
@@ -185,6 +210,7 @@ export class AppController {
       if (typeof data.token === 'string' && data.token !== '') await saveToken(data.token);
       else await clearToken();
       await this.simpanLogin(session);
+      sessionStarted();
 
       this.showMessage(context, 'Login berhasil 🎉', MessageColors.green);
       return session as LoginSession;
@@ -207,22 +233,22 @@ export class AppController {
 
   /** A plain GET: no time limit and no console lines; any status is decoded. */
   async getJadwal(pesertaId: number): Promise<ReplyMap> {
-    const reply = await request({
-      method: 'GET',
-      url: `${apiBase()}/jadwal-peserta/${pesertaId}`,
-      headers: await authHeaders(),
-    });
+    const url = `${apiBase()}/jadwal-peserta/${pesertaId}`;
+    const reply = await request({ method: 'GET', url, headers: await authHeaders() });
+    await noteRefusal(url, reply);
     return decodeObject(reply.body);
   }
 
   /** A plain form POST: no time limit and no console lines; any status is decoded. */
   async riwayat(pesertaId: number): Promise<ReplyMap> {
+    const url = `${apiBase()}/riwayat`;
     const reply = await request({
       method: 'POST',
-      url: `${apiBase()}/riwayat`,
+      url,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(await authHeaders()) },
       body: `id_peserta=${encodeURIComponent(String(pesertaId))}`,
     });
+    await noteRefusal(url, reply);
     return decodeObject(reply.body);
   }
 
@@ -256,9 +282,9 @@ export class AppController {
     return this._post(`${apiBase()}/verify-otp`, { email, otp });
   }
 
-  /** The verified code goes along, so that only its holder can set a new password. */
-  resetPasswordOtp(email: string, password: string, otp?: string): Promise<ReplyMap> {
-    return this._post(`${apiBase()}/reset-password-otp`, otp === undefined ? { email, password } : { email, password, otp });
+  /** The verified code goes along: the server sets a new password only for its holder. */
+  resetPasswordOtp(email: string, password: string, otp: string): Promise<ReplyMap> {
+    return this._post(`${apiBase()}/reset-password-otp`, { email, password, otp });
   }
 
   async uploadFotoProfil(pesertaId: number, file: PickedFile): Promise<ReplyMap> {
@@ -273,16 +299,18 @@ export class AppController {
       } else {
         form.append('foto_profil', { uri: file.uri, name, type: 'application/octet-stream' } as unknown as Blob);
       }
+      const url = `${apiBase()}/upload-foto-profil`;
       const reply = await request({
         method: 'POST',
-        url: `${apiBase()}/upload-foto-profil`,
+        url,
         headers: await authHeaders(),
         body: form,
         headersTimeoutMs: UPLOAD_TIMEOUT_MS,
         utf8: true,
       });
       console.log(`📤 Upload Status: ${reply.status}`);
-      console.log(`📤 Upload Body: ${reply.body}`);
+      if (replyBodiesShown()) console.log(`📤 Upload Body: ${reply.body}`);
+      await noteRefusal(url, reply);
       if (reply.status !== 200) return errorReply(`Upload gagal: ${reply.status}`);
       return decodeObject(reply.body);
     } catch (error) {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { MainPage } from './main_page';
-import { SETTLE_MS } from './page_window';
+import { SLIDE_MS } from './page_window';
 
 // Each tab page reports when it is created and gone, with what it was given.
 const mockLifecycle: string[] = [];
@@ -26,10 +26,7 @@ jest.mock('../views/profil_page', () => ({ ProfilPage: mockTrackedPage('profil')
 
 function renderMainPage() {
   const route = { key: 'main', name: 'MainPage' as const, params: { pesertaNama: 'Budi', jurusanId: 3, pesertaId: 17 } };
-  const page = render(<MainPage route={route} navigation={{} as never} />);
-  // The pager fills in its side pages a moment after the first frame.
-  act(() => jest.advanceTimersByTime(0));
-  return page;
+  return render(<MainPage route={route} navigation={{} as never} />);
 }
 
 function selectedTab(): string[] {
@@ -61,20 +58,35 @@ describe('main page', () => {
       'create riwayat {"pesertaId":17}',
     ]);
 
+    // The pages passed over stay until the slide has ended, 300 ms after the tap.
     mockLifecycle.length = 0;
-    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    act(() => jest.advanceTimersByTime(SLIDE_MS - 20));
+    expect(mockLifecycle).toEqual([]);
+    act(() => jest.advanceTimersByTime(40));
     expect(mockLifecycle.sort()).toEqual(['discard home', 'discard jadwal', 'discard riwayat']);
     expect(screen.getByText('profil page')).toBeTruthy();
+  });
+
+  it.each([
+    ['Home', 'home-filled', ['history-toggle-off', 'schedule', 'person-outline']],
+    ['Riwayat', 'history', ['home', 'schedule', 'person-outline']],
+    ['Jadwal', 'access-time-filled', ['home', 'history-toggle-off', 'person-outline']],
+    ['Profil', 'person', ['home', 'history-toggle-off', 'schedule']],
+  ])('draws %s selected with a filled icon, the others outlined', (label, selected, others) => {
+    renderMainPage();
+    fireEvent.press(screen.getByRole('tab', { name: label }));
+    const icons = screen.getAllByText(/^icon:/).map((icon) => String(icon.props.children).slice('icon:'.length));
+    expect(icons.sort()).toEqual([selected, ...others].sort());
   });
 
   it('creates Home again when coming back from Jadwal', () => {
     renderMainPage();
     fireEvent.press(screen.getByRole('tab', { name: 'Jadwal' }));
-    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    act(() => jest.advanceTimersByTime(SLIDE_MS));
     mockLifecycle.length = 0;
 
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    act(() => jest.advanceTimersByTime(SLIDE_MS));
 
     expect(selectedTab()).toEqual(['Home']);
     expect(mockLifecycle).toContain('create home {"pesertaNama":"Budi","jurusanId":3,"pesertaId":17}');
@@ -86,7 +98,7 @@ describe('main page', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Riwayat' }));
     page.unmount();
     mockLifecycle.length = 0;
-    act(() => jest.advanceTimersByTime(10 * SETTLE_MS));
+    act(() => jest.advanceTimersByTime(10 * SLIDE_MS));
     expect(mockLifecycle).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
 // The home of a logged-in participant: four tab pages side by side in a
 // swipeable pager, with a fixed bottom bar that always marks the page in view.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { ScreenProps } from '../navigation';
 import { colors, fonts } from '../theme';
@@ -12,9 +11,10 @@ import { HomePage } from '../views/home_page';
 import { JadwalPage } from '../views/jadwal_page';
 import { ProfilPage } from '../views/profil_page';
 import { RiwayatPage } from '../views/riwayat_page';
-import { initialWindow, isMounted, pageWindowReducer, SETTLE_MS, SWIPE_SETTLE_MS } from './page_window';
+import { initialWindow, isMounted, pageWindowReducer, TAB_COUNT } from './page_window';
+import { TabPager } from './tab_pager';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = keyof typeof MaterialIcons.glyphMap;
 
 interface Tab {
   key: string;
@@ -23,14 +23,14 @@ interface Tab {
   selectedIcon: IconName;
 }
 
+// The app's one icon family has no outlined house and no filled history
+// clock: the pairs below are the closest it offers.
 export const TABS: Tab[] = [
-  { key: 'home', label: 'Home', icon: 'home-outline', selectedIcon: 'home' },
-  { key: 'riwayat', label: 'Riwayat', icon: 'clipboard-text-clock-outline', selectedIcon: 'clipboard-text-clock' },
-  { key: 'jadwal', label: 'Jadwal', icon: 'calendar-clock-outline', selectedIcon: 'calendar-clock' },
-  { key: 'profil', label: 'Profil', icon: 'account-outline', selectedIcon: 'account' },
+  { key: 'home', label: 'Home', icon: 'home', selectedIcon: 'home-filled' },
+  { key: 'riwayat', label: 'Riwayat', icon: 'history-toggle-off', selectedIcon: 'history' },
+  { key: 'jadwal', label: 'Jadwal', icon: 'schedule', selectedIcon: 'access-time-filled' },
+  { key: 'profil', label: 'Profil', icon: 'person-outline', selectedIcon: 'person' },
 ];
-
-const routes = TABS.map(({ key, label }) => ({ key, title: label }));
 
 export function MainPage({ route }: ScreenProps<'MainPage'>) {
   const { pesertaNama, jurusanId, pesertaId } = route.params;
@@ -38,35 +38,15 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
   const _currentIndex = pages.index;
   const layout = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const cancelSettle = useCallback(() => {
-    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    settleTimer.current = null;
-  }, []);
+  const _onTabTapped = (index: number) => dispatch({ type: 'tap', index });
+  const onIndexChange = useCallback((index: number) => dispatch({ type: 'pageChanged', index }), []);
+  const onSwipeToward = useCallback((direction: -1 | 1) => dispatch({ type: 'swipeToward', direction }), []);
+  const onSettled = useCallback(() => dispatch({ type: 'settle' }), []);
 
-  const settleSoon = useCallback(
-    (ms: number = SETTLE_MS) => {
-      cancelSettle();
-      settleTimer.current = setTimeout(() => {
-        settleTimer.current = null;
-        dispatch({ type: 'settle' });
-      }, ms);
-    },
-    [cancelSettle],
-  );
-
-  useEffect(() => cancelSettle, [cancelSettle]);
-
-  const _onTabTapped = (index: number) => {
-    dispatch({ type: 'tap', index });
-    settleSoon();
-  };
-
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
-    const page = TABS.findIndex((t) => t.key === tab.key);
-    if (!isMounted(pages, page)) return <View style={styles.blank} />;
-    switch (tab.key) {
+  const renderPage = (page: number) => {
+    if (!isMounted(pages, page)) return null;
+    switch (TABS[page].key) {
       case 'home':
         return <HomePage pesertaNama={pesertaNama} jurusanId={jurusanId} pesertaId={pesertaId} />;
       case 'riwayat':
@@ -80,23 +60,14 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
 
   return (
     <View style={styles.fill} testID="main-page">
-      <TabView
-        navigationState={{ index: _currentIndex, routes }}
-        renderScene={renderScene}
-        onIndexChange={(index) => {
-          dispatch({ type: 'pageChanged', index });
-          settleSoon();
-        }}
-        onSwipeStart={() => {
-          // Nothing may be dropped while a finger is on the pager.
-          cancelSettle();
-          dispatch({ type: 'swipeStart' });
-        }}
-        onSwipeEnd={() => settleSoon(SWIPE_SETTLE_MS)}
-        renderTabBar={() => null}
-        initialLayout={{ width: layout.width }}
-        overScrollMode="always"
-        style={styles.fill}
+      <TabPager
+        index={_currentIndex}
+        count={TAB_COUNT}
+        width={layout.width}
+        renderPage={renderPage}
+        onIndexChange={onIndexChange}
+        onSwipeToward={onSwipeToward}
+        onSettled={onSettled}
       />
       <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} role="tablist">
         {TABS.map((tab, index) => {
@@ -112,7 +83,7 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
               onPress={() => _onTabTapped(index)}
               style={styles.item}
             >
-              <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={tint} />
+              <MaterialIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={tint} />
               <Text style={[styles.label, { color: tint, fontFamily: selected ? fonts.medium : fonts.regular }]}>
                 {tab.label}
               </Text>
@@ -126,7 +97,6 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1 },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.white,

@@ -1,16 +1,10 @@
 // Which tab pages of the main page exist right now. Pages are not kept
-// alive: only the page in view is mounted, plus the pages a swipe or an
-// animated move may bring into view, until the move has settled.
+// alive: only the page in view is mounted, plus the pages a move brings into
+// view, until that move has come to rest.
 
 export const TAB_COUNT = 4;
-/** A tapped move takes 300 ms; the window narrows a little after that. */
-export const SETTLE_MS = 350;
-/**
- * After a finger lets go the pager reports the new page only once it has come
- * to rest (on the web about a second later), and a page that springs back is
- * not reported at all; its neighbours go after this long.
- */
-export const SWIPE_SETTLE_MS = 2000;
+/** A tapped tab slides the pages over this long, on an ease-in-out curve. */
+export const SLIDE_MS = 300;
 
 export interface PageWindow {
   /** `_currentIndex`: the tab the bar marks. */
@@ -21,8 +15,10 @@ export interface PageWindow {
 
 export type PageWindowAction =
   | { type: 'tap'; index: number }
-  | { type: 'swipeStart' }
+  /** A finger drags the pages so that the neighbour on this side comes into view. */
+  | { type: 'swipeToward'; direction: -1 | 1 }
   | { type: 'pageChanged'; index: number }
+  /** The pages are at rest. */
   | { type: 'settle' };
 
 export const initialWindow: PageWindow = { index: 0, from: 0, to: 0 };
@@ -31,19 +27,22 @@ function clampIndex(i: number): number {
   return Math.max(0, Math.min(TAB_COUNT - 1, i));
 }
 
+function widen(state: PageWindow, page: number, index = state.index): PageWindow {
+  const from = Math.min(state.from, page);
+  const to = Math.max(state.to, page);
+  return from === state.from && to === state.to && index === state.index ? state : { index, from, to };
+}
+
 export function pageWindowReducer(state: PageWindow, action: PageWindowAction): PageWindow {
   switch (action.type) {
-    case 'tap': {
+    case 'tap':
+    case 'pageChanged': {
       // Every page between the old and the new one slides past on the way.
       const index = clampIndex(action.index);
-      return { index, from: Math.min(state.from, index), to: Math.max(state.to, index) };
+      return widen(state, index, index);
     }
-    case 'swipeStart':
-      return { ...state, from: clampIndex(Math.min(state.from, state.index - 1)), to: clampIndex(Math.max(state.to, state.index + 1)) };
-    case 'pageChanged': {
-      const index = clampIndex(action.index);
-      return { index, from: Math.min(state.from, index), to: Math.max(state.to, index) };
-    }
+    case 'swipeToward':
+      return widen(state, clampIndex(state.index + action.direction));
     case 'settle':
       return state.from === state.index && state.to === state.index ? state : { ...state, from: state.index, to: state.index };
   }

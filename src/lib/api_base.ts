@@ -3,7 +3,11 @@ import { Platform } from 'react-native';
 
 import { checkServerAddress } from './server_address';
 
-const configured = checkServerAddress(process.env.EXPO_PUBLIC_API_URL, process.env.NODE_ENV === 'production');
+const configured = checkServerAddress(
+  process.env.EXPO_PUBLIC_API_URL,
+  process.env.NODE_ENV === 'production',
+  Platform.OS === 'web' ? 'web' : 'phone',
+);
 if (!configured.ok) {
   // app.config.ts refuses such builds; this guards bundles made without it.
   throw new Error(configured.reason);

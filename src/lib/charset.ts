@@ -31,8 +31,10 @@ const decodeCp1252: Decoder = (bytes) => {
   return out;
 };
 
-function utf16(littleEndian: boolean): Decoder {
+// Each reply is read on its own: a byte-order mark decides for that body only.
+function utf16(defaultLittleEndian: boolean): Decoder {
   return (bytes) => {
+    let littleEndian = defaultLittleEndian;
     let start = 0;
     // A byte-order mark decides, and is not part of the text.
     if (bytes.length >= 2) {
@@ -71,7 +73,7 @@ const DECODERS: Record<string, Decoder> = {
 };
 
 /** The charset parameter of a Content-Type header, lower-cased, or null. */
-export function charsetOf(contentType: string | null | undefined): string | null {
+function charsetOf(contentType: string | null | undefined): string | null {
   if (!contentType) return null;
   const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
   return match ? match[2].toLowerCase() : null;

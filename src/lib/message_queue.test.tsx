@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { MessageHost } from '../components/message_host';
 import { MessageColors, MessageQueue } from './message_queue';
@@ -30,13 +31,24 @@ describe('message queue', () => {
 
   it('keeps showing the bar while the screen under it changes', () => {
     const queue = new MessageQueue();
-    const host = render(<MessageHost queue={queue} />);
-    act(() => queue.show({ text: 'Username atau password salah', color: MessageColors.red, durationMs: 4000 }));
-    expect(screen.getByText('Username atau password salah')).toBeTruthy();
+    // The host sits beside the screens, as in the app's root.
+    const App = ({ screenName }: { screenName: string }) => (
+      <View>
+        {screenName === 'login' ? <Text key="login">Login page</Text> : <Text key="main">Main page</Text>}
+        <MessageHost queue={queue} />
+      </View>
+    );
+    const app = render(<App screenName="login" />);
+    act(() => queue.show({ text: 'Login berhasil', color: MessageColors.green, durationMs: 4000 }));
+    const bar = screen.getByTestId('message-bar');
 
-    host.rerender(<MessageHost queue={queue} />);
+    app.rerender(<App screenName="main" />);
+    expect(screen.queryByText('Login page')).toBeNull();
+    expect(screen.getByText('Main page')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3999));
-    expect(screen.getByText('Username atau password salah')).toBeTruthy();
+    // The same bar, not a new one started over.
+    expect(screen.getByTestId('message-bar')).toBe(bar);
+    expect(screen.getByText('Login berhasil')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });

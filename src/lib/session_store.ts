@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearToken } from './auth_token';
+import { isExamDraftKey } from './exam_draft_key';
 
 export const SESSION_KEYS = {
   isLogin: 'isLogin',
@@ -73,8 +74,27 @@ export function isIncomplete(session: Session): boolean {
   return session.isLogin && (session.nama.length === 0 || session.idJurusan === 0 || session.idPeserta === 0);
 }
 
-/** Removes every key of the app's store, and the server token with them. */
+// Three ways a session ends, each complete once its removals are stored:
+// - clearSession: logout. Every key of the app's store and the server token go,
+//   unsent exam answers included.
+// - clearSessionKeepingDrafts: start-up found an incomplete session. Every key
+//   goes but the exam's unsent answers (see exam_draft_key.ts), and the token.
+// - endSession: the server no longer honours the token. Only the four session
+//   values and the token go; everything else the app stored stays.
+
 export async function clearSession(): Promise<void> {
   await AsyncStorage.clear();
+  await clearToken();
+}
+
+export async function clearSessionKeepingDrafts(): Promise<void> {
+  const keys = await AsyncStorage.getAllKeys();
+  const doomed = keys.filter((key) => !isExamDraftKey(key));
+  if (doomed.length > 0) await AsyncStorage.multiRemove(doomed);
+  await clearToken();
+}
+
+export async function endSession(): Promise<void> {
+  await AsyncStorage.multiRemove(Object.values(SESSION_KEYS));
   await clearToken();
 }

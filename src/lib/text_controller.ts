@@ -5,8 +5,4 @@ export class TextController {
   setText(text: string): void {
     this.text = text;
   }
-
-  clear(): void {
-    this.text = '';
-  }
 }

@@ -62,7 +62,7 @@ export function useNodeFetch(): void {
   g.AbortController = g.__NodeAbortController;
 }
 
-/** Every console line written while `run` is called, in order. */
+/** Every console line written from now until `restore`, in order. */
 export function captureConsole(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
   const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {

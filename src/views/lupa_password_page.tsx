@@ -1,7 +1,226 @@
-// The forgot-password page. Its content is still to come.
-import { TabPlaceholder } from '../components/tab_placeholder';
-import type { ScreenProps } from '../navigation';
+// The first step of the password reset: the participant's e-mail address,
+// to which the server sends a one-time code.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function LupaPasswordPage(_props: ScreenProps<'LupaPasswordPage'>) {
-  return <TabPlaceholder title="LupaPasswordPage" testID="page-lupa-password" />;
+import { GradientButton } from '../components/gradient_button';
+import { GradientText } from '../components/gradient_text';
+import { usePoppins } from '../components/poppins';
+import { AppController } from '../controllers/controller';
+import { easeInOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
+import { MessageColors } from '../lib/message_queue';
+import type { ScreenProps } from '../navigation';
+import { isOtpSent, replyMessage, SEND_FAILED } from './otp_rules';
+import { useStillShown } from './use_still_shown';
+
+const TURN_MS = 12_000;
+const FLOAT_MS = 1800;
+const FLOAT_PX = 12;
+const VIOLET = ['#7C3AED', '#5B21B6'] as const;
+
+/** The rings turn once per 12 s; the picture floats ±12 px, 1.8 s each way. */
+function useEmblemMotion() {
+  const turn = useAnimatedValue(0);
+  const float = useAnimatedValue(0);
+  useEffect(() => {
+    const turning = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver }),
+    );
+    const floating = Animated.loop(
+      Animated.sequence([
+        Animated.timing(float, { toValue: 1, duration: FLOAT_MS, easing: easeInOut, useNativeDriver }),
+        Animated.timing(float, { toValue: 0, duration: FLOAT_MS, easing: easeInOut, useNativeDriver }),
+      ]),
+    );
+    turning.start();
+    floating.start();
+    return () => {
+      turning.stop();
+      floating.stop();
+    };
+  }, [turn, float]);
+  return {
+    clockwise: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+    counterClockwise: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-360deg'] }),
+    offset: float.interpolate({ inputRange: [0, 1], outputRange: [-FLOAT_PX, FLOAT_PX] }),
+  };
 }
+
+export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>) {
+  const [api] = useState(() => new AppController());
+  const [_email, setEmail] = useState('');
+  const [_isLoading, setIsLoading] = useState(false);
+  // The field's text at any moment, also while a request is under way.
+  const _emailController = useRef('');
+  const loading = useRef(false);
+  const shown = useStillShown();
+  const font = usePoppins();
+  const motion = useEmblemMotion();
+
+  const kirimOtp = async () => {
+    if (loading.current) return;
+    const email = _emailController.current;
+    if (email === '') {
+      api.showMessage(navigation, 'Email wajib diisi', MessageColors.red);
+      return;
+    }
+    loading.current = true;
+    setIsLoading(true);
+    const reply = await api.sendOtp(email);
+    loading.current = false;
+    if (!shown.current) return;
+    setIsLoading(false);
+    if (isOtpSent(reply)) {
+      api.showMessage(navigation, replyMessage(reply, SEND_FAILED), MessageColors.green);
+      navigation.push('OtpPage', { email: _emailController.current });
+    } else {
+      api.showMessage(navigation, replyMessage(reply, SEND_FAILED), MessageColors.red);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="page-lupa-password">
+      <View style={[styles.glow, styles.glowLeft]} pointerEvents="none" />
+      <View style={[styles.glow, styles.glowRight]} pointerEvents="none" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <LinearGradient colors={['#8B5CF6', '#6D28D9', '#4C1D95']} style={styles.header}>
+          <SafeAreaView edges={['top', 'left', 'right']}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Kembali"
+              onPress={() => navigation.goBack()}
+              style={styles.backWrap}
+              hitSlop={6}
+            >
+              <BlurView intensity={25} tint="light" style={styles.back}>
+                <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+              </BlurView>
+            </Pressable>
+
+            <View style={styles.emblem}>
+              <Animated.View style={[styles.ring, styles.ringOuter, { transform: [{ rotate: motion.clockwise }] }]} />
+              <Animated.View
+                style={[styles.ring, styles.ringInner, { transform: [{ rotate: motion.counterClockwise }] }]}
+              />
+              <View style={styles.emblemGlow} />
+              <Animated.View style={{ transform: [{ translateY: motion.offset }] }}>
+                <Image
+                  source={require('../../assets/images/selvara.png')}
+                  style={styles.picture}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                />
+              </Animated.View>
+            </View>
+
+            <GradientText
+              text="LUPA PASSWORD"
+              colors={['#FFFFFF', '#E9D5FF']}
+              style={[styles.title, font.black]}
+            />
+            <Text style={[styles.subtitle, font.regular]}>{'Masukkan email terdaftar\nuntuk menerima kode OTP'}</Text>
+          </SafeAreaView>
+        </LinearGradient>
+
+        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.cardArea}>
+          <View style={styles.card}>
+            <Text style={[styles.cardTitle, font.semiBold]}>Verifikasi Email</Text>
+            <Text style={[styles.cardText, font.regular]}>
+              Gunakan email aktif untuk melanjutkan proses reset password akun kamu.
+            </Text>
+            <View style={styles.field}>
+              <MaterialIcons name="mail-outline" size={22} color="#7C3AED" />
+              <TextInput
+                style={[styles.input, font.regular]}
+                placeholder="Masukkan email"
+                placeholderTextColor="#9CA3AF"
+                value={_email}
+                onChangeText={(text) => {
+                  _emailController.current = text;
+                  setEmail(text);
+                }}
+                autoCapitalize="none"
+                autoCorrect={false}
+                onSubmitEditing={kirimOtp}
+              />
+            </View>
+            <GradientButton
+              testID="kirim-otp"
+              label="Kirim OTP"
+              icon="send"
+              busy={_isLoading}
+              onPress={kirimOtp}
+              colors={VIOLET}
+              labelStyle={{ ...font.semiBold, letterSpacing: 0.3 }}
+            />
+          </View>
+        </SafeAreaView>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F3FF' },
+  scroll: { flexGrow: 1, paddingBottom: 32 },
+  glow: { position: 'absolute', width: 80, height: 80, borderRadius: 40, backgroundColor: 'rgba(167,139,250,0.2)' },
+  glowLeft: { left: -20, bottom: 160, boxShadow: '0 0 110px 80px rgba(167,139,250,0.22)' },
+  glowRight: { right: -10, bottom: 20, boxShadow: '0 0 100px 70px rgba(139,92,246,0.16)' },
+  header: { paddingHorizontal: 20, paddingBottom: 72, borderBottomLeftRadius: 36, borderBottomRightRadius: 36 },
+  backWrap: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 14, overflow: 'hidden' },
+  back: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+    borderRadius: 14,
+  },
+  emblem: { alignSelf: 'center', width: 170, height: 170, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  ring: { position: 'absolute', borderRadius: 999, borderColor: 'rgba(255,255,255,0.85)' },
+  // One quarter of each ring is faint, so that the turning shows.
+  ringOuter: { width: 168, height: 168, borderWidth: 1.5, borderTopColor: 'rgba(255,255,255,0.2)' },
+  ringInner: { width: 136, height: 136, borderWidth: 1, borderBottomColor: 'rgba(255,255,255,0.2)' },
+  emblemGlow: {
+    position: 'absolute',
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    boxShadow: '0 0 40px 18px rgba(255,255,255,0.25)',
+  },
+  picture: { width: 92, height: 92 },
+  title: { marginTop: 14, textAlign: 'center', fontSize: 26, lineHeight: 38, letterSpacing: 1 },
+  subtitle: { marginTop: 6, textAlign: 'center', color: '#FFFFFF', fontSize: 14, lineHeight: 22 },
+  cardArea: { marginTop: -48, paddingHorizontal: 20 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 22,
+    shadowColor: '#4C1D95',
+    shadowOpacity: 0.12,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 6,
+  },
+  cardTitle: { fontSize: 18, color: '#1F2937' },
+  cardText: { marginTop: 6, fontSize: 13, lineHeight: 20, color: '#6B7280' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 18,
+    marginBottom: 18,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    backgroundColor: '#F5F3FF',
+    borderWidth: 1,
+    borderColor: '#E9D5FF',
+  },
+  input: { flex: 1, paddingVertical: 12, paddingHorizontal: 10, fontSize: 15, color: '#1F2937' },
+});

@@ -1,7 +1,186 @@
-// The one-time-code page. Its content is still to come.
-import { TabPlaceholder } from '../components/tab_placeholder';
-import type { ScreenProps } from '../navigation';
+// The second step of the password reset: the code from the e-mail and the
+// new password. A new code may be asked for once the countdown has run out.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function OtpPage(_props: ScreenProps<'OtpPage'>) {
-  return <TabPlaceholder title="OtpPage" testID="page-otp" />;
+import { usePoppins } from '../components/poppins';
+import { AppController } from '../controllers/controller';
+import { MessageColors } from '../lib/message_queue';
+import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { useResendCountdown } from './otp_countdown';
+import {
+  isOtpSent,
+  isOtpValid,
+  isResetRefused,
+  replyMessage,
+  resendLabel,
+  RESET_DONE,
+  RESET_FAILED,
+  SEND_FAILED,
+  VERIFY_FAILED,
+} from './otp_rules';
+import { useStillShown } from './use_still_shown';
+
+export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
+  const { email } = route.params;
+  const [api] = useState(() => new AppController());
+  const [otp, setOtp] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  // The fields' texts at any moment, also while a request is under way.
+  const _otpController = useRef('');
+  const _newPasswordController = useRef('');
+  const { countdown: _countdown, startTimer } = useResendCountdown();
+  const shown = useStillShown();
+  const font = usePoppins();
+
+  const resendOtp = async () => {
+    const reply = await api.sendOtp(email);
+    if (!shown.current) return;
+    if (isOtpSent(reply)) {
+      api.showMessage(navigation, replyMessage(reply, SEND_FAILED), MessageColors.green);
+      startTimer();
+    } else {
+      // Refused or not reached: the participant may try again at once.
+      api.showMessage(navigation, replyMessage(reply, SEND_FAILED), MessageColors.red);
+    }
+  };
+
+  const verifikasiDanReset = async () => {
+    const code = _otpController.current;
+    const password = _newPasswordController.current;
+    const verified = await api.verifyOtp(email, code);
+    if (!shown.current) return;
+    if (!isOtpValid(verified)) {
+      api.showMessage(navigation, replyMessage(verified, VERIFY_FAILED), MessageColors.red);
+      return;
+    }
+    // The verified code goes along as proof for the reset.
+    const reset = await api.resetPasswordOtp(email, password, code);
+    if (!shown.current) return;
+    if (isResetRefused(reset)) {
+      api.showMessage(navigation, replyMessage(reset, RESET_FAILED), MessageColors.red);
+      return;
+    }
+    api.showMessage(navigation, replyMessage(reset, RESET_DONE), MessageColors.green);
+    navigation.popToTop();
+  };
+
+  const canResend = _countdown === 0;
+
+  return (
+    <View style={styles.page} testID="page-otp">
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
+        <View style={styles.barRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            onPress={() => navigation.goBack()}
+            style={styles.barBack}
+            hitSlop={8}
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          </Pressable>
+          <Text style={[styles.barTitle, font.semiBold]} accessibilityRole="header">
+            Verifikasi OTP
+          </Text>
+        </View>
+      </SafeAreaView>
+
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SafeAreaView edges={['left', 'right', 'bottom']}>
+          <Text style={[styles.sentTo, font.regular]}>OTP dikirim ke {email}</Text>
+
+          <Text style={[styles.label, font.regular]}>Kode OTP</Text>
+          <TextInput
+            style={[styles.input, font.regular]}
+            accessibilityLabel="Kode OTP"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            value={otp}
+            onChangeText={(text) => {
+              _otpController.current = text;
+              setOtp(text);
+            }}
+          />
+
+          <Text style={[styles.label, font.regular]}>Password Baru</Text>
+          <TextInput
+            style={[styles.input, font.regular]}
+            accessibilityLabel="Password Baru"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={newPassword}
+            onChangeText={(text) => {
+              _newPasswordController.current = text;
+              setNewPassword(text);
+            }}
+          />
+
+          <Pressable
+            accessibilityRole="button"
+            onPress={verifikasiDanReset}
+            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+          >
+            <Text style={[styles.buttonText, font.semiBold]}>Reset Password</Text>
+          </Pressable>
+
+          <Pressable
+            testID="resend-otp"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canResend }}
+            disabled={!canResend}
+            onPress={resendOtp}
+            style={styles.resend}
+          >
+            <Text style={[styles.resendText, font.semiBold, canResend ? null : styles.resendWaiting]}>
+              {resendLabel(_countdown)}
+            </Text>
+          </Pressable>
+        </SafeAreaView>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    backgroundColor: colors.primary,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barBack: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { marginLeft: 8, fontSize: 20, color: '#FFFFFF' },
+  content: { padding: 20 },
+  sentTo: { fontSize: 15, color: '#374151', marginBottom: 20 },
+  label: { fontSize: 13, color: '#6B7280', marginTop: 12, marginBottom: 4 },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#111827',
+  },
+  button: {
+    marginTop: 28,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  resend: { marginTop: 12, height: 44, alignItems: 'center', justifyContent: 'center' },
+  resendText: { fontSize: 15, color: colors.primaryDark },
+  resendWaiting: { color: colors.grey },
+});

@@ -1,17 +1,20 @@
 // The first screen of every start: the logo comes in for three seconds, the
 // background blurs and darkens, then the stored session picks the next screen.
-import { BlurView } from 'expo-blur';
+import { BlurTargetView, BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
 import type { ScreenProps } from '../navigation';
+import { SPLASH_GRADIENT } from './splash_colors';
 import { useSplashFlow } from './splash_flow';
 
 const DISC = 150;
 const GLOW_MAX = 38;
+const DOT = 10;
+const DOT_GLOW = 6;
 
 /** Four dots that light up and grow from left to right, then fall back together. */
 export function LoadingDots() {
@@ -32,9 +35,32 @@ export function LoadingDots() {
         const range = { inputRange: [0.2 * i, 0.2 * i + 1], extrapolate: 'clamp' as const };
         const scale = _controller.interpolate({ ...range, outputRange: [0.6, 1.2] });
         const opacity = _controller.interpolate({ ...range, outputRange: [0.3, 1.0] });
-        return <Animated.View key={i} style={[styles.dot, { opacity, transform: [{ scale }] }]} />;
+        return (
+          <Animated.View key={i} style={[styles.dotHolder, { opacity, transform: [{ scale }] }]}>
+            <SoftGlow id={`dot-glow-${i}`} inner={0.45} />
+            <View style={styles.dot} />
+          </Animated.View>
+        );
       })}
     </View>
+  );
+}
+
+/**
+ * A white halo fading out from its middle, drawn as a radial gradient: Android
+ * ignores shadow props, so a glow made of them would show on iOS only.
+ */
+function SoftGlow({ id, inner }: { id: string; inner: number }) {
+  return (
+    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
+      <Defs>
+        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+          <Stop offset={inner} stopColor="#FFFFFF" stopOpacity="0.9" />
+          <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0" />
+        </RadialGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
   );
 }
 
@@ -43,6 +69,8 @@ function timing(value: Animated.Value, duration: number, easing: (t: number) => 
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  // What the exit effect blurs: Android blurs a marked target view only.
+  const background = useRef<View>(null);
   // Each controller's progress, once per curve it drives (the native driver
   // animates plain values only, so a curve cannot be applied afterwards).
   const _logoController = useState(() => ({
@@ -108,19 +136,27 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
   return (
     <Animated.View testID="splash-screen" style={[styles.fill, { transform: [{ scale: _screenScaleAnimation }] }]}>
-      <LinearGradient
-        colors={['#5B21B6', '#8B5CF6', '#F5F3FF', '#FFFFFF']}
-        locations={[0, 0.35, 0.8, 1]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={[styles.disc, styles.discTop]} />
-      <View style={[styles.disc, styles.discBottom]} />
-      <View style={styles.band} />
+      <BlurTargetView ref={background} style={StyleSheet.absoluteFill}>
+        <LinearGradient
+          colors={SPLASH_GRADIENT.colors}
+          locations={SPLASH_GRADIENT.locations}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.disc, styles.discTop]} />
+        <View style={[styles.disc, styles.discBottom]} />
+        <View style={styles.band} />
+      </BlurTargetView>
 
       <Animated.View style={[StyleSheet.absoluteFill, styles.passTouches, { opacity: _blurAnimation }]}>
-        <BlurView intensity={60} tint="default" style={StyleSheet.absoluteFill} />
+        <BlurView
+          intensity={60}
+          tint="default"
+          blurTarget={background}
+          blurMethod="dimezisBlurViewSdk31Plus"
+          style={StyleSheet.absoluteFill}
+        />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, styles.passTouches, { opacity: _overlayAnimation }]} />
 
@@ -136,15 +172,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         >
           <View style={styles.discHolder}>
             <Animated.View style={[styles.glow, { transform: [{ scale: _glowAnimation }] }]}>
-              <Svg width="100%" height="100%">
-                <Defs>
-                  <RadialGradient id="splash-glow" cx="50%" cy="50%" r="50%">
-                    <Stop offset="0.55" stopColor="#FFFFFF" stopOpacity="0.9" />
-                    <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0" />
-                  </RadialGradient>
-                </Defs>
-                <Rect x="0" y="0" width="100%" height="100%" fill="url(#splash-glow)" />
-              </Svg>
+              <SoftGlow id="splash-glow" inner={0.55} />
             </Animated.View>
             <View style={styles.logoDisc}>
               <Image
@@ -194,14 +222,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: DISC * 0.72, height: DISC * 0.72 },
   dots: { flexDirection: 'row', marginTop: 28, gap: 10 },
-  dot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#FFFFFF',
-    shadowOpacity: 0.9,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 0 },
-  },
+  dotHolder: { width: DOT + 2 * DOT_GLOW, height: DOT + 2 * DOT_GLOW, margin: -DOT_GLOW, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#FFFFFF' },
 });

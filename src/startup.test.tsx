@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { readSession } from './lib/session_store';
+import { StartupGate } from './startup_gate';
 import { captureConsole } from './test_support/reply_server';
 import { cleanUpSession } from './startup';
 
@@ -37,6 +43,12 @@ describe('start-up cleanup', () => {
     expect(consoleLines.lines).toEqual(cleared ? ['⚠️ Data login tidak lengkap'] : []);
   });
 
+  it("keeps the exam's unsent answers when it drops an incomplete session", async () => {
+    await AsyncStorage.multiSet([...Object.entries({ ...complete, nama: '' }), ['ujian_draft:17:3', '{"1":"A"}']]);
+    await cleanUpSession();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['ujian_draft:17:3']);
+  });
+
   it('removes the server token with an incomplete session', async () => {
     await AsyncStorage.multiSet(Object.entries({ ...complete, nama: '' }));
     await SecureStore.setItemAsync('auth_token', 'abc');
@@ -45,10 +57,53 @@ describe('start-up cleanup', () => {
   });
 
   it('logs a failing store and lets the app start', async () => {
-    const failure = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    // The store's functions are mocks already: a one-off failure, not a restore, leaves them working.
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
     await expect(cleanUpSession()).resolves.toBeUndefined();
-    failure.mockRestore();
     expect(consoleLines.lines[0]).toBe('❌ ERROR: Error: disk gone');
     expect(consoleLines.lines[1]).toContain('disk gone');
+  });
+});
+
+describe('start-up gate', () => {
+  // The first screen reads the session as soon as it exists, as the splash screen does.
+  function FirstScreen() {
+    const [seen, setSeen] = useState('reading');
+    useEffect(() => {
+      void readSession().then((session) => setSeen(`isLogin ${session.isLogin}, nama "${session.nama}"`));
+    }, []);
+    return <Text>{seen}</Text>;
+  }
+
+  it('shows the app only once an incomplete session is fully removed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.multiSet(Object.entries({ ...complete, id_jurusan: '0' }));
+    // Removal takes a while, as on a busy phone.
+    const removeNow = AsyncStorage.multiRemove;
+    let finishRemoval = () => undefined as void;
+    jest.spyOn(AsyncStorage, 'multiRemove').mockImplementationOnce(async (keys) => {
+      await new Promise<void>((resolve) => {
+        finishRemoval = resolve;
+      });
+      await removeNow(keys);
+    });
+
+    const ready = cleanUpSession();
+    render(
+      <StartupGate ready={ready}>
+        <FirstScreen />
+      </StartupGate>,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.toJSON()).toBeNull();
+
+    await act(async () => {
+      finishRemoval();
+      await ready;
+    });
+    expect(await screen.findByText('isLogin false, nama ""')).toBeTruthy();
+    log.mockRestore();
   });
 });

@@ -1,0 +1,59 @@
+// A full-width button on a violet gradient that shows a spinner instead of
+// its content while busy, and then ignores taps.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { FadeSwitch } from './fade_switch';
+
+interface Props {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  busy: boolean;
+  onPress: () => void;
+  colors: readonly [string, string, ...string[]];
+  /** The cross-fade between the label and the spinner; none when 0. */
+  switchMs?: number;
+  labelStyle?: TextStyle;
+  testID?: string;
+}
+
+export function GradientButton({ label, icon, busy, onPress, colors, switchMs = 0, labelStyle, testID }: Props) {
+  const content = busy ? (
+    <ActivityIndicator color="#FFFFFF" size="small" testID={testID ? `${testID}-spinner` : undefined} />
+  ) : (
+    <>
+      <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
+    </>
+  );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.wrap, pressed && !busy ? styles.pressed : null]}
+    >
+      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.button}>
+        {switchMs > 0 ? (
+          <FadeSwitch switchKey={busy ? 'busy' : 'idle'} durationMs={switchMs} testID={testID ? `${testID}-content` : undefined}>
+            {content}
+          </FadeSwitch>
+        ) : (
+          content
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { borderRadius: 14, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  button: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  label: { color: '#FFFFFF', fontSize: 16, letterSpacing: 1 },
+});

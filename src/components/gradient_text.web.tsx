@@ -1,0 +1,26 @@
+// One line of text painted with a left-to-right gradient; in the browser the
+// text itself clips a gradient background, so it stays one selectable text.
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+interface Props {
+  text: string;
+  colors: readonly [string, string, ...string[]];
+  style: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function GradientText({ text, colors, style, testID }: Props) {
+  const paint = {
+    backgroundImage: `linear-gradient(90deg, ${colors.join(', ')})`,
+    backgroundClip: 'text',
+    color: 'transparent',
+    alignSelf: 'flex-start',
+  } as unknown as TextStyle;
+  // The gradient spans the text only, not the whole row.
+  const centred = StyleSheet.flatten(style)?.textAlign === 'center';
+  return (
+    <Text testID={testID} style={[style, paint, centred ? { alignSelf: 'center' } : null]}>
+      {text}
+    </Text>
+  );
+}

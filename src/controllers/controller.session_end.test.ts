@@ -1,0 +1,134 @@
+// A 401 from the server ends the stored session app-wide, once.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { setServerAddress } from '../lib/api_base';
+import { EXAM_DRAFT_PREFIX } from '../lib/exam_draft_key';
+import { messageQueue } from '../lib/message_queue';
+import { navigationRef } from '../navigation';
+import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
+import { AppController } from './controller';
+
+const json = 'application/json';
+const DRAFT = `${EXAM_DRAFT_PREFIX}17:3`;
+const SESSION = { isLogin: 'true', nama: 'Budi', id_jurusan: '3', id_peserta: '17' };
+
+let server: ReplyServer;
+let consoleLines: ReturnType<typeof captureConsole>;
+let shown: string[];
+let resets: unknown[];
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startReplyServer();
+  setServerAddress(server.origin);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([...Object.entries(SESSION), [DRAFT, '{"1":"A"}']]);
+  await SecureStore.setItemAsync('auth_token', 'old-token');
+  consoleLines = captureConsole();
+  shown = [];
+  jest.spyOn(messageQueue, 'show').mockImplementation((m) => {
+    shown.push(`${m.color} ${m.text} ${m.durationMs}`);
+  });
+  resets = [];
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  jest.spyOn(navigationRef, 'reset').mockImplementation((state) => {
+    resets.push(state);
+  });
+});
+afterEach(() => {
+  consoleLines.restore();
+  jest.restoreAllMocks();
+});
+
+function refuse(path: string) {
+  server.reply(path, { status: 401, contentType: json, body: '{"status":"error","message":"Token tidak berlaku"}' });
+}
+
+async function stored() {
+  return { keys: [...(await AsyncStorage.getAllKeys())].sort(), token: await SecureStore.getItemAsync('auth_token') };
+}
+
+async function logInAgain() {
+  server.reply('/api/mobile/login', {
+    contentType: json,
+    body: JSON.stringify({ status: 'success', user: { name: 'Budi', id_jurusan: 3, id_peserta: 17 }, token: 'new-token' }),
+  });
+  const api = new AppController();
+  api.usernameController.setText('budi');
+  api.passwordController.setText('rahasia');
+  expect(await api.login(null)).toBeDefined();
+  shown.length = 0;
+}
+
+const ENDED = '#F44336 Sesi berakhir. Silakan login kembali. 2000';
+
+describe('a session the server no longer honours', () => {
+  beforeEach(logInAgain);
+
+  it('ends once for two calls refused together, and each call keeps its own failure style', async () => {
+    refuse('/api/mobile/peserta/17');
+    refuse('/api/mobile/get-status-ujian');
+    const api = new AppController();
+
+    const [peserta, status] = await Promise.allSettled([api.getPeserta(17), api.getStatusUjian(17, 3)]);
+
+    expect(peserta).toMatchObject({ status: 'rejected', reason: expect.objectContaining({ message: 'HTTP 401' }) });
+    expect(status).toEqual({
+      status: 'fulfilled',
+      value: { status: 'error', message: 'Token tidak berlaku', code: 401 },
+    });
+    expect(shown).toEqual([ENDED]);
+    expect(resets).toEqual([{ index: 0, routes: [{ name: 'LoginPage' }] }]);
+    // The session and the token go; the exam's unsent answers stay.
+    expect(await stored()).toEqual({ keys: [DRAFT], token: null });
+  });
+
+  it.each<[string, string, (api: AppController) => Promise<unknown>]>([
+    ['getJadwal', '/api/mobile/jadwal-peserta/17', (api) => api.getJadwal(17)],
+    ['riwayat', '/api/mobile/riwayat', (api) => api.riwayat(17)],
+    ['getSoalUjian', '/api/mobile/get-soal-ujian', (api) => api.getSoalUjian(17, 3)],
+    ['submitJawaban', '/api/mobile/submit-jawaban', (api) => api.submitJawaban(3, 17, [], '10:00')],
+    ['uploadFotoProfil', '/api/mobile/upload-foto-profil', (api) => api.uploadFotoProfil(17, { uri: 'file:///x/foto.jpg' })],
+  ])('ends on a 401 to %s', async (_name, path, call) => {
+    refuse(path);
+    await call(new AppController()).catch(() => undefined);
+    expect(shown).toEqual([ENDED]);
+    expect(resets).toHaveLength(1);
+    expect((await stored()).token).toBeNull();
+  });
+
+  it.each<[string, string, (api: AppController) => Promise<unknown>]>([
+    ['sendOtp', '/api/mobile/send-otp', (api) => api.sendOtp('budi@peserta.example')],
+    ['verifyOtp', '/api/mobile/verify-otp', (api) => api.verifyOtp('budi@peserta.example', '123456')],
+    ['resetPasswordOtp', '/api/mobile/reset-password-otp', (api) => api.resetPasswordOtp('budi@peserta.example', 'baru', '123456')],
+  ])('keeps the session on a 401 to %s', async (_name, path, call) => {
+    refuse(path);
+    await expect(call(new AppController())).resolves.toMatchObject({ status: 'error', code: 401 });
+    expect(shown).toEqual([]);
+    expect(resets).toEqual([]);
+    expect(await stored()).toEqual({ keys: [DRAFT, ...Object.keys(SESSION)].sort(), token: 'new-token' });
+  });
+
+  it('keeps the session when a login is refused', async () => {
+    refuse('/api/mobile/login');
+    const api = new AppController();
+    api.usernameController.setText('budi');
+    api.passwordController.setText('salah');
+    await expect(api.login(null)).resolves.toBeUndefined();
+    expect(resets).toEqual([]);
+    expect((await stored()).token).toBe('new-token');
+  });
+
+  it('ends the next session too, after a new login', async () => {
+    refuse('/api/mobile/peserta/17');
+    await expect(new AppController().getPeserta(17)).rejects.toThrow('HTTP 401');
+    await logInAgain();
+    await expect(new AppController().getPeserta(17)).rejects.toThrow('HTTP 401');
+    expect(shown).toEqual([ENDED]);
+    expect(resets).toHaveLength(2);
+  });
+});

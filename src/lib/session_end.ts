@@ -1,0 +1,36 @@
+// What happens when the server refuses the stored token (it was ended by a
+// password reset, a server restart or its expiry): the session values and the
+// token are removed, a red bar says so once, and the login page becomes the
+// only screen. Other stored data stays: the exam keeps its unsent answers.
+import { navigationRef } from '../navigation';
+import { errorText } from './http';
+import { MessageColors, messageQueue } from './message_queue';
+import { endSession } from './session_store';
+
+export const SESSION_ENDED_TEXT = 'Sesi berakhir. Silakan login kembali.';
+const MESSAGE_MS = 2_000;
+
+// One session ends once: every refusal after the first (several calls fail
+// together when a tab loads) finds it already ended, until the next login.
+let ended: Promise<void> | null = null;
+
+/** A login stored a new session; a later refusal ends that one. */
+export function sessionStarted(): void {
+  ended = null;
+}
+
+/** Ends the session the server refused; resolves once the store is cleared and the login page shown. */
+export function endRefusedSession(): Promise<void> {
+  if (ended === null) ended = run();
+  return ended;
+}
+
+async function run(): Promise<void> {
+  try {
+    await endSession();
+  } catch (error) {
+    console.log(`❌ ERROR: ${errorText(error)}`);
+  }
+  messageQueue.show({ text: SESSION_ENDED_TEXT, color: MessageColors.red, durationMs: MESSAGE_MS });
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+}

@@ -1,0 +1,236 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setServerAddress } from '../lib/api_base';
+import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
+import { fakeNavigation, recordMessages, until, useFakeClock } from './account_test_kit';
+import { LoginPage } from './login_page';
+
+// Animated values move in JavaScript here, so that their progress can be read.
+jest.mock('../lib/curves', () => ({ ...jest.requireActual('../lib/curves'), useNativeDriver: false }));
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+
+let server: ReplyServer;
+let messages: ReturnType<typeof recordMessages>;
+let consoleLines: ReturnType<typeof captureConsole>;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startReplyServer();
+  setServerAddress(server.origin);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  useFakeClock();
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  messages = recordMessages();
+  consoleLines = captureConsole();
+});
+afterEach(() => {
+  messages.restore();
+  consoleLines.restore();
+  jest.useRealTimers();
+});
+
+function renderLogin() {
+  const navigation = fakeNavigation();
+  const page = render(<LoginPage navigation={navigation as never} route={{ key: 'login', name: 'LoginPage' } as never} />);
+  return { navigation, page };
+}
+
+function type(placeholder: 'Username' | 'Password', text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+const tapLogin = () => fireEvent.press(screen.getByTestId('login-button'));
+const errorsShown = () =>
+  ['Username wajib diisi', 'Password wajib diisi'].filter((text) => screen.queryByText(text) !== null);
+
+describe('field checks', () => {
+  it.each([
+    ['both empty: only the user name', '', '', ['Username wajib diisi']],
+    ['a user name of blanks counts as empty', '   \t', 'rahasia', ['Username wajib diisi']],
+    ['an empty password', 'budi', '', ['Password wajib diisi']],
+    ['a password of blanks', 'budi', '   ', ['Password wajib diisi']],
+  ])('%s', (_case, username, password, expected) => {
+    renderLogin();
+    if (username) type('Username', username);
+    if (password) type('Password', password);
+    tapLogin();
+    expect(errorsShown()).toEqual(expected);
+    expect(server.requests).toHaveLength(0);
+    expect(messages.list()).toEqual([]);
+  });
+
+  it.each([
+    ['typing a user name clears its own error', '', 'Username', 'Username wajib diisi', true],
+    ['typing a password leaves the user-name error', '', 'Password', 'Username wajib diisi', false],
+    ['typing a password clears its own error', 'budi', 'Password', 'Password wajib diisi', true],
+    ['typing a user name leaves the password error', 'budi', 'Username', 'Password wajib diisi', false],
+  ] as const)('%s', (_case, username, typedInto, error, cleared) => {
+    renderLogin();
+    if (username) type('Username', username);
+    tapLogin();
+    expect(screen.getByText(error)).toBeTruthy();
+
+    type(typedInto, 'x');
+
+    expect(screen.queryByText(error) === null).toBe(cleared);
+  });
+
+  it('clears the earlier error at the next tap', () => {
+    renderLogin();
+    tapLogin();
+    type('Username', 'budi');
+    tapLogin();
+    expect(errorsShown()).toEqual(['Password wajib diisi']);
+  });
+});
+
+describe('password visibility', () => {
+  it('shows the password in clear behind the open eye, and hides it again', () => {
+    renderLogin();
+    const field = () => screen.getByPlaceholderText('Password');
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('eye-closed')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tampilkan password' }));
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('eye-open')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan password' }));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('animated changes', () => {
+  const opacity = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity as number;
+
+  it.each([
+    ['the eye icon', 200, 'eye-icon', () => fireEvent.press(screen.getByRole('button', { name: 'Tampilkan password' }))],
+    [
+      'the login button',
+      250,
+      'login-button-content',
+      () => {
+        server.reply('/api/mobile/login', { hang: true });
+        type('Username', 'budi');
+        type('Password', 'rahasia');
+        tapLogin();
+      },
+    ],
+  ])('%s fades its new content in over %i ms', async (_case, ms, testID, change) => {
+    renderLogin();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity(testID)).toBe(1);
+
+    act(change);
+    act(() => jest.advanceTimersByTime(ms / 2));
+    expect(opacity(testID)).toBeGreaterThan(0.2);
+    expect(opacity(testID)).toBeLessThan(0.8);
+    act(() => jest.advanceTimersByTime(ms / 2 + 20));
+    expect(opacity(testID)).toBe(1);
+
+    // A login left running ends with its time limit, before the next test.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    await until(() => screen.queryByText('LOGIN') !== null, 'the idle button');
+  });
+});
+
+describe('logging in', () => {
+  function answerLogin(status: number, body: unknown) {
+    server.reply('/api/mobile/login', { status, contentType: 'application/json', body: JSON.stringify(body) });
+  }
+
+  async function logInWith(username: string, password: string) {
+    const rendered = renderLogin();
+    type('Username', username);
+    type('Password', password);
+    tapLogin();
+    await until(() => messages.list().some((m) => m.includes('floating')), "the page's own message");
+    await until(() => screen.queryByText('LOGIN') !== null, 'the idle button');
+    return rendered;
+  }
+
+  it('sends the trimmed pair, then opens the main page as the only screen after both messages', async () => {
+    answerLogin(200, { status: true, user: { name: 'Budi', id_jurusan: '3', id_peserta: 17 } });
+
+    const { navigation } = await logInWith(' budi ', 'rahasia ');
+
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({ username: 'budi', password: 'rahasia' });
+    expect(messages.list()).toEqual([
+      `${GREEN} 2000ms: Login berhasil 🎉`,
+      `${GREEN} 4000ms floating check: Login berhasil`,
+    ]);
+    expect(navigation.replace).toHaveBeenCalledWith('MainPage', { pesertaNama: 'Budi', jurusanId: 3, pesertaId: 17 });
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal with its message', 200, { status: false, message: 'Akun belum aktif' }, [`${RED} 2000ms: Akun belum aktif`]],
+    ['a refusal without a message', 200, { status: 'error' }, [`${RED} 2000ms: Login gagal`]],
+    ['a reply status other than 200', 401, { status: 'error', message: 'Salah' }, []],
+  ])('after %s ends with "Username atau password salah" and stays', async (_case, status, body, first) => {
+    answerLogin(status, body);
+
+    const { navigation } = await logInWith('budi', 'salah');
+
+    expect(messages.list()).toEqual([...first, `${RED} 4000ms floating error: Username atau password salah`]);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('ignores taps while the request runs, then says the connection failed after 10 s', async () => {
+    server.reply('/api/mobile/login', { hang: true });
+    renderLogin();
+    type('Username', 'budi');
+    type('Password', 'rahasia');
+    tapLogin();
+    await until(() => server.requests.length === 1, 'the request');
+
+    expect(screen.getByTestId('login-button-spinner')).toBeTruthy();
+    expect(screen.queryByText('LOGIN')).toBeNull();
+    tapLogin();
+    tapLogin();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(9_000);
+    });
+    expect(server.requests).toHaveLength(1);
+    expect(messages.list()).toEqual([]);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    await until(() => messages.list().length === 2, 'both messages');
+    expect(messages.list()).toEqual([
+      `${RED} 2000ms: Koneksi gagal: TimeoutException: Tidak ada jawaban dari server dalam 10 detik`,
+      `${RED} 4000ms floating error: Username atau password salah`,
+    ]);
+    await until(() => screen.queryByText('LOGIN') !== null, 'the idle button');
+  });
+
+  it('changes nothing when the reply comes after the page has gone', async () => {
+    answerLogin(200, { status: true, user: { name: 'Budi', id_jurusan: 1, id_peserta: 2 } });
+    const { navigation, page } = renderLogin();
+    type('Username', 'budi');
+    type('Password', 'rahasia');
+    tapLogin();
+    page.unmount();
+    await until(() => messages.list().length === 1, "the controller's own message");
+    for (let i = 0; i < 20; i += 1) await act(async () => new Promise((r) => setImmediate(r)));
+
+    expect(messages.list()).toEqual([`${GREEN} 2000ms: Login berhasil 🎉`]);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+it('opens the forgot-password page on top', () => {
+  const { navigation } = renderLogin();
+  fireEvent.press(screen.getByText('Lupa Password?'));
+  expect(navigation.push).toHaveBeenCalledWith('LupaPasswordPage');
+});
