@@ -13,7 +13,7 @@ interface Violation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[] }[];
+  nodes: { target: string[]; html: string; within?: string[] }[];
 }
 
 /**
@@ -25,6 +25,8 @@ export interface KnownFinding {
   /** The elements it concerns (axe's selector), or every element on the screens named by `screen`. */
   target?: RegExp;
   screen?: RegExp;
+  /** Only elements inside an element matching this CSS selector. */
+  within?: string;
   why: string;
 }
 
@@ -35,19 +37,28 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
     why: 'the tab bar labels use the fixed grey #9E9E9E and orange #FF9800 on white (2.7:1 and 2.2:1)',
   },
   {
+    rule: 'color-contrast',
+    within: '[data-testid="message-bar"]',
+    why: 'message bars show white text on the fixed green #4CAF50 and red #F44336 (2.8:1 and 3.7:1)',
+  },
+  {
     rule: 'scrollable-region-focusable',
-    screen: /^Riwayat tab \(landscape\)/,
-    why: 'the results tab in landscape scrolls a region that takes no keyboard focus',
+    screen: /tab \(landscape\)$/,
+    why: 'in landscape the tab pager is a scrolling region that takes no keyboard focus',
   },
 ];
 
 export async function expectNoSeriousA11yViolations(page: Page, screen: string, known = KNOWN_FINDINGS): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  const running = page.evaluate(async () => {
+  const withins = known.flatMap((k) => (k.within ? [k.within] : []));
+  const running = page.evaluate(async (withinSelectors) => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: Violation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
-  });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => {
+      const el = document.querySelector(n.target[0]);
+      return { target: n.target, html: n.html.slice(0, 160), within: withinSelectors.filter((sel) => el?.closest(sel)) };
+    }) }));
+  }, withins);
   // axe waits on timers; under a paused page clock they run only when the clock is moved.
   let done = false;
   void running.finally(() => (done = true)).catch(() => undefined);
@@ -64,11 +75,12 @@ export async function expectNoSeriousA11yViolations(page: Page, screen: string, 
           (k) =>
             k.rule === v.id &&
             (k.target ? k.target.test(n.target.join(' ')) : true) &&
-            (k.screen ? k.screen.test(screen) : true),
+            (k.screen ? k.screen.test(screen) : true) &&
+            (k.within ? (n.within ?? []).includes(k.within) : true),
         ),),
     }))
     .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.impact} ${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`);
+    .map((v) => `${v.impact} ${v.id} (${v.help}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html}`).slice(0, 5).join(', ')}`);
   expect(serious, `accessibility violations on the ${screen}`).toEqual([]);
 }
 

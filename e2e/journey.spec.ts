@@ -137,7 +137,8 @@ for (const [orientation, viewport] of [
         await page.getByText('Logout', { exact: true }).click();
         await expect(page.getByTestId('login-page')).toBeVisible();
         await screen('login page after logout');
-        if (!(await resetPassword(page, server.url))) {
+        const hooks = { onScreen: screen, onCode: (code: string) => secrets.addSecret(code) };
+        if (!(await resetPassword(page, server.url, NEW_PASSWORD, hooks))) {
           test.info().annotations.push({ type: 'not built', description: 'forgot-password page' });
           return;
         }

@@ -77,16 +77,32 @@ export async function showTab(page: Page, name: (typeof TAB_PAGES)[number][0]): 
   await expect(page.getByTestId(id)).toBeInViewport({ ratio: 0.9 });
 }
 
+export interface ResetHooks {
+  /** Called on each screen of the reset once it shows (for the accessibility checks). */
+  onScreen?: (name: string) => Promise<void>;
+  /** The mailed code, so the caller can watch for it. */
+  onCode?: (code: string) => void;
+}
+
 /** Forgot password → code from the outbox → new password → back on the login page. */
-export async function resetPassword(page: Page, serverUrl: string, newPassword = NEW_PASSWORD): Promise<boolean> {
+export async function resetPassword(
+  page: Page,
+  serverUrl: string,
+  newPassword = NEW_PASSWORD,
+  { onScreen = async () => undefined, onCode = () => undefined }: ResetHooks = {},
+): Promise<boolean> {
   const link = page.getByText('Lupa Password?', { exact: true });
   if ((await link.count()) === 0) return false;
   await link.click();
   if (!(await isBuilt(page, 'page-lupa-password', 'LupaPasswordPage'))) return false;
+  await expect(page.getByText('Kirim OTP', { exact: true })).toBeVisible();
+  await onScreen('forgot-password page');
   await page.getByPlaceholder('Masukkan email').fill(DEMO_EMAIL);
   await page.getByText('Kirim OTP', { exact: true }).click();
   await expect(page.getByText(`OTP dikirim ke ${DEMO_EMAIL}`)).toBeVisible();
+  await onScreen('OTP page');
   const code = await codeFromOutbox(serverUrl);
+  onCode(code);
   await page.getByLabel('Kode OTP').fill(code);
   await page.getByLabel('Password Baru').fill(newPassword);
   await page.getByText('Reset Password', { exact: true }).click();
