@@ -253,7 +253,7 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
     case 'closeConfirm':
       return state.confirmOpen ? { ...state, confirmOpen: false } : state;
     case 'submission':
-      return state.submission === action.phase ? state : { ...state, submission: action.phase, confirmOpen: false };
+      return state.submission === action.phase ? state : { ...state, submission: action.phase };
     default:
       return state;
   }
