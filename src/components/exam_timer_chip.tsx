@@ -14,7 +14,7 @@ const tints: Record<TimerLevel, string> = {
 };
 
 export function ExamTimerChip({ countdown }: { countdown: CountdownStore }) {
-  const { text, level } = useStore(countdown);
+  const { _remainingText: text, level } = useStore(countdown);
   return (
     <View
       style={styles.chip}

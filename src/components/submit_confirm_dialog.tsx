@@ -1,5 +1,5 @@
 // Asks before the answers go: an in-app dialog (native alerts do nothing on
-// the web) that a tap beside it does not close.
+// the web) that a tap beside it does not close; the back action does.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,13 +11,11 @@ interface Props {
   visible: boolean;
   onCancel: () => void;
   onConfirm: () => void;
-  /** The system back action while the dialog is up. */
-  onBack: () => void;
 }
 
-export function SubmitConfirmDialog({ visible, onCancel, onConfirm, onBack }: Props) {
+export function SubmitConfirmDialog({ visible, onCancel, onConfirm }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop} testID="submit-dialog">
         <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
           <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />

@@ -31,6 +31,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  // The transport's console lines are tested with the transport.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.requests.length = 0;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: START });
   resetServerClock();
@@ -39,6 +41,7 @@ beforeEach(async () => {
   replyWith(SUBMIT, { status: 'success', message: 'Jawaban berhasil disimpan' });
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   messageQueue.reset();
   jest.useRealTimers();
 });
@@ -112,6 +115,15 @@ function timerText(): string {
   return screen.getByTestId('exam-timer').props.accessibilityLabel;
 }
 
+/** The system back action; true when the screen kept it to itself. */
+function systemBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = mockBack.handler?.() ?? false;
+  });
+  return handled;
+}
+
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const MAIN_PAGE = {
   index: 0,
@@ -143,7 +155,7 @@ describe('loading the exam', () => {
     await until(() => server.requests.length === 1, 'the request');
     await settle();
     expect(screen.getByTestId('soal-loading')).toBeTruthy();
-    expect(mockBack.handler?.()).toBe(false);
+    expect(systemBack()).toBe(false);
     await settle();
     expect(submissions()).toEqual([]);
   });
@@ -299,12 +311,17 @@ describe('the time limit', () => {
     expect(submissions()[0].jawaban).toEqual([{ id_seleksi: 1, jawaban: 'A' }]);
   });
 
-  it('"Batal" only closes the dialog; "Ya, Submit" sends with the time shown', async () => {
+  it('"Batal" and the back action only close the dialog; "Ya, Submit" sends with the time shown', async () => {
     const navigation = await openExam(2, 10 * 60_000);
     press('Selanjutnya');
     press('Submit');
     press('Batal');
     expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
+    press('Submit');
+    // The back action on top of the dialog closes the dialog only.
+    expect(systemBack()).toBe(true);
+    expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
+    await settle();
     expect(submissions()).toEqual([]);
     await advance(5_000);
     press('Submit');
@@ -315,8 +332,8 @@ describe('the time limit', () => {
 
   it('the system back action sends the answers once and keeps the screen until the main page replaces it', async () => {
     const navigation = await openExam(1, null);
-    expect(mockBack.handler?.()).toBe(true);
-    expect(mockBack.handler?.()).toBe(true);
+    expect(systemBack()).toBe(true);
+    expect(systemBack()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     await settle();
@@ -394,7 +411,7 @@ describe('a submission that must not be lost', () => {
     expect(screen.getByText('1.')).toBeTruthy();
 
     // Neither the time nor a back action sends anything more meanwhile.
-    expect(mockBack.handler?.()).toBe(true);
+    expect(systemBack()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await advance(60_000);
     await settle();

@@ -37,10 +37,10 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   }, [answering, navigation]);
 
   const statuses = useMemo(
-    () => state.questions.map((q) => questionStatus(state, q.id)),
+    () => state._questions.map((q) => questionStatus(state, q.id)),
     // Statuses follow the answers and doubt marks only, not the question shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state.questions, state.answers, state.doubtful],
+    [state._questions, state._answers, state._doubtful],
   );
 
   if (state.phase === 'loading') {
@@ -62,26 +62,26 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
     );
   }
 
-  const question = state.questions[state.currentIndex];
-  const isLast = state.currentIndex === state.questions.length - 1;
+  const question = state._questions[state._currentIndex];
+  const isLast = state._currentIndex === state._questions.length - 1;
 
   return (
     <SafeAreaView style={styles.page} testID="page-soal">
       <ExamHeader session={session} statuses={statuses} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <QuestionCard position={state.currentIndex} question={question} />
+        <QuestionCard position={state._currentIndex} question={question} />
         {LETTERS.map((letter, i) =>
-          _buildOption(letter, question.options[i], state.answers.get(question.id) === letter, session._pilihJawaban),
+          _buildOption(letter, question.options[i], state._answers.get(question.id) === letter, session._pilihJawaban),
         )}
       </ScrollView>
       <SubmissionBanner phase={state.submission} onResend={session.resend} />
       <View style={styles.buttons}>
         <Pressable
-          style={[styles.button, styles.previous, state.currentIndex === 0 && styles.disabled]}
+          style={[styles.button, styles.previous, state._currentIndex === 0 && styles.disabled]}
           onPress={session.previous}
-          disabled={state.currentIndex === 0}
+          disabled={state._currentIndex === 0}
           accessibilityRole="button"
-          accessibilityState={{ disabled: state.currentIndex === 0 }}
+          accessibilityState={{ disabled: state._currentIndex === 0 }}
         >
           <Text style={styles.buttonText}>Sebelumnya</Text>
         </Pressable>
@@ -96,7 +96,6 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
         visible={state.confirmOpen}
         onCancel={session.closeConfirmation}
         onConfirm={session.confirmSubmit}
-        onBack={session.onSystemBack}
       />
     </SafeAreaView>
   );

@@ -141,27 +141,27 @@ describe('the remaining time', () => {
 describe('answering', () => {
   it('choosing clears a doubt; the doubt action afterwards keeps the answer and marks again', () => {
     let s = run(examWith(3), { type: 'doubt' }, { type: 'previous' }, { type: 'choose', letter: 'B' });
-    expect([s.answers.get(1), s.doubtful.has(1), questionStatus(s, 1)]).toEqual(['B', false, 'answered']);
+    expect([s._answers.get(1), s._doubtful.has(1), questionStatus(s, 1)]).toEqual(['B', false, 'answered']);
     s = run(s, { type: 'doubt' });
-    expect([s.answers.get(1), s.doubtful.has(1), questionStatus(s, 1), s.currentIndex]).toEqual(['B', true, 'doubtful', 1]);
+    expect([s._answers.get(1), s._doubtful.has(1), questionStatus(s, 1), s._currentIndex]).toEqual(['B', true, 'doubtful', 1]);
   });
 
   it('replaces an answer by another letter and ignores the same letter again', () => {
     const s = run(examWith(1), { type: 'choose', letter: 'A' }, { type: 'choose', letter: 'D' });
-    expect(s.answers.get(1)).toBe('D');
+    expect(s._answers.get(1)).toBe('D');
     expect(examReducer(s, { type: 'choose', letter: 'D' })).toBe(s);
   });
 
   it('the doubt action on the last question marks it and stays', () => {
     const s = run(examWith(2), { type: 'next' }, { type: 'doubt' });
-    expect([s.currentIndex, s.doubtful.has(2), s.confirmOpen]).toEqual([1, true, false]);
+    expect([s._currentIndex, s._doubtful.has(2), s.confirmOpen]).toEqual([1, true, false]);
   });
 
   it('next moves on and asks for confirmation on the last question only', () => {
     let s = run(examWith(2), { type: 'next' });
-    expect([s.currentIndex, s.confirmOpen]).toEqual([1, false]);
+    expect([s._currentIndex, s.confirmOpen]).toEqual([1, false]);
     s = run(s, { type: 'next' });
-    expect([s.currentIndex, s.confirmOpen]).toEqual([1, true]);
+    expect([s._currentIndex, s.confirmOpen]).toEqual([1, true]);
     expect(run(s, { type: 'closeConfirm' }).confirmOpen).toBe(false);
   });
 
@@ -176,7 +176,7 @@ describe('answering', () => {
   });
 
   it('jumps to a tapped number', () => {
-    expect(run(examWith(5), { type: 'jump', index: 3 }).currentIndex).toBe(3);
+    expect(run(examWith(5), { type: 'jump', index: 3 })._currentIndex).toBe(3);
   });
 
   it('opens no confirmation once the answers are on their way', () => {
@@ -194,7 +194,7 @@ describe('the answers sent', () => {
     const questions = [question(10, { rawId: '10' }), question(11), question(12)];
     let s = examReducer(initialExamState, { type: 'loaded', questions, draft: null });
     s = run(s, { type: 'next' }, { type: 'choose', letter: 'C' }, { type: 'next' }, { type: 'doubt' });
-    expect(buildJawaban(s.questions, s.answers)).toEqual([
+    expect(buildJawaban(s._questions, s._answers)).toEqual([
       { id_seleksi: '10', jawaban: '' },
       { id_seleksi: 11, jawaban: 'C' },
       { id_seleksi: 12, jawaban: '' },
@@ -226,14 +226,14 @@ describe('the draft kept on the device', () => {
       questions: [question(2), question(1), question(4)],
       draft: { ...stored!, answers: { ...stored!.answers, 99: 'E' } },
     });
-    expect([...s.answers]).toEqual([[1, 'A']]);
-    expect([...s.doubtful]).toEqual([2]);
-    expect(s.currentIndex).toBe(2);
+    expect([...s._answers]).toEqual([[1, 'A']]);
+    expect([...s._doubtful]).toEqual([2]);
+    expect(s._currentIndex).toBe(2);
   });
 
   it('starts on the first question when the one last shown is gone', () => {
     const s = examWith(3, { answers: {}, doubtful: [], currentId: 42 });
-    expect(s.currentIndex).toBe(0);
+    expect(s._currentIndex).toBe(0);
   });
 
   it.each([

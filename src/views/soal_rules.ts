@@ -154,20 +154,24 @@ export type SubmissionPhase = 'none' | 'sending' | 'failed';
 
 export interface ExamState {
   phase: ExamPhase;
-  questions: readonly Question[];
-  answers: ReadonlyMap<number, Letter>;
-  doubtful: ReadonlySet<number>;
-  currentIndex: number;
+  /** The questions in the order the server sent them. */
+  _questions: readonly Question[];
+  /** The chosen letter per question id. */
+  _answers: ReadonlyMap<number, Letter>;
+  /** The ids of the questions marked doubtful. */
+  _doubtful: ReadonlySet<number>;
+  /** The position of the question on screen. */
+  _currentIndex: number;
   confirmOpen: boolean;
   submission: SubmissionPhase;
 }
 
 export const initialExamState: ExamState = {
   phase: 'loading',
-  questions: [],
-  answers: new Map(),
-  doubtful: new Set(),
-  currentIndex: 0,
+  _questions: [],
+  _answers: new Map(),
+  _doubtful: new Set(),
+  _currentIndex: 0,
   confirmOpen: false,
   submission: 'none',
 };
@@ -199,10 +203,10 @@ function isLetter(value: unknown): value is Letter {
 export function restoreDraft(
   questions: readonly Question[],
   draft: ExamDraft | null,
-): Pick<ExamState, 'answers' | 'doubtful' | 'currentIndex'> {
+): Pick<ExamState, '_answers' | '_doubtful' | '_currentIndex'> {
   const answers = new Map<number, Letter>();
   const doubtful = new Set<number>();
-  if (draft === null) return { answers, doubtful, currentIndex: 0 };
+  if (draft === null) return { _answers: answers, _doubtful: doubtful, _currentIndex: 0 };
   const ids = new Set(questions.map((q) => q.id));
   for (const [key, letter] of Object.entries(draft.answers)) {
     const id = Number(key);
@@ -210,44 +214,44 @@ export function restoreDraft(
   }
   for (const id of draft.doubtful) if (ids.has(id)) doubtful.add(id);
   const at = questions.findIndex((q) => q.id === draft.currentId);
-  return { answers, doubtful, currentIndex: at < 0 ? 0 : at };
+  return { _answers: answers, _doubtful: doubtful, _currentIndex: at < 0 ? 0 : at };
 }
 
 export function examReducer(state: ExamState, action: ExamAction): ExamState {
-  const current = state.questions[state.currentIndex];
-  const last = state.questions.length - 1;
+  const current = state._questions[state._currentIndex];
+  const last = state._questions.length - 1;
   switch (action.type) {
     case 'loaded':
       return {
         ...state,
         phase: action.questions.length === 0 ? 'empty' : 'answering',
-        questions: action.questions,
+        _questions: action.questions,
         ...restoreDraft(action.questions, action.draft),
       };
     case 'choose': {
       if (!current || state.phase !== 'answering') return state;
-      if (state.answers.get(current.id) === action.letter && !state.doubtful.has(current.id)) return state;
-      const answers = new Map(state.answers).set(current.id, action.letter);
-      const doubtful = new Set(state.doubtful);
+      if (state._answers.get(current.id) === action.letter && !state._doubtful.has(current.id)) return state;
+      const answers = new Map(state._answers).set(current.id, action.letter);
+      const doubtful = new Set(state._doubtful);
       doubtful.delete(current.id);
-      return { ...state, answers, doubtful };
+      return { ...state, _answers: answers, _doubtful: doubtful };
     }
     case 'doubt': {
       if (!current || state.phase !== 'answering') return state;
-      const doubtful = state.doubtful.has(current.id) ? state.doubtful : new Set(state.doubtful).add(current.id);
-      const currentIndex = state.currentIndex < last ? state.currentIndex + 1 : state.currentIndex;
-      return doubtful === state.doubtful && currentIndex === state.currentIndex ? state : { ...state, doubtful, currentIndex };
+      const doubtful = state._doubtful.has(current.id) ? state._doubtful : new Set(state._doubtful).add(current.id);
+      const currentIndex = state._currentIndex < last ? state._currentIndex + 1 : state._currentIndex;
+      return doubtful === state._doubtful && currentIndex === state._currentIndex ? state : { ...state, _doubtful: doubtful, _currentIndex: currentIndex };
     }
     case 'next':
       if (state.phase !== 'answering') return state;
-      if (state.currentIndex < last) return { ...state, currentIndex: state.currentIndex + 1 };
+      if (state._currentIndex < last) return { ...state, _currentIndex: state._currentIndex + 1 };
       // Once the answers are on their way there is nothing left to confirm.
       return state.submission === 'none' ? { ...state, confirmOpen: true } : state;
     case 'previous':
-      return state.currentIndex > 0 ? { ...state, currentIndex: state.currentIndex - 1 } : state;
+      return state._currentIndex > 0 ? { ...state, _currentIndex: state._currentIndex - 1 } : state;
     case 'jump':
       if (!Number.isInteger(action.index) || action.index < 0 || action.index > last) return state;
-      return action.index === state.currentIndex ? state : { ...state, currentIndex: action.index };
+      return action.index === state._currentIndex ? state : { ...state, _currentIndex: action.index };
     case 'openConfirm':
       return state.confirmOpen || state.submission !== 'none' ? state : { ...state, confirmOpen: true };
     case 'closeConfirm':
@@ -260,9 +264,9 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
 }
 
 /** A question's colour in the number grid: a doubt mark wins over an answer. */
-export function questionStatus(state: Pick<ExamState, 'answers' | 'doubtful'>, id: number): QuestionStatus {
-  if (state.doubtful.has(id)) return 'doubtful';
-  return state.answers.has(id) ? 'answered' : 'unanswered';
+export function questionStatus(state: Pick<ExamState, '_answers' | '_doubtful'>, id: number): QuestionStatus {
+  if (state._doubtful.has(id)) return 'doubtful';
+  return state._answers.has(id) ? 'answered' : 'unanswered';
 }
 
 /** One entry per question in the order received, "" for the unanswered; doubts are not sent. */
@@ -272,9 +276,9 @@ export function buildJawaban(questions: readonly Question[], answers: ReadonlyMa
 
 export function toDraft(state: ExamState): ExamDraft {
   return {
-    answers: Object.fromEntries([...state.answers].map(([id, letter]) => [String(id), letter])),
-    doubtful: [...state.doubtful],
-    currentId: state.questions[state.currentIndex]?.id ?? null,
+    answers: Object.fromEntries([...state._answers].map(([id, letter]) => [String(id), letter])),
+    doubtful: [...state._doubtful],
+    currentId: state._questions[state._currentIndex]?.id ?? null,
   };
 }
 

@@ -39,17 +39,18 @@ export class ExamStore extends Store<ExamState> {
 }
 
 export interface Countdown {
-  text: string;
+  /** The remaining time as shown, and as sent with the answers. */
+  _remainingText: string;
   level: TimerLevel;
 }
 
 export class CountdownStore extends Store<Countdown> {
   constructor() {
-    super({ text: NO_END_TEXT, level: 'normal' });
+    super({ _remainingText: NO_END_TEXT, level: 'normal' });
   }
 
   show(text: string, level: TimerLevel): void {
-    if (text !== this.value.text || level !== this.value.level) this.set({ text, level });
+    if (text !== this.value._remainingText || level !== this.value.level) this.set({ _remainingText: text, level });
   }
 }
 

@@ -63,10 +63,10 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const [draft] = useState(() => new DraftWriter(examDraftKey(pesertaId, jurusanId)));
 
   const shown = useRef(true);
-  const endTime = useRef<Date | null>(null);
-  const examTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const _endTime = useRef<Date | null>(null);
+  const _examTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const isSubmitting = useRef(false);
+  const _isSubmitting = useRef(false);
   const submission = useRef<Submission | null>(null);
   const warningsDone = useRef(new Set<number>());
   const latestNavigation = useRef(navigation);
@@ -75,8 +75,8 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   });
 
   const stopTimer = useCallback(() => {
-    if (examTimer.current !== null) clearInterval(examTimer.current);
-    examTimer.current = null;
+    if (_examTimer.current !== null) clearInterval(_examTimer.current);
+    _examTimer.current = null;
   }, []);
 
   const showDueWarnings = useCallback((secondsLeft: number) => {
@@ -135,18 +135,18 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   }, [api, draft, exam, jurusanId, leadOn, pause, pesertaId]);
 
   const _submitUjian = useCallback(async () => {
-    if (isSubmitting.current) return;
-    isSubmitting.current = true;
+    if (_isSubmitting.current) return;
+    _isSubmitting.current = true;
     stopTimer();
     const state = exam.get();
-    submission.current = { jawaban: buildJawaban(state.questions, state.answers), waktuJawab: countdown.get().text };
+    submission.current = { jawaban: buildJawaban(state._questions, state._answers), waktuJawab: countdown.get()._remainingText };
     // What is on its way is what stays on the device until the server has it.
     draft.flush();
     await send();
   }, [countdown, draft, exam, send, stopTimer]);
 
   const tick = useCallback(async () => {
-    const end = endTime.current;
+    const end = _endTime.current;
     if (end === null) return;
     const now = examClockNow();
     const secondsLeft = wholeSecondsLeft(end, now);
@@ -162,7 +162,7 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
 
   const _startTimer = useCallback(() => {
     stopTimer();
-    examTimer.current = setInterval(() => void tick(), TICK_MS);
+    _examTimer.current = setInterval(() => void tick(), TICK_MS);
   }, [stopTimer, tick]);
 
   const _loadSoal = useCallback(async () => {
@@ -175,7 +175,7 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
       const read = readSoalReply(reply);
       if (read === null) return;
       if (read.questions.length > 0 && read.endTime !== null) {
-        endTime.current = read.endTime;
+        _endTime.current = read.endTime;
         const now = examClockNow();
         const secondsLeft = wholeSecondsLeft(read.endTime, now);
         countdown.show(remainingText(read.endTime, now), timerLevel(secondsLeft));
@@ -209,9 +209,9 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
     return exam.subscribe(() => {
       const state = exam.get();
       const changed =
-        state.answers !== previous.answers || state.doubtful !== previous.doubtful || state.currentIndex !== previous.currentIndex;
+        state._answers !== previous._answers || state._doubtful !== previous._doubtful || state._currentIndex !== previous._currentIndex;
       previous = state;
-      if (changed && state.phase === 'answering' && !isSubmitting.current) draft.save(toDraft(state));
+      if (changed && state.phase === 'answering' && !_isSubmitting.current) draft.save(toDraft(state));
     });
   }, [draft, exam]);
 
@@ -233,8 +233,14 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   }, [exam, send]);
 
   const onSystemBack = useCallback(() => {
+    const state = exam.get();
     // While loading (or with no questions) the screen closes as usual and nothing is sent.
-    if (exam.get().phase !== 'answering') return false;
+    if (state.phase !== 'answering') return false;
+    // Back on top of the dialog closes the dialog, as it would any dialog.
+    if (state.confirmOpen) {
+      exam.dispatch({ type: 'closeConfirm' });
+      return true;
+    }
     void _submitUjian();
     return true;
   }, [_submitUjian, exam]);
