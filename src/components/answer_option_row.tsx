@@ -27,7 +27,7 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ letter, text, sel
     <Pressable
       onPress={() => onChoose(letter)}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${letter}. ${text}`}
       testID={`option-${letter}`}
     >

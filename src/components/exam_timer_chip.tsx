@@ -25,8 +25,8 @@ export function ExamTimerChip({ countdown }: { countdown: CountdownStore }) {
       // Read for its own name only; the warnings are announced apart.
       accessibilityLiveRegion="none"
     >
-      <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: tints[level] }]} testID={`exam-timer-${level}`} />
+      <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.round]} />
+      <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: tints[level] }]} testID={`exam-timer-${level}`} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -44,5 +44,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.35)',
   },
+  // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.
+  round: { borderRadius: 19 },
   text: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1 },
 });

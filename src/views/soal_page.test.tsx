@@ -193,7 +193,7 @@ describe('answering', () => {
     expect(screen.getByText('3.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Soal 1, sudah dijawab' }));
     expect(screen.getByText('1.')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'B. b1' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'B. b1', checked: true })).toBeTruthy();
     press('Ragu-ragu');
     expect(['Soal 1, ragu-ragu', 'Soal 2, ragu-ragu', 'Soal 3, belum dijawab'].map((name) => screen.getByRole('button', { name }))).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: 'Soal 1, ragu-ragu' }));
@@ -472,7 +472,7 @@ describe('answers kept on the device', () => {
 
     await openExam(3, 30 * 60_000);
     expect(screen.getByText('3.')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'E. e3' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'E. e3', checked: true })).toBeTruthy();
     expect(['Soal 1, sudah dijawab', 'Soal 2, ragu-ragu', 'Soal 3, sudah dijawab'].map((name) => screen.getByRole('button', { name }))).toHaveLength(3);
   });
 

@@ -137,7 +137,7 @@ const ExamHeader = memo(function ExamHeader({
           hitSlop={6}
           testID="soal-back"
         >
-          <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+          <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
           <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
         </Pressable>
         <ExamTimerChip countdown={session.countdown} />
@@ -203,6 +203,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.35)',
   },
+  glass: { borderRadius: 12 },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 6 },
   legendEntry: { flexDirection: 'row', alignItems: 'center' },
   legendDot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },

@@ -1,0 +1,114 @@
+// The demo participant takes the exam in the web build: answers, doubt marks,
+// jumps, a reload in the middle, a lost connection while sending, the dialog.
+// Submitting changes the server's state, so this file runs its own server.
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { DEMO, passSplash } from './app';
+import { startServer, stopServer, type RunningServer } from './server';
+
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web' });
+});
+test.afterAll(async () => {
+  if (server) await stopServer(server.pid);
+});
+
+/** Opens the app on the real time (the exam window is the server's), past the splash screen. */
+async function openApp(page: Page): Promise<void> {
+  const now = Date.now();
+  await page.clock.install({ time: new Date(now) });
+  await page.clock.pauseAt(new Date(now + 1_000));
+  await page.goto(server.url);
+  await passSplash(page);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.getByPlaceholder('Username').fill(DEMO.username);
+  await page.getByPlaceholder('Password').fill(DEMO.password);
+  await page.getByText('LOGIN', { exact: true }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+async function startExam(page: Page): Promise<void> {
+  await page.getByText('Mulai Ujian', { exact: true }).click();
+  await expect(page.getByTestId('soal-card')).toBeVisible();
+}
+
+const number = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Soal ${n}, `) });
+const option = (page: Page, letter: string) => page.getByTestId(`option-${letter}`);
+
+test('the demo participant takes the exam; a reload and a lost connection cost no answer', async ({ page }) => {
+  await openApp(page);
+  await logIn(page);
+  await startExam(page);
+
+  await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveAccessibleName(/^Sisa waktu \d\d:\d\d$/);
+  await expect(page.getByText('1.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sebelumnya' })).toHaveAttribute('aria-disabled', 'true');
+
+  await option(page, 'B').click();
+  await expect(number(page, 1)).toHaveAccessibleName('Soal 1, sudah dijawab');
+  await page.getByText('Selanjutnya', { exact: true }).click();
+  await expect(page.getByText('2.', { exact: true })).toBeVisible();
+  await page.getByText('Ragu-ragu', { exact: true }).click();
+  await expect(number(page, 2)).toHaveAccessibleName('Soal 2, ragu-ragu');
+  await expect(page.getByText('3.', { exact: true })).toBeVisible();
+  await option(page, 'D').click();
+
+  // A reload in the middle of the exam: the answers come back on the question last shown.
+  await page.clock.runFor(1_000);
+  await page.reload();
+  await passSplash(page);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await startExam(page);
+  await expect(page.getByText('3.', { exact: true })).toBeVisible();
+  await expect(option(page, 'D')).toHaveAttribute('aria-checked', 'true');
+  await expect(number(page, 1)).toHaveAccessibleName('Soal 1, sudah dijawab');
+  await expect(number(page, 2)).toHaveAccessibleName('Soal 2, ragu-ragu');
+
+  // Jump to the last question and ask to submit; "Batal" keeps the exam.
+  const count = await page.getByRole('button', { name: /^Soal \d+, / }).count();
+  await number(page, count).click();
+  await expect(page.getByText(`${count}.`, { exact: true })).toBeVisible();
+  await option(page, 'A').click();
+  await page.getByText('Submit', { exact: true }).click();
+  await expect(page.getByText('Yakin ingin submit?')).toBeVisible();
+  await page.getByText('Batal', { exact: true }).click();
+  await expect(page.getByText('Yakin ingin submit?')).toHaveCount(0);
+
+  // The connection drops while the answers are sent: the exam stays, with every answer.
+  const bodies: string[] = [];
+  const record = (request: Request) => {
+    if (request.url().endsWith('/api/mobile/submit-jawaban')) bodies.push(request.postData() ?? '');
+  };
+  page.on('request', record);
+  await page.route('**/api/mobile/submit-jawaban', (route) => route.abort('connectionrefused'));
+  await page.getByText('Submit', { exact: true }).click();
+  await page.getByText('Ya, Submit', { exact: true }).click();
+  await expect(page.getByText('Mengirim jawaban...')).toBeVisible();
+  for (const pause of [2_000, 4_000, 8_000]) await page.clock.runFor(pause);
+  await expect(page.getByText('Jawaban belum terkirim. Periksa koneksi lalu coba lagi.')).toBeVisible();
+  await expect(page.getByTestId('soal-card')).toBeVisible();
+  expect(bodies).toHaveLength(4);
+
+  // Back again: sent once more, the same answers, and the server takes them.
+  await page.unroute('**/api/mobile/submit-jawaban');
+  const accepted = page.waitForResponse((r) => r.url().endsWith('/api/mobile/submit-jawaban'));
+  await page.getByText('Kirim Ulang', { exact: true }).click();
+  expect((await accepted).status()).toBe(200);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('page-soal')).toHaveCount(0);
+  page.off('request', record);
+
+  expect(new Set(bodies).size).toBe(1);
+  const sent = JSON.parse(bodies[0]);
+  expect(sent).toMatchObject({ id_peserta: 101, id_jurusan: 1, id_admin: 1 });
+  expect(sent.jawaban).toHaveLength(count);
+  expect(sent.jawaban.slice(0, 3).map((a: { jawaban: string }) => a.jawaban)).toEqual(['B', '', 'D']);
+  expect(sent.jawaban[count - 1].jawaban).toBe('A');
+  // Nothing is left on the device once the server has the answers.
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ujian_draft:')))).toEqual([]);
+});
