@@ -56,10 +56,12 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   await page.getByText('Ragu-ragu', { exact: true }).click();
   await expect(number(page, 2)).toHaveAccessibleName('Soal 2, ragu-ragu');
   await expect(page.getByText('3.', { exact: true })).toBeVisible();
+  // Time stands still from here, so only the page's leaving can write the last choice.
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(pageNow + 50));
   await option(page, 'D').click();
 
   // A reload in the middle of the exam: the answers come back on the question last shown.
-  await page.clock.runFor(1_000);
   await page.reload();
   await passSplash(page);
   await expect(page.getByTestId('main-page')).toBeVisible();
