@@ -1,7 +1,7 @@
 // The home and schedule tabs against the stand-in server.
 import { expect, test } from '@playwright/test';
 
-import { logIn, openApp, tab } from './app';
+import { logIn, openApp } from './app';
 
 test.describe('demo participant, exam window open', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,6 +1,6 @@
 // The home tab's life: both loads at once when it is created, the one-second
 // countdown tick, and nothing applied once the tab has gone away.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppController, type ReplyMap } from '../controllers/controller';
 import { formatLocalDateTime } from '../lib/date_time';
@@ -9,7 +9,7 @@ import { readExamStatus } from '../lib/replies/exam_status';
 import { readScheduleItems } from '../lib/replies/schedules';
 import { debugText } from '../lib/replies/values';
 import { recordServerClock } from '../lib/server_clock';
-import { homeReducer, homeScheduleCard, initialHomeState, type HomeState } from './home_rules';
+import { homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
 
 export const COUNTDOWN_PERIOD_MS = 1000;
 
@@ -26,7 +26,10 @@ export interface HomePageData {
 
 export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () => HomeApi = () => new AppController()): HomePageData {
   const [api] = useState(makeApi);
-  const [state, dispatch] = useReducer(homeReducer, undefined, () => initialHomeState(new Date()));
+  const [state, setState] = useState(() => initialHomeState(new Date()));
+  // Through the state setter, not a reducer hook: a tick that changes nothing is
+  // then dropped before any redraw.
+  const dispatch = useCallback((action: HomeAction) => setState((current) => homeReducer(current, action)), []);
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(false);
 
@@ -40,7 +43,7 @@ export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () =>
       // The transport has logged the failure; the list keeps what it had.
       if (shown.current) dispatch({ type: 'schedulesFailed' });
     }
-  }, [api, jurusanId]);
+  }, [api, jurusanId, dispatch]);
 
   const cekStatusUjian = useCallback(async () => {
     try {
@@ -60,7 +63,7 @@ export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () =>
       console.log(`❌ Error cekStatusUjian: ${errorText(error)}`);
       if (shown.current) dispatch({ type: 'statusFailed' });
     }
-  }, [api, pesertaId, jurusanId]);
+  }, [api, pesertaId, jurusanId, dispatch]);
 
   const _loadData = useCallback(async () => {
     await Promise.all([getJadwal(), cekStatusUjian()]);
@@ -68,13 +71,15 @@ export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () =>
 
   useEffect(() => {
     shown.current = true;
+    // Both loads change the state only once their replies are in.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadData();
     const _countdownTimer = setInterval(() => dispatch({ type: 'tick', deviceNow: new Date() }), COUNTDOWN_PERIOD_MS);
     return () => {
       shown.current = false;
       clearInterval(_countdownTimer);
     };
-  }, [_loadData]);
+  }, [_loadData, dispatch]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -83,7 +88,7 @@ export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () =>
     });
   }, [_loadData]);
 
-  const selectDay = useCallback((day: Date) => dispatch({ type: 'selectDay', day }), []);
+  const selectDay = useCallback((day: Date) => dispatch({ type: 'selectDay', day }), [dispatch]);
 
   return { state, refreshing, onRefresh, selectDay };
 }
