@@ -8,12 +8,22 @@ import { startServer, stopServer, type RunningServer } from './server';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
+// Each test takes the demo's one exam, so each gets a fresh server.
+test.beforeEach(async () => {
   server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web' });
 });
-test.afterAll(async () => {
+test.afterEach(async () => {
   if (server) await stopServer(server.pid);
 });
+
+/** The bodies of the submissions the page sends from now on. */
+function recordSubmissions(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().endsWith('/api/mobile/submit-jawaban')) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
+}
 
 /** Opens the app on the real time (the exam window is the server's), past the splash screen. */
 async function openApp(page: Page): Promise<void> {
@@ -82,11 +92,7 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   await expect(page.getByText('Yakin ingin submit?')).toHaveCount(0);
 
   // The connection drops while the answers are sent: the exam stays, with every answer.
-  const bodies: string[] = [];
-  const record = (request: Request) => {
-    if (request.url().endsWith('/api/mobile/submit-jawaban')) bodies.push(request.postData() ?? '');
-  };
-  page.on('request', record);
+  const bodies = recordSubmissions(page);
   await page.route('**/api/mobile/submit-jawaban', (route) => route.abort('connectionrefused'));
   await page.getByText('Submit', { exact: true }).click();
   await page.getByText('Ya, Submit', { exact: true }).click();
@@ -103,7 +109,8 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   expect((await accepted).status()).toBe(200);
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('page-soal')).toHaveCount(0);
-  page.off('request', record);
+  // The new home tab asks the server again, which now reports the exam as taken.
+  await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
 
   expect(new Set(bodies).size).toBe(1);
   const sent = JSON.parse(bodies[0]);
@@ -111,6 +118,42 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   expect(sent.jawaban).toHaveLength(count);
   expect(sent.jawaban.slice(0, 3).map((a: { jawaban: string }) => a.jawaban)).toEqual(['B', '', 'D']);
   expect(sent.jawaban[count - 1].jawaban).toBe('A');
+  // The server scored what it took.
+  const token = await page.evaluate(() => localStorage.getItem('auth_token'));
+  const record101 = await page.request.post(`${server.url}/api/mobile/riwayat`, {
+    headers: { Authorization: `Bearer ${token}` },
+    form: { id_peserta: '101' },
+  });
+  const score = (await record101.json()).data;
+  expect(score.sudah_ujian).toBe(true);
+  expect(score.total_benar + score.total_salah).toBe(count);
   // Nothing is left on the device once the server has the answers.
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ujian_draft:')))).toEqual([]);
+});
+
+test('the browser\'s Back sends the answers once, and the home tab then shows the exam as taken', async ({ page }) => {
+  await openApp(page);
+  await logIn(page);
+  await startExam(page);
+  const bodies = recordSubmissions(page);
+  await option(page, 'C').click();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('page-soal')).toHaveCount(0);
+  expect(bodies).toHaveLength(1);
+  expect(JSON.parse(bodies[0]).jawaban[0]).toEqual({ id_seleksi: 1, jawaban: 'C' });
+});
+
+test('the end of the time sends the answers by itself with "00:00"', async ({ page }) => {
+  await openApp(page);
+  await logIn(page);
+  await startExam(page);
+  const bodies = recordSubmissions(page);
+  await option(page, 'E').click();
+  // Past the server's 90-minute window: the next tick finds the time over.
+  await page.clock.fastForward('01:31:00');
+  await page.clock.runFor(2_000);
+  await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
+  expect(bodies).toHaveLength(1);
+  expect(JSON.parse(bodies[0]).waktu_jawab).toBe('00:00');
 });
