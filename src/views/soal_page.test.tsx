@@ -180,6 +180,18 @@ describe('loading the exam', () => {
     expect(screen.getByText('1.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Soal 1, ragu-ragu' })).toBeTruthy();
   });
+
+  it('says so when the exam has no questions, and closes without sending', async () => {
+    replyWith(SOAL, { status: 'success', data: { soal: [], waktu_selesai: new Date(Date.now() + 1_000).toISOString() } });
+    const navigation = openPage();
+    await until(() => screen.queryByText('Belum ada soal untuk ujian ini.') !== null, 'the empty exam');
+    await advance(3_000);
+    expect(systemBack()).toBe(false);
+    press('Kembali');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(submissions()).toEqual([]);
+  });
 });
 
 describe('answering', () => {
@@ -442,10 +454,10 @@ describe('a submission that must not be lost', () => {
   });
 
   it.each([
-    ['a refusal (409)', 409, false],
-    ['a bad request (422)', 422, false],
-    ['an ended session (401)', 401, true],
-  ])('leads on to the main page after %s, the answers kept on the device only for a new login', async (_name, code, kept) => {
+    ['a refusal (409)', 409],
+    ['a bad request (422)', 422],
+    ['a closed window (403)', 403],
+  ])('leads on to the main page after %s and forgets the answers kept on the device', async (_name, code) => {
     const navigation = await openExam(1, null);
     press('e1');
     await advance(1_000);
@@ -456,7 +468,21 @@ describe('a submission that must not be lost', () => {
     await settle();
     expect(submissions()).toHaveLength(1);
     expect(navigation.reset).toHaveBeenCalledWith(MAIN_PAGE);
-    expect((await AsyncStorage.getItem(DRAFT_KEY)) !== null).toBe(kept);
+    expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull();
+  });
+
+  it('keeps the answers on the device when the session has ended (401), for the next login', async () => {
+    const navigation = await openExam(2, null);
+    press('e1');
+    press('Selanjutnya');
+    replyWith(SUBMIT, { status: 'error', message: 'Sesi berakhir' }, 401);
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await until(() => submissions().length === 1, 'the submission');
+    await settle();
+    await advance(20_000);
+    expect(submissions()).toHaveLength(1);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({ answers: { 1: 'E' }, doubtful: [], currentId: 2 });
   });
 });
 

@@ -121,10 +121,10 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
         return;
       }
       if (outcome === 'sessionEnded') {
-        // The answers wait on the device for the next login.
+        // The app's session end shows the login page; the answers wait on the
+        // device for the next login, and the exam brings them back.
         draft.flush();
-        leadOn();
-        return;
+        break;
       }
       if (attempt >= SUBMIT_RETRY_DELAYS_MS.length) break;
       await pause(SUBMIT_RETRY_DELAYS_MS[attempt]);
