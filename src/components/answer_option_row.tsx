@@ -4,16 +4,23 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../theme';
 import type { Letter } from '../views/soal_rules';
+import { useExamPart, type ExamStore } from '../views/soal_stores';
 import { CHANGE_MS, examColors } from './exam_colors';
 
 interface Props {
+  exam: ExamStore;
   letter: Letter;
   text: string;
-  selected: boolean;
   onChoose: (letter: Letter) => void;
 }
 
-export const AnswerOptionRow = memo(function AnswerOptionRow({ letter, text, selected, onChoose }: Props) {
+// Each row follows whether its own letter is the current question's answer,
+// so a choice redraws the two rows it changes and nothing else.
+export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, text, onChoose }: Props) {
+  const selected = useExamPart(exam, (state) => {
+    const question = state._questions[state._currentIndex];
+    return question !== undefined && state._answers.get(question.id) === letter;
+  });
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(look, { toValue: selected ? 1 : 0, duration: CHANGE_MS, useNativeDriver: false });
@@ -21,8 +28,11 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ letter, text, sel
     return () => animation.stop();
   }, [look, selected]);
 
-  const accent = look.interpolate({ inputRange: [0, 1], outputRange: [examColors.lightGrey, examColors.violet] });
-  const letterColor = look.interpolate({ inputRange: [0, 1], outputRange: ['#000000', '#FFFFFF'] });
+  // Made once: a fresh interpolation per draw would rewire the animated graph each time.
+  const [{ accent, letterColor }] = useState(() => ({
+    accent: look.interpolate({ inputRange: [0, 1], outputRange: [examColors.lightGrey, examColors.violet] }),
+    letterColor: look.interpolate({ inputRange: [0, 1], outputRange: ['#000000', '#FFFFFF'] }),
+  }));
   return (
     <Pressable
       onPress={() => onChoose(letter)}

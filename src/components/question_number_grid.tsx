@@ -1,23 +1,33 @@
 // The exam's question numbers in two rows, filled column by column and
-// scrolling sideways, each in a circle coloured by its status. Cells take
-// primitive props and are memoised, so a tap redraws only the cells it changed.
-import { memo, useEffect, useRef, useState } from 'react';
+// scrolling sideways, each in a circle coloured by its status. Each cell
+// follows its own question's status, so an answer redraws one cell, not the
+// grid; the grid itself redraws only when the number of questions changes.
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../theme';
-import type { QuestionStatus } from '../views/soal_rules';
+import { questionStatus, type QuestionStatus } from '../views/soal_rules';
+import { useExamPart, type ExamStore } from '../views/soal_stores';
 import { CHANGE_MS, statusColors, statusLabels } from './exam_colors';
 
 const CELL = 38;
 const GAP = 8;
 
+function useQuestionStatus(exam: ExamStore, index: number): QuestionStatus {
+  return useExamPart(exam, (state) => {
+    const question = state._questions[index];
+    return question === undefined ? 'unanswered' : questionStatus(state, question.id);
+  });
+}
+
 interface CellProps {
+  exam: ExamStore;
   index: number;
-  status: QuestionStatus;
   onJump: (index: number) => void;
 }
 
-const QuestionNumberCell = memo(function QuestionNumberCell({ index, status, onJump }: CellProps) {
+const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJump }: CellProps) {
+  const status = useQuestionStatus(exam, index);
   const [progress] = useState(() => new Animated.Value(1));
   const [colors, setColors] = useState({ from: statusColors[status], to: statusColors[status] });
   const shownStatus = useRef(status);
@@ -33,7 +43,10 @@ const QuestionNumberCell = memo(function QuestionNumberCell({ index, status, onJ
     return () => animation.stop();
   }, [progress, status]);
 
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to] });
+  const backgroundColor = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to] }),
+    [colors, progress],
+  );
   return (
     <Pressable
       onPress={() => onJump(index)}
@@ -49,41 +62,24 @@ const QuestionNumberCell = memo(function QuestionNumberCell({ index, status, onJ
   );
 });
 
-interface ColumnProps {
-  top: number;
-  topStatus: QuestionStatus;
-  bottomStatus: QuestionStatus | null;
-  onJump: (index: number) => void;
-}
-
-const GridColumn = memo(function GridColumn({ top, topStatus, bottomStatus, onJump }: ColumnProps) {
-  return (
-    <View style={styles.column}>
-      <QuestionNumberCell index={top} status={topStatus} onJump={onJump} />
-      {bottomStatus === null ? <View style={styles.empty} /> : <QuestionNumberCell index={top + 1} status={bottomStatus} onJump={onJump} />}
-    </View>
-  );
-});
-
 export const QuestionNumberGrid = memo(function QuestionNumberGrid({
-  statuses,
+  exam,
+  count,
   onJump,
 }: {
-  statuses: readonly QuestionStatus[];
+  exam: ExamStore;
+  count: number;
   onJump: (index: number) => void;
 }) {
   const columns: number[] = [];
-  for (let top = 0; top < statuses.length; top += 2) columns.push(top);
+  for (let top = 0; top < count; top += 2) columns.push(top);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content} testID="soal-number-grid">
       {columns.map((top) => (
-        <GridColumn
-          key={top}
-          top={top}
-          topStatus={statuses[top]}
-          bottomStatus={top + 1 < statuses.length ? statuses[top + 1] : null}
-          onJump={onJump}
-        />
+        <View style={styles.column} key={top}>
+          <QuestionNumberCell exam={exam} index={top} onJump={onJump} />
+          {top + 1 < count ? <QuestionNumberCell exam={exam} index={top + 1} onJump={onJump} /> : <View style={styles.empty} />}
+        </View>
       ))}
     </ScrollView>
   );

@@ -2,6 +2,7 @@
 // the web) that a tap beside it does not close; the back action does.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
+import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../theme';
@@ -13,7 +14,7 @@ interface Props {
   onConfirm: () => void;
 }
 
-export function SubmitConfirmDialog({ visible, onCancel, onConfirm }: Props) {
+export const SubmitConfirmDialog = memo(function SubmitConfirmDialog({ visible, onCancel, onConfirm }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop} testID="submit-dialog">
@@ -40,7 +41,7 @@ export function SubmitConfirmDialog({ visible, onCancel, onConfirm }: Props) {
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,8 +17,8 @@ import { SubmitConfirmDialog } from '../components/submit_confirm_dialog';
 import { useSystemBack } from '../lib/system_back';
 import type { ScreenProps } from '../navigation';
 import { fonts } from '../theme';
-import { LETTERS, questionStatus, type Letter, type Question, type SubmissionPhase } from './soal_rules';
-import { useStore } from './soal_stores';
+import { LETTERS, type Letter, type Question, type SubmissionPhase } from './soal_rules';
+import { useExamPart } from './soal_stores';
 import { useSoalSession, type _SoalPageState } from './use_soal_session';
 
 const header = require('../../assets/images/header.jpeg');
@@ -26,24 +26,22 @@ const header = require('../../assets/images/header.jpeg');
 export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   const { pesertaId, jurusanId } = route.params;
   const session = useSoalSession(pesertaId, jurusanId, navigation);
-  const state = useStore(session.exam);
+  // Only the parts the page itself draws: a choice or a doubt mark redraws the cells and rows concerned.
+  const phase = useExamPart(session.exam, (s) => s.phase);
+  const questions = useExamPart(session.exam, (s) => s._questions);
+  const currentIndex = useExamPart(session.exam, (s) => s._currentIndex);
+  const confirmOpen = useExamPart(session.exam, (s) => s.confirmOpen);
+  const submission = useExamPart(session.exam, (s) => s.submission);
 
   useSystemBack(session.onSystemBack);
 
   // Once the questions are shown, leaving by a swipe would skip the submission.
-  const answering = state.phase === 'answering';
+  const answering = phase === 'answering';
   useEffect(() => {
     navigation.setOptions?.({ gestureEnabled: !answering });
   }, [answering, navigation]);
 
-  const statuses = useMemo(
-    () => state._questions.map((q) => questionStatus(state, q.id)),
-    // Statuses follow the answers and doubt marks only, not the question shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state._questions, state._answers, state._doubtful],
-  );
-
-  if (state.phase === 'loading') {
+  if (phase === 'loading') {
     return (
       <View style={styles.loading} testID="page-soal">
         <ActivityIndicator size="large" color={examColors.violet} testID="soal-loading" />
@@ -51,7 +49,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
     );
   }
 
-  if (state.phase === 'empty') {
+  if (phase === 'empty') {
     return (
       <SafeAreaView style={[styles.page, styles.emptyPage]} testID="page-soal">
         <Text style={styles.emptyText}>Belum ada soal untuk ujian ini.</Text>
@@ -62,38 +60,20 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
     );
   }
 
-  const question = state._questions[state._currentIndex];
-  const isLast = state._currentIndex === state._questions.length - 1;
+  const question = questions[currentIndex];
+  const isLast = currentIndex === questions.length - 1;
 
   return (
     <SafeAreaView style={styles.page} testID="page-soal">
-      <ExamHeader session={session} statuses={statuses} />
+      <ExamHeader session={session} count={questions.length} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <QuestionCard position={state._currentIndex} question={question} />
-        {LETTERS.map((letter, i) =>
-          _buildOption(letter, question.options[i], state._answers.get(question.id) === letter, session._pilihJawaban),
-        )}
+        <QuestionCard position={currentIndex} question={question} />
+        {LETTERS.map((letter, i) => _buildOption(session, letter, question.options[i]))}
       </ScrollView>
-      <SubmissionBanner phase={state.submission} onResend={session.resend} />
-      <View style={styles.buttons}>
-        <Pressable
-          style={[styles.button, styles.previous, state._currentIndex === 0 && styles.disabled]}
-          onPress={session.previous}
-          disabled={state._currentIndex === 0}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: state._currentIndex === 0 }}
-        >
-          <Text style={styles.buttonText}>Sebelumnya</Text>
-        </Pressable>
-        <Pressable style={[styles.button, styles.doubt]} onPress={session.doubt} accessibilityRole="button">
-          <Text style={styles.buttonText}>Ragu-ragu</Text>
-        </Pressable>
-        <Pressable style={[styles.button, styles.next]} onPress={session.next} accessibilityRole="button">
-          <Text style={styles.buttonText}>{isLast ? 'Submit' : 'Selanjutnya'}</Text>
-        </Pressable>
-      </View>
+      <SubmissionBanner phase={submission} onResend={session.resend} />
+      <ExamButtons session={session} isFirst={currentIndex === 0} isLast={isLast} />
       <SubmitConfirmDialog
-        visible={state.confirmOpen}
+        visible={confirmOpen}
         onCancel={session.closeConfirmation}
         onConfirm={session.confirmSubmit}
       />
@@ -101,9 +81,9 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   );
 }
 
-/** One option row; the letter, its text and whether it is the chosen one. */
-function _buildOption(letter: Letter, text: string, selected: boolean, onChoose: (letter: Letter) => void) {
-  return <AnswerOptionRow key={letter} letter={letter} text={text} selected={selected} onChoose={onChoose} />;
+/** One option row of the current question: its letter and text; it follows its own selection. */
+function _buildOption(session: _SoalPageState, letter: Letter, text: string) {
+  return <AnswerOptionRow key={letter} exam={session.exam} letter={letter} text={text} onChoose={session._pilihJawaban} />;
 }
 
 /** A legend entry: a small dot in the colour, then the label. */
@@ -116,14 +96,8 @@ function _legend(color: string, label: string) {
   );
 }
 
-// The header redraws only when a status changes; the ticks reach the chip alone.
-const ExamHeader = memo(function ExamHeader({
-  session,
-  statuses,
-}: {
-  session: _SoalPageState;
-  statuses: ReturnType<typeof questionStatus>[];
-}) {
+// The header draws once per exam: the cells follow their statuses, the chip the ticks.
+const ExamHeader = memo(function ExamHeader({ session, count }: { session: _SoalPageState; count: number }) {
   return (
     <View style={styles.headerCard}>
       <ImageBackground source={header} style={StyleSheet.absoluteFill} resizeMode="cover" />
@@ -142,7 +116,7 @@ const ExamHeader = memo(function ExamHeader({
         </Pressable>
         <ExamTimerChip countdown={session.countdown} />
       </View>
-      <QuestionNumberGrid statuses={statuses} onJump={session.jump} />
+      <QuestionNumberGrid exam={session.exam} count={count} onJump={session.jump} />
       <View style={styles.legend}>
         {_legend(examColors.answered, 'sudah')}
         {_legend(examColors.doubtful, 'ragu')}
@@ -162,7 +136,37 @@ const QuestionCard = memo(function QuestionCard({ position, question }: { positi
   );
 });
 
-function SubmissionBanner({ phase, onResend }: { phase: SubmissionPhase; onResend: () => void }) {
+const ExamButtons = memo(function ExamButtons({
+  session,
+  isFirst,
+  isLast,
+}: {
+  session: _SoalPageState;
+  isFirst: boolean;
+  isLast: boolean;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        style={[styles.button, styles.previous, isFirst && styles.disabled]}
+        onPress={session.previous}
+        disabled={isFirst}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isFirst }}
+      >
+        <Text style={styles.buttonText}>Sebelumnya</Text>
+      </Pressable>
+      <Pressable style={[styles.button, styles.doubt]} onPress={session.doubt} accessibilityRole="button">
+        <Text style={styles.buttonText}>Ragu-ragu</Text>
+      </Pressable>
+      <Pressable style={[styles.button, styles.next]} onPress={session.next} accessibilityRole="button">
+        <Text style={styles.buttonText}>{isLast ? 'Submit' : 'Selanjutnya'}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const SubmissionBanner = memo(function SubmissionBanner({ phase, onResend }: { phase: SubmissionPhase; onResend: () => void }) {
   if (phase === 'sending') {
     return (
       <View style={[styles.banner, styles.sending]} accessibilityLiveRegion="polite" testID="submission-sending">
@@ -182,7 +186,7 @@ function SubmissionBanner({ phase, onResend }: { phase: SubmissionPhase; onResen
     );
   }
   return null;
-}
+});
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },

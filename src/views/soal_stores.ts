@@ -57,3 +57,12 @@ export class CountdownStore extends Store<Countdown> {
 export function useStore<T>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
+
+/**
+ * One part of the exam's state; the component redraws only when that part
+ * changes. The part must be a plain value or a reference the state keeps.
+ */
+export function useExamPart<T>(exam: ExamStore, pick: (state: ExamState) => T): T {
+  const read = () => pick(exam.get());
+  return useSyncExternalStore(exam.subscribe, read, read);
+}
