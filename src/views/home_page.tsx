@@ -168,7 +168,9 @@ const shadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  // A drag across the tab is a swipe or a pull, not a text selection (the browser's
+  // selection would end the gesture).
+  page: { flex: 1, backgroundColor: BACKGROUND, userSelect: 'none' },
   headerContent: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 20 },
   greeting: { fontSize: 24, fontFamily: fonts.black, alignSelf: 'stretch' },
   greetingCompact: { fontSize: 18 },
