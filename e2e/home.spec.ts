@@ -42,10 +42,10 @@ test.describe('demo participant, exam window open', () => {
     const calendar = home(page).getByTestId('home-calendar');
     await expect(calendar).toContainText('December 2026');
     await expect(calendar).toContainText('Sun');
-    await home(page).getByTestId('home-calendar.header.rightArrow').click();
+    await home(page).getByRole('button', { name: 'Bulan berikutnya' }).click();
     await expect(calendar).toContainText('January 2027');
     await home(page).getByTestId('calendar-day-2027-01-14').click();
-    await expect(home(page).getByTestId('calendar-day-2027-01-14')).toHaveAttribute('aria-selected', 'true');
+    await expect(home(page).getByTestId('calendar-day-2027-01-14')).toHaveAttribute('aria-pressed', 'true');
     // A day of the next month shown at the edge of the grid selects it and shows its month.
     await home(page).getByTestId('calendar-day-2027-02-01').click();
     await expect(calendar).toContainText('February 2027');

@@ -195,7 +195,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     ...shadow,
   },
-  examBlock: { marginHorizontal: 16, marginTop: 12, alignItems: 'flex-start' },
+  // Drawn a little higher than its place, closer to the calendar card.
+  examBlock: { marginHorizontal: 16, marginTop: 16, alignItems: 'flex-start', transform: [{ translateY: -6 }] },
   examTitle: { fontSize: 18, fontFamily: fonts.bold, color: '#1F1147' },
   examTitleCompact: { fontSize: 15 },
   countdownPill: {
