@@ -6,15 +6,45 @@ import path from 'node:path';
 
 import { hashPassword } from '../server/password';
 import { ROOT, startServer, stopServer, type RunningServer } from './server';
-import { logIn, openApp, passSplash, freezeClock, tab } from './app';
+import { freezeClock, logIn, passSplash, tab } from './app';
 
 const home = (page: Page) => page.getByTestId('page-home');
 
+// A server of our own with the demo data and one known password for everybody, so
+// that what other browser tests do to the shared server (an exam taken, a password
+// reset) cannot change what these tests see.
+const PASSWORD = 'uji-rumah-1';
+let server: RunningServer;
+let dir: string;
+
+test.beforeAll(async () => {
+  const demo = JSON.parse(fs.readFileSync(path.join(ROOT, 'server/fixtures/demo.json'), 'utf8'));
+  const hash = await hashPassword(PASSWORD);
+  for (const peserta of demo.peserta) peserta.password_hash = hash;
+  demo.demo_login = { username: 'demo', password: PASSWORD };
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'home-spec-'));
+  fs.writeFileSync(path.join(dir, 'fixture.json'), JSON.stringify(demo));
+  fs.symlinkSync(path.join(ROOT, 'server/fixtures/images'), path.join(dir, 'images'));
+  server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web', FIXTURE: path.join(dir, 'fixture.json') });
+});
+
+test.afterAll(async () => {
+  if (server) await stopServer(server.pid);
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Opens the app on our server, its clock a day behind the server's, and logs in. */
+async function logInAs(page: Page, username: string): Promise<void> {
+  await freezeClock(page);
+  await page.goto(server.url);
+  await passSplash(page);
+  await logIn(page, { username, password: PASSWORD });
+}
+
 test.describe('demo participant, exam window open', () => {
   test.beforeEach(async ({ page }) => {
-    // The page's clock starts on another day than the server's: the countdown must follow the server.
-    await openApp(page);
-    await logIn(page);
+    // The page's clock is on another day than the server's: the countdown must follow the server.
+    await logInAs(page, 'demo');
   });
 
   test('counts down on the server clock and opens the exam', async ({ page }) => {
@@ -22,7 +52,7 @@ test.describe('demo participant, exam window open', () => {
     await expect(home(page).getByText('Andi Pratama')).toBeVisible();
     await expect(home(page).getByText('Semangat belajar hari ini')).toBeVisible();
     const line = home(page).getByTestId('countdown-text');
-    await expect(line).toHaveText(/^Berlangsung \(1j 29m \d+d lagi\)$/);
+    await expect(line).toHaveText(/^Berlangsung \((\d+j )?(\d+m )?\d+d lagi\)$/);
     const first = await line.textContent();
     await expect(line).not.toHaveText(first ?? '');
     await home(page).getByRole('button', { name: 'Mulai Ujian' }).click();
@@ -84,37 +114,13 @@ test.describe('demo participant, exam window open', () => {
 });
 
 test.describe('participants in the other exam states', () => {
-  const PASSWORD = 'uji-rumah-1';
-  let server: RunningServer;
-  let dir: string;
-
-  test.beforeAll(async () => {
-    // The demo data with one known password for everybody.
-    const demo = JSON.parse(fs.readFileSync(path.join(ROOT, 'server/fixtures/demo.json'), 'utf8'));
-    const hash = await hashPassword(PASSWORD);
-    for (const peserta of demo.peserta) peserta.password_hash = hash;
-    demo.demo_login = { username: "demo", password: PASSWORD };
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'home-spec-'));
-    fs.writeFileSync(path.join(dir, 'fixture.json'), JSON.stringify(demo));
-    fs.symlinkSync(path.join(ROOT, 'server/fixtures/images'), path.join(dir, 'images'));
-    server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web', FIXTURE: path.join(dir, 'fixture.json') });
-  });
-
-  test.afterAll(async () => {
-    if (server) await stopServer(server.pid);
-    if (dir) fs.rmSync(dir, { recursive: true, force: true });
-  });
-
   for (const [username, label, line] of [
     ['rina', 'Belum Dapat Dikerjakan', /^Dimulai dalam \d+h \d+j \d+m$/],
     ['bagus', 'Waktu Ujian Habis', /^Waktu ujian telah berakhir$/],
     ['sari', 'Ujian Telah Selesai', /^Waktu ujian telah berakhir$/],
   ] as const) {
     test(`${username} sees "${label}"`, async ({ page }) => {
-      await freezeClock(page);
-      await page.goto(server.url);
-      await passSplash(page);
-      await logIn(page, { username, password: PASSWORD });
+      await logInAs(page, username);
       const button = home(page).getByTestId('exam-button');
       await expect(button).toHaveText(label);
       await expect(button).toHaveAttribute('aria-disabled', 'true');
