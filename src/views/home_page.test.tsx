@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import type { ReplyMap } from '../controllers/controller';
+import { resetServerClock, serverClockOffsetMs } from '../lib/server_clock';
 import { HomePage } from './home_page';
 import type { HomeApi } from './use_home_page';
 
@@ -113,6 +114,28 @@ describe('HomePage', () => {
     act(() => jest.advanceTimersByTime(1_000));
     expect(commits).toBe(before + 1);
     expect(screen.getByTestId('countdown-text').props.children).toBe('Dimulai dalam 1h 23j 59m');
+  });
+
+  test('a server clock 10 minutes ahead opens the exam early and is noted for the exam screen', async () => {
+    resetServerClock();
+    const { api, status } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], {
+      status: 'success',
+      data: { waktu_mulai: iso(5 * MINUTE), waktu_selesai: iso(60 * MINUTE), server_time: iso(10 * MINUTE) },
+    });
+    expect(screen.getByText('Mulai Ujian')).toBeTruthy();
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (50m 0d lagi)');
+    expect(serverClockOffsetMs()).toBe(10 * MINUTE);
+  });
+
+  test('a status reply without a server time leaves the noted clock alone', async () => {
+    resetServerClock();
+    const { api, status } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], { status: 'success', data: { waktu_mulai: iso(MINUTE), waktu_selesai: iso(2 * MINUTE) } });
+    expect(screen.getByText('Belum Dapat Dikerjakan')).toBeTruthy();
+    expect(serverClockOffsetMs()).toBeNull();
   });
 
   test('a first status reply with "status" "error" leaves it waiting until a refresh brings the state', async () => {
