@@ -7,9 +7,17 @@ import { HomePage } from './home_page';
 import type { HomeApi } from './use_home_page';
 
 const mockPush = jest.fn();
+const mockFocusListeners: (() => void)[] = [];
+const mockNavigation = {
+  push: mockPush,
+  addListener: (_event: 'focus', listener: () => void) => {
+    mockFocusListeners.push(listener);
+    return () => mockFocusListeners.splice(mockFocusListeners.indexOf(listener), 1);
+  },
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
+  useNavigation: () => mockNavigation,
 }));
 
 /** A reply the test hands over when it chooses; until then the call waits. */
@@ -82,14 +90,19 @@ describe('HomePage', () => {
     expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (29d lagi)');
 
     fireEvent.press(buttonLabel());
+    fireEvent.press(buttonLabel());
     expect(screen.getByText('Mulai Ujian')).toBeTruthy();
-    expect(mockPush).toHaveBeenCalledWith('SoalPage', { pesertaId: 101, jurusanId: 1 });
+    expect(mockPush.mock.calls).toEqual([['SoalPage', { pesertaId: 101, jurusanId: 1 }]]);
+    // Back from the exam screen: the button starts it again.
+    act(() => mockFocusListeners.forEach((listener) => listener()));
+    fireEvent.press(buttonLabel());
+    expect(mockPush).toHaveBeenCalledTimes(2);
 
     act(() => jest.advanceTimersByTime(31_000));
     expect(screen.getByText('Waktu Ujian Habis')).toBeTruthy();
     expect(screen.getByTestId('countdown-text').props.children).toBe('Waktu ujian telah berakhir');
     fireEvent.press(buttonLabel());
-    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledTimes(2);
 
     await answer(schedules[0], { data: [{ nama_jadwal: 'Dasar Jaringan', waktu_mulai: '2026-12-20 08:00:00' }] });
     expect(screen.getByText('Dasar Jaringan')).toBeTruthy();

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +33,19 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
   const { width, height } = useWindowDimensions();
   const isLandscape = width > height;
 
+  // A quick second tap must not open a second exam over the first; the main page
+  // coming back into view allows the next start.
+  const starting = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        starting.current = false;
+      }),
+    [navigation],
+  );
   const _startUjian = useCallback(() => {
+    if (starting.current) return;
+    starting.current = true;
     navigation.push('SoalPage', { pesertaId, jurusanId });
   }, [navigation, pesertaId, jurusanId]);
 
