@@ -22,7 +22,10 @@ export function RefreshableScroll({ refreshing, onRefresh, children, style, cont
   // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => atTop.current && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 2,
+      // Asked before the scrolling area below, which would otherwise keep the drag.
+      onMoveShouldSetPanResponderCapture: (_e, g) => atTop.current && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 2,
+      // Once pulling, the drag stays a pull; the pager would otherwise take it over.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => setPull(Math.max(0, Math.min(g.dy, PULL_TRIGGER_PX * 1.5))),
       onPanResponderRelease: (_e, g) => {
         setPull(0);

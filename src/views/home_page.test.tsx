@@ -2,13 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import type { ReplyMap } from '../controllers/controller';
+import { resetServerClock, serverClockOffsetMs } from '../lib/server_clock';
 import { HomePage } from './home_page';
 import type { HomeApi } from './use_home_page';
 
 const mockPush = jest.fn();
+const mockFocusListeners: (() => void)[] = [];
+const mockNavigation = {
+  push: mockPush,
+  addListener: (_event: 'focus', listener: () => void) => {
+    mockFocusListeners.push(listener);
+    return () => mockFocusListeners.splice(mockFocusListeners.indexOf(listener), 1);
+  },
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
+  useNavigation: () => mockNavigation,
 }));
 
 /** A reply the test hands over when it chooses; until then the call waits. */
@@ -81,14 +90,19 @@ describe('HomePage', () => {
     expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (29d lagi)');
 
     fireEvent.press(buttonLabel());
+    fireEvent.press(buttonLabel());
     expect(screen.getByText('Mulai Ujian')).toBeTruthy();
-    expect(mockPush).toHaveBeenCalledWith('SoalPage', { pesertaId: 101, jurusanId: 1 });
+    expect(mockPush.mock.calls).toEqual([['SoalPage', { pesertaId: 101, jurusanId: 1 }]]);
+    // Back from the exam screen: the button starts it again.
+    act(() => mockFocusListeners.forEach((listener) => listener()));
+    fireEvent.press(buttonLabel());
+    expect(mockPush).toHaveBeenCalledTimes(2);
 
     act(() => jest.advanceTimersByTime(31_000));
     expect(screen.getByText('Waktu Ujian Habis')).toBeTruthy();
     expect(screen.getByTestId('countdown-text').props.children).toBe('Waktu ujian telah berakhir');
     fireEvent.press(buttonLabel());
-    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledTimes(2);
 
     await answer(schedules[0], { data: [{ nama_jadwal: 'Dasar Jaringan', waktu_mulai: '2026-12-20 08:00:00' }] });
     expect(screen.getByText('Dasar Jaringan')).toBeTruthy();
@@ -113,6 +127,28 @@ describe('HomePage', () => {
     act(() => jest.advanceTimersByTime(1_000));
     expect(commits).toBe(before + 1);
     expect(screen.getByTestId('countdown-text').props.children).toBe('Dimulai dalam 1h 23j 59m');
+  });
+
+  test('a server clock 10 minutes ahead opens the exam early and is noted for the exam screen', async () => {
+    resetServerClock();
+    const { api, status } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], {
+      status: 'success',
+      data: { waktu_mulai: iso(5 * MINUTE), waktu_selesai: iso(60 * MINUTE), server_time: iso(10 * MINUTE) },
+    });
+    expect(screen.getByText('Mulai Ujian')).toBeTruthy();
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (50m 0d lagi)');
+    expect(serverClockOffsetMs()).toBe(10 * MINUTE);
+  });
+
+  test('a status reply without a server time leaves the noted clock alone', async () => {
+    resetServerClock();
+    const { api, status } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], { status: 'success', data: { waktu_mulai: iso(MINUTE), waktu_selesai: iso(2 * MINUTE) } });
+    expect(screen.getByText('Belum Dapat Dikerjakan')).toBeTruthy();
+    expect(serverClockOffsetMs()).toBeNull();
   });
 
   test('a first status reply with "status" "error" leaves it waiting until a refresh brings the state', async () => {

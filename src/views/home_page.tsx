@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +33,19 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
   const { width, height } = useWindowDimensions();
   const isLandscape = width > height;
 
+  // A quick second tap must not open a second exam over the first; the main page
+  // coming back into view allows the next start.
+  const starting = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        starting.current = false;
+      }),
+    [navigation],
+  );
   const _startUjian = useCallback(() => {
+    if (starting.current) return;
+    starting.current = true;
     navigation.push('SoalPage', { pesertaId, jurusanId });
   }, [navigation, pesertaId, jurusanId]);
 
@@ -168,7 +180,9 @@ const shadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  // A drag across the tab is a swipe or a pull, not a text selection (the browser's
+  // selection would end the gesture).
+  page: { flex: 1, backgroundColor: BACKGROUND, userSelect: 'none' },
   headerContent: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 20 },
   greeting: { fontSize: 24, fontFamily: fonts.black, alignSelf: 'stretch' },
   greetingCompact: { fontSize: 18 },
@@ -193,7 +207,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     ...shadow,
   },
-  examBlock: { marginHorizontal: 16, marginTop: 12, alignItems: 'flex-start' },
+  // Drawn a little higher than its place, closer to the calendar card.
+  examBlock: { marginHorizontal: 16, marginTop: 16, alignItems: 'flex-start', transform: [{ translateY: -6 }] },
   examTitle: { fontSize: 18, fontFamily: fonts.bold, color: '#1F1147' },
   examTitleCompact: { fontSize: 15 },
   countdownPill: {

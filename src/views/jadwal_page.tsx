@@ -128,7 +128,8 @@ function _buildDetail(card: JadwalCard, isLandscape: boolean) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#2E1065' },
+  // A drag across the tab is a swipe between tabs, not a text selection.
+  page: { flex: 1, backgroundColor: '#2E1065', userSelect: 'none' },
   fill: { flex: 1 },
   backgroundImage: { opacity: 0.12, width: '100%', height: '100%' },
   content: { flexGrow: 1, paddingBottom: 24 },
