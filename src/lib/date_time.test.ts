@@ -1,4 +1,4 @@
-import { readDateTime } from './date_time';
+import { formatLocalDateTime, readDateTime } from './date_time';
 
 // Local forms are compared with the device's own reading of the same fields.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
@@ -11,6 +11,9 @@ describe('readDateTime', () => {
     ['20260310T080500', local(2026, 3, 10, 8, 5)],
     ['2026-03-10', local(2026, 3, 10)],
     ['2026-03-10 08', local(2026, 3, 10, 8)],
+    ['2026-03-10T08', local(2026, 3, 10, 8)],
+    ['20260310 0805', local(2026, 3, 10, 8, 5)],
+    [' 2026-03-10 08:05:00 ', local(2026, 3, 10, 8, 5)],
     ['2026-03-10 08:05', local(2026, 3, 10, 8, 5)],
     ['2026-03-10 08:05:09.5', local(2026, 3, 10, 8, 5, 9, 500)],
     ['2026-03-10 08:05:09,123456', local(2026, 3, 10, 8, 5, 9, 123)],
@@ -27,6 +30,8 @@ describe('readDateTime', () => {
     ['2026-03-10T08:05:00-02', Date.UTC(2026, 2, 10, 10, 5)],
     ['2026-03-10T00:30:00+05:45', Date.UTC(2026, 2, 9, 18, 45)],
     ['20260310T0805Z', Date.UTC(2026, 2, 10, 8, 5)],
+    ['2026-03-10 08+07', Date.UTC(2026, 2, 10, 1)],
+    ['2026-03-10 08:05:09,5-03:30', Date.UTC(2026, 2, 10, 11, 35, 9, 500)],
     ['2026-03-10T08:05:00.250Z', Date.UTC(2026, 2, 10, 8, 5, 0, 250)],
   ])('reads the zoned form %p as an instant', (text, want) => expect(readDateTime(text)?.getTime()).toBe(want));
 
@@ -56,4 +61,13 @@ describe('readDateTime', () => {
   test('a number is read by its text form', () => {
     expect(readDateTime(20260310)?.getTime()).toBe(local(2026, 3, 10));
   });
+});
+
+describe('formatLocalDateTime', () => {
+  test.each<[Date | null, string]>([
+    [new Date(2026, 2, 7, 8, 5, 9, 42), '2026-03-07 08:05:09.042'],
+    [new Date(2026, 11, 31, 23, 59, 59, 999), '2026-12-31 23:59:59.999'],
+    [null, 'null'],
+    [new Date(Number.NaN), 'null'],
+  ])('%p reads %p', (value, want) => expect(formatLocalDateTime(value)).toBe(want));
 });

@@ -52,3 +52,14 @@ export function readDateTime(value: unknown): Date | null {
   utc.setUTCHours(hour, minute - offsetMinutes, second, ms);
   return Number.isNaN(utc.getTime()) ? null : utc;
 }
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** A date-time for the console: local date, then time of day with milliseconds ("2026-03-10 08:05:00.000"). */
+export function formatLocalDateTime(value: Date | null): string {
+  if (value === null || Number.isNaN(value.getTime())) return 'null';
+  return (
+    `${value.getFullYear()}-${pad(value.getMonth() + 1)}-${pad(value.getDate())} ` +
+    `${pad(value.getHours())}:${pad(value.getMinutes())}:${pad(value.getSeconds())}.${pad(value.getMilliseconds(), 3)}`
+  );
+}

@@ -1,12 +1,255 @@
-// The Home tab of the main page. Its content is still to come.
-import { TabPlaceholder } from '../components/tab_placeholder';
+// The home tab: greeting header with its wavy edge, the month calendar, the
+// exam block with the countdown on the server's clock, and the upcoming schedules.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ClippedHeader } from '../components/clipped_header';
+import { MonthCalendar } from '../components/month_calendar';
+import { RefreshableScroll } from '../components/refreshable_scroll';
+import type { RootStackParamList } from '../navigation';
+import { fonts } from '../theme';
+import { examButton, type HomeScheduleCard, type HomeState } from './home_rules';
+import { useHomePage, type HomeApi } from './use_home_page';
 
 export interface HomePageProps {
   pesertaNama: string;
   jurusanId: number;
   pesertaId: number;
+  /** Tests hand in their own server calls. */
+  makeApi?: () => HomeApi;
 }
 
-export function HomePage(_props: HomePageProps) {
-  return <TabPlaceholder title="Home" testID="page-home" />;
+const BACKGROUND = '#F5F3FF';
+const PURPLE = '#7C3AED';
+
+export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { state, refreshing, onRefresh, selectDay } = useHomePage(pesertaId, jurusanId, makeApi);
+  const { width, height } = useWindowDimensions();
+  const isLandscape = width > height;
+
+  // A quick second tap must not open a second exam over the first; the main page
+  // coming back into view allows the next start.
+  const starting = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        starting.current = false;
+      }),
+    [navigation],
+  );
+  const _startUjian = useCallback(() => {
+    if (starting.current) return;
+    starting.current = true;
+    navigation.push('SoalPage', { pesertaId, jurusanId });
+  }, [navigation, pesertaId, jurusanId]);
+
+  return (
+    <View style={styles.page} testID="page-home">
+      <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh} testID="home-scroll">
+        <HomeHeader pesertaNama={pesertaNama} width={width} isLandscape={isLandscape} />
+        <View style={[styles.calendarCard, { marginTop: isLandscape ? -56 : -84 }]}>
+          <MonthCalendar selectedDay={state._selectedDay} onSelectDay={selectDay} compact={isLandscape} />
+        </View>
+        <ExamBlock state={state} isLandscape={isLandscape} onStart={_startUjian} />
+        <Text style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>Jadwal Terdekat</Text>
+        <JadwalList loading={state._schedulesLoading} cards={state._upcomingSchedules} />
+        <View style={styles.endGap} />
+      </RefreshableScroll>
+    </View>
+  );
 }
+
+const HomeHeader = memo(function HomeHeader({
+  pesertaNama,
+  width,
+  isLandscape,
+}: {
+  pesertaNama: string;
+  width: number;
+  isLandscape: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  const height = (isLandscape ? 170 : 250) + insets.top;
+  return (
+    <ClippedHeader width={width} height={height}>
+      <View style={[styles.headerContent, { paddingTop: insets.top, paddingBottom: isLandscape ? 70 : 100 }]}>
+        <Text style={[styles.greeting, isLandscape && styles.greetingCompact]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.hello}>Hello, </Text>
+          <Text style={styles.name}>{pesertaNama}</Text>
+        </Text>
+        <View style={styles.pill}>
+          <MaterialIcons name="auto-awesome" size={14} color="#FFFFFF" />
+          <Text style={styles.pillText} numberOfLines={1} ellipsizeMode="tail">
+            Semangat belajar hari ini
+          </Text>
+        </View>
+      </View>
+    </ClippedHeader>
+  );
+});
+
+/** The exam block: title, countdown line and the exam button in its current state. */
+function ExamBlock({ state, isLandscape, onStart }: { state: HomeState; isLandscape: boolean; onStart: () => void }) {
+  const button = examButton(state, new Date());
+  return (
+    <View style={styles.examBlock} testID="exam-block">
+      <Text style={[styles.examTitle, isLandscape && styles.examTitleCompact]}>Ujian Online</Text>
+      {state._countdownText !== '' && (
+        <View style={styles.countdownPill}>
+          <Text
+            style={[styles.countdownText, isLandscape && styles.countdownTextCompact]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="countdown-text"
+          >
+            {state._countdownText}
+          </Text>
+        </View>
+      )}
+      <Pressable
+        testID="exam-button"
+        role="button"
+        disabled={!button.enabled}
+        onPress={button.enabled ? onStart : undefined}
+        style={[styles.examButton, { backgroundColor: button.color }]}
+      >
+        <Text style={[styles.examButtonText, isLandscape && styles.examButtonTextCompact]}>{button.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const JadwalList = memo(function JadwalList({ loading, cards }: { loading: boolean; cards: HomeScheduleCard[] }) {
+  if (loading) {
+    return (
+      <View style={styles.listState}>
+        <ActivityIndicator color={PURPLE} testID="schedules-loading" />
+      </View>
+    );
+  }
+  if (cards.length === 0) {
+    return (
+      <View style={styles.listState}>
+        <Text style={styles.emptyText}>Tidak ada jadwal</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {cards.map((card, index) => (
+        <ScheduleCard key={index} card={card} />
+      ))}
+    </View>
+  );
+});
+
+/** One upcoming entry: a purple date badge beside its title, time range and note. */
+const ScheduleCard = memo(function _scheduleCard({ card }: { card: HomeScheduleCard }) {
+  return (
+    <LinearGradient colors={['#FFFFFF', '#EFE7FF']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+      <View testID="schedule-card" style={styles.cardRow}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeDay}>{card.day}</Text>
+          <Text style={styles.badgeMonth}>{card.month}</Text>
+        </View>
+        <View style={styles.cardBody}>
+          <Text style={styles.cardTitle}>{card.title}</Text>
+          <View style={styles.timeRow}>
+            <MaterialIcons name="access-time" size={14} color="#6B7280" />
+            <Text style={styles.cardTime}>{card.timeRange}</Text>
+          </View>
+          {card.note !== '-' && <Text style={styles.cardNote}>{card.note}</Text>}
+        </View>
+      </View>
+    </LinearGradient>
+  );
+});
+
+const shadow = {
+  shadowColor: '#4C1D95',
+  shadowOpacity: 0.12,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 4,
+} as const;
+
+const styles = StyleSheet.create({
+  // A drag across the tab is a swipe or a pull, not a text selection (the browser's
+  // selection would end the gesture).
+  page: { flex: 1, backgroundColor: BACKGROUND, userSelect: 'none' },
+  headerContent: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 20 },
+  greeting: { fontSize: 24, fontFamily: fonts.black, alignSelf: 'stretch' },
+  greetingCompact: { fontSize: 18 },
+  hello: { color: '#FFFFFF' },
+  name: { color: '#D8B4FE' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    maxWidth: '100%',
+  },
+  pillText: { color: '#FFFFFF', fontSize: 12, fontFamily: fonts.medium, flexShrink: 1 },
+  calendarCard: {
+    marginHorizontal: 16,
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    ...shadow,
+  },
+  // Drawn a little higher than its place, closer to the calendar card.
+  examBlock: { marginHorizontal: 16, marginTop: 16, alignItems: 'flex-start', transform: [{ translateY: -6 }] },
+  examTitle: { fontSize: 18, fontFamily: fonts.bold, color: '#1F1147' },
+  examTitleCompact: { fontSize: 15 },
+  countdownPill: {
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: '#EDE4FF',
+    maxWidth: '100%',
+  },
+  countdownText: { fontSize: 13, fontFamily: fonts.medium, color: '#5B21B6' },
+  countdownTextCompact: { fontSize: 11 },
+  examButton: {
+    alignSelf: 'stretch',
+    marginTop: 10,
+    paddingVertical: 14,
+    borderRadius: 14,
+    alignItems: 'center',
+  },
+  examButtonText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.bold },
+  examButtonTextCompact: { fontSize: 13 },
+  sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: '#1F1147' },
+  sectionTitleCompact: { fontSize: 15 },
+  listState: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#6B7280', fontSize: 14, fontFamily: fonts.regular },
+  list: { marginHorizontal: 16, gap: 12 },
+  card: { borderRadius: 16, padding: 14, ...shadow },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  badge: {
+    width: 56,
+    paddingVertical: 8,
+    borderRadius: 14,
+    backgroundColor: PURPLE,
+    alignItems: 'center',
+  },
+  badgeDay: { color: '#FFFFFF', fontSize: 22, fontFamily: fonts.bold },
+  badgeMonth: { color: '#FFFFFF', fontSize: 12, fontFamily: fonts.medium },
+  cardBody: { flex: 1, alignItems: 'flex-start' },
+  cardTitle: { fontSize: 15, fontFamily: fonts.bold, color: '#1F1147' },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  cardTime: { fontSize: 13, fontFamily: fonts.regular, color: '#6B7280' },
+  cardNote: { marginTop: 2, fontSize: 13, fontFamily: fonts.regular, color: '#6B7280' },
+  endGap: { height: 32 },
+});

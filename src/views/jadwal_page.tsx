@@ -1,10 +1,195 @@
-// The Jadwal tab of the main page. Its content is still to come.
-import { TabPlaceholder } from '../components/tab_placeholder';
+// The schedule tab: every schedule entry of the participant as a large card,
+// in the order the server sends them.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fonts } from '../theme';
+import type { JadwalCard } from './jadwal_rules';
+import { useJadwalPage, type JadwalApi } from './use_jadwal_page';
 
 export interface JadwalPageProps {
   pesertaId: number;
+  /** Tests hand in their own server call. */
+  makeApi?: () => JadwalApi;
 }
 
-export function JadwalPage(_props: JadwalPageProps) {
-  return <TabPlaceholder title="Jadwal" testID="page-jadwal" />;
+const BACKGROUND_IMAGE = require('../../assets/images/cek.png');
+const HEADER_IMAGE = require('../../assets/images/header.jpeg');
+
+export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
+  const { _isLoading, _schedules } = useJadwalPage(pesertaId, makeApi);
+  const { width, height } = useWindowDimensions();
+  const isLandscape = width > height;
+
+  return (
+    <View style={styles.page} testID="page-jadwal">
+      <Image source={BACKGROUND_IMAGE} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.backgroundImage]} />
+      <LinearGradient
+        colors={['rgba(46,16,101,0.96)', 'rgba(91,33,182,0.9)', 'rgba(245,243,255,0.9)']}
+        locations={[0, 0.6, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content} bounces alwaysBounceVertical>
+          <PageHeader isLandscape={isLandscape} />
+          {_isLoading ? (
+            <View style={styles.state}>
+              <ActivityIndicator color="#FFFFFF" size="large" testID="jadwal-loading" />
+            </View>
+          ) : _schedules.length === 0 ? (
+            <View style={styles.state}>
+              <Text style={styles.emptyText}>Tidak ada jadwal</Text>
+            </View>
+          ) : (
+            <View style={[styles.list, isLandscape && styles.listCompact]}>
+              {_schedules.map((card, index) => (
+                <ScheduleCard key={index} card={card} isLandscape={isLandscape} />
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
 }
+
+function PageHeader({ isLandscape }: { isLandscape: boolean }) {
+  return (
+    <ImageBackground
+      source={HEADER_IMAGE}
+      resizeMode="cover"
+      style={[styles.header, { height: isLandscape ? 130 : 190 }]}
+      imageStyle={styles.headerImage}
+    >
+      <LinearGradient colors={['rgba(76,29,149,0.35)', 'rgba(46,16,101,0.85)']} style={[StyleSheet.absoluteFill, styles.headerImage]} />
+      <View style={styles.headerInner}>
+        <View style={styles.titleRow}>
+          <View style={styles.iconBox}>
+            <MaterialIcons name="calendar-month" size={isLandscape ? 20 : 26} color="#FFFFFF" />
+          </View>
+          <Text style={[styles.title, isLandscape && styles.titleCompact]} numberOfLines={2} ellipsizeMode="tail">
+            Jadwal Pelatihan
+          </Text>
+        </View>
+        <Text style={[styles.subtitle, isLandscape && styles.subtitleCompact]} numberOfLines={isLandscape ? 1 : 2} ellipsizeMode="tail">
+          {'Lihat seluruh jadwal pelatihan,\npraktikum, dan sesi ujianmu dengan mudah.'}
+        </Text>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const ScheduleCard = memo(function ScheduleCard({ card, isLandscape }: { card: JadwalCard; isLandscape: boolean }) {
+  return (
+    <View style={[styles.card, isLandscape && styles.cardCompact]} testID="jadwal-card">
+      {_buildTanggalBox(card, isLandscape)}
+      {_buildDetail(card, isLandscape)}
+    </View>
+  );
+});
+
+/** The date box: day of the month above the month's short name. */
+function _buildTanggalBox(card: JadwalCard, isLandscape: boolean) {
+  return (
+    <LinearGradient colors={['#8B5CF6', '#6D28D9']} style={[styles.dateBox, isLandscape && styles.dateBoxCompact]}>
+      <Text style={[styles.dateDay, isLandscape && styles.dateDayCompact]}>{card.day}</Text>
+      <Text style={[styles.dateMonth, isLandscape && styles.dateMonthCompact]}>{card.month}</Text>
+    </LinearGradient>
+  );
+}
+
+/** Title, time strip and the description box. */
+function _buildDetail(card: JadwalCard, isLandscape: boolean) {
+  return (
+    <View style={styles.detail}>
+      <Text style={[styles.cardTitle, isLandscape && styles.cardTitleCompact]} numberOfLines={2} ellipsizeMode="tail">
+        {card.title}
+      </Text>
+      <View style={styles.timeStrip}>
+        <MaterialIcons name="access-time" size={isLandscape ? 14 : 16} color="#FB923C" />
+        <Text style={[styles.timeText, isLandscape && styles.smallText]} numberOfLines={1} ellipsizeMode="tail">
+          {card.timeRange}
+        </Text>
+      </View>
+      <View style={styles.descriptionBox}>
+        <MaterialIcons name="menu-book" size={isLandscape ? 16 : 18} color="#22D3EE" />
+        <View style={styles.fill}>
+          <Text style={[styles.descriptionLabel, isLandscape && styles.smallText]}>Praktikum</Text>
+          <Text style={[styles.description, isLandscape && styles.smallText]} numberOfLines={3} ellipsizeMode="tail">
+            {card.description}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A drag across the tab is a swipe between tabs, not a text selection.
+  page: { flex: 1, backgroundColor: '#2E1065', userSelect: 'none' },
+  fill: { flex: 1 },
+  backgroundImage: { opacity: 0.12, width: '100%', height: '100%' },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  header: { width: '100%', overflow: 'hidden', borderBottomLeftRadius: 32, borderBottomRightRadius: 32 },
+  headerImage: { borderBottomLeftRadius: 32, borderBottomRightRadius: 32 },
+  headerInner: { flex: 1, justifyContent: 'space-between', padding: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconBox: {
+    padding: 8,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 24, fontFamily: fonts.bold },
+  titleCompact: { fontSize: 19 },
+  subtitle: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.medium },
+  subtitleCompact: { fontSize: 12 },
+  state: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.medium },
+  list: { padding: 16, gap: 14 },
+  listCompact: { padding: 10, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 14,
+    padding: 14,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.28)',
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  cardCompact: { padding: 10, gap: 10, borderRadius: 16 },
+  dateBox: { width: 64, paddingVertical: 10, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  dateBoxCompact: { width: 50, paddingVertical: 6, borderRadius: 12 },
+  dateDay: { color: '#FFFFFF', fontSize: 26, fontFamily: fonts.bold },
+  dateDayCompact: { fontSize: 20 },
+  dateMonth: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.bold },
+  dateMonthCompact: { fontSize: 11 },
+  detail: { flex: 1, alignItems: 'flex-start', gap: 8 },
+  cardTitle: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.bold },
+  cardTitleCompact: { fontSize: 14 },
+  timeStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    maxWidth: '100%',
+  },
+  timeText: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.bold, flexShrink: 1 },
+  descriptionBox: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    gap: 8,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  descriptionLabel: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.bold },
+  description: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.regular, marginTop: 2 },
+  smallText: { fontSize: 11 },
+});

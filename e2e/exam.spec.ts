@@ -1,0 +1,159 @@
+// The demo participant takes the exam in the web build: answers, doubt marks,
+// jumps, a reload in the middle, a lost connection while sending, the dialog.
+// Submitting changes the server's state, so this file runs its own server.
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { DEMO, passSplash } from './app';
+import { startServer, stopServer, type RunningServer } from './server';
+
+let server: RunningServer;
+
+// Each test takes the demo's one exam, so each gets a fresh server.
+test.beforeEach(async () => {
+  server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web' });
+});
+test.afterEach(async () => {
+  if (server) await stopServer(server.pid);
+});
+
+/** The bodies of the submissions the page sends from now on. */
+function recordSubmissions(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().endsWith('/api/mobile/submit-jawaban')) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
+}
+
+/** Opens the app on the real time (the exam window is the server's), past the splash screen. */
+async function openApp(page: Page): Promise<void> {
+  const now = Date.now();
+  await page.clock.install({ time: new Date(now) });
+  await page.clock.pauseAt(new Date(now + 1_000));
+  await page.goto(server.url);
+  await passSplash(page);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.getByPlaceholder('Username').fill(DEMO.username);
+  await page.getByPlaceholder('Password').fill(DEMO.password);
+  await page.getByText('LOGIN', { exact: true }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+async function startExam(page: Page): Promise<void> {
+  await page.getByText('Mulai Ujian', { exact: true }).click();
+  await expect(page.getByTestId('soal-card')).toBeVisible();
+}
+
+const number = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Soal ${n}, `) });
+const option = (page: Page, letter: string) => page.getByTestId(`option-${letter}`);
+
+test('the demo participant takes the exam; a reload and a lost connection cost no answer', async ({ page }) => {
+  await openApp(page);
+  await logIn(page);
+  await startExam(page);
+
+  await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveAccessibleName(/^Sisa waktu \d\d:\d\d$/);
+  await expect(page.getByText('1.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sebelumnya' })).toHaveAttribute('aria-disabled', 'true');
+
+  await option(page, 'B').click();
+  await expect(number(page, 1)).toHaveAccessibleName('Soal 1, sudah dijawab');
+  await page.getByText('Selanjutnya', { exact: true }).click();
+  await expect(page.getByText('2.', { exact: true })).toBeVisible();
+  await page.getByText('Ragu-ragu', { exact: true }).click();
+  await expect(number(page, 2)).toHaveAccessibleName('Soal 2, ragu-ragu');
+  await expect(page.getByText('3.', { exact: true })).toBeVisible();
+  // Time stands still from here, so only the page's leaving can write the last choice.
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(pageNow + 50));
+  await option(page, 'D').click();
+
+  // A reload in the middle of the exam: the answers come back on the question last shown.
+  await page.reload();
+  await passSplash(page);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await startExam(page);
+  await expect(page.getByText('3.', { exact: true })).toBeVisible();
+  await expect(option(page, 'D')).toHaveAttribute('aria-checked', 'true');
+  await expect(number(page, 1)).toHaveAccessibleName('Soal 1, sudah dijawab');
+  await expect(number(page, 2)).toHaveAccessibleName('Soal 2, ragu-ragu');
+
+  // Jump to the last question and ask to submit; "Batal" keeps the exam.
+  const count = await page.getByRole('button', { name: /^Soal \d+, / }).count();
+  await number(page, count).click();
+  await expect(page.getByText(`${count}.`, { exact: true })).toBeVisible();
+  await option(page, 'A').click();
+  await page.getByText('Submit', { exact: true }).click();
+  await expect(page.getByText('Yakin ingin submit?')).toBeVisible();
+  await page.getByText('Batal', { exact: true }).click();
+  await expect(page.getByText('Yakin ingin submit?')).toHaveCount(0);
+
+  // The connection drops while the answers are sent: the exam stays, with every answer.
+  const bodies = recordSubmissions(page);
+  await page.route('**/api/mobile/submit-jawaban', (route) => route.abort('connectionrefused'));
+  await page.getByText('Submit', { exact: true }).click();
+  await page.getByText('Ya, Submit', { exact: true }).click();
+  await expect(page.getByText('Mengirim jawaban...')).toBeVisible();
+  for (const pause of [2_000, 4_000, 8_000]) await page.clock.runFor(pause);
+  await expect(page.getByText('Jawaban belum terkirim. Periksa koneksi lalu coba lagi.')).toBeVisible();
+  await expect(page.getByTestId('soal-card')).toBeVisible();
+  expect(bodies).toHaveLength(4);
+
+  // Back again: sent once more, the same answers, and the server takes them.
+  await page.unroute('**/api/mobile/submit-jawaban');
+  const accepted = page.waitForResponse((r) => r.url().endsWith('/api/mobile/submit-jawaban'));
+  await page.getByText('Kirim Ulang', { exact: true }).click();
+  expect((await accepted).status()).toBe(200);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('page-soal')).toHaveCount(0);
+  // The new home tab asks the server again, which now reports the exam as taken.
+  await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
+
+  expect(new Set(bodies).size).toBe(1);
+  const sent = JSON.parse(bodies[0]);
+  expect(sent).toMatchObject({ id_peserta: 101, id_jurusan: 1, id_admin: 1 });
+  expect(sent.jawaban).toHaveLength(count);
+  expect(sent.jawaban.slice(0, 3).map((a: { jawaban: string }) => a.jawaban)).toEqual(['B', '', 'D']);
+  expect(sent.jawaban[count - 1].jawaban).toBe('A');
+  // The server scored what it took.
+  const token = await page.evaluate(() => localStorage.getItem('auth_token'));
+  const record101 = await page.request.post(`${server.url}/api/mobile/riwayat`, {
+    headers: { Authorization: `Bearer ${token}` },
+    form: { id_peserta: '101' },
+  });
+  const score = (await record101.json()).data;
+  expect(score.sudah_ujian).toBe(true);
+  expect(score.total_benar + score.total_salah).toBe(count);
+  // Nothing is left on the device once the server has the answers.
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ujian_draft:')))).toEqual([]);
+});
+
+test('the browser\'s Back sends the answers once, and the home tab then shows the exam as taken', async ({ page }) => {
+  await openApp(page);
+  await logIn(page);
+  await startExam(page);
+  const bodies = recordSubmissions(page);
+  await option(page, 'C').click();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('page-soal')).toHaveCount(0);
+  expect(bodies).toHaveLength(1);
+  expect(JSON.parse(bodies[0]).jawaban[0]).toEqual({ id_seleksi: 1, jawaban: 'C' });
+});
+
+test('the end of the time sends the answers by itself with "00:00"', async ({ page }) => {
+  await openApp(page);
+  await logIn(page);
+  await startExam(page);
+  const bodies = recordSubmissions(page);
+  await option(page, 'E').click();
+  // Past the server's 90-minute window: the next tick finds the time over.
+  await page.clock.fastForward('01:31:00');
+  await page.clock.runFor(2_000);
+  await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
+  expect(bodies).toHaveLength(1);
+  expect(JSON.parse(bodies[0]).waktu_jawab).toBe('00:00');
+});

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { MonthCalendar, monthTitle } from './month_calendar';
+
+/** The calendar inside a tab that keeps the selected day, as the home tab does. */
+function Host({ start, onSelect }: { start: Date; onSelect?: (d: Date) => void }) {
+  const [day, setDay] = useState(start);
+  return (
+    <MonthCalendar
+      selectedDay={day}
+      onSelectDay={(d) => {
+        onSelect?.(d);
+        setDay(d);
+      }}
+    />
+  );
+}
+
+/** Draws the calendar and lets the icon font settle. */
+async function show(element: React.ReactElement) {
+  render(element);
+  await act(async () => {});
+}
+
+const title = () => screen.getByTestId('calendar-title').props.children;
+const arrow = (name: 'Bulan sebelumnya' | 'Bulan berikutnya') => screen.getByRole('button', { name });
+
+describe('MonthCalendar', () => {
+  test('shows the selected day in its month, Sunday first, with English names', async () => {
+    await show(<Host start={new Date(2025, 2, 12, 15, 30)} />);
+    expect(title()).toBe('March 2025');
+    expect(screen.getAllByText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)$/).map((t) => t.props.children)).toEqual([
+      'Sun',
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+    ]);
+    // March 2025 starts on a Saturday: the grid opens with the last days of February.
+    expect(screen.getByTestId('calendar-day-2025-02-23')).toBeTruthy();
+    expect(screen.getByTestId('calendar-day-2025-03-12').props['aria-pressed']).toBe(true);
+    expect(screen.getByTestId('calendar-day-2025-03-13').props['aria-pressed']).toBe(false);
+  });
+
+  test.each<[string, Date, 'Bulan sebelumnya' | 'Bulan berikutnya', string]>([
+    ['the first month', new Date(2020, 0, 15), 'Bulan sebelumnya', 'January 2020'],
+    ['the last month', new Date(2030, 11, 5), 'Bulan berikutnya', 'December 2030'],
+  ])('stops at %s', async (_name, start, name, stays) => {
+    await show(<Host start={start} />);
+    fireEvent.press(arrow(name));
+    expect(title()).toBe(stays);
+  });
+
+  test('arrows move a month either way', async () => {
+    await show(<Host start={new Date(2026, 11, 19)} />);
+    fireEvent.press(arrow('Bulan berikutnya'));
+    expect(title()).toBe('January 2027');
+    fireEvent.press(arrow('Bulan sebelumnya'));
+    fireEvent.press(arrow('Bulan sebelumnya'));
+    expect(title()).toBe('November 2026');
+  });
+
+  test('a tapped day of the neighbouring month is selected and its month shown', async () => {
+    const picked: Date[] = [];
+    await show(<Host start={new Date(2020, 0, 15)} onSelect={(d) => picked.push(d)} />);
+    fireEvent.press(screen.getByTestId('calendar-day-2020-02-01'));
+    expect(picked.map((d) => [d.getFullYear(), d.getMonth(), d.getDate()])).toEqual([[2020, 1, 1]]);
+    expect(title()).toBe('February 2020');
+  });
+
+  test('days before the first selectable day cannot be picked', async () => {
+    const picked: Date[] = [];
+    await show(<Host start={new Date(2020, 0, 15)} onSelect={(d) => picked.push(d)} />);
+    fireEvent.press(screen.getByTestId('calendar-day-2019-12-31'));
+    expect(picked).toEqual([]);
+    expect(title()).toBe('January 2020');
+  });
+
+  test.each([
+    [2025, 2, 'March 2025'],
+    [2030, 11, 'December 2030'],
+  ])('monthTitle(%p, %p) is %p', (year, month, want) => expect(monthTitle(year, month)).toBe(want));
+});

@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import type { ReplyMap } from '../controllers/controller';
+import { resetServerClock, serverClockOffsetMs } from '../lib/server_clock';
+import { HomePage } from './home_page';
+import type { HomeApi } from './use_home_page';
+
+const mockPush = jest.fn();
+const mockFocusListeners: (() => void)[] = [];
+const mockNavigation = {
+  push: mockPush,
+  addListener: (_event: 'focus', listener: () => void) => {
+    mockFocusListeners.push(listener);
+    return () => mockFocusListeners.splice(mockFocusListeners.indexOf(listener), 1);
+  },
+};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+/** A reply the test hands over when it chooses; until then the call waits. */
+interface Pending {
+  resolve: (reply: ReplyMap) => void;
+  reject: (error: Error) => void;
+}
+
+function scriptedApi() {
+  const status: Pending[] = [];
+  const schedules: Pending[] = [];
+  const api: HomeApi = {
+    getStatusUjian: jest.fn(() => new Promise<ReplyMap>((resolve, reject) => status.push({ resolve, reject }))),
+    getJadwalTerdekat: jest.fn(() => new Promise<ReplyMap>((resolve, reject) => schedules.push({ resolve, reject }))),
+  };
+  return { api, status, schedules };
+}
+
+const NOW = new Date('2026-12-19T01:00:00Z');
+const iso = (offsetMs: number) => new Date(NOW.getTime() + offsetMs).toISOString();
+const MINUTE = 60_000;
+
+function renderHome(api: HomeApi) {
+  return render(<HomePage pesertaNama="Andi Pratama" pesertaId={101} jurusanId={1} makeApi={() => api} />);
+}
+
+async function answer(pending: Pending | undefined, reply: ReplyMap) {
+  await act(async () => pending?.resolve(reply));
+}
+
+const buttonLabel = () => screen.getByTestId('exam-button');
+
+describe('HomePage', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    mockPush.mockClear();
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    log.mockRestore();
+    jest.useRealTimers();
+  });
+
+  test('asks for both at once, counts down once a second from the reply, and opens the exam', async () => {
+    const { api, status, schedules } = scriptedApi();
+    renderHome(api);
+    expect(api.getStatusUjian).toHaveBeenCalledWith(101, 1);
+    expect(api.getJadwalTerdekat).toHaveBeenCalledWith(1);
+    expect(screen.getByText('Memuat...')).toBeTruthy();
+    expect(screen.queryByTestId('countdown-text')).toBeNull();
+
+    await answer(status[0], {
+      status: 'success',
+      data: { waktu_mulai: iso(-MINUTE), waktu_selesai: iso(MINUTE / 2), server_time: NOW.toISOString(), sudah_ujian: 0 },
+    });
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (30d lagi)');
+    expect(log.mock.calls.map(([line]) => String(line).split(': ')[0])).toEqual([
+      '📡 RESPONSE getStatusUjian',
+      '✅ sudah_ujian value',
+      '✅ sudahUjian parsed',
+      '✅ waktu_selesai',
+      '✅ currentTime',
+    ]);
+    expect(log).toHaveBeenCalledWith('✅ sudahUjian parsed: false');
+
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (30d lagi)');
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (29d lagi)');
+
+    fireEvent.press(buttonLabel());
+    fireEvent.press(buttonLabel());
+    expect(screen.getByText('Mulai Ujian')).toBeTruthy();
+    expect(mockPush.mock.calls).toEqual([['SoalPage', { pesertaId: 101, jurusanId: 1 }]]);
+    // Back from the exam screen: the button starts it again.
+    act(() => mockFocusListeners.forEach((listener) => listener()));
+    fireEvent.press(buttonLabel());
+    expect(mockPush).toHaveBeenCalledTimes(2);
+
+    act(() => jest.advanceTimersByTime(31_000));
+    expect(screen.getByText('Waktu Ujian Habis')).toBeTruthy();
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Waktu ujian telah berakhir');
+    fireEvent.press(buttonLabel());
+    expect(mockPush).toHaveBeenCalledTimes(2);
+
+    await answer(schedules[0], { data: [{ nama_jadwal: 'Dasar Jaringan', waktu_mulai: '2026-12-20 08:00:00' }] });
+    expect(screen.getByText('Dasar Jaringan')).toBeTruthy();
+  });
+
+  test('ticks redraw the tab only when the countdown text changes', async () => {
+    const { api, status } = scriptedApi();
+    let commits = 0;
+    render(
+      <Profiler id="home" onRender={() => commits++}>
+        <HomePage pesertaNama="Andi" pesertaId={101} jurusanId={1} makeApi={() => api} />
+      </Profiler>,
+    );
+    // Two days and 30 s away: the text has no seconds and changes when the 31st second is over.
+    await answer(status[0], { status: 'success', data: { waktu_mulai: iso(2 * 1440 * MINUTE + 30_000), waktu_selesai: iso(3 * 1440 * MINUTE) } });
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Dimulai dalam 2h 0j 0m');
+    // React may look at the tab once after an update before it skips equal states.
+    act(() => jest.advanceTimersByTime(1_000));
+    const before = commits;
+    act(() => jest.advanceTimersByTime(29_000));
+    expect(commits).toBe(before);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(commits).toBe(before + 1);
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Dimulai dalam 1h 23j 59m');
+  });
+
+  test('a server clock 10 minutes ahead opens the exam early and is noted for the exam screen', async () => {
+    resetServerClock();
+    const { api, status } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], {
+      status: 'success',
+      data: { waktu_mulai: iso(5 * MINUTE), waktu_selesai: iso(60 * MINUTE), server_time: iso(10 * MINUTE) },
+    });
+    expect(screen.getByText('Mulai Ujian')).toBeTruthy();
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (50m 0d lagi)');
+    expect(serverClockOffsetMs()).toBe(10 * MINUTE);
+  });
+
+  test('a status reply without a server time leaves the noted clock alone', async () => {
+    resetServerClock();
+    const { api, status } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], { status: 'success', data: { waktu_mulai: iso(MINUTE), waktu_selesai: iso(2 * MINUTE) } });
+    expect(screen.getByText('Belum Dapat Dikerjakan')).toBeTruthy();
+    expect(serverClockOffsetMs()).toBeNull();
+  });
+
+  test('a first status reply with "status" "error" leaves it waiting until a refresh brings the state', async () => {
+    const { api, status } = scriptedApi();
+    const view = renderHome(api);
+    await answer(status[0], { status: 'error', message: 'Koneksi gagal: x' });
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(screen.getByText('Memuat...')).toBeTruthy();
+    fireEvent.press(buttonLabel());
+    expect(mockPush).not.toHaveBeenCalled();
+
+    await act(async () => view.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    expect(api.getStatusUjian).toHaveBeenCalledTimes(2);
+    await answer(status[1], { status: 'success', data: { sudah_ujian: 'true', waktu_mulai: iso(-MINUTE) } });
+    expect(screen.getByText('Ujian Telah Selesai')).toBeTruthy();
+  });
+
+  test.each<[string, unknown]>([
+    ['a list', [{ waktu_mulai: '2026-12-19 08:00:00' }]],
+    ['a text', 'kosong'],
+    ['null', null],
+  ])('a "data" that is %s ends the wait with the error logged', async (_name, data) => {
+    const { api, status } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], { status: 'success', data });
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^❌ Error cekStatusUjian: TypeError: /));
+    expect(screen.getByText('Mulai Ujian')).toBeTruthy();
+  });
+
+  test('a tab discarded before its replies applies nothing', async () => {
+    const { api, status, schedules } = scriptedApi();
+    const started = jest.spyOn(global, 'setInterval');
+    const cancelled = jest.spyOn(global, 'clearInterval');
+    const view = renderHome(api);
+    const tick = started.mock.results[started.mock.calls.findIndex(([, ms]) => ms === 1000)]?.value;
+    expect(tick).toBeDefined();
+    view.unmount();
+    expect(cancelled).toHaveBeenCalledWith(tick);
+    started.mockRestore();
+    cancelled.mockRestore();
+    await answer(status[0], { status: 'success', data: { sudah_ujian: 1 } });
+    await answer(schedules[0], { data: [] });
+    expect(log.mock.calls.map(([line]) => String(line).split(': ')[0])).toEqual(['📡 RESPONSE getStatusUjian']);
+  });
+
+  test.each<[string, ReplyMap | Error]>([
+    ['no "data"', { status: 'success' }],
+    ['a null "data"', { data: null }],
+    ['a "data" that is no list', { data: { nama_jadwal: 'X' } }],
+    ['a failed request', new Error('HTTP 500')],
+  ])('the upcoming list with %s shows "Tidak ada jadwal"', async (_name, reply) => {
+    const text = 'Tidak ada jadwal';
+    const { api, schedules } = scriptedApi();
+    renderHome(api);
+    expect(screen.getByTestId('schedules-loading')).toBeTruthy();
+    await act(async () => (reply instanceof Error ? schedules[0].reject(reply) : schedules[0].resolve(reply)));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('schedules-loading')).toBeNull();
+  });
+
+  test('a refresh whose list request fails keeps the cards shown; a note "-" is left out', async () => {
+    const { api, schedules } = scriptedApi();
+    const view = renderHome(api);
+    await answer(schedules[0], { data: [{ nama_jadwal: 'Router', keterangan: '-', waktu_selesai: '9:00' }] });
+    expect(screen.getByText('- - -')).toBeTruthy();
+    expect(screen.queryByText('-')).toBeNull();
+    await act(async () => view.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await act(async () => schedules[1].reject(new Error('offline')));
+    expect(screen.getByText('Router')).toBeTruthy();
+  });
+});

@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { DraftWriter, examDraftKey, loadExamDraft, useFlushWhenLeaving } from './soal_draft_store';
+import type { ExamDraft } from './soal_rules';
+
+const draft = (letter: 'A' | 'B' | 'C'): ExamDraft => ({ answers: { 1: letter }, doubtful: [], currentId: 1 });
+const KEY = examDraftKey(17, 3);
+
+async function stored(): Promise<unknown> {
+  const text = await AsyncStorage.getItem(KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+describe('the draft writer', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('keys the draft by participant and department under the exam prefix', () => {
+    expect(KEY).toBe('ujian_draft:17:3');
+  });
+
+  it('writes the last of a burst of changes once, 300 ms after the first', async () => {
+    const writer = new DraftWriter(KEY);
+    writer.save(draft('A'));
+    jest.advanceTimersByTime(200);
+    writer.save(draft('B'));
+    expect(await stored()).toBeNull();
+    jest.advanceTimersByTime(100);
+    expect(await stored()).toEqual(draft('B'));
+    expect(await loadExamDraft(KEY)).toEqual(draft('B'));
+  });
+
+  it('writes at once when flushed, and nothing more when the timer comes', async () => {
+    const writer = new DraftWriter(KEY);
+    writer.save(draft('C'));
+    writer.flush();
+    expect(await stored()).toEqual(draft('C'));
+    await AsyncStorage.removeItem(KEY);
+    jest.advanceTimersByTime(1_000);
+    expect(await stored()).toBeNull();
+  });
+
+  it('once discarded removes the entry and ignores what comes after', async () => {
+    const writer = new DraftWriter(KEY);
+    writer.save(draft('A'));
+    writer.flush();
+    writer.save(draft('B'));
+    await writer.discard();
+    writer.save(draft('C'));
+    writer.flush();
+    jest.advanceTimersByTime(1_000);
+    expect(await stored()).toBeNull();
+  });
+
+  it('reads a damaged entry as none', async () => {
+    await AsyncStorage.setItem(KEY, '{"answers":');
+    expect(await loadExamDraft(KEY)).toBeNull();
+  });
+});
+
+describe('flushing when the app leaves', () => {
+  it.each([
+    ['background', 1],
+    ['inactive', 1],
+    ['active', 0],
+  ] as [AppStateStatus, number][])('flushes when the app turns %s', (next, calls) => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: jest.fn() } as never;
+    });
+    const flush = jest.fn();
+    function Probe() {
+      useFlushWhenLeaving(flush);
+      return null;
+    }
+    render(<Probe />);
+    act(() => listeners.forEach((l) => l(next)));
+    expect(flush).toHaveBeenCalledTimes(calls);
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,534 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setServerAddress } from '../lib/api_base';
+import { messageQueue } from '../lib/message_queue';
+import { recordServerClock, resetServerClock } from '../lib/server_clock';
+import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
+import { SoalPage } from './soal_page';
+
+// The screen's back handler, as the system back action would call it.
+const mockBack: { handler: (() => boolean) | null } = { handler: null };
+jest.mock('../lib/system_back', () => ({
+  useSystemBack: (handler: () => boolean) => {
+    mockBack.handler = handler;
+  },
+}));
+
+const realSetTimeout = setTimeout;
+const START = new Date('2026-12-19T02:00:00Z');
+const DRAFT_KEY = 'ujian_draft:17:3';
+const SOAL = '/api/mobile/get-soal-ujian';
+const SUBMIT = '/api/mobile/submit-jawaban';
+
+let server: ReplyServer;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startReplyServer();
+  setServerAddress(server.origin);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  // The transport's console lines are tested with the transport.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.requests.length = 0;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: START });
+  resetServerClock();
+  messageQueue.reset();
+  await AsyncStorage.clear();
+  replyWith(SUBMIT, { status: 'success', message: 'Jawaban berhasil disimpan' });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  messageQueue.reset();
+  jest.useRealTimers();
+});
+
+function replyWith(path: string, body: unknown, status = 200) {
+  server.reply(path, { status, contentType: 'application/json', body: JSON.stringify(body) });
+}
+
+function questions(count: number, extra: Record<string, unknown> = {}) {
+  return Array.from({ length: count }, (_, i) => ({
+    id_seleksi: i + 1,
+    soal: `Pertanyaan nomor ${i + 1}`,
+    gambar_soal: null,
+    opsi_a: `a${i + 1}`,
+    opsi_b: `b${i + 1}`,
+    opsi_c: `c${i + 1}`,
+    opsi_d: `d${i + 1}`,
+    opsi_e: `e${i + 1}`,
+    ...extra,
+  }));
+}
+
+/** The questions reply; the end time in milliseconds from now, or none. */
+function serveExam(count: number, endInMs: number | null, extra: Record<string, unknown> = {}) {
+  const data: Record<string, unknown> = { soal: questions(count, extra) };
+  if (endInMs !== null) data.waktu_selesai = new Date(Date.now() + endInMs).toISOString();
+  replyWith(SOAL, { status: 'success', data });
+}
+
+/** Lets real network replies in while the page's own timers stand still. */
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 200; i += 1) {
+    if (check()) return;
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
+  }
+  throw new Error(`Still waiting for ${what}`);
+}
+
+/** Moves the page's clock on, one second at a time, letting replies in between. */
+async function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 1000) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(1000, left));
+    });
+  }
+}
+
+async function settle() {
+  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 60)));
+}
+
+function submissions(): Record<string, unknown>[] {
+  return server.requests.filter((r) => r.url === SUBMIT).map((r) => JSON.parse(r.body.toString()));
+}
+
+function openPage() {
+  const navigation = { reset: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+  const route = { key: 'soal', name: 'SoalPage' as const, params: { pesertaId: 17, jurusanId: 3 } };
+  render(<SoalPage route={route} navigation={navigation as never} />);
+  return navigation;
+}
+
+async function openExam(count: number, endInMs: number | null, extra: Record<string, unknown> = {}) {
+  serveExam(count, endInMs, extra);
+  const navigation = openPage();
+  await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
+  return navigation;
+}
+
+function timerText(): string {
+  return screen.getByTestId('exam-timer').props.accessibilityLabel;
+}
+
+/** The system back action; true when the screen kept it to itself. */
+function systemBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = mockBack.handler?.() ?? false;
+  });
+  return handled;
+}
+
+const press = (text: string) => fireEvent.press(screen.getByText(text));
+const MAIN_PAGE = {
+  index: 0,
+  routes: [{ name: 'MainPage', params: { pesertaNama: 'Peserta', jurusanId: 3, pesertaId: 17 } }],
+};
+
+describe('loading the exam', () => {
+  it('shows only a progress circle, then the first question with its five options', async () => {
+    serveExam(2, 60 * 60_000);
+    openPage();
+    expect(screen.getByTestId('soal-loading')).toBeTruthy();
+    expect(screen.queryByText('Ragu-ragu')).toBeNull();
+    await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
+
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getByText('Pertanyaan nomor 1')).toBeTruthy();
+    expect(['a1', 'b1', 'c1', 'd1', 'e1'].map((t) => screen.getByText(t))).toHaveLength(5);
+    expect(server.requests[0].body.toString()).toBe('{"id_peserta":17,"id_jurusan":3}');
+  });
+
+  it.each([
+    ['an error reply', { status: 500, body: { status: 'error', message: 'Server sibuk' } }],
+    ['a refusal', { status: 403, body: { status: 'error', message: 'Ujian sudah dikerjakan' } }],
+    ['a list that is not questions', { status: 200, body: { status: 'success', data: { soal: 'tidak ada' } } }],
+    ['an end time that is no date', { status: 200, body: { status: 'success', data: { soal: questions(1), waktu_selesai: 'kapan-kapan' } } }],
+  ])('stays on the loading view after %s; the back action then closes and sends nothing', async (_name, { status, body }) => {
+    replyWith(SOAL, body, status);
+    openPage();
+    await until(() => server.requests.length === 1, 'the request');
+    await settle();
+    expect(screen.getByTestId('soal-loading')).toBeTruthy();
+    expect(systemBack()).toBe(false);
+    await settle();
+    expect(submissions()).toEqual([]);
+  });
+
+  it('drops a reply that arrives after the screen was closed', async () => {
+    serveExam(1, 60_000);
+    openPage();
+    screen.unmount();
+    await until(() => server.requests.length === 1, 'the request');
+    await settle();
+    await advance(3_000);
+    expect(submissions()).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('with one question offers "Submit" at once, "Sebelumnya" disabled, and the doubt action stays put', async () => {
+    await openExam(1, null);
+    expect(screen.getByText('Submit')).toBeTruthy();
+    expect(screen.queryByText('Selanjutnya')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sebelumnya' }).props.accessibilityState).toMatchObject({ disabled: true });
+    press('Ragu-ragu');
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Soal 1, ragu-ragu' })).toBeTruthy();
+  });
+
+  it('says so when the exam has no questions, and closes without sending', async () => {
+    replyWith(SOAL, { status: 'success', data: { soal: [], waktu_selesai: new Date(Date.now() + 1_000).toISOString() } });
+    const navigation = openPage();
+    await until(() => screen.queryByText('Belum ada soal untuk ujian ini.') !== null, 'the empty exam');
+    await advance(3_000);
+    expect(systemBack()).toBe(false);
+    press('Kembali');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(submissions()).toEqual([]);
+  });
+});
+
+describe('answering', () => {
+  it('moves with the buttons and the numbers, and colours each number by its status', async () => {
+    await openExam(3, null);
+    press('b1');
+    press('Selanjutnya');
+    expect(screen.getByText('2.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sebelumnya' }).props.accessibilityState).toMatchObject({ disabled: false });
+    press('Ragu-ragu');
+    expect(screen.getByText('3.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Soal 1, sudah dijawab' }));
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'B. b1', checked: true })).toBeTruthy();
+    press('Ragu-ragu');
+    expect(['Soal 1, ragu-ragu', 'Soal 2, ragu-ragu', 'Soal 3, belum dijawab'].map((name) => screen.getByRole('button', { name }))).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Soal 1, ragu-ragu' }));
+    press('c1');
+    expect(screen.getByRole('button', { name: 'Soal 1, sudah dijawab' })).toBeTruthy();
+  });
+
+  it('labels the back arrow and the timer chip for screen readers', async () => {
+    await openExam(1, (1 * 3600 + 5 * 60 + 30) * 1000);
+    expect(screen.getByRole('button', { name: 'Kembali' })).toBeTruthy();
+    expect(timerText()).toBe('Sisa waktu 05:30');
+  });
+});
+
+describe('the picture of a question', () => {
+  it.each([
+    ['null', null],
+    ['absent', undefined],
+    ['the empty text', ''],
+  ])('draws nothing and writes no line when "gambar_soal" is %s', async (_name, gambar) => {
+    const log = captureConsole();
+    try {
+      await openExam(1, null, { gambar_soal: gambar });
+      expect(screen.queryByTestId('soal-picture')).toBeNull();
+      expect(log.lines.filter((l) => l.startsWith('🖼️'))).toEqual([]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('shows a loading box, then the error box with four console lines when it fails', async () => {
+    const log = captureConsole();
+    try {
+      await openExam(1, null, { gambar_soal: 'http://127.0.0.1:9/tidak-ada.png' });
+      expect(screen.getByTestId('soal-picture-loading')).toBeTruthy();
+      expect(log.lines).toContain('🖼️ [OK] Image loaded: frame=null');
+      fireEvent(screen.getByTestId('soal-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+      expect(screen.getByText('Gagal memuat gambar')).toBeTruthy();
+      expect(screen.getByText('Cek console untuk detail error')).toBeTruthy();
+      const at = log.lines.indexOf('❌ [IMAGE ERROR]');
+      expect(log.lines.slice(at, at + 4)).toEqual([
+        '❌ [IMAGE ERROR]',
+        '   URL: http://127.0.0.1:9/tidak-ada.png',
+        '   Error: HTTP 404',
+        '   Stack: null',
+      ]);
+      expect(screen.getByText('a1')).toBeTruthy();
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+describe('the time limit', () => {
+  it('shows "00:00" for an end already past, and one second later sends the empty answers once', async () => {
+    const navigation = await openExam(2, -30_000);
+    expect(timerText()).toBe('Sisa waktu 00:00');
+    expect(submissions()).toEqual([]);
+    await advance(1_000);
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    expect(submissions()).toEqual([
+      {
+        id_peserta: 17,
+        id_jurusan: 3,
+        id_admin: 1,
+        jawaban: [
+          { id_seleksi: 1, jawaban: '' },
+          { id_seleksi: 2, jawaban: '' },
+        ],
+        waktu_jawab: '00:00',
+      },
+    ]);
+    expect(navigation.reset).toHaveBeenCalledWith(MAIN_PAGE);
+  });
+
+  it('without an end time shows "10:00" for good and never sends by itself; the back arrow sends "10:00"', async () => {
+    const navigation = await openExam(3, null);
+    await advance(15 * 60_000);
+    expect(timerText()).toBe('Sisa waktu 10:00');
+    expect(submissions()).toEqual([]);
+    press('Selanjutnya');
+    press('c2');
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    expect(submissions()).toHaveLength(1);
+    expect(submissions()[0]).toMatchObject({
+      jawaban: [
+        { id_seleksi: 1, jawaban: '' },
+        { id_seleksi: 2, jawaban: 'C' },
+        { id_seleksi: 3, jawaban: '' },
+      ],
+      waktu_jawab: '10:00',
+    });
+  });
+
+  it('counts 0.9 s left as over', async () => {
+    await openExam(1, 1_900);
+    expect(timerText()).toBe('Sisa waktu 00:01');
+    await advance(1_000);
+    await until(() => submissions().length === 1, 'the submission');
+    expect(submissions()[0].waktu_jawab).toBe('00:00');
+  });
+
+  it('sends once when the time runs out with the dialog open; "Ya, Submit" then sends nothing more', async () => {
+    const navigation = await openExam(1, 3_000);
+    press('a1');
+    press('Submit');
+    expect(screen.getByText('Yakin ingin submit?')).toBeTruthy();
+    await advance(3_000);
+    await until(() => submissions().length === 1, 'the submission');
+    press('Ya, Submit');
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    await settle();
+    expect(submissions()).toHaveLength(1);
+    expect(submissions()[0].jawaban).toEqual([{ id_seleksi: 1, jawaban: 'A' }]);
+  });
+
+  it('"Batal" and the back action only close the dialog; "Ya, Submit" sends with the time shown', async () => {
+    const navigation = await openExam(2, 10 * 60_000);
+    press('Selanjutnya');
+    press('Submit');
+    press('Batal');
+    expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
+    press('Submit');
+    // The back action on top of the dialog closes the dialog only.
+    expect(systemBack()).toBe(true);
+    expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
+    await settle();
+    expect(submissions()).toEqual([]);
+    await advance(5_000);
+    press('Submit');
+    press('Ya, Submit');
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    expect(submissions().map((s) => s.waktu_jawab)).toEqual(['09:55']);
+  });
+
+  it('the system back action sends the answers once and keeps the screen until the main page replaces it', async () => {
+    const navigation = await openExam(1, null);
+    expect(systemBack()).toBe(true);
+    expect(systemBack()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    await settle();
+    expect(submissions()).toHaveLength(1);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // The server's end is 2 minutes away on its own clock.
+    ['a device 5 minutes slow ends at the server\'s end time', -5 * 60_000, 7 * 60_000, 2 * 60_000],
+    ['a device 30 s slow keeps its own count', -30_000, 2 * 60_000 + 30_000, 2 * 60_000 + 30_000],
+  ])('%s', async (_name, deviceOffMs, endFromDeviceNowMs, expectedMs) => {
+    // The home tab saw the server's clock ahead of the device's by the offset.
+    recordServerClock(new Date(Date.now() - deviceOffMs), new Date());
+    await openExam(1, endFromDeviceNowMs);
+    await advance(expectedMs - 1_000);
+    await settle();
+    expect(submissions()).toEqual([]);
+    await advance(1_000);
+    await until(() => submissions().length === 1, 'the submission');
+  });
+
+  it('warns once at 5 and at 1 minute left, in orange for 3 s, the chip turning orange then red', async () => {
+    const shown = jest.spyOn(messageQueue, 'show');
+    await openExam(1, 5 * 60_000 + 2_500);
+    expect(screen.getByTestId('exam-timer-normal')).toBeTruthy();
+    await advance(3_000);
+    expect(shown.mock.calls.map(([m]) => [m.text, m.color, m.durationMs])).toEqual([['Sisa waktu 5 menit', '#FF9800', 3000]]);
+    expect(screen.getByTestId('exam-timer-warning')).toBeTruthy();
+    await advance(4 * 60_000);
+    expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Sisa waktu 5 menit', 'Sisa waktu 1 menit']);
+    expect(screen.getByTestId('exam-timer-critical')).toBeTruthy();
+    shown.mockRestore();
+  });
+
+  it('shows no warning whose moment passed while the app was away', async () => {
+    const shown = jest.spyOn(messageQueue, 'show');
+    await openExam(1, 6 * 60_000);
+    // Away for four and a half minutes: no tick ran, the clock went on.
+    jest.setSystemTime(Date.now() + 4.5 * 60_000);
+    await advance(1_000);
+    expect(timerText()).toBe('Sisa waktu 01:29');
+    await advance(28_000);
+    expect(shown.mock.calls.map(([m]) => m.text)).toEqual([]);
+    await advance(1_000);
+    expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Sisa waktu 1 menit']);
+    shown.mockRestore();
+  });
+});
+
+describe('a submission that must not be lost', () => {
+  it('keeps the exam and tries again after 2, 4 and 8 s with the same body, then offers to send again', async () => {
+    const navigation = await openExam(2, 30 * 60_000);
+    press('d1');
+    replyWith(SUBMIT, { status: 'error', message: 'Server sibuk' }, 503);
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await until(() => submissions().length === 1, 'the first try');
+    await settle();
+    expect(screen.getByText('Mengirim jawaban...')).toBeTruthy();
+
+    for (const [pauseMs, tries] of [
+      [2_000, 2],
+      [4_000, 3],
+      [8_000, 4],
+    ]) {
+      await advance(pauseMs - 1_000);
+      await settle();
+      expect(submissions()).toHaveLength(tries - 1);
+      await advance(1_000);
+      await until(() => submissions().length === tries, `try ${tries}`);
+      await settle();
+    }
+    await until(() => screen.queryByText('Jawaban belum terkirim. Periksa koneksi lalu coba lagi.') !== null, 'the red message');
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(screen.getByText('1.')).toBeTruthy();
+
+    // Neither the time nor a back action sends anything more meanwhile.
+    expect(systemBack()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await advance(60_000);
+    await settle();
+    expect(submissions()).toHaveLength(4);
+
+    replyWith(SUBMIT, { status: 'success', message: 'Jawaban berhasil disimpan' });
+    press('Kirim Ulang');
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    const bodies = submissions();
+    expect(bodies).toHaveLength(5);
+    expect(new Set(bodies.map((b) => JSON.stringify(b))).size).toBe(1);
+    expect(bodies[0].jawaban).toEqual([
+      { id_seleksi: 1, jawaban: 'D' },
+      { id_seleksi: 2, jawaban: '' },
+    ]);
+  });
+
+  it('tries again after a time-out and leads on once the server answers', async () => {
+    const navigation = await openExam(1, null);
+    server.reply(SUBMIT, { hang: true });
+    press('Submit');
+    press('Ya, Submit');
+    await until(() => submissions().length === 1, 'the first try');
+    replyWith(SUBMIT, { status: 'success' });
+    await advance(10_000 + 2_000);
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    expect(submissions()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal (409)', 409],
+    ['a bad request (422)', 422],
+    ['a closed window (403)', 403],
+  ])('leads on to the main page after %s and forgets the answers kept on the device', async (_name, code) => {
+    const navigation = await openExam(1, null);
+    press('e1');
+    await advance(1_000);
+    expect(await AsyncStorage.getItem(DRAFT_KEY)).not.toBeNull();
+    replyWith(SUBMIT, { status: 'error', message: 'Ditolak' }, code);
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    await settle();
+    expect(submissions()).toHaveLength(1);
+    expect(navigation.reset).toHaveBeenCalledWith(MAIN_PAGE);
+    expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull();
+  });
+
+  it('keeps the answers on the device when the session has ended (401), for the next login', async () => {
+    const navigation = await openExam(2, null);
+    press('e1');
+    press('Selanjutnya');
+    replyWith(SUBMIT, { status: 'error', message: 'Sesi berakhir' }, 401);
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await until(() => submissions().length === 1, 'the submission');
+    await settle();
+    await advance(20_000);
+    expect(submissions()).toHaveLength(1);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({ answers: { 1: 'E' }, doubtful: [], currentId: 2 });
+  });
+});
+
+describe('answers kept on the device', () => {
+  it('brings the answers and doubts back on the question last shown when the screen is created again', async () => {
+    await openExam(3, 30 * 60_000);
+    press('a1');
+    press('Selanjutnya');
+    press('Ragu-ragu');
+    press('e3');
+    await advance(1_000);
+    screen.unmount();
+
+    await openExam(3, 30 * 60_000);
+    expect(screen.getByText('3.')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'E. e3', checked: true })).toBeTruthy();
+    expect(['Soal 1, sudah dijawab', 'Soal 2, ragu-ragu', 'Soal 3, sudah dijawab'].map((name) => screen.getByRole('button', { name }))).toHaveLength(3);
+  });
+
+  it('writes at most once every 300 ms and flushes what waits when the screen goes', async () => {
+    // The storage module is an in-memory jest mock; its calls are recorded already.
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    await openExam(2, null);
+    setItem.mockClear();
+    press('a1');
+    press('b1');
+    press('c1');
+    expect(setItem).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(setItem).toHaveBeenCalledTimes(1);
+    press('Ragu-ragu');
+    screen.unmount();
+    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(setItem.mock.calls[1][1] as string)).toEqual({ answers: { 1: 'C' }, doubtful: [1], currentId: 2 });
+  });
+
+  it('removes them once the server has taken the answers', async () => {
+    const navigation = await openExam(2, 30 * 60_000);
+    press('b1');
+    await advance(1_000);
+    expect(await AsyncStorage.getItem(DRAFT_KEY)).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    await settle();
+    expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull();
+  });
+});

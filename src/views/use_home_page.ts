@@ -1,0 +1,94 @@
+// The home tab's life: both loads at once when it is created, the one-second
+// countdown tick, and nothing applied once the tab has gone away.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppController, type ReplyMap } from '../controllers/controller';
+import { formatLocalDateTime } from '../lib/date_time';
+import { errorText } from '../lib/http';
+import { readExamStatus } from '../lib/replies/exam_status';
+import { readScheduleItems } from '../lib/replies/schedules';
+import { debugText } from '../lib/replies/values';
+import { recordServerClock } from '../lib/server_clock';
+import { homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
+
+export const COUNTDOWN_PERIOD_MS = 1000;
+
+/** The two server calls the home tab makes. */
+export type HomeApi = Pick<AppController, 'getStatusUjian' | 'getJadwalTerdekat'>;
+
+export interface HomePageData {
+  state: HomeState;
+  /** Pull to refresh is running. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  selectDay: (day: Date) => void;
+}
+
+export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () => HomeApi = () => new AppController()): HomePageData {
+  const [api] = useState(makeApi);
+  const [state, setState] = useState(() => initialHomeState(new Date()));
+  // Through the state setter, not a reducer hook: a tick that changes nothing is
+  // then dropped before any redraw.
+  const dispatch = useCallback((action: HomeAction) => setState((current) => homeReducer(current, action)), []);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(false);
+
+  const getJadwal = useCallback(async () => {
+    try {
+      const reply = await api.getJadwalTerdekat(jurusanId);
+      if (!shown.current) return;
+      const now = new Date();
+      dispatch({ type: 'schedules', cards: readScheduleItems(reply).map((item) => homeScheduleCard(item, now)) });
+    } catch {
+      // The transport has logged the failure; the list keeps what it had.
+      if (shown.current) dispatch({ type: 'schedulesFailed' });
+    }
+  }, [api, jurusanId, dispatch]);
+
+  const cekStatusUjian = useCallback(async () => {
+    try {
+      const reply: ReplyMap = await api.getStatusUjian(pesertaId, jurusanId);
+      console.log(`📡 RESPONSE getStatusUjian: ${debugText(reply)}`);
+      if (reply.status !== 'success' || !shown.current) return;
+      const status = readExamStatus(reply.data);
+      const deviceNow = new Date();
+      // The exam screen counts on the server's clock when the device is plainly off.
+      if (status.serverTime) recordServerClock(status.serverTime, deviceNow);
+      dispatch({ type: 'status', status, deviceNow });
+      console.log(`✅ sudah_ujian value: ${debugText(status.takenRaw)}`);
+      console.log(`✅ sudahUjian parsed: ${status.taken}`);
+      console.log(`✅ waktu_selesai: ${formatLocalDateTime(status.end)}`);
+      console.log(`✅ currentTime: ${formatLocalDateTime(status.serverTime ?? deviceNow)}`);
+    } catch (error) {
+      console.log(`❌ Error cekStatusUjian: ${errorText(error)}`);
+      if (shown.current) dispatch({ type: 'statusFailed' });
+    }
+  }, [api, pesertaId, jurusanId, dispatch]);
+
+  const _loadData = useCallback(async () => {
+    await Promise.all([getJadwal(), cekStatusUjian()]);
+  }, [getJadwal, cekStatusUjian]);
+
+  useEffect(() => {
+    shown.current = true;
+    // Both loads change the state only once their replies are in.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadData();
+    const _countdownTimer = setInterval(() => dispatch({ type: 'tick', deviceNow: new Date() }), COUNTDOWN_PERIOD_MS);
+    return () => {
+      shown.current = false;
+      clearInterval(_countdownTimer);
+    };
+  }, [_loadData, dispatch]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void _loadData().then(() => {
+      if (shown.current) setRefreshing(false);
+    });
+  }, [_loadData]);
+
+  const selectDay = useCallback((day: Date) => dispatch({ type: 'selectDay', day }), [dispatch]);
+
+  return { state, refreshing, onRefresh, selectDay };
+}
