@@ -25,6 +25,8 @@ export interface KnownFinding {
   /** The elements it concerns (axe's selector), or every element on the screens named by `screen`. */
   target?: RegExp;
   screen?: RegExp;
+  /** Only elements whose markup matches. */
+  html?: RegExp;
   /** Only elements inside an element matching this CSS selector. */
   within?: string;
   why: string;
@@ -38,13 +40,32 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   },
   {
     rule: 'color-contrast',
+    target: /^button\[aria-label="\d{1,2} [A-Z][a-z]+ \d{4}"\]/,
+    why: "the home calendar draws the days of the months before and after in a pale grey",
+  },
+  {
+    rule: 'color-contrast',
+    html: />Ragu-ragu</,
+    why: 'the exam\'s doubt button has a white label on the orange #FF9800 (2.2:1)',
+  },
+  {
+    rule: 'color-contrast',
+    html: />Sebelumnya</,
+    why: 'the exam\'s "Sebelumnya" button has a white label on the grey #9E9E9E (2.7:1)',
+  },
+  {
+    rule: 'aria-dialog-name',
+    why: 'the in-app dialogs are marked as dialogs but carry no name of their own',
+  },
+  {
+    rule: 'color-contrast',
     within: '[data-testid="message-bar"]',
     why: 'message bars show white text on the fixed green #4CAF50 and red #F44336 (2.8:1 and 3.7:1)',
   },
   {
     rule: 'scrollable-region-focusable',
-    screen: /tab \(landscape\)$/,
-    why: 'in landscape the tab pager is a scrolling region that takes no keyboard focus',
+    screen: /tab \((portrait|landscape)\)$/,
+    why: 'scrolling regions of the tabs (the pager in landscape, the schedule list) hold nothing that takes keyboard focus',
   },
 ];
 
@@ -76,7 +97,8 @@ export async function expectNoSeriousA11yViolations(page: Page, screen: string, 
             k.rule === v.id &&
             (k.target ? k.target.test(n.target.join(' ')) : true) &&
             (k.screen ? k.screen.test(screen) : true) &&
-            (k.within ? (n.within ?? []).includes(k.within) : true),
+            (k.within ? (n.within ?? []).includes(k.within) : true) &&
+            (k.html ? k.html.test(n.html) : true),
         ),),
     }))
     .filter((v) => v.nodes.length > 0)

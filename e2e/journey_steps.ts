@@ -14,6 +14,10 @@ import { ROOT, startServer, stopServer, type RunningServer } from './server';
 export const DEMO_EMAIL = 'andi.pratama@peserta.example';
 export const NEW_PASSWORD = 'baru-rahasia-77';
 
+const DEMO_FIXTURE = JSON.parse(fs.readFileSync(path.join(ROOT, 'server/fixtures/demo.json'), 'utf8'));
+/** The right letter of each question of the demo exam, in order. */
+export const DEMO_KEYS: string[] = DEMO_FIXTURE.ujian.soal.map((q: { kunci: string }) => q.kunci);
+
 export const PORTRAIT = { width: 390, height: 844 };
 export const LANDSCAPE = { width: 844, height: 390 };
 
