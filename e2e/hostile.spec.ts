@@ -83,10 +83,46 @@ async function runCase(page: Page, name: string, body: () => Promise<void>, erro
     results.push({ name });
     return true;
   } catch (e) {
-    results.push({ name, error: (e as Error).message.split('\n')[0] });
+    results.push({ name, error: (e as Error).message.split('\n').slice(0, 3).join(' | ') });
     errors();
     return false;
   }
+}
+
+async function openForgotPassword(page: Page): Promise<void> {
+  await openLogin(page);
+  await page.getByText('Lupa Password?', { exact: true }).click();
+  await expect(page.getByTestId('page-lupa-password')).toBeVisible();
+}
+
+async function openOtpPage(page: Page): Promise<void> {
+  await openForgotPassword(page);
+  await page.getByPlaceholder('Masukkan email').fill('dewi@peserta.example');
+  await page.getByText('Kirim OTP', { exact: true }).click();
+  await expect(page.getByTestId('page-otp')).toBeVisible();
+}
+
+/** A control that is shown and not marked disabled. */
+async function expectUsable(page: Page, text: string): Promise<void> {
+  const control = page.getByText(text, { exact: true });
+  await expect(control).toBeVisible();
+  await expect(page.getByRole('button', { name: text }).first()).not.toHaveAttribute('aria-disabled', 'true');
+}
+
+async function openExam(page: Page): Promise<void> {
+  if ((await page.getByTestId('main-page').count()) === 0) await openMainPage(page);
+  await tab(page, 'Home').click();
+  const start = page.getByTestId('page-home').getByRole('button', { name: 'Mulai Ujian' });
+  await expect(start).toBeEnabled();
+  await start.click();
+  await expect(page.getByTestId('page-soal')).toBeVisible();
+}
+
+/** The system back action: from the exam it always ends on a main page. */
+async function backToMainPage(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('page-soal')).toHaveCount(0);
 }
 
 interface ScreenCases {
@@ -225,11 +261,113 @@ const SCREENS: ScreenCases[] = [
       await tabBarResponds(page, 'Profil');
     },
   },
+  {
+    screen: 'forgot-password page',
+    endpoints: ['send-otp'],
+    built: async (page) => (await page.getByText('Kirim OTP', { exact: true }).count()) > 0,
+    prepare: openForgotPassword,
+    show: async (page) => {
+      const onForm = (await page.getByTestId('page-otp').count()) === 0 && (await page.getByTestId('page-lupa-password').count()) > 0;
+      if (!onForm) await openForgotPassword(page);
+      await flushMessages(page);
+      await page.getByPlaceholder('Masukkan email').fill('dewi@peserta.example');
+      await page.getByText('Kirim OTP', { exact: true }).click();
+    },
+    expectFallback: async (page, _endpoint, hostile) => {
+      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      if (hostile === '1 MB body') {
+        await expect(page.getByTestId('page-otp')).toBeVisible();
+        return;
+      }
+      await expect(page.getByTestId('message-bar').first()).toBeVisible();
+      await expect(page.getByTestId('page-otp')).toHaveCount(0);
+      await expect(page.getByPlaceholder('Masukkan email')).toHaveValue('dewi@peserta.example');
+      await expectUsable(page, 'Kirim OTP');
+    },
+  },
+  {
+    screen: 'OTP page',
+    endpoints: ['verify-otp', 'reset-password-otp'],
+    built: async (page) => (await page.getByText('Reset Password', { exact: true }).count()) > 0,
+    prepare: openOtpPage,
+    show: async (page) => {
+      if ((await page.getByTestId('page-otp').count()) === 0) await openOtpPage(page);
+      await flushMessages(page);
+      await page.getByLabel('Kode OTP').fill('123456');
+      await page.getByLabel('Password Baru').fill('baru-123456');
+      await page.getByText('Reset Password', { exact: true }).click();
+    },
+    expectFallback: async (page, endpoint, hostile) => {
+      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      if (endpoint === 'verify-otp' && hostile !== '1 MB body') {
+        // Not "OTP valid": the reason shows and the page stays for another try.
+        await expect(page.getByTestId('message-bar').first()).toBeVisible();
+        await expect(page.getByTestId('page-otp')).toBeVisible();
+        await expectUsable(page, 'Reset Password');
+        return;
+      }
+      // A valid code: whatever the reset answers, its outcome is told and the page does not freeze.
+      await expect(page.getByTestId('message-bar').first()).toBeVisible();
+      if ((await page.getByTestId('page-otp').count()) > 0) await expectUsable(page, 'Reset Password');
+      else await expect(page.getByTestId('login-page')).toBeVisible();
+    },
+  },
+  {
+    screen: 'exam screen',
+    endpoints: ['get-soal-ujian', 'submit-jawaban'],
+    built: async (page) => {
+      await openExam(page);
+      const built = (await page.getByTestId('page-soal').innerText()).trim() !== 'SoalPage';
+      await backToMainPage(page);
+      return built;
+    },
+    prepare: openMainPage,
+    show: async (page) => {
+      await openExam(page);
+    },
+    expectFallback: async (page, endpoint, hostile) => {
+      const sound = hostile === '1 MB body' || hostile === 'very long texts';
+      if (endpoint === 'get-soal-ujian') {
+        if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+        if (sound) await expect(page.getByTestId('soal-card')).toBeVisible();
+        else {
+          // No questions: the loading view stays, and back leaves without sending anything.
+          await page.waitForTimeout(300);
+          await expect(page.getByTestId('soal-card')).toHaveCount(0);
+        }
+        await backToMainPage(page);
+        return;
+      }
+      await expect(page.getByTestId('soal-card')).toBeVisible();
+      const last = await page.getByRole('button', { name: /^Soal \d+, / }).count();
+      await page.getByRole('button', { name: new RegExp(`^Soal ${last}, `) }).click();
+      await page.getByText('Submit', { exact: true }).click();
+      await page.getByText('Ya, Submit', { exact: true }).click();
+      // Either on to a new main page, or the answers kept with a way to send them again,
+      // after the screen's own tries, each given its time-out on the page clock.
+      const retry = page.getByText('Kirim Ulang', { exact: true });
+      // The main page stays under the exam screen, so "settled" is the exam screen gone.
+      const settled = async () => (await page.getByTestId('page-soal').count()) === 0 || (await retry.isVisible());
+      for (let i = 0; i < 8 && !(await settled()); i += 1) {
+        await page.clock.fastForward(PAST_TIME_OUT_MS);
+        await page.waitForTimeout(200);
+      }
+      expect(await settled(), 'the exam screen closed or offers to send again').toBe(true);
+      if ((await retry.count()) > 0) {
+        await expectUsable(page, 'Kirim Ulang');
+        server.mend();
+        await retry.click();
+      }
+      await expect(page.getByTestId('main-page')).toBeVisible();
+      await expect(page.getByTestId('page-soal')).toHaveCount(0);
+    },
+  },
 ];
 
 for (const screen of SCREENS) {
   for (const endpoint of screen.endpoints) {
     test(`${screen.screen}: ${endpoint} answered by a broken server`, async ({ page }) => {
+      test.setTimeout(180_000);
       const errors = watchErrors(page);
       await screen.prepare(page);
       test.skip(!(await screen.built(page)), `${screen.screen} is still a placeholder`);

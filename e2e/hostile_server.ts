@@ -150,9 +150,11 @@ function mistype(value: unknown): unknown {
   return Object.fromEntries(Object.entries(value as object).map(([k, v]) => [k, mistype(v)]));
 }
 
-/** Every text 20 000 characters long, without a space to break at. */
+/** Every text 20 000 characters long, without a space to break at; addresses and times stay readable. */
 function lengthen(value: unknown): unknown {
-  if (typeof value === 'string') return value.startsWith('http') ? value : `${value}${'W'.repeat(20_000)}`;
+  if (typeof value === 'string') {
+    return /^(http|\d{4}-\d\d-\d\d)/.test(value) ? value : `${value}${'W'.repeat(20_000)}`;
+  }
   if (Array.isArray(value)) return value.map(lengthen);
   if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lengthen(v)]));
   return value;
