@@ -305,6 +305,7 @@ async function measureExam(page, cdp, figures) {
   let tapped = 0;
   for (let i = 0; i < TAPS; i += 1) {
     const option = page.getByText(`Pilihan ${'ABCDE'[i % 5]} soal 1`, { exact: true });
+    // Taps on the option rows of the first question, letter after letter.
     if (!(await visible(option, 2_000))) break;
     await option.click();
     tapped += 1;
@@ -315,7 +316,7 @@ async function measureExam(page, cdp, figures) {
   let numbers = 0;
   for (let i = 0; i < TAPS; i += 1) {
     const n = 1 + ((i * 7) % 40);
-    const button = page.getByRole('button', { name: String(n), exact: true });
+    const button = page.getByRole('button', { name: new RegExp(`^Soal ${n}, `) });
     if (!(await visible(button, 2_000))) break;
     await button.first().click();
     numbers += 1;

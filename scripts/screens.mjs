@@ -101,8 +101,9 @@ const STEPS = [
     return 'lupa-password';
   },
   async (page) => {
-    if ((await page.getByTestId('login-page').count()) === 0) await page.goBack();
-    await page.getByTestId('login-page').waitFor();
+    // A fresh start back to the login page (the splash runs on the real clock now).
+    if (!(await page.getByTestId('login-page').isVisible())) await page.goto(page.url().replace(/\/[^/]*$/, '/'));
+    await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
     await page.getByPlaceholder('Username').fill(DEMO.username);
     await page.getByPlaceholder('Password').fill(DEMO.password);
     await page.getByText('LOGIN', { exact: true }).click();
@@ -118,7 +119,7 @@ const STEPS = [
     const start = page.getByText('Mulai Ujian', { exact: true });
     if (!(await shows(start))) return null;
     await start.click();
-    if (!(await shows(page.getByText('A', { exact: true }), 8_000))) return null;
+    if (!(await shows(page.getByTestId('soal-card'), 8_000))) return null;
     await settle(page, 1_500);
     return 'soal';
   },
