@@ -85,7 +85,9 @@ test.describe('on the browser clock', () => {
     expect(await leftEdge(page, 'page-profil')).toBeGreaterThan(5);
     for (const id of ['page-home', 'page-riwayat', 'page-jadwal']) await expect(page.getByTestId(id)).toHaveCount(1);
 
-    await page.clock.runFor(60);
+    // Frames come every 16 ms in whatever phase the slide started in, so the
+    // first frame at or past 300 ms falls at most 16 ms later.
+    await page.clock.runFor(66);
     expect(await leftEdge(page, 'page-profil')).toBe(0);
     for (const id of ['page-home', 'page-riwayat', 'page-jadwal']) await expect(page.getByTestId(id)).toHaveCount(0);
   });

@@ -24,9 +24,9 @@ function cardTexts(): string[][] {
         while (node && node !== card) node = node.parent;
         return node === card;
       })
-      // Icons are drawn as texts too; they are no texts of the card.
-      .filter((t) => typeof t.props.children === 'string')
-      .map((t) => String(t.props.children)),
+      .map((t) => String(t.props.children))
+      // The test icons draw their glyph's name; that is no text of the card.
+      .filter((text) => !text.startsWith('icon:')),
   );
 }
 
