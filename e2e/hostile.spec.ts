@@ -10,12 +10,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { freezeClock, passSplash, tab } from './app';
-import { HOSTILE_CASES, startHostileServer, type Endpoint, type HostileCase, type HostileServer } from './hostile_server';
+import { endpointOf, HOSTILE_CASES, startHostileServer, type Endpoint, type HostileCase, type HostileServer } from './hostile_server';
 
 /** The app's own time-outs are 10 s; the clock is moved past them for slow replies. */
 const PAST_TIME_OUT_MS = 11_000;
 
 let server: HostileServer;
+/** The request of a slow case, once the page has sent it. */
+let slowRequest: Promise<unknown> = Promise.resolve();
+
+/** Moves the page clock past the app's time-out, once the slow request is out. */
+async function passTimeOut(page: Page): Promise<void> {
+  await slowRequest;
+  await page.clock.fastForward(PAST_TIME_OUT_MS);
+}
 const results: { name: string; error?: string }[] = [];
 
 test.beforeAll(async () => {
@@ -184,7 +192,7 @@ const SCREENS: ScreenCases[] = [
       await pressLogin(page);
     },
     expectFallback: async (page, _endpoint, hostile) => {
-      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      if (hostile === 'slower than the time-out') await passTimeOut(page);
       // A sound reply under a long text or a big body still logs in.
       if (hostile === 'very long texts' || hostile === '1 MB body') {
         await expect(page.getByTestId('main-page')).toBeVisible();
@@ -205,7 +213,7 @@ const SCREENS: ScreenCases[] = [
     prepare: openMainPage,
     show: reopenTab('Home'),
     expectFallback: async (page, endpoint, hostile) => {
-      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      if (hostile === 'slower than the time-out') await passTimeOut(page);
       const home = page.getByTestId('page-home');
       if (endpoint === 'get-status-ujian') {
         // Waiting for a status, or a status without times: never a broken button.
@@ -256,7 +264,7 @@ const SCREENS: ScreenCases[] = [
     prepare: openMainPage,
     show: reopenTab('Profil'),
     expectFallback: async (page, _endpoint, hostile) => {
-      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      if (hostile === 'slower than the time-out') await passTimeOut(page);
       await expect(page.getByTestId('page-profil')).toBeVisible();
       await tabBarResponds(page, 'Profil');
     },
@@ -274,7 +282,7 @@ const SCREENS: ScreenCases[] = [
       await page.getByText('Kirim OTP', { exact: true }).click();
     },
     expectFallback: async (page, _endpoint, hostile) => {
-      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      if (hostile === 'slower than the time-out') await passTimeOut(page);
       if (hostile === '1 MB body') {
         await expect(page.getByTestId('page-otp')).toBeVisible();
         return;
@@ -298,7 +306,7 @@ const SCREENS: ScreenCases[] = [
       await page.getByText('Reset Password', { exact: true }).click();
     },
     expectFallback: async (page, endpoint, hostile) => {
-      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      if (hostile === 'slower than the time-out') await passTimeOut(page);
       if (endpoint === 'verify-otp' && hostile !== '1 MB body') {
         // Not "OTP valid": the reason shows and the page stays for another try.
         await expect(page.getByTestId('message-bar').first()).toBeVisible();
@@ -328,7 +336,7 @@ const SCREENS: ScreenCases[] = [
     expectFallback: async (page, endpoint, hostile) => {
       const sound = hostile === '1 MB body' || hostile === 'very long texts';
       if (endpoint === 'get-soal-ujian') {
-        if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+        if (hostile === 'slower than the time-out') await passTimeOut(page);
         if (sound) await expect(page.getByTestId('soal-card')).toBeVisible();
         else {
           // No questions: the loading view stays, and back leaves without sending anything.
@@ -376,6 +384,10 @@ for (const screen of SCREENS) {
         if (screen.skip?.[hostile]) continue;
         const name = `${screen.screen} / ${endpoint} / ${hostile}`;
         server.breakEndpoint(endpoint, hostile);
+        slowRequest =
+          hostile === 'slower than the time-out'
+            ? page.waitForRequest((r) => endpointOf(new URL(r.url()).pathname) === endpoint, { timeout: 15_000 }).catch(() => undefined)
+            : Promise.resolve();
         const ok = await runCase(
           page,
           name,

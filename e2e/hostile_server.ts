@@ -55,6 +55,11 @@ const ROUTES: [Endpoint, RegExp][] = [
   ['upload-foto-profil', /^\/api\/mobile\/upload-foto-profil$/],
 ];
 
+/** The endpoint a request path belongs to, if any. */
+export function endpointOf(pathname: string): Endpoint | undefined {
+  return ROUTES.find(([, pattern]) => pattern.test(pathname))?.[0];
+}
+
 export const HOSTILE_USER = { name: 'Dewi Anggraini', id_peserta: 7, id_jurusan: 3 };
 /** A tiny PNG for photos, so sound replies load a real picture. */
 const PIXEL = Buffer.from(
