@@ -1,40 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setServerAddress } from '../lib/api_base';
-import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
-import { fakeNavigation, recordMessages, startGatedServer, until, useFakeClock, type GatedServer } from './account_test_kit';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { fakeNavigation, until, useFakeClock } from '../test_support/fakes';
+import { startGatedServer, type GatedServer } from '../test_support/gated_server';
+import { recordMessagesInEachTest } from '../test_support/messages';
+import { setUpReplyServer } from '../test_support/reply_server';
 import { LupaPasswordPage } from './lupa_password_page';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 
-let server: ReplyServer;
+const server = setUpReplyServer();
+const messages = recordMessagesInEachTest();
+const consoleLines = captureConsoleInEachTest();
 let gated: GatedServer;
-let messages: ReturnType<typeof recordMessages>;
-let consoleLines: ReturnType<typeof captureConsole>;
 
 beforeAll(async () => {
-  useNodeFetch();
-  server = await startReplyServer();
   gated = await startGatedServer();
 });
-afterAll(async () => {
-  await server.close();
-  await gated.close();
-});
+afterAll(() => gated.close());
 beforeEach(() => {
   useFakeClock();
-  setServerAddress(server.origin);
-  server.requests.length = 0;
   gated.bodies.length = 0;
-  messages = recordMessages();
-  consoleLines = captureConsole();
 });
-afterEach(() => {
-  messages.restore();
-  consoleLines.restore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function renderPage() {
   const navigation = fakeNavigation();
