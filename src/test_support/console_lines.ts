@@ -1,5 +1,6 @@
 // Console lines written by the code under test: kept for assertions instead of
 // cluttering the test output.
+import { eachTest } from './each_test';
 
 export interface CapturedConsole {
   lines: string[];
@@ -19,15 +20,7 @@ export function captureConsole(): CapturedConsole {
 
 /** Captures the console afresh for each test of the enclosing block. */
 export function captureConsoleInEachTest(): Omit<CapturedConsole, 'restore'> {
-  let current: CapturedConsole | null = null;
-  beforeEach(() => {
-    current = captureConsole();
-  });
-  afterEach(() => current?.restore());
-  const now = () => {
-    if (current === null) throw new Error('The console is captured only while a test runs');
-    return current;
-  };
+  const now = eachTest(captureConsole, (c) => c.restore(), 'The console is captured');
   return {
     get lines() {
       return now().lines;

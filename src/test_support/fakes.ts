@@ -20,15 +20,23 @@ export function useFakeClock(now?: Date): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], ...(now ? { now } : {}) });
 }
 
+const oneTurn = () =>
+  act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+
 /** Lets real I/O run, one event-loop turn at a time, until `check` holds. */
 export async function until(check: () => boolean, what = 'the awaited state'): Promise<void> {
   for (let turn = 0; turn < 3000; turn += 1) {
     if (check()) return;
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
+    await oneTurn();
   }
   throw new Error(`Never reached ${what}`);
+}
+
+/** Lets `turns` event-loop turns pass, so that a late reply has had every chance to act. */
+export async function settle(turns: number): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await oneTurn();
 }
 
 /** Forgets the stored session and the login token, as on a fresh install. */

@@ -1,5 +1,6 @@
 // The message bars the code under test asks the app-wide host for.
 import { messageQueue, type MessageRequest } from '../lib/message_queue';
+import { eachTest } from './each_test';
 
 export interface RecordedMessages {
   /** Each message as "color durationms[ floating][ icon]: text". */
@@ -31,14 +32,6 @@ export function recordMessages(): RecordedMessages & { restore: () => void } {
 
 /** Records the messages of each test of the enclosing block, starting from an empty host. */
 export function recordMessagesInEachTest(): RecordedMessages {
-  let current: ReturnType<typeof recordMessages> | null = null;
-  beforeEach(() => {
-    current = recordMessages();
-  });
-  afterEach(() => current?.restore());
-  const now = () => {
-    if (current === null) throw new Error('Messages are recorded only while a test runs');
-    return current;
-  };
+  const now = eachTest(recordMessages, (r) => r.restore(), 'Messages are recorded');
   return { list: () => now().list(), requests: () => now().requests(), clear: () => now().clear() };
 }

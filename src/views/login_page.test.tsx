@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { fakeNavigation, until, useFakeClock } from '../test_support/fakes';
+import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { LoginPage } from './login_page';
@@ -211,7 +211,7 @@ describe('logging in', () => {
     tapLogin();
     page.unmount();
     await until(() => messages.list().length === 1, "the controller's own message");
-    for (let i = 0; i < 20; i += 1) await act(async () => new Promise((r) => setImmediate(r)));
+    await settle(20);
 
     expect(messages.list()).toEqual([`${GREEN} 2000ms: Login berhasil 🎉`]);
     expect(navigation.replace).not.toHaveBeenCalled();

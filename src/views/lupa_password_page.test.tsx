@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setServerAddress } from '../lib/api_base';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { fakeNavigation, until, useFakeClock } from '../test_support/fakes';
+import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
 import { startGatedServer, type GatedServer } from '../test_support/gated_server';
 import { recordMessagesInEachTest } from '../test_support/messages';
 import { setUpReplyServer } from '../test_support/reply_server';
@@ -109,7 +109,7 @@ describe('while the request runs', () => {
     expect(screen.getByTestId('kirim-otp')).toBeDisabled();
     tapSend();
     typeEmail('rina@peserta.example');
-    await act(async () => new Promise((r) => setImmediate(r)));
+    await settle(1);
     expect(gated.bodies).toEqual([{ email: 'andi@peserta.example' }]);
 
     gated.release(200, { message: 'OTP berhasil dikirim' });
@@ -126,7 +126,7 @@ describe('while the request runs', () => {
 
     gated.release(200, { message: 'OTP berhasil dikirim' });
     await until(() => consoleLines.lines.some((line) => line.startsWith('📦 Body:')), 'the reply');
-    for (let i = 0; i < 10; i += 1) await act(async () => new Promise((r) => setImmediate(r)));
+    await settle(10);
 
     expect(messages.list()).toEqual([]);
     expect(navigation.push).not.toHaveBeenCalled();

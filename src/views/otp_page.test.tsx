@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setServerAddress } from '../lib/api_base';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { fakeNavigation, until, useFakeClock } from '../test_support/fakes';
+import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { OtpPage } from './otp_page';
@@ -189,7 +189,7 @@ describe('verifying the code and resetting the password', () => {
     fillAndReset('123456', 'baru5678');
     page.unmount();
     await until(() => consoleLines.lines.some((line) => line.startsWith('📦 Body:')), 'the reply');
-    for (let i = 0; i < 10; i += 1) await act(async () => new Promise((r) => setImmediate(r)));
+    await settle(10);
 
     expect(sentTo('reset-password-otp')).toEqual([]);
     expect(messages.list()).toEqual([]);
