@@ -1,0 +1,398 @@
+// Every screen against a broken server: each endpoint a screen calls answers,
+// one case at a time, with what a faulty server or network sends. A case
+// passes when the page raised no uncaught error, is not blank, its controls
+// still respond and it shows its fallback or message.
+//
+// To add a screen: add an entry to SCREENS with the endpoints it calls, how to
+// bring it up (`open`, which must load it afresh so the broken reply is read),
+// and what it shows for a broken reply (`expectFallback`). A screen whose page
+// is still a placeholder is skipped.
+import { expect, test, type Page } from '@playwright/test';
+
+import { freezeClock, passSplash, tab } from './app';
+import { HOSTILE_CASES, startHostileServer, type Endpoint, type HostileCase, type HostileServer } from './hostile_server';
+
+/** The app's own time-outs are 10 s; the clock is moved past them for slow replies. */
+const PAST_TIME_OUT_MS = 11_000;
+
+let server: HostileServer;
+const results: { name: string; error?: string }[] = [];
+
+test.beforeAll(async () => {
+  server = await startHostileServer();
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  const failed = results.filter((r) => r.error);
+  console.log(`Hostile replies: ${results.length} cases, ${failed.length} failed`);
+  for (const f of failed) console.log(`  FAILED ${f.name}: ${f.error}`);
+});
+
+test.beforeEach(() => server.mend());
+
+/** Collects uncaught errors of the page, so a case can ask whether it raised any. */
+function watchErrors(page: Page): () => string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return () => errors.splice(0);
+}
+
+async function expectNotBlank(page: Page): Promise<void> {
+  const text = await page.evaluate(() => document.body.innerText.trim());
+  expect(text.length, 'the page shows some text').toBeGreaterThan(0);
+}
+
+/** Lets every message bar run its course, so the next case's messages are its own. */
+async function flushMessages(page: Page): Promise<void> {
+  for (let i = 0; i < 6 && (await page.getByTestId('message-bar').count()) > 0; i += 1) {
+    await page.clock.fastForward(5_000);
+  }
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await freezeClock(page);
+  await page.goto(`${server.url}/`);
+  await page.evaluate(() => localStorage.clear());
+  await freezeClock(page);
+  await page.reload();
+  await passSplash(page);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+async function pressLogin(page: Page): Promise<void> {
+  await page.getByPlaceholder('Username').fill('dewi');
+  await page.getByPlaceholder('Password').fill('rahasia-dewi');
+  await page.getByText('LOGIN', { exact: true }).click();
+}
+
+async function openMainPage(page: Page): Promise<void> {
+  await openLogin(page);
+  await pressLogin(page);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await flushMessages(page);
+}
+
+/** Runs one case, recording it; the test fails at the end if any case failed. */
+async function runCase(page: Page, name: string, body: () => Promise<void>, errors: () => string[]): Promise<boolean> {
+  try {
+    await body();
+    await expectNotBlank(page);
+    const uncaught = errors();
+    expect(uncaught, 'uncaught errors').toEqual([]);
+    results.push({ name });
+    return true;
+  } catch (e) {
+    results.push({ name, error: (e as Error).message.split('\n').slice(0, 3).join(' | ') });
+    errors();
+    return false;
+  }
+}
+
+async function openForgotPassword(page: Page): Promise<void> {
+  await openLogin(page);
+  await page.getByText('Lupa Password?', { exact: true }).click();
+  await expect(page.getByTestId('page-lupa-password')).toBeVisible();
+}
+
+async function openOtpPage(page: Page): Promise<void> {
+  await openForgotPassword(page);
+  await page.getByPlaceholder('Masukkan email').fill('dewi@peserta.example');
+  await page.getByText('Kirim OTP', { exact: true }).click();
+  await expect(page.getByTestId('page-otp')).toBeVisible();
+}
+
+/** A control that is shown and not marked disabled. */
+async function expectUsable(page: Page, text: string): Promise<void> {
+  const control = page.getByText(text, { exact: true });
+  await expect(control).toBeVisible();
+  await expect(page.getByRole('button', { name: text }).first()).not.toHaveAttribute('aria-disabled', 'true');
+}
+
+async function openExam(page: Page): Promise<void> {
+  if ((await page.getByTestId('main-page').count()) === 0) await openMainPage(page);
+  await tab(page, 'Home').click();
+  const start = page.getByTestId('page-home').getByRole('button', { name: 'Mulai Ujian' });
+  await expect(start).toBeEnabled();
+  await start.click();
+  await expect(page.getByTestId('page-soal')).toBeVisible();
+}
+
+/** The system back action: from the exam it always ends on a main page. */
+async function backToMainPage(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('page-soal')).toHaveCount(0);
+}
+
+interface ScreenCases {
+  screen: string;
+  endpoints: Endpoint[];
+  /** Cases this screen need not face, with the reason. */
+  skip?: Partial<Record<HostileCase, string>>;
+  /** True once the screen is more than a placeholder. */
+  built: (page: Page) => Promise<boolean>;
+  /** Logs in and reaches a state from which `show` brings the screen up afresh. */
+  prepare: (page: Page) => Promise<void>;
+  show: (page: Page) => Promise<void>;
+  expectFallback: (page: Page, endpoint: Endpoint, hostile: HostileCase) => Promise<void>;
+}
+
+const TAB_IDS = { Home: 'page-home', Riwayat: 'page-riwayat', Jadwal: 'page-jadwal', Profil: 'page-profil' } as const;
+type TabName = keyof typeof TAB_IDS;
+
+/** A tab is built once it shows more than its own title. */
+function tabBuilt(name: TabName) {
+  return async (page: Page) => {
+    await tab(page, name).click();
+    const pageEl = page.getByTestId(TAB_IDS[name]);
+    await expect(pageEl).toBeVisible();
+    return (await pageEl.innerText()).trim() !== name;
+  };
+}
+
+/** Another tab, then this one again: the tab is created anew and loads again. */
+function reopenTab(name: TabName) {
+  return async (page: Page) => {
+    const other: TabName = name === 'Profil' ? 'Jadwal' : 'Profil';
+    await tab(page, other).click();
+    await expect(page.getByTestId(TAB_IDS[other])).toBeVisible();
+    // Once the move has settled the tab is gone, so showing it again creates it anew.
+    await expect(page.getByTestId(TAB_IDS[name])).toHaveCount(0);
+    await tab(page, name).click();
+    await expect(page.getByTestId(TAB_IDS[name])).toBeVisible();
+  };
+}
+
+/** The bar still answers: another tab can be chosen and this one again. */
+async function tabBarResponds(page: Page, name: TabName): Promise<void> {
+  await reopenTab(name)(page);
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+}
+
+const SLOW_NO_TIME_OUT = 'the request has no time-out: its loading view lasts until the connection gives up';
+
+const SCREENS: ScreenCases[] = [
+  {
+    screen: 'login page',
+    endpoints: ['login'],
+    built: async () => true,
+    prepare: openLogin,
+    show: async (page) => {
+      if ((await page.getByTestId('login-page').count()) === 0) await openLogin(page);
+      await flushMessages(page);
+      await pressLogin(page);
+    },
+    expectFallback: async (page, _endpoint, hostile) => {
+      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      // A sound reply under a long text or a big body still logs in.
+      if (hostile === 'very long texts' || hostile === '1 MB body') {
+        await expect(page.getByTestId('main-page')).toBeVisible();
+        return;
+      }
+      await expect(page.getByTestId('message-bar').first()).toBeVisible();
+      await expect(page.getByTestId('main-page')).toHaveCount(0);
+      // The form keeps its texts and can be sent again.
+      await expect(page.getByPlaceholder('Username')).toHaveValue('dewi');
+      await expect(page.getByPlaceholder('Password')).toHaveValue('rahasia-dewi');
+      await expect(page.getByRole('button', { name: 'LOGIN' })).not.toHaveAttribute('aria-disabled', 'true');
+    },
+  },
+  {
+    screen: 'home tab',
+    endpoints: ['get-status-ujian', 'jadwal-terdekat'],
+    built: tabBuilt('Home'),
+    prepare: openMainPage,
+    show: reopenTab('Home'),
+    expectFallback: async (page, endpoint, hostile) => {
+      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      const home = page.getByTestId('page-home');
+      if (endpoint === 'get-status-ujian') {
+        // Waiting for a status, or a status without times: never a broken button.
+        await expect(home.getByText(/^(Memuat\.\.\.|Mulai Ujian)$/)).toBeVisible();
+      } else if (hostile === 'very long texts' || hostile === '1 MB body') {
+        await expect(home.getByText(/Dasar Jaringan Komputer/)).toBeVisible();
+      } else {
+        await expect(home.getByText('Tidak ada jadwal')).toBeVisible();
+      }
+      await tabBarResponds(page, 'Home');
+    },
+  },
+  {
+    screen: 'results tab',
+    endpoints: ['riwayat', 'peserta', 'peserta-foto'],
+    skip: { 'slower than the time-out': SLOW_NO_TIME_OUT },
+    built: tabBuilt('Riwayat'),
+    prepare: openMainPage,
+    show: reopenTab('Riwayat'),
+    expectFallback: async (page, endpoint, hostile) => {
+      const results = page.getByTestId('page-riwayat');
+      const sound = hostile === 'very long texts' || hostile === '1 MB body' || endpoint === 'peserta-foto';
+      if (!sound && hostile !== 'wrong types') await expect(results.getByText('Perlu Perbaikan')).toBeVisible();
+      await tabBarResponds(page, 'Riwayat');
+    },
+  },
+  {
+    screen: 'schedule tab',
+    endpoints: ['jadwal-peserta'],
+    skip: { 'slower than the time-out': SLOW_NO_TIME_OUT },
+    built: tabBuilt('Jadwal'),
+    prepare: openMainPage,
+    show: reopenTab('Jadwal'),
+    expectFallback: async (page, _endpoint, hostile) => {
+      const schedule = page.getByTestId('page-jadwal');
+      if (hostile === 'very long texts' || hostile === '1 MB body') {
+        await expect(schedule.getByText(/Dasar Jaringan Komputer/)).toBeVisible();
+      } else {
+        await expect(schedule.getByText('Tidak ada jadwal')).toBeVisible();
+      }
+      await tabBarResponds(page, 'Jadwal');
+    },
+  },
+  {
+    screen: 'profile tab',
+    endpoints: ['peserta', 'peserta-foto'],
+    built: tabBuilt('Profil'),
+    prepare: openMainPage,
+    show: reopenTab('Profil'),
+    expectFallback: async (page, _endpoint, hostile) => {
+      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      await expect(page.getByTestId('page-profil')).toBeVisible();
+      await tabBarResponds(page, 'Profil');
+    },
+  },
+  {
+    screen: 'forgot-password page',
+    endpoints: ['send-otp'],
+    built: async (page) => (await page.getByText('Kirim OTP', { exact: true }).count()) > 0,
+    prepare: openForgotPassword,
+    show: async (page) => {
+      const onForm = (await page.getByTestId('page-otp').count()) === 0 && (await page.getByTestId('page-lupa-password').count()) > 0;
+      if (!onForm) await openForgotPassword(page);
+      await flushMessages(page);
+      await page.getByPlaceholder('Masukkan email').fill('dewi@peserta.example');
+      await page.getByText('Kirim OTP', { exact: true }).click();
+    },
+    expectFallback: async (page, _endpoint, hostile) => {
+      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      if (hostile === '1 MB body') {
+        await expect(page.getByTestId('page-otp')).toBeVisible();
+        return;
+      }
+      await expect(page.getByTestId('message-bar').first()).toBeVisible();
+      await expect(page.getByTestId('page-otp')).toHaveCount(0);
+      await expect(page.getByPlaceholder('Masukkan email')).toHaveValue('dewi@peserta.example');
+      await expectUsable(page, 'Kirim OTP');
+    },
+  },
+  {
+    screen: 'OTP page',
+    endpoints: ['verify-otp', 'reset-password-otp'],
+    built: async (page) => (await page.getByText('Reset Password', { exact: true }).count()) > 0,
+    prepare: openOtpPage,
+    show: async (page) => {
+      if ((await page.getByTestId('page-otp').count()) === 0) await openOtpPage(page);
+      await flushMessages(page);
+      await page.getByLabel('Kode OTP').fill('123456');
+      await page.getByLabel('Password Baru').fill('baru-123456');
+      await page.getByText('Reset Password', { exact: true }).click();
+    },
+    expectFallback: async (page, endpoint, hostile) => {
+      if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+      if (endpoint === 'verify-otp' && hostile !== '1 MB body') {
+        // Not "OTP valid": the reason shows and the page stays for another try.
+        await expect(page.getByTestId('message-bar').first()).toBeVisible();
+        await expect(page.getByTestId('page-otp')).toBeVisible();
+        await expectUsable(page, 'Reset Password');
+        return;
+      }
+      // A valid code: whatever the reset answers, its outcome is told and the page does not freeze.
+      await expect(page.getByTestId('message-bar').first()).toBeVisible();
+      if ((await page.getByTestId('page-otp').count()) > 0) await expectUsable(page, 'Reset Password');
+      else await expect(page.getByTestId('login-page')).toBeVisible();
+    },
+  },
+  {
+    screen: 'exam screen',
+    endpoints: ['get-soal-ujian', 'submit-jawaban'],
+    built: async (page) => {
+      await openExam(page);
+      const built = (await page.getByTestId('page-soal').innerText()).trim() !== 'SoalPage';
+      await backToMainPage(page);
+      return built;
+    },
+    prepare: openMainPage,
+    show: async (page) => {
+      await openExam(page);
+    },
+    expectFallback: async (page, endpoint, hostile) => {
+      const sound = hostile === '1 MB body' || hostile === 'very long texts';
+      if (endpoint === 'get-soal-ujian') {
+        if (hostile === 'slower than the time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+        if (sound) await expect(page.getByTestId('soal-card')).toBeVisible();
+        else {
+          // No questions: the loading view stays, and back leaves without sending anything.
+          await page.waitForTimeout(300);
+          await expect(page.getByTestId('soal-card')).toHaveCount(0);
+        }
+        await backToMainPage(page);
+        return;
+      }
+      await expect(page.getByTestId('soal-card')).toBeVisible();
+      const last = await page.getByRole('button', { name: /^Soal \d+, / }).count();
+      await page.getByRole('button', { name: new RegExp(`^Soal ${last}, `) }).click();
+      await page.getByText('Submit', { exact: true }).click();
+      await page.getByText('Ya, Submit', { exact: true }).click();
+      // Either on to a new main page, or the answers kept with a way to send them again,
+      // after the screen's own tries, each given its time-out on the page clock.
+      const retry = page.getByText('Kirim Ulang', { exact: true });
+      // The main page stays under the exam screen, so "settled" is the exam screen gone.
+      const settled = async () => (await page.getByTestId('page-soal').count()) === 0 || (await retry.isVisible());
+      for (let i = 0; i < 8 && !(await settled()); i += 1) {
+        await page.clock.fastForward(PAST_TIME_OUT_MS);
+        await page.waitForTimeout(200);
+      }
+      expect(await settled(), 'the exam screen closed or offers to send again').toBe(true);
+      if ((await retry.count()) > 0) {
+        await expectUsable(page, 'Kirim Ulang');
+        server.mend();
+        await retry.click();
+      }
+      await expect(page.getByTestId('main-page')).toBeVisible();
+      await expect(page.getByTestId('page-soal')).toHaveCount(0);
+    },
+  },
+];
+
+for (const screen of SCREENS) {
+  for (const endpoint of screen.endpoints) {
+    test(`${screen.screen}: ${endpoint} answered by a broken server`, async ({ page }) => {
+      test.setTimeout(180_000);
+      const errors = watchErrors(page);
+      await screen.prepare(page);
+      test.skip(!(await screen.built(page)), `${screen.screen} is still a placeholder`);
+      const failed: string[] = [];
+      for (const hostile of HOSTILE_CASES) {
+        if (screen.skip?.[hostile]) continue;
+        const name = `${screen.screen} / ${endpoint} / ${hostile}`;
+        server.breakEndpoint(endpoint, hostile);
+        const ok = await runCase(
+          page,
+          name,
+          async () => {
+            await screen.show(page);
+            await screen.expectFallback(page, endpoint, hostile);
+          },
+          errors,
+        );
+        server.mend();
+        if (!ok) {
+          failed.push(`${hostile}: ${results[results.length - 1].error}`);
+          // A fresh start for the next case.
+          await screen.prepare(page);
+        }
+      }
+      expect(failed, 'failed cases').toEqual([]);
+    });
+  }
+}

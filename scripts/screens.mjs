@@ -1,0 +1,169 @@
+#!/usr/bin/env node
+// Screenshots of every screen of a participant's journey, in portrait and in
+// landscape, into docs/screens/ (<screen>-<orientation>.png). Screens that are
+// not reachable yet are left out and named at the end.
+//
+// SCREENS_SKIP_EXPORT=1 reuses the web build in dist-web.
+// To add a screen: add a step to STEPS; it gets the page and returns the name
+// of the picture to take, or null when the screen cannot be reached.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import finder from './find_chromium.cjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'docs', 'screens');
+const distDir = path.join(root, 'dist-web');
+const DEMO = { username: 'demo', password: 'demo1234' };
+const ORIENTATIONS = { portrait: { width: 390, height: 844 }, landscape: { width: 844, height: 390 } };
+
+let server;
+
+function exportWeb() {
+  if (process.env.SCREENS_SKIP_EXPORT === '1' && fs.existsSync(path.join(distDir, 'index.html'))) return;
+  console.log('Exporting the web build ...');
+  const result = spawnSync('npm', ['run', '--silent', 'export:web'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+function startServer() {
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', STATIC_DIR: distDir, DEV_OUTBOX: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    server.stderr.on('data', (c) => (output += c));
+    server.stdout.on('data', (c) => {
+      output += c;
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        server.stdout.resume();
+        resolve(match[1]);
+      }
+    });
+    server.on('exit', (code) => reject(new Error(`server ended (code ${code}):\n${output}`)));
+  });
+}
+
+async function launchBrowser() {
+  const found = finder.findChromium();
+  if (found) return chromium.launch({ executablePath: found, headless: true });
+  const bundled = (await import('@sparticuz/chromium')).default;
+  return chromium.launch({ executablePath: await bundled.executablePath(), args: bundled.args, headless: true });
+}
+
+async function shows(locator, timeout = 5_000) {
+  try {
+    await locator.first().waitFor({ state: 'visible', timeout });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Lets animations and message bars finish before a picture. */
+async function settle(page, ms = 800) {
+  await page.waitForTimeout(ms);
+}
+
+async function showTab(page, name, id) {
+  await page.getByRole('tab', { name, exact: true }).click();
+  await page.getByTestId(id).waitFor();
+  await settle(page, 1_500);
+  return `${name.toLowerCase()}`;
+}
+
+const STEPS = [
+  async (page) => {
+    await page.getByTestId('splash-screen').waitFor();
+    await page.clock.runFor(1_200);
+    return 'splash';
+  },
+  async (page) => {
+    await page.clock.runFor(3_000);
+    await page.clock.resume();
+    await page.getByTestId('login-page').waitFor();
+    await settle(page);
+    return 'login';
+  },
+  async (page) => {
+    const link = page.getByText('Lupa Password?', { exact: true });
+    if (!(await shows(link, 1_000))) return null;
+    await link.click();
+    if (!(await shows(page.getByText('Kirim OTP', { exact: true })))) return null;
+    await settle(page);
+    return 'lupa-password';
+  },
+  async (page) => {
+    // A fresh start back to the login page (the splash runs on the real clock now).
+    if (!(await page.getByTestId('login-page').isVisible())) await page.goto(page.url().replace(/\/[^/]*$/, '/'));
+    await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
+    await page.getByPlaceholder('Username').fill(DEMO.username);
+    await page.getByPlaceholder('Password').fill(DEMO.password);
+    await page.getByText('LOGIN', { exact: true }).click();
+    await page.getByTestId('main-page').waitFor();
+    await settle(page, 5_000);
+    return 'home';
+  },
+  (page) => showTab(page, 'Riwayat', 'page-riwayat'),
+  (page) => showTab(page, 'Jadwal', 'page-jadwal'),
+  (page) => showTab(page, 'Profil', 'page-profil'),
+  async (page) => {
+    await showTab(page, 'Home', 'page-home');
+    const start = page.getByText('Mulai Ujian', { exact: true });
+    if (!(await shows(start))) return null;
+    await start.click();
+    if (!(await shows(page.getByTestId('soal-card'), 8_000))) return null;
+    await settle(page, 1_500);
+    return 'soal';
+  },
+];
+
+async function main() {
+  exportWeb();
+  const url = await startServer();
+  fs.mkdirSync(outDir, { recursive: true });
+  const missing = new Set();
+  try {
+    for (const [orientation, viewport] of Object.entries(ORIENTATIONS)) {
+      // One browser per orientation: a single-process Chromium ends with its last context.
+      const browser = await launchBrowser();
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      await page.clock.install({ time: new Date() });
+      await page.clock.pauseAt(new Date(Date.now() + 1_000));
+      await page.goto(url);
+      for (const [i, step] of STEPS.entries()) {
+        let name = null;
+        try {
+          name = await step(page);
+        } catch (e) {
+          console.log(`step ${i + 1} (${orientation}) stopped: ${e.message.split('\n')[0]}`);
+        }
+        if (name === null) {
+          missing.add(`step ${i + 1}`);
+          continue;
+        }
+        const file = path.join(outDir, `${name}-${orientation}.png`);
+        await page.screenshot({ path: file });
+        console.log(`  ${path.relative(root, file)}`);
+      }
+      await browser.close();
+    }
+  } finally {
+    server.kill('SIGTERM');
+  }
+  if (missing.size) console.log(`Not reached yet: ${[...missing].join(', ')}`);
+}
+
+main().catch((e) => {
+  console.error(`screens failed: ${e.stack ?? e}`);
+  server?.kill('SIGTERM');
+  process.exit(1);
+});
