@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { readSession } from './lib/session_store';
 import { StartupGate } from './startup_gate';
-import { captureConsole } from './test_support/reply_server';
+import { captureConsoleInEachTest } from './test_support/console_lines';
 import { cleanUpSession } from './startup';
 
 type Stored = Record<string, string>;
@@ -15,12 +15,8 @@ type Stored = Record<string, string>;
 const complete: Stored = { isLogin: 'true', nama: 'Budi', id_jurusan: '3', id_peserta: '17' };
 
 describe('start-up cleanup', () => {
-  let consoleLines: ReturnType<typeof captureConsole>;
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    consoleLines = captureConsole();
-  });
-  afterEach(() => consoleLines.restore());
+  const consoleLines = captureConsoleInEachTest();
+  beforeEach(() => AsyncStorage.clear());
 
   it.each<[string, Stored, boolean]>([
     ['an empty store', {}, false],

@@ -7,8 +7,9 @@ import path from 'node:path';
 import { Platform } from 'react-native';
 
 import { setServerAddress } from '../lib/api_base';
-import { messageQueue } from '../lib/message_queue';
 import { readSession } from '../lib/session_store';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { recordMessagesInEachTest } from '../test_support/messages';
 import { useNodeFetch } from '../test_support/reply_server';
 import { AppController } from './controller';
 
@@ -26,8 +27,6 @@ const PNG_DATA_URL =
 let child: ChildProcess;
 let origin: string;
 let api: AppController;
-let logSpy: jest.SpyInstance;
-let showSpy: jest.SpyInstance;
 
 function startServer(): Promise<string> {
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -73,14 +72,11 @@ beforeAll(async () => {
 afterAll(() => {
   child.kill('SIGTERM');
 });
+// The transport's console lines and message bars are tested elsewhere.
+captureConsoleInEachTest();
+recordMessagesInEachTest();
 beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  showSpy = jest.spyOn(messageQueue, 'show').mockImplementation(() => undefined);
   api = new AppController();
-});
-afterEach(() => {
-  logSpy.mockRestore();
-  showSpy.mockRestore();
 });
 
 // The steps build on each other: one participant's day, from login to reset.

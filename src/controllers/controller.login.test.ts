@@ -1,37 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
-import { setServerAddress } from '../lib/api_base';
-import { messageQueue } from '../lib/message_queue';
 import { readSession } from '../lib/session_store';
-import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { clearStoredSession } from '../test_support/fakes';
+import { recordMessagesInEachTest } from '../test_support/messages';
+import { setUpReplyServer } from '../test_support/reply_server';
 import { AppController } from './controller';
 
-let server: ReplyServer;
-let consoleLines: ReturnType<typeof captureConsole>;
-let shownTexts: string[];
-let showSpy: jest.SpyInstance;
+const server = setUpReplyServer();
+const consoleLines = captureConsoleInEachTest();
+const recorded = recordMessagesInEachTest();
+const shownTexts = () => recorded.requests().map((m) => `${m.color} ${m.text}`);
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startReplyServer();
-  setServerAddress(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await SecureStore.deleteItemAsync('auth_token');
-  server.requests.length = 0;
-  consoleLines = captureConsole();
-  shownTexts = [];
-  showSpy = jest.spyOn(messageQueue, 'show').mockImplementation((m) => {
-    shownTexts.push(`${m.color} ${m.text}`);
-  });
-});
-afterEach(() => {
-  consoleLines.restore();
-  showSpy.mockRestore();
-});
+beforeEach(clearStoredSession);
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -44,11 +23,7 @@ function loginWith(username: string, password: string) {
 }
 
 function answerLogin(status: number, body: unknown) {
-  server.reply('/api/mobile/login', {
-    status,
-    contentType: 'application/json',
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+  server.answerJson('/api/mobile/login', status, body);
 }
 
 describe('login', () => {
@@ -61,7 +36,7 @@ describe('login', () => {
     expect(server.requests[0].headers['content-type']).toBe('application/json');
     expect(result).toEqual({ nama: 'Budi', id_jurusan: 3, id_peserta: 17 });
     expect(await readSession()).toEqual({ isLogin: true, nama: 'Budi', idJurusan: 3, idPeserta: 17 });
-    expect(shownTexts).toEqual([`${GREEN} Login berhasil 🎉`]);
+    expect(shownTexts()).toEqual([`${GREEN} Login berhasil 🎉`]);
   });
 
   it.each([
@@ -87,7 +62,7 @@ describe('login', () => {
 
     await expect(loginWith('u', 'p')).resolves.toBeUndefined();
 
-    expect(shownTexts).toEqual(messages);
+    expect(shownTexts()).toEqual(messages);
     expect((await readSession()).isLogin).toBe(false);
   });
 
@@ -95,7 +70,7 @@ describe('login', () => {
     await expect(loginWith('   ', 'p')).resolves.toBeUndefined();
     await expect(loginWith('u', '')).resolves.toBeUndefined();
     expect(server.requests).toHaveLength(0);
-    expect(shownTexts).toEqual([`${RED} Username & Password wajib diisi!`, `${RED} Username & Password wajib diisi!`]);
+    expect(shownTexts()).toEqual([`${RED} Username & Password wajib diisi!`, `${RED} Username & Password wajib diisi!`]);
   });
 
   it('leaves "isLogin" written when the name is not a text, so the next start drops it', async () => {

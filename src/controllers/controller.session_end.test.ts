@@ -2,47 +2,36 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { setServerAddress } from '../lib/api_base';
 import { EXAM_DRAFT_PREFIX } from '../lib/exam_draft_key';
-import { messageQueue } from '../lib/message_queue';
 import { navigationRef } from '../navigation';
-import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { clearStoredSession } from '../test_support/fakes';
+import { recordMessagesInEachTest } from '../test_support/messages';
+import { setUpReplyServer } from '../test_support/reply_server';
 import { AppController } from './controller';
 
 const json = 'application/json';
 const DRAFT = `${EXAM_DRAFT_PREFIX}17:3`;
 const SESSION = { isLogin: 'true', nama: 'Budi', id_jurusan: '3', id_peserta: '17' };
 
-let server: ReplyServer;
-let consoleLines: ReturnType<typeof captureConsole>;
-let shown: string[];
+const server = setUpReplyServer();
+// The transport's console lines are tested with the transport.
+captureConsoleInEachTest();
+const messages = recordMessagesInEachTest();
+const shown = () => messages.requests().map((m) => `${m.color} ${m.text} ${m.durationMs}`);
 let resets: unknown[];
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startReplyServer();
-  setServerAddress(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await clearStoredSession();
   await AsyncStorage.multiSet([...Object.entries(SESSION), [DRAFT, '{"1":"A"}']]);
   await SecureStore.setItemAsync('auth_token', 'old-token');
-  consoleLines = captureConsole();
-  shown = [];
-  jest.spyOn(messageQueue, 'show').mockImplementation((m) => {
-    shown.push(`${m.color} ${m.text} ${m.durationMs}`);
-  });
   resets = [];
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   jest.spyOn(navigationRef, 'reset').mockImplementation((state) => {
     resets.push(state);
   });
 });
-afterEach(() => {
-  consoleLines.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 function refuse(path: string) {
   server.reply(path, { status: 401, contentType: json, body: '{"status":"error","message":"Token tidak berlaku"}' });
@@ -61,7 +50,7 @@ async function logInAgain() {
   api.usernameController.setText('budi');
   api.passwordController.setText('rahasia');
   expect(await api.login(null)).toBeDefined();
-  shown.length = 0;
+  messages.clear();
 }
 
 const ENDED = '#F44336 Sesi berakhir. Silakan login kembali. 2000';
@@ -81,7 +70,7 @@ describe('a session the server no longer honours', () => {
       status: 'fulfilled',
       value: { status: 'error', message: 'Token tidak berlaku', code: 401 },
     });
-    expect(shown).toEqual([ENDED]);
+    expect(shown()).toEqual([ENDED]);
     expect(resets).toEqual([{ index: 0, routes: [{ name: 'LoginPage' }] }]);
     // The session and the token go; the exam's unsent answers stay.
     expect(await stored()).toEqual({ keys: [DRAFT], token: null });
@@ -96,7 +85,7 @@ describe('a session the server no longer honours', () => {
   ])('ends on a 401 to %s', async (_name, path, call) => {
     refuse(path);
     await call(new AppController()).catch(() => undefined);
-    expect(shown).toEqual([ENDED]);
+    expect(shown()).toEqual([ENDED]);
     expect(resets).toHaveLength(1);
     expect((await stored()).token).toBeNull();
   });
@@ -108,7 +97,7 @@ describe('a session the server no longer honours', () => {
   ])('keeps the session on a 401 to %s', async (_name, path, call) => {
     refuse(path);
     await expect(call(new AppController())).resolves.toMatchObject({ status: 'error', code: 401 });
-    expect(shown).toEqual([]);
+    expect(shown()).toEqual([]);
     expect(resets).toEqual([]);
     expect(await stored()).toEqual({ keys: [DRAFT, ...Object.keys(SESSION)].sort(), token: 'new-token' });
   });
@@ -128,7 +117,7 @@ describe('a session the server no longer honours', () => {
     await expect(new AppController().getPeserta(17)).rejects.toThrow('HTTP 401');
     await logInAgain();
     await expect(new AppController().getPeserta(17)).rejects.toThrow('HTTP 401');
-    expect(shown).toEqual([ENDED]);
+    expect(shown()).toEqual([ENDED]);
     expect(resets).toHaveLength(2);
   });
 });

@@ -1,24 +1,15 @@
-import { setServerAddress } from '../lib/api_base';
 import { messageQueue } from '../lib/message_queue';
-import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer, type ScriptedReply } from '../test_support/reply_server';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { AppController } from './controller';
 
-let server: ReplyServer;
+const server = setUpReplyServer();
+const consoleLines = captureConsoleInEachTest();
 let api: AppController;
-let consoleLines: ReturnType<typeof captureConsole>;
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startReplyServer();
-  setServerAddress(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(() => {
   api = new AppController();
-  server.requests.length = 0;
-  consoleLines = captureConsole();
 });
-afterEach(() => consoleLines.restore());
 
 const json = 'application/json';
 const html = '<!DOCTYPE html><html><body>Not Found</body></html>';

@@ -1,6 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { pickProfilePhoto } from './photo_picker';
 
 // The gallery and the image tools exist only on a device: both are stood in for here.
@@ -53,16 +54,14 @@ function picked(width: number, fileName: string | null = 'liburan.png') {
 }
 
 describe('picking a profile photo', () => {
-  let log: jest.SpyInstance;
+  captureConsoleInEachTest();
   beforeEach(() => {
     mockDecoded.length = 0;
     mockNaturalWidth.value = 0;
     mockFailDecode.value = false;
     launch.mockReset();
     (ImageManipulator.manipulate as jest.Mock).mockClear();
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => log.mockRestore());
 
   test.each([
     ['a wide picture is scaled down to 800 px', 1600, 1600, 800],

@@ -3,6 +3,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setServerAddress } from '../lib/api_base';
+
 export interface ScriptedReply {
   status?: number;
   contentType?: string;
@@ -62,11 +64,45 @@ export function useNodeFetch(): void {
   g.AbortController = g.__NodeAbortController;
 }
 
-/** Every console line written from now until `restore`, in order. */
-export function captureConsole(): { lines: string[]; restore: () => void } {
-  const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
+/** A JSON reply (a string body is sent as it is, to allow broken JSON). */
+export function jsonReply(body: unknown, status = 200): ScriptedReply {
+  return { status, contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) };
+}
+
+export type ReplyServerHandle = Omit<ReplyServer, 'close'> & {
+  /** Answers `path` with `jsonReply(body, status)`. */
+  answerJson(path: string, status: number, body: unknown): void;
+};
+
+/**
+ * One reply server for the enclosing test file: started before its tests with
+ * the app pointed at it, the recorded requests emptied before each test (the
+ * address too is set again, as a test may point the app elsewhere), and closed
+ * at the end.
+ */
+export function setUpReplyServer(): ReplyServerHandle {
+  let server: ReplyServer | null = null;
+  const now = () => {
+    if (server === null) throw new Error('The reply server runs only while the tests run');
+    return server;
+  };
+  beforeAll(async () => {
+    useNodeFetch();
+    server = await startReplyServer();
   });
-  return { lines, restore: () => spy.mockRestore() };
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    setServerAddress(now().origin);
+    now().requests.length = 0;
+  });
+  return {
+    get origin() {
+      return now().origin;
+    },
+    get requests() {
+      return now().requests;
+    },
+    reply: (path, scripted) => now().reply(path, scripted),
+    answerJson: (path, status, body) => now().reply(path, jsonReply(body, status)),
+  };
 }

@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 
 import type { ReplyMap } from '../controllers/controller';
 import { resetServerClock, serverClockOffsetMs } from '../lib/server_clock';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { HomePage } from './home_page';
 import type { HomeApi } from './use_home_page';
 
@@ -51,16 +52,12 @@ async function answer(pending: Pending | undefined, reply: ReplyMap) {
 const buttonLabel = () => screen.getByTestId('exam-button');
 
 describe('HomePage', () => {
-  let log: jest.SpyInstance;
+  const consoleLines = captureConsoleInEachTest();
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
     mockPush.mockClear();
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    log.mockRestore();
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   test('asks for both at once, counts down once a second from the reply, and opens the exam', async () => {
     const { api, status, schedules } = scriptedApi();
@@ -75,14 +72,14 @@ describe('HomePage', () => {
       data: { waktu_mulai: iso(-MINUTE), waktu_selesai: iso(MINUTE / 2), server_time: NOW.toISOString(), sudah_ujian: 0 },
     });
     expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (30d lagi)');
-    expect(log.mock.calls.map(([line]) => String(line).split(': ')[0])).toEqual([
+    expect(consoleLines.spy.mock.calls.map(([line]) => String(line).split(': ')[0])).toEqual([
       '📡 RESPONSE getStatusUjian',
       '✅ sudah_ujian value',
       '✅ sudahUjian parsed',
       '✅ waktu_selesai',
       '✅ currentTime',
     ]);
-    expect(log).toHaveBeenCalledWith('✅ sudahUjian parsed: false');
+    expect(consoleLines.spy).toHaveBeenCalledWith('✅ sudahUjian parsed: false');
 
     act(() => jest.advanceTimersByTime(999));
     expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (30d lagi)');
@@ -174,7 +171,7 @@ describe('HomePage', () => {
     const { api, status } = scriptedApi();
     renderHome(api);
     await answer(status[0], { status: 'success', data });
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^❌ Error cekStatusUjian: TypeError: /));
+    expect(consoleLines.spy).toHaveBeenCalledWith(expect.stringMatching(/^❌ Error cekStatusUjian: TypeError: /));
     expect(screen.getByText('Mulai Ujian')).toBeTruthy();
   });
 
@@ -191,7 +188,7 @@ describe('HomePage', () => {
     cancelled.mockRestore();
     await answer(status[0], { status: 'success', data: { sudah_ujian: 1 } });
     await answer(schedules[0], { data: [] });
-    expect(log.mock.calls.map(([line]) => String(line).split(': ')[0])).toEqual(['📡 RESPONSE getStatusUjian']);
+    expect(consoleLines.spy.mock.calls.map(([line]) => String(line).split(': ')[0])).toEqual(['📡 RESPONSE getStatusUjian']);
   });
 
   test.each<[string, ReplyMap | Error]>([

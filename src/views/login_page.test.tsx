@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setServerAddress } from '../lib/api_base';
-import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
-import { fakeNavigation, recordMessages, until, useFakeClock } from './account_test_kit';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
+import { recordMessagesInEachTest } from '../test_support/messages';
+import { setUpReplyServer } from '../test_support/reply_server';
 import { LoginPage } from './login_page';
 
 // Animated values move in JavaScript here, so that their progress can be read.
@@ -13,28 +14,16 @@ jest.mock('../lib/curves', () => ({ ...jest.requireActual('../lib/curves'), useN
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 
-let server: ReplyServer;
-let messages: ReturnType<typeof recordMessages>;
-let consoleLines: ReturnType<typeof captureConsole>;
+const server = setUpReplyServer();
+const messages = recordMessagesInEachTest();
+// The transport's console lines are tested with the transport.
+captureConsoleInEachTest();
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startReplyServer();
-  setServerAddress(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   useFakeClock();
   await AsyncStorage.clear();
-  server.requests.length = 0;
-  messages = recordMessages();
-  consoleLines = captureConsole();
 });
-afterEach(() => {
-  messages.restore();
-  consoleLines.restore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function renderLogin() {
   const navigation = fakeNavigation();
@@ -145,7 +134,7 @@ describe('animated changes', () => {
 
 describe('logging in', () => {
   function answerLogin(status: number, body: unknown) {
-    server.reply('/api/mobile/login', { status, contentType: 'application/json', body: JSON.stringify(body) });
+    server.answerJson('/api/mobile/login', status, body);
   }
 
   async function logInWith(username: string, password: string) {
@@ -222,7 +211,7 @@ describe('logging in', () => {
     tapLogin();
     page.unmount();
     await until(() => messages.list().length === 1, "the controller's own message");
-    for (let i = 0; i < 20; i += 1) await act(async () => new Promise((r) => setImmediate(r)));
+    await settle(20);
 
     expect(messages.list()).toEqual([`${GREEN} 2000ms: Login berhasil 🎉`]);
     expect(navigation.replace).not.toHaveBeenCalled();

@@ -1,40 +1,30 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setServerAddress } from '../lib/api_base';
-import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
-import { fakeNavigation, recordMessages, startGatedServer, until, useFakeClock, type GatedServer } from './account_test_kit';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
+import { startGatedServer, type GatedServer } from '../test_support/gated_server';
+import { recordMessagesInEachTest } from '../test_support/messages';
+import { setUpReplyServer } from '../test_support/reply_server';
 import { LupaPasswordPage } from './lupa_password_page';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 
-let server: ReplyServer;
+const server = setUpReplyServer();
+const messages = recordMessagesInEachTest();
+const consoleLines = captureConsoleInEachTest();
 let gated: GatedServer;
-let messages: ReturnType<typeof recordMessages>;
-let consoleLines: ReturnType<typeof captureConsole>;
 
 beforeAll(async () => {
-  useNodeFetch();
-  server = await startReplyServer();
   gated = await startGatedServer();
 });
-afterAll(async () => {
-  await server.close();
-  await gated.close();
-});
+afterAll(() => gated.close());
 beforeEach(() => {
   useFakeClock();
-  setServerAddress(server.origin);
-  server.requests.length = 0;
   gated.bodies.length = 0;
-  messages = recordMessages();
-  consoleLines = captureConsole();
 });
-afterEach(() => {
-  messages.restore();
-  consoleLines.restore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function renderPage() {
   const navigation = fakeNavigation();
@@ -119,7 +109,7 @@ describe('while the request runs', () => {
     expect(screen.getByTestId('kirim-otp')).toBeDisabled();
     tapSend();
     typeEmail('rina@peserta.example');
-    await act(async () => new Promise((r) => setImmediate(r)));
+    await settle(1);
     expect(gated.bodies).toEqual([{ email: 'andi@peserta.example' }]);
 
     gated.release(200, { message: 'OTP berhasil dikirim' });
@@ -136,7 +126,7 @@ describe('while the request runs', () => {
 
     gated.release(200, { message: 'OTP berhasil dikirim' });
     await until(() => consoleLines.lines.some((line) => line.startsWith('📦 Body:')), 'the reply');
-    for (let i = 0; i < 10; i += 1) await act(async () => new Promise((r) => setImmediate(r)));
+    await settle(10);
 
     expect(messages.list()).toEqual([]);
     expect(navigation.push).not.toHaveBeenCalled();

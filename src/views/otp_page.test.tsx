@@ -1,35 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setServerAddress } from '../lib/api_base';
-import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
-import { fakeNavigation, recordMessages, until, useFakeClock } from './account_test_kit';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
+import { recordMessagesInEachTest } from '../test_support/messages';
+import { setUpReplyServer } from '../test_support/reply_server';
 import { OtpPage } from './otp_page';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 const EMAIL = 'andi@peserta.example';
 
-let server: ReplyServer;
-let messages: ReturnType<typeof recordMessages>;
-let consoleLines: ReturnType<typeof captureConsole>;
+const server = setUpReplyServer();
+const messages = recordMessagesInEachTest();
+const consoleLines = captureConsoleInEachTest();
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startReplyServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  useFakeClock();
-  setServerAddress(server.origin);
-  server.requests.length = 0;
-  messages = recordMessages();
-  consoleLines = captureConsole();
-});
-afterEach(() => {
-  messages.restore();
-  consoleLines.restore();
-  jest.useRealTimers();
-});
+beforeEach(() => useFakeClock());
+afterEach(() => jest.useRealTimers());
 
 function renderPage() {
   const navigation = fakeNavigation();
@@ -40,7 +27,7 @@ function renderPage() {
 }
 
 function answer(path: string, status: number, body: unknown) {
-  server.reply(`/api/mobile/${path}`, { status, contentType: 'application/json', body: JSON.stringify(body) });
+  server.answerJson(`/api/mobile/${path}`, status, body);
 }
 
 const resendButton = () => screen.getByTestId('resend-otp');
@@ -202,7 +189,7 @@ describe('verifying the code and resetting the password', () => {
     fillAndReset('123456', 'baru5678');
     page.unmount();
     await until(() => consoleLines.lines.some((line) => line.startsWith('📦 Body:')), 'the reply');
-    for (let i = 0; i < 10; i += 1) await act(async () => new Promise((r) => setImmediate(r)));
+    await settle(10);
 
     expect(sentTo('reset-password-otp')).toEqual([]);
     expect(messages.list()).toEqual([]);

@@ -8,7 +8,8 @@ import { saveToken } from '../lib/auth_token';
 import { MessageColors, messageQueue } from '../lib/message_queue';
 import { pickProfilePhoto } from '../lib/photo_picker';
 import { navigationRef } from '../navigation';
-import { startReplyServer, useNodeFetch, type ReplyServer, type ScriptedReply } from '../test_support/reply_server';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { jsonReply as json, startReplyServer, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { ProfilPage } from './profil_page';
 
 jest.mock('../lib/photo_picker', () => ({ pickProfilePhoto: jest.fn() }));
@@ -20,11 +21,6 @@ const PICKED = {
   uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   fileName: 'foto.jpg',
 };
-const json = (body: unknown, status = 200): ScriptedReply => ({
-  status,
-  contentType: 'application/json',
-  body: JSON.stringify(body),
-});
 const RECORD = {
   nama_peserta: 'Andi Pratama',
   jenis_kelamin: 'Laki-laki',
@@ -35,22 +31,13 @@ const RECORD = {
 };
 const SERVER_PHOTO = 'http://127.0.0.1:9/media/foto/lama';
 
-let server: ReplyServer;
-let log: jest.SpyInstance;
+const server = setUpReplyServer();
+const consoleLines = captureConsoleInEachTest();
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startReplyServer();
-  setServerAddress(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   messageQueue.reset();
   pick.mockReset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
 
 function script({ record = json({ status: 'success', data: RECORD }), photo = json({ foto_url: SERVER_PHOTO }) } = {}) {
   server.reply(`/api/mobile/peserta/${ID}`, record);
@@ -200,7 +187,7 @@ describe('profile tab: changing the photo', () => {
 
       page.unmount();
       await late.close();
-      await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^❌ Upload Error: /)));
+      await waitFor(() => expect(consoleLines.spy).toHaveBeenCalledWith(expect.stringMatching(/^❌ Upload Error: /)));
       expect(messageQueue.shown()).toBeNull();
     } finally {
       setServerAddress(server.origin);

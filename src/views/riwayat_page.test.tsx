@@ -1,33 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { setServerAddress } from '../lib/api_base';
-import { startReplyServer, useNodeFetch, type ReplyServer, type ScriptedReply } from '../test_support/reply_server';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { jsonReply as json, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { RiwayatPage } from './riwayat_page';
 
 const ID = 202;
-const json = (body: unknown, status = 200): ScriptedReply => ({
-  status,
-  contentType: 'application/json',
-  body: JSON.stringify(body),
-});
 const RESULT = json({ status: 'success', data: { total_poin: 73, total_benar: 16, total_salah: 6 } });
 const RECORD = json({ status: 'success', data: { nama_peserta: 'Sari Lestari', tgl_lahir: '2004-01-30', foto_url: 'http://x/lama' } });
 const PHOTO = json({ status: 'success', foto_url: 'http://127.0.0.1:9/media/foto/sari' });
 
-let server: ReplyServer;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startReplyServer();
-  setServerAddress(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
+const server = setUpReplyServer();
+// The transport's console lines are tested with the transport.
+captureConsoleInEachTest();
 
 function script({ result = RESULT, record = RECORD, photo = PHOTO }: Partial<Record<string, ScriptedReply>>) {
   server.reply('/api/mobile/riwayat', result);

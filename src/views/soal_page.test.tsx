@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setServerAddress } from '../lib/api_base';
 import { messageQueue } from '../lib/message_queue';
 import { recordServerClock, resetServerClock } from '../lib/server_clock';
-import { captureConsole, startReplyServer, useNodeFetch, type ReplyServer } from '../test_support/reply_server';
+import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
+import { useFakeClock } from '../test_support/fakes';
+import { setUpReplyServer } from '../test_support/reply_server';
 import { SoalPage } from './soal_page';
 
 // The screen's back handler, as the system back action would call it.
@@ -21,20 +22,12 @@ const DRAFT_KEY = 'ujian_draft:17:3';
 const SOAL = '/api/mobile/get-soal-ujian';
 const SUBMIT = '/api/mobile/submit-jawaban';
 
-let server: ReplyServer;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startReplyServer();
-  setServerAddress(server.origin);
-});
-afterAll(() => server.close());
+const server = setUpReplyServer();
+// The transport's console lines are tested with the transport.
+captureConsoleInEachTest();
 
 beforeEach(async () => {
-  // The transport's console lines are tested with the transport.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server.requests.length = 0;
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: START });
+  useFakeClock(START);
   resetServerClock();
   messageQueue.reset();
   await AsyncStorage.clear();
@@ -47,7 +40,7 @@ afterEach(() => {
 });
 
 function replyWith(path: string, body: unknown, status = 200) {
-  server.reply(path, { status, contentType: 'application/json', body: JSON.stringify(body) });
+  server.answerJson(path, status, body);
 }
 
 function questions(count: number, extra: Record<string, unknown> = {}) {

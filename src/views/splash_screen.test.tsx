@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { fakeNavigation } from '../test_support/fakes';
 import { SplashScreen } from './splash_screen';
 
 function renderSplash() {
-  const navigation = { replace: jest.fn() };
+  const navigation = fakeNavigation();
   const route = { key: 'splash', name: 'SplashScreen' as const, params: undefined };
   render(<SplashScreen navigation={navigation as never} route={route} />);
   return navigation;
