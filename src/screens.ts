@@ -2,30 +2,31 @@
 // splash screen's own code is all the first paint waits for.
 import type { ScreenProps } from './navigation';
 import { colors } from './theme';
+import { MessageIcon } from './components/message_host';
 import { lazyScreen } from './lib/lazy_screen';
 
 export const LoginPage = lazyScreen<ScreenProps<'LoginPage'>>(
-  () => import('./views/login_page').then((m) => m.LoginPage),
+  () => import('./later_screens').then((m) => m.LoginPage),
   { name: 'LoginPage', background: '#A78BFA' },
 );
 
 export const MainPage = lazyScreen<ScreenProps<'MainPage'>>(
-  () => import('./controllers/main_page').then((m) => m.MainPage),
+  () => import('./later_screens').then((m) => m.MainPage),
   { name: 'MainPage', background: colors.white },
 );
 
 export const LupaPasswordPage = lazyScreen<ScreenProps<'LupaPasswordPage'>>(
-  () => import('./views/lupa_password_page').then((m) => m.LupaPasswordPage),
+  () => import('./later_screens').then((m) => m.LupaPasswordPage),
   { name: 'LupaPasswordPage', background: '#F5F3FF' },
 );
 
 export const OtpPage = lazyScreen<ScreenProps<'OtpPage'>>(
-  () => import('./views/otp_page').then((m) => m.OtpPage),
+  () => import('./later_screens').then((m) => m.OtpPage),
   { name: 'OtpPage', background: colors.white },
 );
 
 export const SoalPage = lazyScreen<ScreenProps<'SoalPage'>>(
-  () => import('./views/soal_page').then((m) => m.SoalPage),
+  () => import('./later_screens').then((m) => m.SoalPage),
   { name: 'SoalPage', background: colors.white },
 );
 
@@ -38,7 +39,7 @@ export const SoalPage = lazyScreen<ScreenProps<'SoalPage'>>(
 export function preloadAfterSplash(): () => void {
   let stopped = false;
   const timer = setTimeout(() => {
-    void Promise.all([LoginPage.preload(), MainPage.preload()]).then(() => {
+    void Promise.all([LoginPage.preload(), MainPage.preload(), MessageIcon.preload()]).then(() => {
       if (stopped) return;
       void LupaPasswordPage.preload();
       void OtpPage.preload();

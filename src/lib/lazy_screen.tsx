@@ -19,8 +19,12 @@ export interface LazyScreen<P extends object> {
 }
 
 export interface LazyScreenOptions {
-  /** The screen's own background, drawn while its code is on its way. */
-  background: string;
+  /**
+   * The screen's own background, drawn while its code is on its way; null for
+   * a small piece of a screen, which is left out until its code is in (and
+   * again after a failed fetch, until the next try).
+   */
+  background: string | null;
   name: string;
 }
 
@@ -70,6 +74,7 @@ export function lazyScreen<P extends object>(load: Loader<P>, { background, name
     }, [ready, attempt]);
 
     if (ready) return createElement(ready, props);
+    if (background === null) return <></>;
     return (
       <View style={[styles.fill, { backgroundColor: background }]} testID={`loading-${name}`}>
         {failed ? (
