@@ -31,23 +31,21 @@ export const SoalPage = lazyScreen<ScreenProps<'SoalPage'>>(
 );
 
 /**
- * Fetches, once the splash screen is up, the code of the screens a participant
- * meets next: the splash shows for three seconds, so the login page or the
- * main page is in before it hands over. The rest follows, least urgent last.
- * Returns what stops it, for an effect's clean-up.
+ * How long after the app has mounted the later screens are fetched. Reading
+ * that code holds up the page for a moment, so it waits until the splash
+ * screen's logo has come in; the splash still shows for more than two seconds
+ * after that, time enough to fetch it before the splash hands over.
+ */
+export const PRELOAD_DELAY_MS = 800;
+
+/**
+ * Fetches, once the splash screen has been drawn, the code of the screens a
+ * participant meets next, so the login page or the main page is in before the
+ * splash hands over. Returns what stops it, for an effect's clean-up.
  */
 export function preloadAfterSplash(): () => void {
-  let stopped = false;
-  const timer = setTimeout(() => {
-    void Promise.all([LoginPage.preload(), MainPage.preload(), MessageIcon.preload()]).then(() => {
-      if (stopped) return;
-      void LupaPasswordPage.preload();
-      void OtpPage.preload();
-      void SoalPage.preload();
-    });
-  }, 0);
-  return () => {
-    stopped = true;
-    clearTimeout(timer);
-  };
+  // They all come in one script: asking for each marks each as ready to draw.
+  const later = [LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage, MessageIcon];
+  const timer = setTimeout(() => later.forEach((screen) => void screen.preload()), PRELOAD_DELAY_MS);
+  return () => clearTimeout(timer);
 }
