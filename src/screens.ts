@@ -30,6 +30,13 @@ export const SoalPage = lazyScreen<ScreenProps<'SoalPage'>>(
   { name: 'SoalPage', background: colors.white },
 );
 
+interface Preloadable {
+  preload(): Promise<void>;
+}
+
+// They all come in one script: asking for each marks each as ready to draw.
+const LATER_SCREENS: readonly Preloadable[] = [LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage, MessageIcon];
+
 /**
  * How long after the app has mounted the later screens are fetched. Reading
  * that code holds up the page for a moment, so it waits until the splash
@@ -43,9 +50,7 @@ export const PRELOAD_DELAY_MS = 800;
  * participant meets next, so the login page or the main page is in before the
  * splash hands over. Returns what stops it, for an effect's clean-up.
  */
-export function preloadAfterSplash(): () => void {
-  // They all come in one script: asking for each marks each as ready to draw.
-  const later = [LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage, MessageIcon];
+export function preloadAfterSplash(later: readonly Preloadable[] = LATER_SCREENS): () => void {
   const timer = setTimeout(() => later.forEach((screen) => void screen.preload()), PRELOAD_DELAY_MS);
   return () => clearTimeout(timer);
 }
