@@ -16,17 +16,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadeScaleIn } from './components/entrance';
 import { MessageHost } from './components/message_host';
-import { MainPage } from './controllers/main_page';
 import { installWebBack } from './lib/system_back';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { cleanUpSession } from './startup';
 import { StartupGate } from './startup_gate';
 import { APP_TITLE, fonts, navigationTheme } from './theme';
-import { LoginPage } from './views/login_page';
-import { LupaPasswordPage } from './views/lupa_password_page';
-import { OtpPage } from './views/otp_page';
-import { SoalPage } from './views/soal_page';
 import { SplashScreen } from './views/splash_screen';
+import { LoginPage, LupaPasswordPage, MainPage, OtpPage, preloadAfterSplash, SoalPage } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -50,6 +46,7 @@ export function MyApp() {
   const fontsSettled = fontsLoaded || fontError !== null;
 
   useEffect(() => installWebBack(goBackInStack), []);
+  useEffect(preloadAfterSplash, []);
 
   // Start-up has finished before this renders; once the fonts are in, the
   // first screen can take over from the phone's own splash.

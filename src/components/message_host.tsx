@@ -1,13 +1,19 @@
 // Shows the app-wide message queue: one bar at a time at the bottom of the
 // window, above every screen, so a message survives a change of screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue } from '../lib/curves';
+import { lazyScreen } from '../lib/lazy_screen';
 import { messageQueue, type MessageQueue, type ShownMessage } from '../lib/message_queue';
 import { fonts } from '../theme';
+
+/** Fetched after the first paint (see preloadAfterSplash); a bar shown before that has its text only. */
+export const MessageIcon = lazyScreen(() => import('../later_screens').then((m) => m.MessageIcon), {
+  name: 'MessageIcon',
+  background: null,
+});
 
 export function MessageHost({ queue = messageQueue }: { queue?: MessageQueue }) {
   const [message, setMessage] = useState<ShownMessage | null>(queue.shown());
@@ -48,14 +54,7 @@ export function MessageHost({ queue = messageQueue }: { queue?: MessageQueue }) 
           { backgroundColor: message.color, opacity: appear, transform: [{ translateY }] },
         ]}
       >
-        {message.icon ? (
-          <MaterialIcons
-            name={message.icon === 'error' ? 'error-outline' : 'check-circle-outline'}
-            size={20}
-            color="#FFFFFF"
-            style={styles.icon}
-          />
-        ) : null}
+        {message.icon ? <MessageIcon icon={message.icon} /> : null}
         <Text style={styles.text}>{message.text}</Text>
       </Animated.View>
     </View>
@@ -84,6 +83,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   passTouches: { pointerEvents: 'none' },
-  icon: { marginRight: 10 },
   text: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily: fonts.regular },
 });

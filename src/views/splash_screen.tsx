@@ -4,8 +4,8 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { SoftGlow } from '../components/soft_glow';
 import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
 import type { ScreenProps } from '../navigation';
 import { SPLASH_GRADIENT } from './splash_colors';
@@ -43,24 +43,6 @@ export function LoadingDots() {
         );
       })}
     </View>
-  );
-}
-
-/**
- * A white halo fading out from its middle, drawn as a radial gradient: Android
- * ignores shadow props, so a glow made of them would show on iOS only.
- */
-function SoftGlow({ id, inner }: { id: string; inner: number }) {
-  return (
-    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
-      <Defs>
-        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-          <Stop offset={inner} stopColor="#FFFFFF" stopOpacity="0.9" />
-          <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0" />
-        </RadialGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
   );
 }
 

@@ -1,0 +1,19 @@
+// The sign at the start of a message bar. Its icon family's glyph table is
+// large, so it comes with the later screens rather than before the first paint.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet } from 'react-native';
+
+import type { MessageIcon as IconKind } from '../lib/message_queue';
+
+export function MessageIcon({ icon }: { icon: IconKind }) {
+  return (
+    <MaterialIcons
+      name={icon === 'error' ? 'error-outline' : 'check-circle-outline'}
+      size={20}
+      color="#FFFFFF"
+      style={styles.icon}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ icon: { marginRight: 10 } });

@@ -1,0 +1,56 @@
+// The screens after the splash screen, each fetched when first needed. The
+// splash screen's own code is all the first paint waits for.
+import type { ScreenProps } from './navigation';
+import { colors } from './theme';
+import { MessageIcon } from './components/message_host';
+import { lazyScreen } from './lib/lazy_screen';
+
+export const LoginPage = lazyScreen<ScreenProps<'LoginPage'>>(
+  () => import('./later_screens').then((m) => m.LoginPage),
+  { name: 'LoginPage', background: '#A78BFA' },
+);
+
+export const MainPage = lazyScreen<ScreenProps<'MainPage'>>(
+  () => import('./later_screens').then((m) => m.MainPage),
+  { name: 'MainPage', background: colors.white },
+);
+
+export const LupaPasswordPage = lazyScreen<ScreenProps<'LupaPasswordPage'>>(
+  () => import('./later_screens').then((m) => m.LupaPasswordPage),
+  { name: 'LupaPasswordPage', background: '#F5F3FF' },
+);
+
+export const OtpPage = lazyScreen<ScreenProps<'OtpPage'>>(
+  () => import('./later_screens').then((m) => m.OtpPage),
+  { name: 'OtpPage', background: colors.white },
+);
+
+export const SoalPage = lazyScreen<ScreenProps<'SoalPage'>>(
+  () => import('./later_screens').then((m) => m.SoalPage),
+  { name: 'SoalPage', background: colors.white },
+);
+
+interface Preloadable {
+  preload(): Promise<void>;
+}
+
+// They all come in one script: asking for each marks each as ready to draw.
+const LATER_SCREENS: readonly Preloadable[] = [LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage, MessageIcon];
+
+/**
+ * How long after the app has mounted the later screens are fetched. Reading
+ * that code holds up the page for a moment, so it waits until the splash
+ * screen's logo has come in; the splash still shows for more than two seconds
+ * after that, time enough to fetch it before the splash hands over.
+ */
+export const PRELOAD_DELAY_MS = 800;
+
+/**
+ * Fetches, once the splash screen has been drawn, the code of the screens a
+ * participant meets next, so the login page or the main page is in before the
+ * splash hands over. Returns what stops it, for an effect's clean-up.
+ */
+export function preloadAfterSplash(later: readonly Preloadable[] = LATER_SCREENS): () => void {
+  const timer = setTimeout(() => later.forEach((screen) => void screen.preload()), PRELOAD_DELAY_MS);
+  return () => clearTimeout(timer);
+}
