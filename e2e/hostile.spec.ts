@@ -133,6 +133,64 @@ async function backToMainPage(page: Page): Promise<void> {
   await expect(page.getByTestId('page-soal')).toHaveCount(0);
 }
 
+/** The upload's own time-out is 30 s, longer than the other calls'. */
+const PAST_UPLOAD_TIME_OUT_MS = 31_000;
+const RED = 'rgb(244, 67, 54)';
+const GREEN = 'rgb(76, 175, 80)';
+
+/** What the photo change ends with for each broken upload reply: the bar's colour and text. */
+const UPLOAD_OUTCOMES: Record<HostileCase, { color: string; text: RegExp }> = {
+  'html page': { color: RED, text: /^SyntaxError: .*not valid JSON$/ },
+  'json array': { color: RED, text: /^TypeError: Expected a JSON object, got an array$/ },
+  'json null': { color: RED, text: /^TypeError: Expected a JSON object, got null$/ },
+  'wrong types': { color: GREEN, text: /✅ Foto profil berhasil diperbarui!/ },
+  'very long texts': { color: GREEN, text: /✅ Foto profil berhasil diperbarui!/ },
+  '1 MB body': { color: GREEN, text: /✅ Foto profil berhasil diperbarui!/ },
+  'slower than the time-out': { color: RED, text: /Tidak ada jawaban dari server dalam 30 detik$/ },
+  'dropped connection': { color: RED, text: /^TypeError: / },
+  '500 with a message': { color: RED, text: /Upload gagal: 500/ },
+  '500 without a message': { color: RED, text: /Upload gagal: 500/ },
+};
+
+/** A small real JPEG, drawn by the page's own canvas the first time it is needed. */
+let photo: Buffer | undefined;
+async function smallJpeg(page: Page): Promise<Buffer> {
+  if (!photo) {
+    const dataUrl = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 24;
+      canvas.height = 16;
+      const g = canvas.getContext('2d');
+      if (g) {
+        g.fillStyle = '#7C3AED';
+        g.fillRect(0, 0, 24, 16);
+        g.fillStyle = '#FBBF24';
+        g.fillRect(6, 4, 12, 8);
+      }
+      return canvas.toDataURL('image/jpeg', 0.8);
+    });
+    photo = Buffer.from(dataUrl.split(',')[1], 'base64');
+  }
+  return photo;
+}
+
+async function openProfileTab(page: Page): Promise<void> {
+  await openMainPage(page);
+  await tab(page, 'Profil').click();
+  await expect(page.getByRole('button', { name: 'Ganti foto profil' })).toBeVisible();
+}
+
+/** Avatar, "Ya, Ganti", then the browser's file chooser answered with the small JPEG. */
+async function changePhoto(page: Page): Promise<void> {
+  if ((await page.getByRole('button', { name: 'Ganti foto profil' }).count()) === 0) await openProfileTab(page);
+  await flushMessages(page);
+  const jpeg = await smallJpeg(page);
+  await page.getByRole('button', { name: 'Ganti foto profil' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ya, Ganti' }).click();
+  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+}
+
 interface ScreenCases {
   screen: string;
   endpoints: Endpoint[];
@@ -267,6 +325,34 @@ const SCREENS: ScreenCases[] = [
       if (hostile === 'slower than the time-out') await passTimeOut(page);
       await expect(page.getByTestId('page-profil')).toBeVisible();
       await tabBarResponds(page, 'Profil');
+    },
+  },
+  {
+    screen: 'photo change',
+    endpoints: ['upload-foto-profil'],
+    built: async () => true,
+    prepare: openProfileTab,
+    show: changePhoto,
+    expectFallback: async (page, _endpoint, hostile) => {
+      if (hostile === 'slower than the time-out') {
+        // Past the other calls' time-out the picture is still going up; past its own it gives up.
+        await slowRequest;
+        await page.clock.fastForward(PAST_TIME_OUT_MS);
+        await expect(page.getByTestId('upload-progress')).toBeVisible();
+        await page.clock.fastForward(PAST_UPLOAD_TIME_OUT_MS - PAST_TIME_OUT_MS);
+      }
+      const outcome = UPLOAD_OUTCOMES[hostile];
+      const bar = page.getByTestId('message-bar').first();
+      await expect(bar).toBeVisible();
+      await expect(bar).toHaveText(outcome.text);
+      await expect(bar).toHaveCSS('background-color', outcome.color);
+      // A taken picture shows at once in the avatar.
+      if (outcome.color === GREEN) await expect(page.getByTestId('avatar-picked')).toBeVisible();
+      // Never a progress dialog left over the tab; the avatar takes the next change.
+      await expect(page.getByTestId('upload-progress')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Ganti foto profil' }).click();
+      await page.getByRole('button', { name: 'Batal' }).click();
+      await expect(page.getByRole('button', { name: 'Ya, Ganti' })).toHaveCount(0);
     },
   },
   {

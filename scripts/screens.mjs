@@ -5,7 +5,8 @@
 //
 // SCREENS_SKIP_EXPORT=1 reuses the web build in dist-web.
 // To add a screen: add a step to STEPS; it gets the page and returns the name
-// of the picture to take, or null when the screen cannot be reached.
+// of the picture to take, or null when the screen cannot be reached. It also
+// gets the orientation's name.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,6 +20,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'docs', 'screens');
 const distDir = path.join(root, 'dist-web');
 const DEMO = { username: 'demo', password: 'demo1234' };
+// A code goes to an address once a minute: each orientation asks for one for another participant.
+const OTP_EMAILS = { portrait: 'andi.pratama@peserta.example', landscape: 'rina.wulandari@peserta.example' };
 const ORIENTATIONS = { portrait: { width: 390, height: 844 }, landscape: { width: 844, height: 390 } };
 
 let server;
@@ -100,6 +103,16 @@ const STEPS = [
     await settle(page);
     return 'lupa-password';
   },
+  async (page, orientation) => {
+    // The stand-in server sends the code and the OTP page opens.
+    const email = page.getByPlaceholder('Masukkan email');
+    if (!(await shows(email, 1_000))) return null;
+    await email.fill(OTP_EMAILS[orientation]);
+    await page.getByText('Kirim OTP', { exact: true }).click();
+    if (!(await shows(page.getByTestId('page-otp'), 8_000))) return null;
+    await settle(page, 1_500);
+    return 'otp';
+  },
   async (page) => {
     // A fresh start back to the login page (the splash runs on the real clock now).
     if (!(await page.getByTestId('login-page').isVisible())) await page.goto(page.url().replace(/\/[^/]*$/, '/'));
@@ -123,6 +136,19 @@ const STEPS = [
     await settle(page, 1_500);
     return 'soal';
   },
+  async (page) => {
+    // The last question's Submit asks before anything is sent; the picture is of that question.
+    const numbers = page.getByRole('button', { name: /^Soal \d+, / });
+    const last = await numbers.count();
+    if (last === 0) return null;
+    await page.getByRole('button', { name: new RegExp(`^Soal ${last}, `) }).click();
+    const submit = page.getByText('Submit', { exact: true });
+    if (!(await shows(submit))) return null;
+    await submit.click();
+    if (!(await shows(page.getByText('Ya, Submit', { exact: true })))) return null;
+    await settle(page);
+    return 'soal-submit';
+  },
 ];
 
 async function main() {
@@ -142,7 +168,7 @@ async function main() {
       for (const [i, step] of STEPS.entries()) {
         let name = null;
         try {
-          name = await step(page);
+          name = await step(page, orientation);
         } catch (e) {
           console.log(`step ${i + 1} (${orientation}) stopped: ${e.message.split('\n')[0]}`);
         }
