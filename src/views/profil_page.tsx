@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
 import { colors, fonts } from '../theme';
 import { avatarImage, DATA_LINES, headingText, type AvatarImage } from './profil_rules';
@@ -86,7 +87,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
         />
       </ImageBackground>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.column} bounces>
+        <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.column} bounces>
           <Pressable
             onPress={() => void page.pilihFoto()}
             role="button"
