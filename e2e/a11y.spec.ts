@@ -99,6 +99,9 @@ test('a message bar is announced and reads well while it shows', async ({ page }
 test('the photo question and the upload in progress are named dialogs', async ({ page }) => {
   await openApp(page);
   await logIn(page);
+  // The login's own message bars go first: a bar fading out is no steady colour.
+  for (let i = 0; i < 4 && (await page.getByTestId('message-bar').count()) > 0; i += 1) await page.clock.fastForward(4_500);
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
   await tab(page, 'Profil').click();
   await expect(page.getByText(/^No\.Pendaftaran : /)).toBeVisible();
 
@@ -126,6 +129,27 @@ test('the photo question and the upload in progress are named dialogs', async ({
   await expectNoSeriousA11yViolations(page, 'upload in progress');
   letGo();
   await expect(page.getByTestId('upload-progress')).toHaveCount(0);
+});
+
+// Icon fonts draw their pictures as characters of Unicode's private use area;
+// inside a control's name a screen reader would spell them out.
+const ICON_GLYPH = /[\uE000-\uF8FF]/;
+
+test('no control of the tabs or the login page says an icon glyph in its name', async ({ page }) => {
+  const named = async (where: string) => {
+    const snapshot = await page.locator('body').ariaSnapshot();
+    const names = [...snapshot.matchAll(/- (?:button|tab|link|radio|textbox) "([^"]*)"/g)].map((m) => m[1]);
+    expect(names.length, `controls on the ${where}`).toBeGreaterThan(0);
+    expect(names.filter((name) => ICON_GLYPH.test(name)), `names on the ${where}`).toEqual([]);
+  };
+  await openApp(page);
+  await named('login page');
+  await logIn(page);
+  for (const name of ['Home', 'Riwayat', 'Jadwal', 'Profil'] as const) {
+    await tab(page, name).click();
+    await page.waitForTimeout(800);
+    await named(`${name} tab`);
+  }
 });
 
 test.describe('in landscape', () => {

@@ -117,7 +117,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
           <Text style={styles.number}>No.Pendaftaran : {String(pesertaId)}</Text>
           <View style={[styles.panel, { marginTop: isLandscape ? 14 : 22 }]}>
             {DATA_LINES.map(({ label, key }) => dataLine(label, page._profileData?.[key], isLandscape))}
-            <Pressable onPress={() => void page.logout()} role="button" style={styles.logoutTarget}>
+            <Pressable onPress={() => void page.logout()} role="button" aria-label="Logout" style={styles.logoutTarget}>
               <LinearGradient colors={['#EF4444', '#B91C1C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.logout}>
                 <MaterialIcons name="logout" size={18} color={colors.white} />
                 <Text style={styles.logoutText}>Logout</Text>
