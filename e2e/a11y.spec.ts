@@ -135,12 +135,14 @@ test('the photo question and the upload in progress are named dialogs', async ({
 // inside a control's name a screen reader would spell them out.
 const ICON_GLYPH = /[\uE000-\uF8FF]/;
 
-test('no control of the tabs or the login page says an icon glyph in its name', async ({ page }) => {
+test('no control of the tabs or the login page says an icon glyph in its name, no picture goes unnamed', async ({ page }) => {
   const named = async (where: string) => {
     const snapshot = await page.locator('body').ariaSnapshot();
     const names = [...snapshot.matchAll(/- (?:button|tab|link|radio|textbox) "([^"]*)"/g)].map((m) => m[1]);
     expect(names.length, `controls on the ${where}`).toBeGreaterThan(0);
     expect(names.filter((name) => ICON_GLYPH.test(name)), `names on the ${where}`).toEqual([]);
+    // A picture a screen reader reaches must say what it shows.
+    expect(snapshot.split('\n').filter((line) => /^\s*- img\s*$/.test(line)), `unnamed pictures on the ${where}`).toEqual([]);
   };
   await openApp(page);
   await named('login page');
