@@ -1,15 +1,196 @@
-// Accessibility findings known on screens already built, each kept visible
-// here as a fixme until its screen changes. The journeys run axe-core on every
-// screen and let only these findings pass (KNOWN_FINDINGS in axe.ts).
-import { test } from '@playwright/test';
+// What the journeys' screen-by-screen checks do not reach: the exam grid once
+// numbers are answered and doubted, every dialog's name, a message bar while
+// it shows, and scrolling areas moved by the keyboard alone. Any accessibility
+// finding still left as it is stays visible here as a fixme (KNOWN_FINDINGS).
+import { expect, test, type Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 
-import { logIn, openApp, tab } from './app';
-import { expectNoSeriousA11yViolations, KNOWN_FINDINGS } from './axe';
+import { DEMO, freezeClock, logIn, passSplash, tab } from './app';
+import { expectNamedControls, expectNoSeriousA11yViolations, KNOWN_FINDINGS } from './axe';
+import { LANDSCAPE, PORTRAIT } from './journey_steps';
+import { startServer, stopServer, type RunningServer } from './server';
+
+let server: RunningServer;
+
+// The exam saves answers and the profile takes a photo: each test gets a fresh server.
+test.beforeEach(async () => {
+  server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web' });
+});
+test.afterEach(async () => {
+  if (server) await stopServer(server.pid);
+});
+
+/** Opens the app on the real time (the exam window is the server's), past the splash screen. */
+async function openApp(page: Page): Promise<void> {
+  const now = Date.now();
+  await page.clock.install({ time: new Date(now) });
+  await page.clock.pauseAt(new Date(now + 1_000));
+  await page.goto(`${server.url}/`);
+  await passSplash(page);
+}
+
+/** Every dialog on screen carries a name; returns those names. */
+async function dialogNames(page: Page): Promise<string[]> {
+  const dialogs = page.getByRole('dialog');
+  await expect(dialogs.first()).toBeVisible();
+  const names = await dialogs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  expect(names, 'a dialog without a name').not.toContain('');
+  return names;
+}
+
+const backgroundOf = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+
+for (const [orientation, viewport] of [
+  ['portrait', PORTRAIT],
+  ['landscape', LANDSCAPE],
+] as const) {
+  test.describe(`in ${orientation}`, () => {
+    test.use({ viewport });
+
+    test('the exam grid reads well with answered and doubtful numbers; the submit dialog is named', async ({ page }) => {
+      await openApp(page);
+      await logIn(page);
+      await page.getByText('Mulai Ujian', { exact: true }).click();
+      await expect(page.getByTestId('soal-card')).toBeVisible();
+
+      await page.getByTestId('option-A').click();
+      await expect(page.getByRole('button', { name: 'Soal 1, sudah dijawab' })).toBeVisible();
+      await page.getByText('Selanjutnya', { exact: true }).click();
+      await page.getByText('Ragu-ragu', { exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Soal 2, ragu-ragu' })).toBeVisible();
+      await page.waitForTimeout(600);
+      await expectNoSeriousA11yViolations(page, `exam screen with answers (${orientation})`);
+      await expectNamedControls(page, `exam screen with answers (${orientation})`);
+
+      // The doubt button wears the colour of a doubt mark.
+      const doubtButton = await page
+        .getByText('Ragu-ragu', { exact: true })
+        .evaluate((el) => {
+          for (let node: Element | null = el; node; node = node.parentElement) {
+            const colour = getComputedStyle(node).backgroundColor;
+            if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+          }
+          return '';
+        });
+      expect(await backgroundOf(page, '[data-testid="soal-number-2"] > div')).toBe(doubtButton);
+
+      await page.getByRole('button', { name: /^Soal \d+, belum dijawab$/ }).last().click();
+      await page.getByText('Submit', { exact: true }).click();
+      expect(await dialogNames(page)).toContain('Yakin ingin submit?');
+      await page.waitForTimeout(600);
+      await expectNoSeriousA11yViolations(page, `submit dialog (${orientation})`);
+    });
+  });
+}
+
+test('a message bar is announced and reads well while it shows', async ({ page }) => {
+  await openApp(page);
+  await page.getByPlaceholder('Username').fill(DEMO.username);
+  await page.getByPlaceholder('Password').fill('salah-sekali');
+  await page.getByText('LOGIN', { exact: true }).click();
+  const bar = page.getByTestId('message-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveAttribute('role', 'alert');
+  await page.waitForTimeout(600);
+  await expectNoSeriousA11yViolations(page, 'login page with a message bar');
+});
+
+test('the photo question and the upload in progress are named dialogs', async ({ page }) => {
+  await openApp(page);
+  await logIn(page);
+  // The login's own message bars go first: a bar fading out is no steady colour.
+  for (let i = 0; i < 4 && (await page.getByTestId('message-bar').count()) > 0; i += 1) await page.clock.fastForward(4_500);
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+  await tab(page, 'Profil').click();
+  await expect(page.getByText(/^No\.Pendaftaran : /)).toBeVisible();
+
+  // The upload waits here until the dialog has been looked at.
+  let letGo: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route('**/api/mobile/upload-foto-profil', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.getByRole('button', { name: 'Ganti foto profil' }).click();
+  // Until its fade-in ends the dialog is not yet marked as one.
+  await page.waitForTimeout(600);
+  expect(await dialogNames(page)).toContain('Ganti Foto Profil');
+  await expectNoSeriousA11yViolations(page, 'photo question');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ya, Ganti' }).click();
+  const data = Buffer.alloc(40 * 30 * 4, 200);
+  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width: 40, height: 30 }, 90).data) });
+
+  await expect(page.getByTestId('upload-progress')).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await dialogNames(page)).toEqual(['Mengunggah foto']);
+  await expectNoSeriousA11yViolations(page, 'upload in progress');
+  letGo();
+  await expect(page.getByTestId('upload-progress')).toHaveCount(0);
+});
+
+// Icon fonts draw their pictures as characters of Unicode's private use area;
+// inside a control's name a screen reader would spell them out.
+const ICON_GLYPH = /[\uE000-\uF8FF]/;
+
+test('no control of the tabs or the login page says an icon glyph in its name, no picture goes unnamed', async ({ page }) => {
+  const named = async (where: string) => {
+    const snapshot = await page.locator('body').ariaSnapshot();
+    const names = [...snapshot.matchAll(/- (?:button|tab|link|radio|textbox) "([^"]*)"/g)].map((m) => m[1]);
+    expect(names.length, `controls on the ${where}`).toBeGreaterThan(0);
+    expect(names.filter((name) => ICON_GLYPH.test(name)), `names on the ${where}`).toEqual([]);
+    // A picture a screen reader reaches must say what it shows.
+    expect(snapshot.split('\n').filter((line) => /^\s*- img\s*$/.test(line)), `unnamed pictures on the ${where}`).toEqual([]);
+  };
+  await openApp(page);
+  await named('login page');
+  await logIn(page);
+  for (const name of ['Home', 'Riwayat', 'Jadwal', 'Profil'] as const) {
+    await tab(page, name).click();
+    await page.waitForTimeout(800);
+    await named(`${name} tab`);
+  }
+});
+
+test.describe('in landscape', () => {
+  test.use({ viewport: LANDSCAPE });
+
+  for (const [name, pageId] of [
+    ['Jadwal', 'page-jadwal'],
+    ['Profil', 'page-profil'],
+  ] as const) {
+    test(`the ${name} tab's scrolling area is a tab stop that the keyboard scrolls`, async ({ page }) => {
+      await openApp(page);
+      await logIn(page);
+      await tab(page, name).click();
+      await page.waitForTimeout(800);
+
+      // Tab on until the focus rests on a scrolling area of this tab's page.
+      const onScrollArea = () =>
+        page.evaluate((id) => {
+          const el = document.activeElement as HTMLElement | null;
+          return !!el && !!el.closest(`[data-testid="${id}"]`) && el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible';
+        }, pageId);
+      let reached = false;
+      for (let i = 0; i < 40 && !reached; i += 1) {
+        await page.keyboard.press('Tab');
+        reached = await onScrollArea();
+      }
+      expect(reached, `the keyboard reaches the ${name} tab's scrolling area`).toBe(true);
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLElement).scrollTop)).toBeGreaterThan(0);
+    });
+  }
+});
 
 for (const finding of KNOWN_FINDINGS) {
   test.fixme(`no "${finding.rule}" finding, although ${finding.why}`, async ({ page }) => {
     const others = KNOWN_FINDINGS.filter((k) => k !== finding);
-    await openApp(page);
+    await freezeClock(page);
+    await page.goto(`${server.url}/`);
+    await passSplash(page);
     await logIn(page);
     for (const name of ['Home', 'Riwayat', 'Jadwal', 'Profil'] as const) {
       await tab(page, name).click();

@@ -32,42 +32,7 @@ export interface KnownFinding {
   why: string;
 }
 
-export const KNOWN_FINDINGS: KnownFinding[] = [
-  {
-    rule: 'color-contrast',
-    target: /^div\[aria-label="(Home|Riwayat|Jadwal|Profil)"\]/,
-    why: 'the tab bar labels use the fixed grey #9E9E9E and orange #FF9800 on white (2.7:1 and 2.2:1)',
-  },
-  {
-    rule: 'color-contrast',
-    target: /^button\[aria-label="\d{1,2} [A-Z][a-z]+ \d{4}"\]/,
-    why: "the home calendar draws the days of the months before and after in a pale grey",
-  },
-  {
-    rule: 'color-contrast',
-    html: />Ragu-ragu</,
-    why: 'the exam\'s doubt button has a white label on the orange #FF9800 (2.2:1)',
-  },
-  {
-    rule: 'color-contrast',
-    html: />Sebelumnya</,
-    why: 'the exam\'s "Sebelumnya" button has a white label on the grey #9E9E9E (2.7:1)',
-  },
-  {
-    rule: 'aria-dialog-name',
-    why: 'the in-app dialogs are marked as dialogs but carry no name of their own',
-  },
-  {
-    rule: 'color-contrast',
-    within: '[data-testid="message-bar"]',
-    why: 'message bars show white text on the fixed green #4CAF50 and red #F44336 (2.8:1 and 3.7:1)',
-  },
-  {
-    rule: 'scrollable-region-focusable',
-    screen: /tab \((portrait|landscape)\)$/,
-    why: 'scrolling regions of the tabs (the pager in landscape, the schedule list) hold nothing that takes keyboard focus',
-  },
-];
+export const KNOWN_FINDINGS: KnownFinding[] = [];
 
 export async function expectNoSeriousA11yViolations(page: Page, screen: string, known = KNOWN_FINDINGS): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });

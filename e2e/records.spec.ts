@@ -9,6 +9,7 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 
 import { hashPassword } from '../server/password';
+import { MessageColors } from '../src/lib/message_queue';
 import { DEMO, freezeClock, logIn, passSplash, tab } from './app';
 import { ROOT, startServer, stopServer, type RunningServer } from './server';
 
@@ -29,8 +30,13 @@ interface Peserta {
 }
 
 const SARI = { username: 'sari', password: 'sari-e2e-rahasia' };
-const RED = 'rgb(244, 67, 54)';
-const GREEN = 'rgb(76, 175, 80)';
+/** A colour as the browser reports it in computed styles. */
+function cssRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+const RED = cssRgb(MessageColors.red);
+const GREEN = cssRgb(MessageColors.green);
 
 const fixture = JSON.parse(fs.readFileSync(path.join(ROOT, 'server/fixtures/demo.json'), 'utf8'));
 const sari: Peserta = fixture.peserta.find((p: Peserta) => p.username === SARI.username);

@@ -9,6 +9,9 @@ export const colors = {
   violetDeep: '#4C1D95',
   lavender: '#F3EEFF',
   grey: '#9E9E9E',
+  // Text and icons on white: a deeper orange and grey that read at 4.5:1 or more.
+  primaryOnWhite: '#C2410C',
+  greyOnWhite: '#616161',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

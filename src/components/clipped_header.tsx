@@ -14,7 +14,8 @@ export function ClippedHeader({ width, height, children }: { width: number; heig
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
   return (
     <View style={{ width, height }}>
-      <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+      {/* A backdrop only: nothing for a screen reader to say. */}
+      <Svg width={width} height={height} style={StyleSheet.absoluteFill} aria-hidden>
         <Defs>
           <ClipPath id={`clip${id}`}>
             <Path d={clipper.getClip({ width, height })} />

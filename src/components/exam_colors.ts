@@ -4,11 +4,12 @@ import type { QuestionStatus } from '../views/soal_rules';
 export const examColors = {
   page: '#F5F3FF',
   violet: '#7C3AED',
-  doubtful: '#FF9800',
-  answered: '#10B981',
+  // Dark enough for white bold numbers and labels at 4.5:1.
+  doubtful: '#C2410C',
+  answered: '#047857',
   unanswered: 'rgba(255, 255, 255, 0.28)',
   legendUnanswered: '#EF4444',
-  grey: '#9E9E9E',
+  grey: '#616161',
   lightGrey: '#E0E0E0',
   text: '#1F1B2E',
   mutedText: '#6B7280',

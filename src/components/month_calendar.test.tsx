@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { contrastRatio } from '../test_support/contrast';
 import { MonthCalendar, monthTitle } from './month_calendar';
 
 /** The calendar inside a tab that keeps the selected day, as the home tab does. */
@@ -83,4 +85,15 @@ describe('MonthCalendar', () => {
     [2025, 2, 'March 2025'],
     [2030, 11, 'December 2030'],
   ])('monthTitle(%p, %p) is %p', (year, month, want) => expect(monthTitle(year, month)).toBe(want));
+
+  test("days of the months beside are lighter than the month's own, yet readable on white", async () => {
+    await show(<Host start={new Date(2025, 2, 12)} />);
+    const textColour = (day: string) => {
+      const text = screen.getByTestId(`calendar-day-${day}`).findByType(Text);
+      return String(StyleSheet.flatten(text.props.style).color);
+    };
+    const [outside, own] = [textColour('2025-02-26'), textColour('2025-03-13')];
+    expect(contrastRatio(outside, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(outside, '#FFFFFF')).toBeLessThan(contrastRatio(own, '#FFFFFF'));
+  });
 });

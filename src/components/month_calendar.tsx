@@ -199,6 +199,7 @@ const styles = StyleSheet.create({
   dayText: { fontSize: 14, fontFamily: fonts.regular, color: '#1F2937' },
   dayTextCompact: { fontSize: 11 },
   weekendText: { color: '#DC2626' },
-  outsideText: { color: '#BDBDBD' },
+  // Lighter than the month's own days, yet 4.5:1 on white.
+  outsideText: { color: '#6B7280' },
   selectedText: { color: '#FFFFFF', fontFamily: fonts.bold },
 });

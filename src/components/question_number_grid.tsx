@@ -5,6 +5,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { fonts } from '../theme';
 import { questionStatus, type QuestionStatus } from '../views/soal_rules';
 import { useExamPart, type ExamStore } from '../views/soal_stores';
@@ -74,7 +75,7 @@ export const QuestionNumberGrid = memo(function QuestionNumberGrid({
   const columns: number[] = [];
   for (let top = 0; top < count; top += 2) columns.push(top);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content} testID="soal-number-grid">
+    <ScrollView {...keyboardScrollProps} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content} testID="soal-number-grid">
       {columns.map((top) => (
         <View style={styles.column} key={top}>
           <QuestionNumberCell exam={exam} index={top} onJump={onJump} />

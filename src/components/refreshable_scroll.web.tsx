@@ -5,6 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import type { RefreshableScrollProps } from './refreshable_scroll';
 
 /** How far the area must be pulled before letting go reloads it. */
@@ -44,6 +45,7 @@ export function RefreshableScroll({ refreshing, onRefresh, children, style, cont
         </View>
       )}
       <ScrollView
+        {...keyboardScrollProps}
         testID={testID}
         style={styles.fill}
         contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}

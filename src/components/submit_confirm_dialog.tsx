@@ -8,6 +8,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts } from '../theme';
 import { examColors } from './exam_colors';
 
+const TITLE = 'Yakin ingin submit?';
+
 interface Props {
   visible: boolean;
   onCancel: () => void;
@@ -16,14 +18,15 @@ interface Props {
 
 export const SubmitConfirmDialog = memo(function SubmitConfirmDialog({ visible, onCancel, onConfirm }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    // The label names the dialog the web build draws around the card.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={TITLE}>
       <View style={styles.backdrop} testID="submit-dialog">
         <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
           <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
           <View style={styles.content}>
             <MaterialIcons name="check-circle" size={56} color={examColors.violet} />
             <Text style={styles.title} accessibilityRole="header">
-              Yakin ingin submit?
+              {TITLE}
             </Text>
             <Text style={styles.body}>
               Pastikan semua jawaban sudah diisi dengan benar ya. Setelah submit, jawaban tidak dapat diubah lagi.

@@ -1,3 +1,4 @@
+import { MessageColors } from '../lib/message_queue';
 import { readSession } from '../lib/session_store';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
@@ -12,8 +13,8 @@ const shownTexts = () => recorded.requests().map((m) => `${m.color} ${m.text}`);
 
 beforeEach(clearStoredSession);
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = MessageColors.green;
+const RED = MessageColors.red;
 
 function loginWith(username: string, password: string) {
   const api = new AppController();
@@ -56,7 +57,7 @@ describe('login', () => {
     ['a refusal without a message', 200, { status: false }, [`${RED} Login gagal`]],
     ['a status other than 200, silently', 401, { status: 'error', message: 'Salah' }, []],
     ['success without a user', 200, { status: 'success' }, [`${RED} Koneksi gagal: TypeError: The login reply holds no "user" object`]],
-    ['a body that is not JSON', 200, '<html></html>', [expect.stringMatching(/^#F44336 Koneksi gagal: SyntaxError/)]],
+    ['a body that is not JSON', 200, '<html></html>', [expect.stringMatching(new RegExp(`^${RED} Koneksi gagal: SyntaxError`))]],
   ])('returns nothing on %s', async (_case, status, body, messages) => {
     answerLogin(status, body);
 

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { EXAM_DRAFT_PREFIX } from '../lib/exam_draft_key';
+import { MessageColors } from '../lib/message_queue';
 import { navigationRef } from '../navigation';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
@@ -53,7 +54,7 @@ async function logInAgain() {
   messages.clear();
 }
 
-const ENDED = '#F44336 Sesi berakhir. Silakan login kembali. 2000';
+const ENDED = `${MessageColors.red} Sesi berakhir. Silakan login kembali. 2000`;
 
 describe('a session the server no longer honours', () => {
   beforeEach(logInAgain);

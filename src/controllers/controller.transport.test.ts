@@ -1,4 +1,4 @@
-import { messageQueue } from '../lib/message_queue';
+import { MessageColors, messageQueue } from '../lib/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { AppController } from './controller';
@@ -158,8 +158,8 @@ describe('showMessage', () => {
   });
 
   it('shows a bar of the given colour for 2 seconds', () => {
-    api.showMessage(null, 'Login berhasil 🎉', '#4CAF50');
-    expect(messageQueue.shown()).toMatchObject({ text: 'Login berhasil 🎉', color: '#4CAF50' });
+    api.showMessage(null, 'Login berhasil 🎉', MessageColors.green);
+    expect(messageQueue.shown()).toMatchObject({ text: 'Login berhasil 🎉', color: MessageColors.green });
     expect(messageQueue.shown()?.floating).toBeFalsy();
     jest.advanceTimersByTime(1999);
     expect(messageQueue.shown()?.text).toBe('Login berhasil 🎉');

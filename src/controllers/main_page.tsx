@@ -72,7 +72,7 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
       <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} role="tablist">
         {TABS.map((tab, index) => {
           const selected = index === _currentIndex;
-          const tint = selected ? colors.primary : colors.grey;
+          const tint = selected ? colors.primaryOnWhite : colors.greyOnWhite;
           return (
             <Pressable
               key={tab.key}

@@ -2,10 +2,12 @@
 // in the order asked for, each for its own duration. The queue outlives any
 // screen, so a message asked for just before a change of screen stays up.
 
+// Green for success, red for failure, orange for a warning: each dark enough
+// for the bar's white text to read at 4.5:1 or more.
 export const MessageColors = {
-  green: '#4CAF50',
-  red: '#F44336',
-  orange: '#FF9800',
+  green: '#2E7D32',
+  red: '#C62828',
+  orange: '#C2410C',
 } as const;
 
 export type MessageIcon = 'error' | 'check';

@@ -6,6 +6,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { fonts } from '../theme';
 import type { JadwalCard } from './jadwal_rules';
 import { useJadwalPage, type JadwalApi } from './use_jadwal_page';
@@ -33,7 +34,7 @@ export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
         style={StyleSheet.absoluteFill}
       />
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content} bounces alwaysBounceVertical>
+        <ScrollView {...keyboardScrollProps} style={styles.fill} contentContainerStyle={styles.content} bounces alwaysBounceVertical>
           <PageHeader isLandscape={isLandscape} />
           {_isLoading ? (
             <View style={styles.state}>

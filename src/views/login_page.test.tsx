@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { MessageColors } from '../lib/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
@@ -11,8 +12,8 @@ import { LoginPage } from './login_page';
 // Animated values move in JavaScript here, so that their progress can be read.
 jest.mock('../lib/curves', () => ({ ...jest.requireActual('../lib/curves'), useNativeDriver: false }));
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = MessageColors.green;
+const RED = MessageColors.red;
 
 const server = setUpReplyServer();
 const messages = recordMessagesInEachTest();

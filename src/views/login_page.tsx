@@ -22,6 +22,7 @@ import { FadeSwitch } from '../components/fade_switch';
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
 import { AppController } from '../controllers/controller';
+import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { messageQueue } from '../lib/message_queue';
 import type { ScreenProps } from '../navigation';
 import { colors, fonts } from '../theme';
@@ -80,6 +81,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <ScrollView
+            {...keyboardScrollProps}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
             bounces

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setServerAddress } from '../lib/api_base';
+import { MessageColors } from '../lib/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
 import { startGatedServer, type GatedServer } from '../test_support/gated_server';
@@ -8,8 +9,8 @@ import { recordMessagesInEachTest } from '../test_support/messages';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { LupaPasswordPage } from './lupa_password_page';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = MessageColors.green;
+const RED = MessageColors.red;
 
 const server = setUpReplyServer();
 const messages = recordMessagesInEachTest();

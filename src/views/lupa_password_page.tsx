@@ -12,6 +12,7 @@ import { GradientText } from '../components/gradient_text';
 import { usePoppins } from '../components/poppins';
 import { AppController } from '../controllers/controller';
 import { easeInOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
+import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { MessageColors } from '../lib/message_queue';
 import type { ScreenProps } from '../navigation';
 import { isOtpSent, replyMessage, SEND_FAILED } from './otp_rules';
@@ -86,7 +87,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
     <View style={styles.page} testID="page-lupa-password">
       <View style={[styles.glow, styles.glowLeft]} pointerEvents="none" />
       <View style={[styles.glow, styles.glowRight]} pointerEvents="none" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <LinearGradient colors={['#8B5CF6', '#6D28D9', '#4C1D95']} style={styles.header}>
           <SafeAreaView edges={['top', 'left', 'right']}>
             <Pressable

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setServerAddress } from '../lib/api_base';
+import { MessageColors } from '../lib/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { OtpPage } from './otp_page';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = MessageColors.green;
+const RED = MessageColors.red;
 const EMAIL = 'andi@peserta.example';
 
 const server = setUpReplyServer();

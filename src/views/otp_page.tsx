@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePoppins } from '../components/poppins';
 import { AppController } from '../controllers/controller';
+import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { MessageColors } from '../lib/message_queue';
 import type { ScreenProps } from '../navigation';
 import { colors } from '../theme';
@@ -89,7 +90,7 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
         </View>
       </SafeAreaView>
 
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SafeAreaView edges={['left', 'right', 'bottom']}>
           <Text style={[styles.sentTo, font.regular]}>OTP dikirim ke {email}</Text>
 

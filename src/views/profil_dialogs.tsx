@@ -7,7 +7,13 @@ import { colors, fonts } from '../theme';
 /** "Ya, Ganti" answers yes; "Batal", a tap outside or the back key answer no. */
 export function GantiFotoDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onAnswer(false)}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onAnswer(false)}
+      aria-label="Ganti Foto Profil"
+    >
       <View style={styles.backdrop}>
         <Pressable
           testID="ganti-foto-outside"
@@ -35,7 +41,13 @@ export function GantiFotoDialog({ visible, onAnswer }: { visible: boolean; onAns
 /** Nothing but the upload's end closes it. */
 export function UploadProgressDialog({ visible }: { visible: boolean }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label="Mengunggah foto"
+    >
       <View style={styles.backdrop} testID="upload-progress">
         <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Mengunggah foto" />
       </View>

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
 import { colors, fonts } from '../theme';
 import { avatarImage, DATA_LINES, headingText, type AvatarImage } from './profil_rules';
@@ -86,7 +87,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
         />
       </ImageBackground>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.column} bounces>
+        <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.column} bounces>
           <Pressable
             onPress={() => void page.pilihFoto()}
             role="button"
@@ -116,7 +117,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
           <Text style={styles.number}>No.Pendaftaran : {String(pesertaId)}</Text>
           <View style={[styles.panel, { marginTop: isLandscape ? 14 : 22 }]}>
             {DATA_LINES.map(({ label, key }) => dataLine(label, page._profileData?.[key], isLandscape))}
-            <Pressable onPress={() => void page.logout()} role="button" style={styles.logoutTarget}>
+            <Pressable onPress={() => void page.logout()} role="button" aria-label="Logout" style={styles.logoutTarget}>
               <LinearGradient colors={['#EF4444', '#B91C1C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.logout}>
                 <MaterialIcons name="logout" size={18} color={colors.white} />
                 <Text style={styles.logoutText}>Logout</Text>

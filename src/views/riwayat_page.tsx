@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppController } from '../controllers/controller';
 import { errorText } from '../lib/http';
+import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import type { ProfileData } from '../lib/replies/peserta';
 import { loadRiwayat, riwayatSummary, type ResultData } from '../lib/replies/riwayat';
 import { colors, fonts } from '../theme';
@@ -102,7 +103,7 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
         </View>
       ) : (
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-          <ScrollView contentContainerStyle={styles.column} bounces alwaysBounceVertical>
+          <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.column} bounces alwaysBounceVertical>
             <LinearGradient colors={[colors.violet, colors.violetDeep]} style={styles.summary}>
               <View style={styles.headingRow}>
                 <MaterialIcons name="emoji-events" size={34} color={AMBER} />

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { messageQueue } from '../lib/message_queue';
+import { MessageColors, messageQueue } from '../lib/message_queue';
 import { recordServerClock, resetServerClock } from '../lib/server_clock';
 import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
 import { useFakeClock } from '../test_support/fakes';
@@ -366,7 +366,7 @@ describe('the time limit', () => {
     await openExam(1, 5 * 60_000 + 2_500);
     expect(screen.getByTestId('exam-timer-normal')).toBeTruthy();
     await advance(3_000);
-    expect(shown.mock.calls.map(([m]) => [m.text, m.color, m.durationMs])).toEqual([['Sisa waktu 5 menit', '#FF9800', 3000]]);
+    expect(shown.mock.calls.map(([m]) => [m.text, m.color, m.durationMs])).toEqual([['Sisa waktu 5 menit', MessageColors.orange, 3000]]);
     expect(screen.getByTestId('exam-timer-warning')).toBeTruthy();
     await advance(4 * 60_000);
     expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Sisa waktu 5 menit', 'Sisa waktu 1 menit']);

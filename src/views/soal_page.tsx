@@ -14,6 +14,7 @@ import { ExamTimerChip } from '../components/exam_timer_chip';
 import { QuestionNumberGrid } from '../components/question_number_grid';
 import { QuestionPicture } from '../components/question_picture';
 import { SubmitConfirmDialog } from '../components/submit_confirm_dialog';
+import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { useSystemBack } from '../lib/system_back';
 import type { ScreenProps } from '../navigation';
 import { fonts } from '../theme';
@@ -66,7 +67,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   return (
     <SafeAreaView style={styles.page} testID="page-soal">
       <ExamHeader session={session} count={questions.length} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      <ScrollView {...keyboardScrollProps} style={styles.body} contentContainerStyle={styles.bodyContent}>
         <QuestionCard position={currentIndex} question={question} />
         {LETTERS.map((letter, i) => _buildOption(session, letter, question.options[i]))}
       </ScrollView>
