@@ -12,7 +12,7 @@ import { ClippedHeader } from '../components/clipped_header';
 import { MonthCalendar } from '../components/month_calendar';
 import { RefreshableScroll } from '../components/refreshable_scroll';
 import type { RootStackParamList } from '../navigation';
-import { useStore, useStorePart } from '../lib/value_store';
+import { useStorePart } from '../lib/value_store';
 import { fonts } from '../theme';
 import { examButton, type HomeScheduleCard } from './home_rules';
 import { useHomePage, type HomeApi, type HomeStore } from './use_home_page';
@@ -101,33 +101,49 @@ const HomeHeader = memo(function HomeHeader({
 
 /** The exam block: title, countdown line and the exam button in its current state. */
 const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart }: { home: HomeStore; isLandscape: boolean; onStart: () => void }) {
-  const state = useStore(home);
-  const button = examButton(state, new Date());
   return (
     <View style={styles.examBlock} testID="exam-block">
       <Text style={[styles.examTitle, isLandscape && styles.examTitleCompact]}>Ujian Online</Text>
-      {state._countdownText !== '' && (
-        <View style={styles.countdownPill}>
-          <Text
-            style={[styles.countdownText, isLandscape && styles.countdownTextCompact]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            testID="countdown-text"
-          >
-            {state._countdownText}
-          </Text>
-        </View>
-      )}
-      <Pressable
-        testID="exam-button"
-        role="button"
-        disabled={!button.enabled}
-        onPress={button.enabled ? onStart : undefined}
-        style={[styles.examButton, { backgroundColor: button.color }]}
-      >
-        <Text style={[styles.examButtonText, isLandscape && styles.examButtonTextCompact]}>{button.label}</Text>
-      </Pressable>
+      <CountdownPill home={home} isLandscape={isLandscape} />
+      <ExamButton home={home} isLandscape={isLandscape} onStart={onStart} />
     </View>
+  );
+});
+
+// The countdown line alone follows the ticks; a tick that changes the text redraws only this.
+const CountdownPill = memo(function CountdownPill({ home, isLandscape }: { home: HomeStore; isLandscape: boolean }) {
+  const text = useStorePart(home, (s) => s._countdownText);
+  if (text === '') return null;
+  return (
+    <View style={styles.countdownPill}>
+      <Text
+        style={[styles.countdownText, isLandscape && styles.countdownTextCompact]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID="countdown-text"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+// The button's state is read at every change of the tab's state, ticks included,
+// and the button redraws only when its label changes (each label has one colour
+// and one enabled state).
+const ExamButton = memo(function ExamButton({ home, isLandscape, onStart }: { home: HomeStore; isLandscape: boolean; onStart: () => void }) {
+  const label = useStorePart(home, (s) => examButton(s, new Date()).label);
+  const button = examButton(home.get(), new Date());
+  return (
+    <Pressable
+      testID="exam-button"
+      role="button"
+      disabled={!button.enabled}
+      onPress={button.enabled ? onStart : undefined}
+      style={[styles.examButton, { backgroundColor: button.color }]}
+    >
+      <Text style={[styles.examButtonText, isLandscape && styles.examButtonTextCompact]}>{label}</Text>
+    </Pressable>
   );
 });
 
