@@ -203,14 +203,55 @@ async function metric(cdp, name) {
   return metrics.find((m) => m.name === name)?.value ?? 0;
 }
 
-/** Main-thread busy time per second while the page only ticks. */
+// Events that are the page's own work on its main thread. Chromium runs many
+// empty tasks of its own (and the DevTools calls of this script) that the
+// page cannot change; a task counts only when it holds one of these.
+const PAGE_WORK = new Set([
+  'TimerFire',
+  'FunctionCall',
+  'EvaluateScript',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+]);
+
+/** Main-thread time per second of the tasks that do the page's work, while the page only ticks. */
 async function tickCost(page, cdp) {
   await page.waitForTimeout(1_500);
-  const before = await metric(cdp, 'TaskDuration');
+  const events = [];
+  const collect = (d) => events.push(...d.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
   await page.waitForTimeout(TICK_SAMPLE_S * 1000);
-  const after = await metric(cdp, 'TaskDuration');
-  // TaskDuration is in seconds of main-thread work; one tick a second.
-  return ((after - before) * 1000) / TICK_SAMPLE_S;
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  // The page's main thread: where most of its work events happen.
+  const workPerThread = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !PAGE_WORK.has(e.name)) continue;
+    const thread = `${e.pid}:${e.tid}`;
+    workPerThread.set(thread, (workPerThread.get(thread) ?? 0) + 1);
+  }
+  const main = [...workPerThread].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const mainThreads = new Set(main === undefined ? [] : [main]);
+  const onMain = events.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const work = onMain.filter((e) => PAGE_WORK.has(e.name));
+  let busyUs = 0;
+  for (const task of tasks) {
+    const end = task.ts + task.dur;
+    if (work.some((w) => w.ts >= task.ts && w.ts < end)) busyUs += task.dur;
+  }
+  // Microseconds of work over the sample; one tick a second.
+  return busyUs / 1000 / TICK_SAMPLE_S;
 }
 
 async function heapMb(cdp) {
@@ -383,7 +424,7 @@ function printTable(f) {
   console.log(missed.length ? `\nMissed: ${missed.join('; ')}.` : '\nEvery measured figure met its target.');
   if (f.bundle.parts.length) console.log(`Largest parts of the bundle (share of its unminified source): ${f.bundle.parts.join(', ')}.`);
   if (f.heap1 !== undefined) console.log(`Heap growth over ${TAB_SWITCHES} tab switches: ${(f.heap50 - f.heap1).toFixed(2)} MB after a forced collection.`);
-  console.log('Tick figures are main-thread busy time per second while the screen only counts down.');
+  console.log("Tick figures are main-thread time per second of the tasks that hold the page's own work (timers, script, layout, paint), traced while the screen only counts down.");
 }
 
 // ---------------------------------------------------------------- main

@@ -1,6 +1,7 @@
 // The remaining time in the exam's header: frosted glass that turns orange in
 // the last five minutes and red in the last one. It alone follows the ticks.
 import { BlurView } from 'expo-blur';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../theme';
@@ -25,12 +26,21 @@ export function ExamTimerChip({ countdown }: { countdown: CountdownStore }) {
       // Read for its own name only; the warnings are announced apart.
       accessibilityLiveRegion="none"
     >
-      <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.round]} />
-      <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: tints[level] }]} testID={`exam-timer-${level}`} />
+      <ChipGlass level={level} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
+
+// The glass and its tint change with the level only, not with every second.
+const ChipGlass = memo(function ChipGlass({ level }: { level: TimerLevel }) {
+  return (
+    <>
+      <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.round]} />
+      <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: tints[level] }]} testID={`exam-timer-${level}`} />
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   chip: {

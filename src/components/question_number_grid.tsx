@@ -2,8 +2,10 @@
 // scrolling sideways, each in a circle coloured by its status. Each cell
 // follows its own question's status, so an answer redraws one cell, not the
 // grid; the grid itself redraws only when the number of questions changes.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// The columns are a virtualised list: a long exam shows its first question
+// without waiting for hundreds of cells, and the rest are drawn as they near.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { fonts } from '../theme';
@@ -13,6 +15,11 @@ import { CHANGE_MS, statusColors, statusLabels } from './exam_colors';
 
 const CELL = 38;
 const GAP = 8;
+const PADDING = 4;
+/** One column's share of the row: the cell and the gap after it. */
+const COLUMN = CELL + GAP;
+/** Columns drawn at once: more than a phone's width, so the first paint needs no second pass. */
+const FIRST_COLUMNS = 12;
 
 function useQuestionStatus(exam: ExamStore, index: number): QuestionStatus {
   return useExamPart(exam, (state) => {
@@ -63,6 +70,23 @@ const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJum
   );
 });
 
+const QuestionNumberColumn = memo(function QuestionNumberColumn({ exam, top, count, onJump }: Omit<CellProps, 'index'> & { top: number; count: number }) {
+  return (
+    <View style={styles.column}>
+      <QuestionNumberCell exam={exam} index={top} onJump={onJump} />
+      {top + 1 < count ? <QuestionNumberCell exam={exam} index={top + 1} onJump={onJump} /> : <View style={styles.empty} />}
+    </View>
+  );
+});
+
+const columnKey = (top: number) => String(top);
+
+const columnLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({
+  length: COLUMN,
+  offset: PADDING + COLUMN * index,
+  index,
+});
+
 export const QuestionNumberGrid = memo(function QuestionNumberGrid({
   exam,
   count,
@@ -72,23 +96,33 @@ export const QuestionNumberGrid = memo(function QuestionNumberGrid({
   count: number;
   onJump: (index: number) => void;
 }) {
-  const columns: number[] = [];
-  for (let top = 0; top < count; top += 2) columns.push(top);
+  // The index of each column's top cell.
+  const columns = useMemo(() => Array.from({ length: Math.ceil(count / 2) }, (_, i) => i * 2), [count]);
+  const renderColumn = useCallback<ListRenderItem<number>>(
+    ({ item }) => <QuestionNumberColumn exam={exam} top={item} count={count} onJump={onJump} />,
+    [count, exam, onJump],
+  );
   return (
-    <ScrollView {...keyboardScrollProps} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content} testID="soal-number-grid">
-      {columns.map((top) => (
-        <View style={styles.column} key={top}>
-          <QuestionNumberCell exam={exam} index={top} onJump={onJump} />
-          {top + 1 < count ? <QuestionNumberCell exam={exam} index={top + 1} onJump={onJump} /> : <View style={styles.empty} />}
-        </View>
-      ))}
-    </ScrollView>
+    <FlatList
+      {...keyboardScrollProps}
+      horizontal
+      data={columns}
+      renderItem={renderColumn}
+      keyExtractor={columnKey}
+      getItemLayout={columnLayout}
+      initialNumToRender={FIRST_COLUMNS}
+      maxToRenderPerBatch={FIRST_COLUMNS}
+      windowSize={7}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+      testID="soal-number-grid"
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 4, paddingVertical: 6, gap: GAP },
-  column: { gap: GAP },
+  content: { paddingHorizontal: PADDING, paddingVertical: 6 },
+  column: { gap: GAP, marginRight: GAP },
   cell: {
     width: CELL,
     height: CELL,

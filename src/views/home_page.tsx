@@ -12,9 +12,10 @@ import { ClippedHeader } from '../components/clipped_header';
 import { MonthCalendar } from '../components/month_calendar';
 import { RefreshableScroll } from '../components/refreshable_scroll';
 import type { RootStackParamList } from '../navigation';
+import { useStorePart } from '../lib/value_store';
 import { fonts } from '../theme';
-import { examButton, type HomeScheduleCard, type HomeState } from './home_rules';
-import { useHomePage, type HomeApi } from './use_home_page';
+import { examButton, type HomeScheduleCard } from './home_rules';
+import { useHomePage, type HomeApi, type HomeStore } from './use_home_page';
 
 export interface HomePageProps {
   pesertaNama: string;
@@ -29,7 +30,11 @@ const PURPLE = '#7C3AED';
 
 export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { state, refreshing, onRefresh, selectDay } = useHomePage(pesertaId, jurusanId, makeApi);
+  const { home, refreshing, onRefresh, selectDay } = useHomePage(pesertaId, jurusanId, makeApi);
+  // Only what the page itself draws; the exam block follows the countdown.
+  const selectedDay = useStorePart(home, (s) => s._selectedDay);
+  const schedulesLoading = useStorePart(home, (s) => s._schedulesLoading);
+  const schedules = useStorePart(home, (s) => s._upcomingSchedules);
   const { width, height } = useWindowDimensions();
   const isLandscape = width > height;
 
@@ -54,11 +59,11 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
       <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh} testID="home-scroll">
         <HomeHeader pesertaNama={pesertaNama} width={width} isLandscape={isLandscape} />
         <View style={[styles.calendarCard, { marginTop: isLandscape ? -56 : -84 }]}>
-          <MonthCalendar selectedDay={state._selectedDay} onSelectDay={selectDay} compact={isLandscape} />
+          <MonthCalendar selectedDay={selectedDay} onSelectDay={selectDay} compact={isLandscape} />
         </View>
-        <ExamBlock state={state} isLandscape={isLandscape} onStart={_startUjian} />
+        <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} />
         <Text style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>Jadwal Terdekat</Text>
-        <JadwalList loading={state._schedulesLoading} cards={state._upcomingSchedules} />
+        <JadwalList loading={schedulesLoading} cards={schedules} />
         <View style={styles.endGap} />
       </RefreshableScroll>
     </View>
@@ -95,35 +100,52 @@ const HomeHeader = memo(function HomeHeader({
 });
 
 /** The exam block: title, countdown line and the exam button in its current state. */
-function ExamBlock({ state, isLandscape, onStart }: { state: HomeState; isLandscape: boolean; onStart: () => void }) {
-  const button = examButton(state, new Date());
+const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart }: { home: HomeStore; isLandscape: boolean; onStart: () => void }) {
   return (
     <View style={styles.examBlock} testID="exam-block">
       <Text style={[styles.examTitle, isLandscape && styles.examTitleCompact]}>Ujian Online</Text>
-      {state._countdownText !== '' && (
-        <View style={styles.countdownPill}>
-          <Text
-            style={[styles.countdownText, isLandscape && styles.countdownTextCompact]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            testID="countdown-text"
-          >
-            {state._countdownText}
-          </Text>
-        </View>
-      )}
-      <Pressable
-        testID="exam-button"
-        role="button"
-        disabled={!button.enabled}
-        onPress={button.enabled ? onStart : undefined}
-        style={[styles.examButton, { backgroundColor: button.color }]}
-      >
-        <Text style={[styles.examButtonText, isLandscape && styles.examButtonTextCompact]}>{button.label}</Text>
-      </Pressable>
+      <CountdownPill home={home} isLandscape={isLandscape} />
+      <ExamButton home={home} isLandscape={isLandscape} onStart={onStart} />
     </View>
   );
-}
+});
+
+// The countdown line alone follows the ticks; a tick that changes the text redraws only this.
+const CountdownPill = memo(function CountdownPill({ home, isLandscape }: { home: HomeStore; isLandscape: boolean }) {
+  const text = useStorePart(home, (s) => s._countdownText);
+  if (text === '') return null;
+  return (
+    <View style={styles.countdownPill}>
+      <Text
+        style={[styles.countdownText, isLandscape && styles.countdownTextCompact]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID="countdown-text"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+// The button's state is read at every change of the tab's state, ticks included,
+// and the button redraws only when its label changes (each label has one colour
+// and one enabled state).
+const ExamButton = memo(function ExamButton({ home, isLandscape, onStart }: { home: HomeStore; isLandscape: boolean; onStart: () => void }) {
+  const label = useStorePart(home, (s) => examButton(s, new Date()).label);
+  const button = examButton(home.get(), new Date());
+  return (
+    <Pressable
+      testID="exam-button"
+      role="button"
+      disabled={!button.enabled}
+      onPress={button.enabled ? onStart : undefined}
+      style={[styles.examButton, { backgroundColor: button.color }]}
+    >
+      <Text style={[styles.examButtonText, isLandscape && styles.examButtonTextCompact]}>{label}</Text>
+    </Pressable>
+  );
+});
 
 const JadwalList = memo(function JadwalList({ loading, cards }: { loading: boolean; cards: HomeScheduleCard[] }) {
   if (loading) {

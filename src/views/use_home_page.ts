@@ -1,5 +1,7 @@
 // The home tab's life: both loads at once when it is created, the one-second
-// countdown tick, and nothing applied once the tab has gone away.
+// countdown tick, and nothing applied once the tab has gone away. The state
+// lives in a store that each part of the tab follows for what it draws, so a
+// tick redraws the exam block and not the calendar or the list.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppController, type ReplyMap } from '../controllers/controller';
@@ -9,6 +11,7 @@ import { readExamStatus } from '../lib/replies/exam_status';
 import { readScheduleItems } from '../lib/replies/schedules';
 import { debugText } from '../lib/replies/values';
 import { recordServerClock } from '../lib/server_clock';
+import { ValueStore } from '../lib/value_store';
 import { homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
 
 export const COUNTDOWN_PERIOD_MS = 1000;
@@ -16,8 +19,15 @@ export const COUNTDOWN_PERIOD_MS = 1000;
 /** The two server calls the home tab makes. */
 export type HomeApi = Pick<AppController, 'getStatusUjian' | 'getJadwalTerdekat'>;
 
+/** The home tab's state; a tick that changes nothing keeps the same state and redraws nothing. */
+export class HomeStore extends ValueStore<HomeState> {
+  dispatch = (action: HomeAction): void => {
+    this.set(homeReducer(this.value, action));
+  };
+}
+
 export interface HomePageData {
-  state: HomeState;
+  home: HomeStore;
   /** Pull to refresh is running. */
   refreshing: boolean;
   onRefresh: () => void;
@@ -26,10 +36,8 @@ export interface HomePageData {
 
 export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () => HomeApi = () => new AppController()): HomePageData {
   const [api] = useState(makeApi);
-  const [state, setState] = useState(() => initialHomeState(new Date()));
-  // Through the state setter, not a reducer hook: a tick that changes nothing is
-  // then dropped before any redraw.
-  const dispatch = useCallback((action: HomeAction) => setState((current) => homeReducer(current, action)), []);
+  const [home] = useState(() => new HomeStore(initialHomeState(new Date())));
+  const dispatch = home.dispatch;
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(false);
 
@@ -71,8 +79,6 @@ export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () =>
 
   useEffect(() => {
     shown.current = true;
-    // Both loads change the state only once their replies are in.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadData();
     const _countdownTimer = setInterval(() => dispatch({ type: 'tick', deviceNow: new Date() }), COUNTDOWN_PERIOD_MS);
     return () => {
@@ -90,5 +96,5 @@ export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () =>
 
   const selectDay = useCallback((day: Date) => dispatch({ type: 'selectDay', day }), [dispatch]);
 
-  return { state, refreshing, onRefresh, selectDay };
+  return { home, refreshing, onRefresh, selectDay };
 }
