@@ -2,6 +2,8 @@
 // fake clock, and logging in with the stand-in server's demo participant.
 import { expect, type Page } from '@playwright/test';
 
+import { MessageColors } from '../src/lib/message_queue';
+
 export const DEMO = { username: 'demo', password: 'demo1234' };
 
 /** 3 s of splash plus its 0.5 s exit effect, with some room. */
@@ -58,3 +60,13 @@ export async function expectSelectedTab(page: Page, name: 'Home' | 'Riwayat' | '
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveCount(1);
 }
+
+/** A colour as the browser reports it in computed styles. */
+export function cssRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** The message bars' backgrounds, as the browser reports them. */
+export const BAR_RED = cssRgb(MessageColors.red);
+export const BAR_GREEN = cssRgb(MessageColors.green);

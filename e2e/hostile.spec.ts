@@ -9,7 +9,7 @@
 // is still a placeholder is skipped.
 import { expect, test, type Page } from '@playwright/test';
 
-import { freezeClock, passSplash, tab } from './app';
+import { BAR_GREEN, BAR_RED, freezeClock, passSplash, tab } from './app';
 import { endpointOf, HOSTILE_CASES, startHostileServer, type Endpoint, type HostileCase, type HostileServer } from './hostile_server';
 
 /** The app's own time-outs are 10 s; the clock is moved past them for slow replies. */
@@ -135,8 +135,8 @@ async function backToMainPage(page: Page): Promise<void> {
 
 /** The upload's own time-out is 30 s, longer than the other calls'. */
 const PAST_UPLOAD_TIME_OUT_MS = 31_000;
-const RED = 'rgb(244, 67, 54)';
-const GREEN = 'rgb(76, 175, 80)';
+const RED = BAR_RED;
+const GREEN = BAR_GREEN;
 
 /** What the photo change ends with for each broken upload reply: the bar's colour and text. */
 const UPLOAD_OUTCOMES: Record<HostileCase, { color: string; text: RegExp }> = {

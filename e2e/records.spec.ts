@@ -9,8 +9,7 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 
 import { hashPassword } from '../server/password';
-import { MessageColors } from '../src/lib/message_queue';
-import { DEMO, freezeClock, logIn, passSplash, tab } from './app';
+import { BAR_GREEN, BAR_RED, DEMO, freezeClock, logIn, passSplash, tab } from './app';
 import { ROOT, startServer, stopServer, type RunningServer } from './server';
 
 interface Soal {
@@ -30,13 +29,8 @@ interface Peserta {
 }
 
 const SARI = { username: 'sari', password: 'sari-e2e-rahasia' };
-/** A colour as the browser reports it in computed styles. */
-function cssRgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-const RED = cssRgb(MessageColors.red);
-const GREEN = cssRgb(MessageColors.green);
+const RED = BAR_RED;
+const GREEN = BAR_GREEN;
 
 const fixture = JSON.parse(fs.readFileSync(path.join(ROOT, 'server/fixtures/demo.json'), 'utf8'));
 const sari: Peserta = fixture.peserta.find((p: Peserta) => p.username === SARI.username);
