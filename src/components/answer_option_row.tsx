@@ -1,5 +1,5 @@
 // One option of the current question: the whole row answers with its letter.
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../theme';
@@ -22,7 +22,12 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
     return question !== undefined && state._answers.get(question.id) === letter;
   });
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // Runs only when the selection really changes: a fresh row, or a jump that
+  // keeps this letter's state, starts no animation (and draws no frames).
+  const shownSelected = useRef(selected);
   useEffect(() => {
+    if (shownSelected.current === selected) return undefined;
+    shownSelected.current = selected;
     const animation = Animated.timing(look, { toValue: selected ? 1 : 0, duration: CHANGE_MS, useNativeDriver: false });
     animation.start();
     return () => animation.stop();

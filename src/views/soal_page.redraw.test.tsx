@@ -1,0 +1,127 @@
+// What a countdown tick redraws on the exam screen: the timer chip alone,
+// never the page, the question numbers or the option rows.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { resetServerClock } from '../lib/server_clock';
+import { messageQueue } from '../lib/message_queue';
+import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { useFakeClock, until } from '../test_support/fakes';
+import { setUpReplyServer } from '../test_support/reply_server';
+import { SoalPage } from './soal_page';
+
+// Commits seen under each profiled piece, by name.
+const mockDraws: Record<string, number> = {};
+const mockCount = (id: string) => {
+  mockDraws[id] = (mockDraws[id] ?? 0) + 1;
+};
+
+// The page registers its back handler on every draw: each call is one draw of the page.
+jest.mock('../lib/system_back', () => ({
+  useSystemBack: () => mockCount('page'),
+}));
+// Each piece is wrapped in a Profiler behind the same memo, so its count moves
+// only when the piece itself (or something inside it) draws again.
+jest.mock('../components/exam_timer_chip', () => {
+  const actual = jest.requireActual('../components/exam_timer_chip');
+  const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
+  return {
+    ...actual,
+    ExamTimerChip: memoOf((props: ComponentProps<typeof actual.ExamTimerChip>) => (
+      <Prof id="chip" onRender={() => mockCount('chip')}>
+        <actual.ExamTimerChip {...props} />
+      </Prof>
+    )),
+  };
+});
+jest.mock('../components/question_number_grid', () => {
+  const actual = jest.requireActual('../components/question_number_grid');
+  const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
+  return {
+    ...actual,
+    QuestionNumberGrid: memoOf((props: ComponentProps<typeof actual.QuestionNumberGrid>) => (
+      <Prof id="grid" onRender={() => mockCount('grid')}>
+        <actual.QuestionNumberGrid {...props} />
+      </Prof>
+    )),
+  };
+});
+jest.mock('../components/answer_option_row', () => {
+  const actual = jest.requireActual('../components/answer_option_row');
+  const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
+  return {
+    ...actual,
+    AnswerOptionRow: memoOf((props: ComponentProps<typeof actual.AnswerOptionRow>) => (
+      <Prof id={`row-${props.letter}`} onRender={() => mockCount(`row-${props.letter}`)}>
+        <actual.AnswerOptionRow {...props} />
+      </Prof>
+    )),
+  };
+});
+
+const START = new Date('2026-12-19T02:00:00Z');
+const SOAL = '/api/mobile/get-soal-ujian';
+const server = setUpReplyServer();
+captureConsoleInEachTest();
+
+beforeEach(async () => {
+  useFakeClock(START);
+  resetServerClock();
+  messageQueue.reset();
+  await AsyncStorage.clear();
+  for (const id of Object.keys(mockDraws)) delete mockDraws[id];
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  messageQueue.reset();
+  jest.useRealTimers();
+});
+
+function serveExam(count: number, endInMs: number) {
+  const soal = Array.from({ length: count }, (_, i) => ({
+    id_seleksi: i + 1,
+    soal: `Pertanyaan nomor ${i + 1}`,
+    gambar_soal: null,
+    opsi_a: `a${i + 1}`,
+    opsi_b: `b${i + 1}`,
+    opsi_c: `c${i + 1}`,
+    opsi_d: `d${i + 1}`,
+    opsi_e: `e${i + 1}`,
+  }));
+  server.answerJson(SOAL, 200, { status: 'success', data: { soal, waktu_selesai: new Date(Date.now() + endInMs).toISOString() } });
+}
+
+async function openExam(count: number, endInMs: number) {
+  serveExam(count, endInMs);
+  const navigation = { reset: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+  const route = { key: 'soal', name: 'SoalPage' as const, params: { pesertaId: 17, jurusanId: 3 } };
+  render(<SoalPage route={route} navigation={navigation as never} />);
+  await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
+}
+
+const timerText = () => screen.getByTestId('exam-timer').props.accessibilityLabel as string;
+const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+
+describe('SoalPage countdown redraws', () => {
+  test.each([
+    // [what, end from now, label before, label after one second]
+    ['minutes left, plain glass', 10 * 60_000 + 500, 'Sisa waktu 10:00', 'Sisa waktu 09:59'],
+    ['the last minute, red glass', 30_500, 'Sisa waktu 00:30', 'Sisa waktu 00:29'],
+  ])('%s: a tick redraws the timer chip and nothing else', async (_what, endInMs, before, after) => {
+    await openExam(30, endInMs);
+    expect(timerText()).toBe(before);
+    const drawsBefore = { ...mockDraws };
+
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+
+    expect(timerText()).toBe(after);
+    expect(mockDraws.chip).toBeGreaterThan(drawsBefore.chip);
+    const others = ['page', 'grid', ...LETTERS.map((l) => `row-${l}`)];
+    expect(Object.fromEntries(others.map((id) => [id, mockDraws[id]]))).toEqual(
+      Object.fromEntries(others.map((id) => [id, drawsBefore[id]])),
+    );
+  });
+});
