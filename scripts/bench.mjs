@@ -461,7 +461,11 @@ async function main() {
   printTable(figures);
 }
 
-main().catch((e) => {
-  console.error(`bench failed: ${e.stack ?? e}`);
-  process.exit(1);
-});
+main().then(
+  // The stand-in server is a child with open pipes: leave explicitly, which stops it.
+  () => process.exit(0),
+  (e) => {
+    console.error(`bench failed: ${e.stack ?? e}`);
+    process.exit(1);
+  },
+);
