@@ -153,12 +153,9 @@ function startServer(fixture) {
 
 // ---------------------------------------------------------------- browser
 
+/** The same Chromium as the browser tests, launched without the packaged one's own flags. */
 async function launchBrowser() {
-  const found = finder.findChromium();
-  if (found) return chromium.launch({ executablePath: found, headless: true });
-  const bundled = (await import('@sparticuz/chromium')).default;
-  // Its own flags include --disable-web-security; it launches fine without them.
-  return chromium.launch({ executablePath: await bundled.executablePath(), headless: true });
+  return chromium.launch({ executablePath: await finder.resolveChromium(), headless: true });
 }
 
 /** A page with the CPU slowed down and an observer of when elements first appear. */

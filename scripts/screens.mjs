@@ -54,11 +54,9 @@ function startServer() {
   });
 }
 
+/** The same Chromium as the browser tests, launched without the packaged one's own flags. */
 async function launchBrowser() {
-  const found = finder.findChromium();
-  if (found) return chromium.launch({ executablePath: found, headless: true });
-  const bundled = (await import('@sparticuz/chromium')).default;
-  return chromium.launch({ executablePath: await bundled.executablePath(), args: bundled.args, headless: true });
+  return chromium.launch({ executablePath: await finder.resolveChromium(), headless: true });
 }
 
 async function shows(locator, timeout = 5_000) {
