@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../theme';
-import type { Letter } from '../views/soal_rules';
+import { answersOpen, type Letter } from '../views/soal_rules';
 import { useExamPart, type ExamStore } from '../views/soal_stores';
 import { CHANGE_MS, examColors } from './exam_colors';
 
@@ -21,6 +21,8 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
     const question = state._questions[state._currentIndex];
     return question !== undefined && state._answers.get(question.id) === letter;
   });
+  // Once the answers are on their way the row still shows its choice but takes none.
+  const locked = useExamPart(exam, (state) => !answersOpen(state));
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
   // Runs only when the selection really changes: a fresh row, or a jump that
   // keeps this letter's state, starts no animation (and draws no frames).
@@ -41,8 +43,11 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
   return (
     <Pressable
       onPress={() => onChoose(letter)}
+      disabled={locked}
       accessibilityRole="radio"
       aria-checked={selected}
+      aria-disabled={locked}
+      style={locked ? styles.locked : undefined}
       accessibilityLabel={`${letter}. ${text}`}
       testID={`option-${letter}`}
     >
@@ -69,5 +74,6 @@ const styles = StyleSheet.create({
   },
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   letter: { fontFamily: fonts.bold, fontSize: 15 },
+  locked: { opacity: 0.6 },
   text: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: examColors.text },
 });

@@ -1,12 +1,13 @@
 // Shows the app-wide message queue: one bar at a time at the bottom of the
 // window, above every screen, so a message survives a change of screen.
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue } from '../lib/curves';
 import { lazyScreen } from '../lib/lazy_screen';
 import { messageQueue, type MessageQueue, type ShownMessage } from '../lib/message_queue';
+import { useStore } from '../lib/value_store';
 import { fonts } from '../theme';
 
 /** Fetched after the first paint (see preloadAfterSplash); a bar shown before that has its text only. */
@@ -18,6 +19,7 @@ export const MessageIcon = lazyScreen(() => import('../later_screens').then((m) 
 export function MessageHost({ queue = messageQueue }: { queue?: MessageQueue }) {
   const [message, setMessage] = useState<ShownMessage | null>(queue.shown());
   const insets = useSafeAreaInsets();
+  const clearance = useStore(queue.clearance);
   const appear = useAnimatedValue(0);
 
   useEffect(() => queue.subscribe(setMessage), [queue]);
@@ -35,7 +37,9 @@ export function MessageHost({ queue = messageQueue }: { queue?: MessageQueue }) 
   }, [message, appear]);
 
   if (message === null) return null;
-  const floating = message.floating === true;
+  // Above a screen's own bottom controls a bar floats, so it covers none of them.
+  const lifted = clearance > 0;
+  const floating = message.floating === true || lifted;
   const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
 
   return (
@@ -49,7 +53,7 @@ export function MessageHost({ queue = messageQueue }: { queue?: MessageQueue }) 
         style={[
           styles.bar,
           floating
-            ? [styles.floating, { bottom: 16 + insets.bottom }]
+            ? [styles.floating, { bottom: lifted ? clearance + 8 : 16 + insets.bottom }]
             : { bottom: 0, paddingBottom: 14 + insets.bottom },
           { backgroundColor: message.color, opacity: appear, transform: [{ translateY }] },
         ]}
@@ -85,3 +89,16 @@ const styles = StyleSheet.create({
   passTouches: { pointerEvents: 'none' },
   text: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily: fonts.regular },
 });
+
+/**
+ * For the view that holds a screen's bottom controls: while the screen is
+ * shown, message bars keep above it. The height is measured from the window's
+ * bottom edge, so a view padded by the safe area adds that inset itself.
+ */
+export function useMessageClearance(extra = 0, queue: MessageQueue = messageQueue): (event: LayoutChangeEvent) => void {
+  useEffect(() => () => queue.clearance.reserve(0), [queue]);
+  return useCallback(
+    (event: LayoutChangeEvent) => queue.clearance.reserve(event.nativeEvent.layout.height + extra),
+    [extra, queue],
+  );
+}

@@ -113,6 +113,20 @@ describe('a session the server no longer honours', () => {
     expect((await stored()).token).toBe('new-token');
   });
 
+  it.each<[string, string, (api: AppController) => Promise<unknown>]>([
+    ['getJadwal', '/api/mobile/jadwal-peserta/17', (api) => api.getJadwal(17)],
+    ['riwayat', '/api/mobile/riwayat', (api) => api.riwayat(17)],
+    ['getStatusUjian', '/api/mobile/get-status-ujian', (api) => api.getStatusUjian(17, 3)],
+  ])('leaves a new login alone when a %s refusal of the ended session arrives after it', async (_name, path, call) => {
+    server.reply(path, { status: 401, contentType: json, body: '{"message":"Token tidak berlaku"}', delayMs: 300 });
+    const late = call(new AppController()).catch(() => undefined);
+    await logInAgain();
+    await late;
+    expect(shown()).toEqual([]);
+    expect(resets).toEqual([]);
+    expect(await stored()).toEqual({ keys: [DRAFT, ...Object.keys(SESSION)].sort(), token: 'new-token' });
+  });
+
   it('ends the next session too, after a new login', async () => {
     refuse('/api/mobile/peserta/17');
     await expect(new AppController().getPeserta(17)).rejects.toThrow('HTTP 401');

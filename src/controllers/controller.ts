@@ -14,7 +14,7 @@ import { authHeaders, clearToken, saveToken } from '../lib/auth_token';
 import { replyBodiesShown } from '../lib/console_policy';
 import { AppException, decodeObject, errorText, request, type HttpReply } from '../lib/http';
 import { MessageColors, messageQueue } from '../lib/message_queue';
-import { endRefusedSession, sessionStarted } from '../lib/session_end';
+import { currentSession, endRefusedSession, sessionStarted } from '../lib/session_end';
 import { SESSION_KEYS, setBool, setInt, setText } from '../lib/session_store';
 import { TextController } from '../lib/text_controller';
 
@@ -55,6 +55,32 @@ const REQUEST_TIMEOUT_MS = 10_000;
 const UPLOAD_TIMEOUT_MS = 30_000;
 const MESSAGE_MS = 2_000;
 
+/**
+ * How a POST reply came about, for the callers that must tell a refusal from
+ * a lost connection: the HTTP status (null when no reply arrived) and the
+ * server's own "message" (null when its body had none, or was not JSON).
+ * Kept beside the reply map, so the map itself stays as the server sent it.
+ */
+export interface ReplyOrigin {
+  httpStatus: number | null;
+  serverMessage: string | null;
+}
+
+const origins = new WeakMap<ReplyMap, ReplyOrigin>();
+
+/** The origin of a reply that `_post` returned; undefined for any other map. */
+export function replyOrigin(reply: ReplyMap): ReplyOrigin | undefined {
+  return origins.get(reply);
+}
+
+function withOrigin<T extends ReplyMap>(reply: T, httpStatus: number | null, serverMessage: unknown): T {
+  origins.set(reply, {
+    httpStatus,
+    serverMessage: serverMessage === undefined || serverMessage === null ? null : messageText(serverMessage),
+  });
+  return reply;
+}
+
 function errorReply(message: string, code?: number): ErrorReply {
   return code === undefined ? { status: 'error', message } : { status: 'error', message, code };
 }
@@ -62,12 +88,12 @@ function errorReply(message: string, code?: number): ErrorReply {
 // Calls made without a session: their 401 means a wrong password or code.
 const ACCOUNT_PATHS = ['/login', '/send-otp', '/verify-otp', '/reset-password-otp'];
 
-/** A 401 to a call that needs the session: the server has ended it. */
-async function noteRefusal(url: string, reply: HttpReply): Promise<void> {
+/** A 401 to a call that needs the session: the server has ended the session the call was sent in. */
+async function noteRefusal(url: string, reply: HttpReply, sentIn: number): Promise<void> {
   if (reply.status !== 401) return;
   const path = url.split(/[?#]/)[0];
   if (ACCOUNT_PATHS.some((account) => path.endsWith(`/api/mobile${account}`))) return;
-  await endRefusedSession();
+  await endRefusedSession(sentIn);
 }
 
 
@@ -106,6 +132,7 @@ export class AppController {
 
   async _get(url: string): Promise<ReplyMap> {
     console.log(`📡 GET: ${url}`);
+    const sentIn = currentSession();
     try {
       const reply = await request({
         method: 'GET',
@@ -114,7 +141,7 @@ export class AppController {
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
       console.log(replyBodiesShown() ? `📥 [${reply.status}] ${reply.body}` : `📥 [${reply.status}]`);
-      await noteRefusal(url, reply);
+      await noteRefusal(url, reply, sentIn);
       if (reply.status !== 200) throw new AppException(`HTTP ${reply.status}`);
       if (!startsAsJson(reply.body)) throw new AppException(`Server kirim HTML! Cek route: ${url}`);
       return decodeObject(reply.body);
@@ -125,6 +152,8 @@ export class AppController {
   }
 
   async _post(url: string, body: ReplyMap): Promise<ReplyMap> {
+    let arrived: number | null = null;
+    const sentIn = currentSession();
     try {
       const reply = await request({
         method: 'POST',
@@ -133,9 +162,10 @@ export class AppController {
         body: JSON.stringify(body),
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
+      arrived = reply.status;
       console.log(`📡 POST [${url}]: ${reply.status}`);
       if (replyBodiesShown()) console.log(`📦 Body: ${reply.body}`);
-      await noteRefusal(url, reply);
+      await noteRefusal(url, reply, sentIn);
       if (reply.status !== 200) {
         let message: unknown = null;
         try {
@@ -143,13 +173,15 @@ export class AppController {
         } catch {
           message = null;
         }
-        return errorReply(message === undefined || message === null ? reply.body : messageText(message), reply.status);
+        const text = message === undefined || message === null ? reply.body : messageText(message);
+        return withOrigin(errorReply(text, reply.status), reply.status, message);
       }
       if (!startsAsJson(reply.body)) throw new AppException(`Server return HTML! Cek endpoint: ${url}`);
-      return decodeObject(reply.body);
+      const decoded = decodeObject(reply.body);
+      return withOrigin(decoded, 200, decoded.message);
     } catch (error) {
       console.log(`❌ POST Error [${url}]: ${errorText(error)}`);
-      return errorReply(`Koneksi gagal: ${errorText(error)}`);
+      return withOrigin(errorReply(`Koneksi gagal: ${errorText(error)}`), arrived, null);
     }
   }
 
@@ -234,21 +266,23 @@ export class AppController {
   /** A plain GET: no time limit and no console lines; any status is decoded. */
   async getJadwal(pesertaId: number): Promise<ReplyMap> {
     const url = `${apiBase()}/jadwal-peserta/${pesertaId}`;
+    const sentIn = currentSession();
     const reply = await request({ method: 'GET', url, headers: await authHeaders() });
-    await noteRefusal(url, reply);
+    await noteRefusal(url, reply, sentIn);
     return decodeObject(reply.body);
   }
 
   /** A plain form POST: no time limit and no console lines; any status is decoded. */
   async riwayat(pesertaId: number): Promise<ReplyMap> {
     const url = `${apiBase()}/riwayat`;
+    const sentIn = currentSession();
     const reply = await request({
       method: 'POST',
       url,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(await authHeaders()) },
       body: `id_peserta=${encodeURIComponent(String(pesertaId))}`,
     });
-    await noteRefusal(url, reply);
+    await noteRefusal(url, reply, sentIn);
     return decodeObject(reply.body);
   }
 
@@ -288,6 +322,7 @@ export class AppController {
   }
 
   async uploadFotoProfil(pesertaId: number, file: PickedFile): Promise<ReplyMap> {
+    const sentIn = currentSession();
     try {
       const name = file.fileName || lastPathSegment(file.uri);
       const form = new FormData();
@@ -310,7 +345,7 @@ export class AppController {
       });
       console.log(`📤 Upload Status: ${reply.status}`);
       if (replyBodiesShown()) console.log(`📤 Upload Body: ${reply.body}`);
-      await noteRefusal(url, reply);
+      await noteRefusal(url, reply, sentIn);
       if (reply.status !== 200) return errorReply(`Upload gagal: ${reply.status}`);
       return decodeObject(reply.body);
     } catch (error) {

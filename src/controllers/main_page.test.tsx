@@ -69,14 +69,16 @@ describe('main page', () => {
 
   it.each([
     ['Home', 'home-filled', ['history-toggle-off', 'schedule', 'person-outline']],
-    ['Riwayat', 'history', ['home', 'schedule', 'person-outline']],
-    ['Jadwal', 'access-time-filled', ['home', 'history-toggle-off', 'person-outline']],
-    ['Profil', 'person', ['home', 'history-toggle-off', 'schedule']],
+    ['Riwayat', 'history', ['schedule', 'person-outline']],
+    ['Jadwal', 'access-time-filled', ['history-toggle-off', 'person-outline']],
+    ['Profil', 'person', ['history-toggle-off', 'schedule']],
   ])('draws %s selected with a filled icon, the others outlined', (label, selected, others) => {
     renderMainPage();
     fireEvent.press(screen.getByRole('tab', { name: label }));
     const icons = screen.getAllByText(/^icon:/).map((icon) => String(icon.props.children).slice('icon:'.length));
     expect(icons.sort()).toEqual([selected, ...others].sort());
+    // The house is drawn in outline when Home is not selected, filled when it is.
+    expect(screen.queryAllByTestId('icon-home-outline')).toHaveLength(label === 'Home' ? 0 : 1);
   });
 
   it('creates Home again when coming back from Jadwal', () => {

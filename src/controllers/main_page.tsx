@@ -5,6 +5,7 @@ import { useCallback, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HomeOutlineIcon } from '../components/home_outline_icon';
 import type { ScreenProps } from '../navigation';
 import { colors, fonts } from '../theme';
 import { HomePage } from '../views/home_page';
@@ -19,14 +20,15 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 interface Tab {
   key: string;
   label: string;
-  icon: IconName;
+  /** 'outline' draws the house outline the icon font lacks. */
+  icon: IconName | 'outline';
   selectedIcon: IconName;
 }
 
-// The app's one icon family has no outlined house and no filled history
-// clock: the pairs below are the closest it offers.
+// The app's one icon family has no outlined house (drawn instead) and no
+// filled history clock (the nearest glyph stands in).
 export const TABS: Tab[] = [
-  { key: 'home', label: 'Home', icon: 'home', selectedIcon: 'home-filled' },
+  { key: 'home', label: 'Home', icon: 'outline', selectedIcon: 'home-filled' },
   { key: 'riwayat', label: 'Riwayat', icon: 'history-toggle-off', selectedIcon: 'history' },
   { key: 'jadwal', label: 'Jadwal', icon: 'schedule', selectedIcon: 'access-time-filled' },
   { key: 'profil', label: 'Profil', icon: 'person-outline', selectedIcon: 'person' },
@@ -83,7 +85,7 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
               onPress={() => _onTabTapped(index)}
               style={styles.item}
             >
-              <MaterialIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={tint} />
+              <TabIcon name={selected ? tab.selectedIcon : tab.icon} tint={tint} />
               <Text style={[styles.label, { color: tint, fontFamily: selected ? fonts.medium : fonts.regular }]}>
                 {tab.label}
               </Text>
@@ -93,6 +95,11 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
       </View>
     </View>
   );
+}
+
+function TabIcon({ name, tint }: { name: Tab['icon']; tint: string }) {
+  if (name === 'outline') return <HomeOutlineIcon size={24} color={tint} />;
+  return <MaterialIcons name={name} size={24} color={tint} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,5 @@
+import { ValueStore } from './value_store';
+
 // One queue of bottom message bars for the whole app: shown one at a time,
 // in the order asked for, each for its own duration. The queue outlives any
 // screen, so a message asked for just before a change of screen stays up.
@@ -27,7 +29,22 @@ export interface ShownMessage extends MessageRequest {
 
 type Listener = (current: ShownMessage | null) => void;
 
+/**
+ * Room at the bottom of the window that bars keep clear of, in points: a
+ * screen whose own controls sit there (the exam's buttons) reserves it while shown.
+ */
+export class BottomClearance extends ValueStore<number> {
+  constructor() {
+    super(0);
+  }
+
+  reserve(points: number): void {
+    this.set(Number.isFinite(points) && points > 0 ? Math.ceil(points) : 0);
+  }
+}
+
 export class MessageQueue {
+  readonly clearance = new BottomClearance();
   private waiting: ShownMessage[] = [];
   private current: ShownMessage | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -55,6 +72,7 @@ export class MessageQueue {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.waiting = [];
+    this.clearance.reserve(0);
     this.setCurrent(null);
   }
 

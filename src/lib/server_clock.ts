@@ -1,32 +1,24 @@
-// The server's clock as last seen by the home tab, kept for the session so the
-// exam can count down on it when the device's own clock is plainly off.
+// The clock the exam counts on. When the exam opens it asks the server for
+// its time; a device that is plainly off (more than a minute) then counts on
+// the server's time, moved on by the device's own clock since that reply.
+// The offset belongs to one open exam: a clock corrected while waiting on the
+// home tab, or a new login, starts from a fresh reading.
 
 /** How far the device may be off before the exam stops trusting it. */
 export const CLOCK_TRUST_MS = 60_000;
 
-let offsetMs: number | null = null;
-
-/** Notes the server's time read from a status reply, against the device's time of that moment. */
-export function recordServerClock(serverNow: Date, deviceNow: Date): void {
+/** Server time minus device time at the moment of a reply; null without a server time. */
+export function clockOffsetMs(serverNow: Date | null, deviceNow: Date): number | null {
+  if (serverNow === null) return null;
   const offset = serverNow.getTime() - deviceNow.getTime();
-  offsetMs = Number.isFinite(offset) ? offset : null;
-}
-
-/** Server time minus device time from the last status reply; null before any. */
-export function serverClockOffsetMs(): number | null {
-  return offsetMs;
+  return Number.isFinite(offset) ? offset : null;
 }
 
 /**
- * The time the exam counts on: the device's, unless the last status reply showed
- * it more than a minute off the server's, then the device's plus that offset.
+ * The time the exam counts on: the device's, unless the reading taken when
+ * the exam opened showed it more than a minute off; then the device's plus that offset.
  */
-export function examClockNow(deviceNow: Date = new Date()): Date {
+export function examClockNow(offsetMs: number | null, deviceNow: Date = new Date()): Date {
   if (offsetMs === null || Math.abs(offsetMs) <= CLOCK_TRUST_MS) return deviceNow;
   return new Date(deviceNow.getTime() + offsetMs);
-}
-
-/** Forgets the server's clock (a new login starts with none). */
-export function resetServerClock(): void {
-  offsetMs = null;
 }

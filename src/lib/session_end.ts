@@ -10,17 +10,37 @@ import { endSession } from './session_store';
 export const SESSION_ENDED_TEXT = 'Sesi berakhir. Silakan login kembali.';
 const MESSAGE_MS = 2_000;
 
+// Each login (and each logout) begins a new session. A request remembers the
+// session it was sent in, so a late refusal of an earlier session (a tab that
+// closed before its reply came) leaves the current one alone.
+let session = 0;
+
 // One session ends once: every refusal after the first (several calls fail
 // together when a tab loads) finds it already ended, until the next login.
 let ended: Promise<void> | null = null;
 
-/** A login stored a new session; a later refusal ends that one. */
+/** The session a request is sent in. */
+export function currentSession(): number {
+  return session;
+}
+
+/** A login stored a new session, or a logout closed one: later refusals belong to what follows. */
 export function sessionStarted(): void {
+  session += 1;
   ended = null;
 }
 
-/** Ends the session the server refused; resolves once the store is cleared and the login page shown. */
-export function endRefusedSession(): Promise<void> {
+/** Logout: a refusal still on its way belongs to the session that was closed. */
+export function sessionClosed(): void {
+  sessionStarted();
+}
+
+/**
+ * Ends the session the server refused, if the refused request was sent in
+ * the current one; resolves once the store is cleared and the login page shown.
+ */
+export function endRefusedSession(sentIn: number = session): Promise<void> {
+  if (sentIn !== session) return Promise.resolve();
   if (ended === null) ended = run();
   return ended;
 }

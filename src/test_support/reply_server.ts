@@ -5,12 +5,17 @@ import type { AddressInfo } from 'node:net';
 
 import { setServerAddress } from '../lib/api_base';
 
+// Taken before a test can fake the timers: a delayed reply waits in real time.
+const realSetTimeout = globalThis.setTimeout;
+
 export interface ScriptedReply {
   status?: number;
   contentType?: string;
   body?: string | Buffer;
   /** Never answer: the client's time limit has to end the wait. */
   hang?: boolean;
+  /** Answer only after this many (real) milliseconds. */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -38,9 +43,13 @@ export async function startReplyServer(): Promise<ReplyServer> {
       requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
       const scripted = replies.get(path) ?? { status: 404, contentType: 'text/plain', body: 'no such path' };
       if (scripted.hang) return;
-      res.statusCode = scripted.status ?? 200;
-      if (scripted.contentType) res.setHeader('Content-Type', scripted.contentType);
-      res.end(scripted.body ?? '');
+      const answer = () => {
+        res.statusCode = scripted.status ?? 200;
+        if (scripted.contentType) res.setHeader('Content-Type', scripted.contentType);
+        res.end(scripted.body ?? '');
+      };
+      if (scripted.delayMs === undefined) answer();
+      else realSetTimeout(answer, scripted.delayMs);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

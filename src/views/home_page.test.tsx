@@ -1,8 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import type { ReplyMap } from '../controllers/controller';
-import { resetServerClock, serverClockOffsetMs } from '../lib/server_clock';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { HomePage } from './home_page';
 import type { HomeApi } from './use_home_page';
@@ -126,8 +126,20 @@ describe('HomePage', () => {
     expect(screen.getByTestId('countdown-text').props.children).toBe('Dimulai dalam 1h 23j 59m');
   });
 
-  test('a server clock 10 minutes ahead opens the exam early and is noted for the exam screen', async () => {
-    resetServerClock();
+  test.each([
+    ['taken', true, null],
+    ['not taken', false, '{"answers":{"1":"A"},"doubtful":[],"currentId":1}'],
+  ])('answers kept on the device when the status says %s', async (_name, taken, left) => {
+    const draft = '{"answers":{"1":"A"},"doubtful":[],"currentId":1}';
+    await AsyncStorage.setItem('ujian_draft:101:1', draft);
+    const { api, status } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], { status: 'success', data: { sudah_ujian: taken, server_time: iso(0) } });
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('ujian_draft:101:1')).toBe(left);
+  });
+
+  test('a server clock 10 minutes ahead opens the exam early', async () => {
     const { api, status } = scriptedApi();
     renderHome(api);
     await answer(status[0], {
@@ -136,16 +148,23 @@ describe('HomePage', () => {
     });
     expect(screen.getByText('Mulai Ujian')).toBeTruthy();
     expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (50m 0d lagi)');
-    expect(serverClockOffsetMs()).toBe(10 * MINUTE);
   });
 
-  test('a status reply without a server time leaves the noted clock alone', async () => {
-    resetServerClock();
+  test.each([
+    // The start instant itself is open; the end instant is the last open one.
+    ['only the start', { waktu_mulai: iso(3_000) }, 'Belum Dapat Dikerjakan', 'Mulai Ujian', 3_000],
+    ['only the end', { waktu_selesai: iso(3_000) }, 'Mulai Ujian', 'Waktu Ujian Habis', 4_000],
+  ])('with %s known, the button turns within a second of that time, with no countdown line', async (_name, data, before, after, turnsAt) => {
     const { api, status } = scriptedApi();
     renderHome(api);
-    await answer(status[0], { status: 'success', data: { waktu_mulai: iso(MINUTE), waktu_selesai: iso(2 * MINUTE) } });
-    expect(screen.getByText('Belum Dapat Dikerjakan')).toBeTruthy();
-    expect(serverClockOffsetMs()).toBeNull();
+    await answer(status[0], { status: 'success', data: { ...data, server_time: iso(0) } });
+    expect(screen.getByText(before)).toBeTruthy();
+    expect(screen.queryByTestId('countdown-text')).toBeNull();
+    act(() => jest.advanceTimersByTime(turnsAt - 1_000));
+    expect(screen.getByText(before)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText(after)).toBeTruthy();
+    expect(screen.queryByTestId('countdown-text')).toBeNull();
   });
 
   test('a first status reply with "status" "error" leaves it waiting until a refresh brings the state', async () => {

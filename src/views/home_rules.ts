@@ -25,7 +25,11 @@ export interface HomeState {
   _schedulesLoading: boolean;
   _selectedDay: Date;
   _countdownText: string;
+  /** Where the clock stands against the known times; a tick that moves it redraws the button. */
+  _windowPhase: WindowPhase;
 }
+
+export type WindowPhase = 'notYet' | 'open' | 'expired';
 
 export type HomeAction =
   | { type: 'status'; status: ExamStatus; deviceNow: Date }
@@ -48,6 +52,7 @@ export function initialHomeState(deviceNow: Date): HomeState {
     _schedulesLoading: true,
     _selectedDay: deviceNow,
     _countdownText: '',
+    _windowPhase: 'open',
   };
 }
 
@@ -81,11 +86,24 @@ export function countdownLine(state: HomeState, deviceNow: Date): string | null 
   return `Berlangsung (${_formatCountdown(end.getTime() - now)} lagi)`;
 }
 
-/** One tick: a new text only when it differs, so an unchanged line redraws nothing. */
+/** The window as the clock stands, from whichever of the two times is known. */
+export function windowPhase(state: HomeState, deviceNow: Date): WindowPhase {
+  const now = currentTime(state, deviceNow).getTime();
+  if (state._examEnd !== null && now > state._examEnd.getTime()) return 'expired';
+  if (state._examStart !== null && now < state._examStart.getTime()) return 'notYet';
+  return 'open';
+}
+
+/**
+ * One tick: a new state only when the line's text or the window's phase
+ * differs, so an unchanged moment redraws nothing. With one time known there
+ * is no line, but the button still turns at that time.
+ */
 function _updateCountdown(state: HomeState, deviceNow: Date): HomeState {
-  const text = countdownLine(state, deviceNow);
-  if (text === null || text === state._countdownText) return state;
-  return { ...state, _countdownText: text };
+  const text = countdownLine(state, deviceNow) ?? state._countdownText;
+  const phase = windowPhase(state, deviceNow);
+  if (text === state._countdownText && phase === state._windowPhase) return state;
+  return { ...state, _countdownText: text, _windowPhase: phase };
 }
 
 export function homeReducer(state: HomeState, action: HomeAction): HomeState {

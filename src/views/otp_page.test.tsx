@@ -203,3 +203,37 @@ it('goes back to the forgot-password page with the title bar arrow', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
   expect(navigation.goBack).toHaveBeenCalled();
 });
+
+const realSetTimeout = setTimeout;
+
+/** Waits in real time (the page's timers stand still) until `check` holds. */
+async function untilReal(check: () => boolean, what: string) {
+  for (let i = 0; i < 300; i += 1) {
+    if (check()) return;
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
+  }
+  throw new Error(`Still waiting for ${what}`);
+}
+
+describe('a second tap while a request runs', () => {
+  it.each<[string, string, () => void]>([
+    ['"Kirim Ulang OTP"', 'send-otp', () => fireEvent.press(resendButton())],
+    ['"Reset Password"', 'verify-otp', () => fireEvent.press(screen.getByText('Reset Password'))],
+  ])('on %s sends nothing more', async (_name, path, tap) => {
+    server.reply(`/api/mobile/${path}`, {
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 'error', message: 'Kode salah' }),
+      delayMs: 200,
+    });
+    renderPage();
+    seconds(60);
+    tap();
+    tap();
+    await untilReal(() => messages.list().length === 1, 'the reply');
+    expect(sentTo(path)).toHaveLength(1);
+    // Once the reply is in, the button answers again.
+    tap();
+    await untilReal(() => sentTo(path).length === 2 && messages.list().length === 2, 'the next reply');
+  });
+});

@@ -34,12 +34,21 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
   const _otpController = useRef('');
   const _newPasswordController = useRef('');
   const { countdown: _countdown, startTimer } = useResendCountdown();
+  // A second tap while a request runs would send it twice (and spend one of the hour's codes).
+  const verifying = useRef(false);
+  const resending = useRef(false);
+  const [busy, setBusy] = useState({ verifying: false, resending: false });
   const shown = useStillShown();
   const font = usePoppins();
 
   const resendOtp = async () => {
+    if (resending.current) return;
+    resending.current = true;
+    setBusy((b) => ({ ...b, resending: true }));
     const reply = await api.sendOtp(email);
+    resending.current = false;
     if (!shown.current) return;
+    setBusy((b) => ({ ...b, resending: false }));
     if (isOtpSent(reply)) {
       api.showMessage(navigation, replyMessage(reply, SEND_FAILED), MessageColors.green);
       startTimer();
@@ -50,6 +59,18 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
   };
 
   const verifikasiDanReset = async () => {
+    if (verifying.current) return;
+    verifying.current = true;
+    setBusy((b) => ({ ...b, verifying: true }));
+    try {
+      await verifyThenReset();
+    } finally {
+      verifying.current = false;
+      if (shown.current) setBusy((b) => ({ ...b, verifying: false }));
+    }
+  };
+
+  const verifyThenReset = async () => {
     const code = _otpController.current;
     const password = _newPasswordController.current;
     const verified = await api.verifyOtp(email, code);
@@ -69,7 +90,7 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
     navigation.popToTop();
   };
 
-  const canResend = _countdown === 0;
+  const canResend = _countdown === 0 && !busy.resending;
 
   return (
     <View style={styles.page} testID="page-otp">
@@ -123,8 +144,9 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
 
           <Pressable
             accessibilityRole="button"
+            accessibilityState={{ busy: busy.verifying }}
             onPress={verifikasiDanReset}
-            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+            style={({ pressed }) => [styles.button, pressed || busy.verifying ? styles.pressed : null]}
           >
             <Text style={[styles.buttonText, font.semiBold]}>Reset Password</Text>
           </Pressable>

@@ -38,6 +38,28 @@ export function GantiFotoDialog({ visible, onAnswer }: { visible: boolean; onAns
   );
 }
 
+/** Asked before a logout that would delete exam answers the server has not taken. */
+export function LogoutUnsentDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onAnswer(false)} aria-label="Logout">
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="dialog" aria-modal aria-label="Logout" testID="logout-unsent-dialog">
+          <Text style={styles.title}>Logout</Text>
+          <Text style={styles.question}>Ada jawaban ujian yang belum terkirim. Logout akan menghapusnya.</Text>
+          <View style={styles.buttons}>
+            <Pressable role="button" onPress={() => onAnswer(false)} style={styles.plain}>
+              <Text style={styles.plainText}>Batal</Text>
+            </Pressable>
+            <Pressable role="button" onPress={() => onAnswer(true)} style={styles.danger}>
+              <Text style={styles.filledText}>Tetap Logout</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 /** Nothing but the upload's end closes it. */
 export function UploadProgressDialog({ visible }: { visible: boolean }) {
   return (
@@ -64,5 +86,6 @@ const styles = StyleSheet.create({
   plain: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   plainText: { fontSize: 14, fontFamily: fonts.medium, color: '#616161' },
   filled: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10, backgroundColor: colors.violet },
+  danger: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10, backgroundColor: '#B91C1C' },
   filledText: { fontSize: 14, fontFamily: fonts.bold, color: colors.white },
 });

@@ -212,4 +212,43 @@ describe('profile tab: logout', () => {
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] });
     jest.restoreAllMocks();
   });
+
+  it.each<[string, boolean]>([
+    ['"Batal" changes nothing', false],
+    ['"Tetap Logout" logs out and deletes them', true],
+  ])('first asks when exam answers wait unsent: %s', async (_name, goOn) => {
+    script();
+    const draft = '{"answers":{"1":"A"},"doubtful":[],"currentId":1}';
+    await AsyncStorage.multiSet([['isLogin', 'true'], ['ujian_draft:101:1', draft]]);
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
+    await shown();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
+    expect(screen.getByText('Ada jawaban ujian yang belum terkirim. Logout akan menghapusnya.')).toBeTruthy();
+    expect(reset).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: goOn ? 'Tetap Logout' : 'Batal' })));
+    await waitFor(() => expect(screen.queryByTestId('logout-unsent-dialog')).toBeNull());
+    if (goOn) {
+      await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] }));
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    } else {
+      expect(reset).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('ujian_draft:101:1')).toBe(draft);
+      expect(await AsyncStorage.getItem('isLogin')).toBe('true');
+    }
+    jest.restoreAllMocks();
+  });
+
+  it('asks nothing for a kept exam that holds no answer or doubt', async () => {
+    script();
+    await AsyncStorage.setItem('ujian_draft:101:1', '{"answers":{},"doubtful":[],"currentId":3}');
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
+    await shown();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
+    await waitFor(() => expect(reset).toHaveBeenCalled());
+    jest.restoreAllMocks();
+  });
 });

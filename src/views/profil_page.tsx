@@ -20,7 +20,7 @@ import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
 import { colors, fonts } from '../theme';
 import { avatarImage, DATA_LINES, headingText, type AvatarImage } from './profil_rules';
-import { GantiFotoDialog, UploadProgressDialog } from './profil_dialogs';
+import { GantiFotoDialog, LogoutUnsentDialog, UploadProgressDialog } from './profil_dialogs';
 import { useProfilPage } from './use_profil_page';
 
 const background = require('../../assets/images/cek.png');
@@ -128,6 +128,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
       </SafeAreaView>
       <GantiFotoDialog visible={page.confirmOpen} onAnswer={page.answerConfirm} />
       <UploadProgressDialog visible={page.uploading} />
+      <LogoutUnsentDialog visible={page.logoutQuestionOpen} onAnswer={page.answerLogout} />
     </View>
   );
 }

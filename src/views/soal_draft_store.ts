@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { errorText } from '../lib/http';
-import { EXAM_DRAFT_PREFIX } from '../lib/exam_draft_key';
+import { EXAM_DRAFT_PREFIX, isExamDraftKey } from '../lib/exam_draft_key';
 import { readDraft, type ExamDraft } from './soal_rules';
 
 /** At most one write in this time; changes in between go with the next one. */
@@ -22,6 +22,31 @@ export async function loadExamDraft(key: string): Promise<ExamDraft | null> {
   } catch (error) {
     console.log(`⚠️ Draft jawaban tidak terbaca: ${errorText(error)}`);
     return null;
+  }
+}
+
+/** Removes a stored draft, e.g. once the server reports the exam as taken. */
+export async function discardExamDraft(key: string): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(key);
+  } catch (error) {
+    console.log(`⚠️ Draft jawaban tidak terhapus: ${errorText(error)}`);
+  }
+}
+
+/** Whether answers or doubt marks of any exam wait on the device, not yet taken by the server. */
+export async function hasUnsentAnswers(): Promise<boolean> {
+  try {
+    const keys = (await AsyncStorage.getAllKeys()).filter(isExamDraftKey);
+    if (keys.length === 0) return false;
+    const entries = await AsyncStorage.multiGet(keys);
+    return entries.some(([, text]) => {
+      const draft = readDraft(text);
+      return draft !== null && (Object.keys(draft.answers).length > 0 || draft.doubtful.length > 0);
+    });
+  } catch (error) {
+    console.log(`⚠️ Draft jawaban tidak terbaca: ${errorText(error)}`);
+    return false;
   }
 }
 
@@ -60,11 +85,7 @@ export class DraftWriter {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.pending = null;
-    try {
-      await AsyncStorage.removeItem(this.key);
-    } catch (error) {
-      console.log(`⚠️ Draft jawaban tidak terhapus: ${errorText(error)}`);
-    }
+    await discardExamDraft(this.key);
   }
 }
 

@@ -4,7 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { resetServerClock } from '../lib/server_clock';
 import { messageQueue } from '../lib/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { useFakeClock, until } from '../test_support/fakes';
@@ -67,7 +66,6 @@ captureConsoleInEachTest();
 
 beforeEach(async () => {
   useFakeClock(START);
-  resetServerClock();
   messageQueue.reset();
   await AsyncStorage.clear();
   for (const id of Object.keys(mockDraws)) delete mockDraws[id];

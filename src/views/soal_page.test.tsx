@@ -2,10 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MessageColors, messageQueue } from '../lib/message_queue';
-import { recordServerClock, resetServerClock } from '../lib/server_clock';
 import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
 import { useFakeClock } from '../test_support/fakes';
 import { setUpReplyServer } from '../test_support/reply_server';
+import { StyleSheet } from 'react-native';
+
+import { MessageHost } from '../components/message_host';
+import { HomePage } from './home_page';
 import { SoalPage } from './soal_page';
 
 // The screen's back handler, as the system back action would call it.
@@ -16,11 +19,19 @@ jest.mock('../lib/system_back', () => ({
   },
 }));
 
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: jest.fn(), addListener: () => () => undefined }),
+}));
+
 const realSetTimeout = setTimeout;
 const START = new Date('2026-12-19T02:00:00Z');
 const DRAFT_KEY = 'ujian_draft:17:3';
 const SOAL = '/api/mobile/get-soal-ujian';
 const SUBMIT = '/api/mobile/submit-jawaban';
+const STATUS = '/api/mobile/get-status-ujian';
+const MINUTE = 60_000;
+const SERVER_NOW = new Date('2026-12-19T02:30:00Z');
 
 const server = setUpReplyServer();
 // The transport's console lines are tested with the transport.
@@ -28,7 +39,6 @@ captureConsoleInEachTest();
 
 beforeEach(async () => {
   useFakeClock(START);
-  resetServerClock();
   messageQueue.reset();
   await AsyncStorage.clear();
   replyWith(SUBMIT, { status: 'success', message: 'Jawaban berhasil disimpan' });
@@ -86,6 +96,10 @@ async function settle() {
   await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 60)));
 }
 
+function soalRequests() {
+  return server.requests.filter((r) => r.url === SOAL);
+}
+
 function submissions(): Record<string, unknown>[] {
   return server.requests.filter((r) => r.url === SUBMIT).map((r) => JSON.parse(r.body.toString()));
 }
@@ -134,7 +148,7 @@ describe('loading the exam', () => {
     expect(screen.getByText('1.')).toBeTruthy();
     expect(screen.getByText('Pertanyaan nomor 1')).toBeTruthy();
     expect(['a1', 'b1', 'c1', 'd1', 'e1'].map((t) => screen.getByText(t))).toHaveLength(5);
-    expect(server.requests[0].body.toString()).toBe('{"id_peserta":17,"id_jurusan":3}');
+    expect(soalRequests().map((r) => r.body.toString())).toEqual(['{"id_peserta":17,"id_jurusan":3}']);
   });
 
   it.each([
@@ -145,7 +159,7 @@ describe('loading the exam', () => {
   ])('stays on the loading view after %s; the back action then closes and sends nothing', async (_name, { status, body }) => {
     replyWith(SOAL, body, status);
     openPage();
-    await until(() => server.requests.length === 1, 'the request');
+    await until(() => soalRequests().length === 1, 'the request');
     await settle();
     expect(screen.getByTestId('soal-loading')).toBeTruthy();
     expect(systemBack()).toBe(false);
@@ -157,7 +171,7 @@ describe('loading the exam', () => {
     serveExam(1, 60_000);
     openPage();
     screen.unmount();
-    await until(() => server.requests.length === 1, 'the request');
+    await until(() => soalRequests().length === 1, 'the request');
     await settle();
     await advance(3_000);
     expect(submissions()).toEqual([]);
@@ -346,19 +360,41 @@ describe('the time limit', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
+  // The server's clock reads SERVER_NOW at every status reply; the exam ends 20 minutes
+  // later on it. The device's clock is off by one amount when the home tab reads the
+  // status, and by another when the exam opens (after the participant set it right, or not).
   it.each([
-    // The server's end is 2 minutes away on its own clock.
-    ['a device 5 minutes slow ends at the server\'s end time', -5 * 60_000, 7 * 60_000, 2 * 60_000],
-    ['a device 30 s slow keeps its own count', -30_000, 2 * 60_000 + 30_000, 2 * 60_000 + 30_000],
-  ])('%s', async (_name, deviceOffMs, endFromDeviceNowMs, expectedMs) => {
-    // The home tab saw the server's clock ahead of the device's by the offset.
-    recordServerClock(new Date(Date.now() - deviceOffMs), new Date());
-    await openExam(1, endFromDeviceNowMs);
-    await advance(expectedMs - 1_000);
-    await settle();
-    expect(submissions()).toEqual([]);
-    await advance(1_000);
-    await until(() => submissions().length === 1, 'the submission');
+    ['10 min slow at home, then set right: the true time left', -10 * MINUTE, 0, '20:00'],
+    ['10 min fast at home, then set right: the true time left', 10 * MINUTE, 0, '20:00'],
+    ['10 min slow and left so: the server\'s time left', -10 * MINUTE, -10 * MINUTE, '20:00'],
+    ['30 s fast and left so: the device\'s own count (off by a minute or less)', 30_000, 30_000, '19:30'],
+    ['right at home, 10 min slow at the exam: the server\'s time left', 0, -10 * MINUTE, '20:00'],
+  ])('%s', async (_name, offAtHome, offAtExam, shown) => {
+    const serverStatus = { status: 'success', data: { waktu_mulai: '2026-12-19T01:00:00Z', waktu_selesai: '2026-12-19T03:00:00Z', server_time: SERVER_NOW.toISOString() } };
+    jest.setSystemTime(SERVER_NOW.getTime() + offAtHome);
+    const home = render(
+      <HomePage
+        pesertaNama="Andi"
+        pesertaId={17}
+        jurusanId={3}
+        makeApi={() => ({ getStatusUjian: async () => serverStatus, getJadwalTerdekat: async () => ({ data: [] }) })}
+      />,
+    );
+    await until(() => screen.queryByText('Mulai Ujian') !== null, 'the home tab\'s status');
+    home.unmount();
+
+    jest.setSystemTime(SERVER_NOW.getTime() + offAtExam);
+    replyWith(STATUS, serverStatus);
+    replyWith(SOAL, { status: 'success', data: { soal: questions(1), waktu_selesai: new Date(SERVER_NOW.getTime() + 20 * MINUTE).toISOString() } });
+    openPage();
+    await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
+    expect(timerText()).toContain(shown);
+  });
+
+  it('counts on the device\'s clock when the status asked for at the opening fails', async () => {
+    replyWith(STATUS, { message: 'boom' }, 500);
+    await openExam(1, 3 * MINUTE);
+    expect(timerText()).toContain('03:00');
   });
 
   it('warns once at 5 and at 1 minute left, in orange for 3 s, the chip turning orange then red', async () => {
@@ -372,6 +408,20 @@ describe('the time limit', () => {
     expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Sisa waktu 5 menit', 'Sisa waktu 1 menit']);
     expect(screen.getByTestId('exam-timer-critical')).toBeTruthy();
     shown.mockRestore();
+  });
+
+  it('keeps the warnings above the buttons while the exam is shown, and frees the room when it goes', async () => {
+    const host = render(<MessageHost />);
+    await openExam(1, 5 * 60_000 + 2_500);
+    fireEvent(screen.getByTestId('exam-footer'), 'layout', { nativeEvent: { layout: { x: 0, y: 700, width: 390, height: 118 } } });
+    expect(messageQueue.clearance.get()).toBe(118);
+    await advance(3_000);
+    const bar = host.getByTestId('message-bar');
+    expect(host.getByText('Sisa waktu 5 menit')).toBeTruthy();
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ bottom: 126 });
+    screen.unmount();
+    expect(messageQueue.clearance.get()).toBe(0);
+    host.unmount();
   });
 
   it('shows no warning whose moment passed while the app was away', async () => {
@@ -446,22 +496,65 @@ describe('a submission that must not be lost', () => {
     expect(submissions()).toHaveLength(2);
   });
 
-  it.each([
-    ['a refusal (409)', 409],
-    ['a bad request (422)', 422],
-    ['a closed window (403)', 403],
-  ])('leads on to the main page after %s and forgets the answers kept on the device', async (_name, code) => {
+  const html413 = { status: 413, contentType: 'text/html', body: '<html><body>Request Entity Too Large</body></html>' };
+  it.each<[string, { status: number; contentType?: string; body: string }, boolean, string]>([
+    ['a 409: the server holds them already', { status: 409, body: '{"message":"Jawaban sudah tersimpan"}' }, false, `${MessageColors.green} Jawaban sudah tersimpan 4000`],
+    ['a 403: the window closed', { status: 403, body: '{"status":"error","message":"Waktu pengumpulan jawaban telah berakhir"}' }, true, `${MessageColors.red} Waktu pengumpulan jawaban telah berakhir 5000`],
+    ['a 422 without a message', { status: 422, body: '{"status":"error"}' }, true, `${MessageColors.red} Jawaban ditolak server (kode 422) 5000`],
+    ["a proxy's 413 page", html413, true, `${MessageColors.red} Jawaban ditolak server (kode 413) 5000`],
+  ])('after %s leads on to the main page, says why, and keeps the answers unless the server has them', async (_name, reply, kept, bar) => {
+    const shown = jest.spyOn(messageQueue, 'show');
     const navigation = await openExam(1, null);
     press('e1');
     await advance(1_000);
-    expect(await AsyncStorage.getItem(DRAFT_KEY)).not.toBeNull();
-    replyWith(SUBMIT, { status: 'error', message: 'Ditolak' }, code);
+    server.reply(SUBMIT, { contentType: 'application/json', ...reply });
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     await settle();
     expect(submissions()).toHaveLength(1);
     expect(navigation.reset).toHaveBeenCalledWith(MAIN_PAGE);
-    expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull();
+    expect(shown.mock.calls.map(([m]) => `${m.color} ${m.text} ${m.durationMs}`)).toEqual([bar]);
+    expect(await AsyncStorage.getItem(DRAFT_KEY)).toBe(kept ? JSON.stringify({ answers: { 1: 'E' }, doubtful: [], currentId: 1 }) : null);
+    if (!kept) return;
+    // Opening the exam again while the window is open brings them back.
+    screen.unmount();
+    await openExam(1, null);
+    expect(screen.getByRole('radio', { name: 'E. e1', checked: true })).toBeTruthy();
+  });
+
+  it('takes no choice or doubt mark once the answers are on their way, and shows what is sent', async () => {
+    await openExam(2, null);
+    press('a1');
+    server.reply(SUBMIT, { status: 503, contentType: 'application/json', body: '{}' });
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await until(() => submissions().length === 1, 'the first try');
+    expect(screen.getAllByRole('radio', { disabled: true })).toHaveLength(5);
+    expect(screen.getByRole('button', { name: 'Ragu-ragu', disabled: true })).toBeTruthy();
+    press('c1');
+    press('Ragu-ragu');
+    expect(screen.getByRole('radio', { name: 'A. a1', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'C. c1', checked: false })).toBeTruthy();
+    // The numbers and the buttons still move between questions.
+    press('Selanjutnya');
+    expect(screen.getByText('2.')).toBeTruthy();
+    press('b2');
+    for (const [pauseMs, tries] of [
+      [2_000, 2],
+      [4_000, 3],
+      [8_000, 4],
+    ]) {
+      await advance(pauseMs);
+      await until(() => submissions().length === tries, `try ${tries}`);
+      await settle();
+    }
+    await until(() => screen.queryByTestId('submission-failed') !== null, 'the offer to send again');
+    press('Sebelumnya');
+    press('d1');
+    replyWith(SUBMIT, { status: 'success' });
+    press('Kirim Ulang');
+    await until(() => submissions().length === 5, 'the fifth try');
+    const sent = submissions().map((b) => JSON.stringify(b.jawaban));
+    expect(new Set(sent)).toEqual(new Set(['[{"id_seleksi":1,"jawaban":"A"},{"id_seleksi":2,"jawaban":""}]']));
   });
 
   it('keeps the answers on the device when the session has ended (401), for the next login', async () => {

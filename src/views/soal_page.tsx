@@ -6,10 +6,11 @@ import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnswerOptionRow } from '../components/answer_option_row';
 import { examColors } from '../components/exam_colors';
+import { useMessageClearance } from '../components/message_host';
 import { ExamTimerChip } from '../components/exam_timer_chip';
 import { QuestionNumberGrid } from '../components/question_number_grid';
 import { QuestionPicture } from '../components/question_picture';
@@ -35,6 +36,9 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   const submission = useExamPart(session.exam, (s) => s.submission);
 
   useSystemBack(session.onSystemBack);
+  // The time warnings and other bars keep above the buttons, when time is shortest.
+  const insets = useSafeAreaInsets();
+  const onFooterLayout = useMessageClearance(insets.bottom);
 
   // Once the questions are shown, leaving by a swipe would skip the submission.
   const answering = phase === 'answering';
@@ -71,8 +75,10 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
         <QuestionCard position={currentIndex} question={question} />
         {LETTERS.map((letter, i) => _buildOption(session, letter, question.options[i]))}
       </ScrollView>
-      <SubmissionBanner phase={submission} onResend={session.resend} />
-      <ExamButtons session={session} isFirst={currentIndex === 0} isLast={isLast} />
+      <View onLayout={onFooterLayout} testID="exam-footer">
+        <SubmissionBanner phase={submission} onResend={session.resend} />
+        <ExamButtons session={session} isFirst={currentIndex === 0} isLast={isLast} locked={submission !== 'none'} />
+      </View>
       <SubmitConfirmDialog
         visible={confirmOpen}
         onCancel={session.closeConfirmation}
@@ -141,10 +147,13 @@ const ExamButtons = memo(function ExamButtons({
   session,
   isFirst,
   isLast,
+  locked,
 }: {
   session: _SoalPageState;
   isFirst: boolean;
   isLast: boolean;
+  /** The answers are on their way: a doubt mark would change nothing that is sent. */
+  locked: boolean;
 }) {
   return (
     <View style={styles.buttons}>
@@ -157,7 +166,13 @@ const ExamButtons = memo(function ExamButtons({
       >
         <Text style={styles.buttonText}>Sebelumnya</Text>
       </Pressable>
-      <Pressable style={[styles.button, styles.doubt]} onPress={session.doubt} accessibilityRole="button">
+      <Pressable
+        style={[styles.button, styles.doubt, locked && styles.disabled]}
+        onPress={session.doubt}
+        disabled={locked}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: locked }}
+      >
         <Text style={styles.buttonText}>Ragu-ragu</Text>
       </Pressable>
       <Pressable style={[styles.button, styles.next]} onPress={session.next} accessibilityRole="button">

@@ -1,7 +1,6 @@
 import {
   _formatDuration,
   buildJawaban,
-  classifySubmitReply,
   dueWarnings,
   examReducer,
   initialExamState,
@@ -184,6 +183,17 @@ describe('answering', () => {
     expect(s.confirmOpen).toBe(false);
   });
 
+  it.each<[string, 'sending' | 'failed']>([
+    ['while the answers are sent', 'sending'],
+    ['after the tries ran out', 'failed'],
+  ])('keeps answers and doubt marks as they were sent %s, and still moves between questions', (_name, phase) => {
+    const sent = run(examWith(3), { type: 'choose', letter: 'A' }, { type: 'submission', phase });
+    const after = run(sent, { type: 'choose', letter: 'C' }, { type: 'doubt' }, { type: 'jump', index: 2 }, { type: 'previous' });
+    expect([...after._answers]).toEqual([[1, 'A']]);
+    expect([...after._doubtful]).toEqual([]);
+    expect(after._currentIndex).toBe(1);
+  });
+
   it('an empty list of questions is its own state', () => {
     expect(examWith(0).phase).toBe('empty');
   });
@@ -201,20 +211,6 @@ describe('the answers sent', () => {
     ]);
   });
 
-  it.each([
-    ['a success', { status: 'success', data: {} }, 'decided'],
-    ['a refusal (409)', { status: 'error', message: 'sudah', code: 409 }, 'decided'],
-    ['a bad request (422)', { status: 'error', message: 'x', code: 422 }, 'decided'],
-    ['a window that closed (403)', { status: 'error', message: 'x', code: 403 }, 'decided'],
-    ['a 200 reply saying "error"', { status: 'error', message: 'Ditolak' }, 'decided'],
-    ['no connection', { status: 'error', message: 'Koneksi gagal: TypeError: Network request failed' }, 'retry'],
-    ['a time-out', { status: 'error', message: 'Koneksi gagal: TimeoutException: ...' }, 'retry'],
-    ['a server fault (500)', { status: 'error', message: 'x', code: 500 }, 'retry'],
-    ['a bad gateway (502)', { status: 'error', message: 'x', code: 502 }, 'retry'],
-    ['a request time-out (408)', { status: 'error', message: 'x', code: 408 }, 'retry'],
-    ['too many requests (429)', { status: 'error', message: 'x', code: 429 }, 'retry'],
-    ['an ended session (401)', { status: 'error', message: 'x', code: 401 }, 'sessionEnded'],
-  ])('%s', (_name, reply, outcome) => expect(classifySubmitReply(reply)).toBe(outcome));
 });
 
 describe('the draft kept on the device', () => {

@@ -217,6 +217,14 @@ export function restoreDraft(
   return { _answers: answers, _doubtful: doubtful, _currentIndex: at < 0 ? 0 : at };
 }
 
+/**
+ * Answers and doubt marks can change until the submission's body is built;
+ * from then on what the screen marks is exactly what every try sends.
+ */
+export function answersOpen(state: Pick<ExamState, 'phase' | 'submission'>): boolean {
+  return state.phase === 'answering' && state.submission === 'none';
+}
+
 export function examReducer(state: ExamState, action: ExamAction): ExamState {
   const current = state._questions[state._currentIndex];
   const last = state._questions.length - 1;
@@ -229,7 +237,7 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
         ...restoreDraft(action.questions, action.draft),
       };
     case 'choose': {
-      if (!current || state.phase !== 'answering') return state;
+      if (!current || !answersOpen(state)) return state;
       if (state._answers.get(current.id) === action.letter && !state._doubtful.has(current.id)) return state;
       const answers = new Map(state._answers).set(current.id, action.letter);
       const doubtful = new Set(state._doubtful);
@@ -237,7 +245,7 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
       return { ...state, _answers: answers, _doubtful: doubtful };
     }
     case 'doubt': {
-      if (!current || state.phase !== 'answering') return state;
+      if (!current || !answersOpen(state)) return state;
       const doubtful = state._doubtful.has(current.id) ? state._doubtful : new Set(state._doubtful).add(current.id);
       const currentIndex = state._currentIndex < last ? state._currentIndex + 1 : state._currentIndex;
       return doubtful === state._doubtful && currentIndex === state._currentIndex ? state : { ...state, _doubtful: doubtful, _currentIndex: currentIndex };
@@ -307,20 +315,46 @@ export function readDraft(text: string | null): ExamDraft | null {
 export const SUBMIT_RETRY_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000];
 
 /**
- * retry: the answers may not have arrived (no reply, a time-out, a server
- * fault, 408, 429); sessionEnded: the server no longer knows the login, the
- * answers stay on the device; decided: the server took or refused them.
+ * What a submission reply means for the answers kept on the device:
+ * - taken: the server has them (2xx); the device's copy goes;
+ * - duplicate: the server already holds a submission (409); the copy goes too;
+ * - sessionEnded: the server no longer knows the login (401); the copy waits
+ *   for the next login;
+ * - retry: they may not have arrived (no reply, a time-out, 5xx, 408, 429);
+ * - refused: any other reply; the copy stays and the participant is told.
+ * `message` is the server's own "message", when it sent one.
  */
-export type SubmitOutcome = 'retry' | 'sessionEnded' | 'decided';
+export type SubmitOutcome =
+  | { kind: 'taken'; message: string | null }
+  | { kind: 'duplicate'; message: string | null }
+  | { kind: 'sessionEnded' }
+  | { kind: 'retry' }
+  | { kind: 'refused'; message: string };
 
-export function classifySubmitReply(reply: ReplyMap): SubmitOutcome {
-  if (reply.status !== 'error') return 'decided';
-  const code = reply.code;
-  if (code === undefined) {
-    // Without a code the transport itself failed; a 200 reply saying "error" is the server's word.
-    return typeof reply.message === 'string' && reply.message.startsWith('Koneksi gagal: ') ? 'retry' : 'decided';
+/** How the reply came about: its HTTP status (null: none arrived) and the server's "message". */
+export interface SubmitReplyOrigin {
+  httpStatus: number | null;
+  serverMessage: string | null;
+}
+
+export const SUBMIT_REFUSED_MS = 5_000;
+
+export function refusedText(httpStatus: number | null): string {
+  return `Jawaban ditolak server (kode ${httpStatus ?? '-'})`;
+}
+
+export function classifySubmitReply(reply: ReplyMap, origin: SubmitReplyOrigin | undefined): SubmitOutcome {
+  const status = origin?.httpStatus ?? null;
+  const message = origin?.serverMessage ?? null;
+  // No reply at all: the connection failed or timed out.
+  if (status === null) return { kind: 'retry' };
+  if (status === 401) return { kind: 'sessionEnded' };
+  if (status === 409) return { kind: 'duplicate', message };
+  if (status >= 500 || status === 408 || status === 429) return { kind: 'retry' };
+  if (status >= 200 && status < 300) {
+    // A 200 whose body says it failed, or that is no JSON object at all, did not take them.
+    const refusedInWords = status === 200 && (reply.status === 'error' || reply.status === false);
+    if (!refusedInWords) return { kind: 'taken', message };
   }
-  if (typeof code !== 'number') return 'decided';
-  if (code === 401) return 'sessionEnded';
-  return code >= 500 || code === 408 || code === 429 ? 'retry' : 'decided';
+  return { kind: 'refused', message: message ?? refusedText(status) };
 }

@@ -10,8 +10,8 @@ import { errorText } from '../lib/http';
 import { readExamStatus } from '../lib/replies/exam_status';
 import { readScheduleItems } from '../lib/replies/schedules';
 import { debugText } from '../lib/replies/values';
-import { recordServerClock } from '../lib/server_clock';
 import { ValueStore } from '../lib/value_store';
+import { discardExamDraft, examDraftKey } from './soal_draft_store';
 import { homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
 
 export const COUNTDOWN_PERIOD_MS = 1000;
@@ -60,8 +60,8 @@ export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () =>
       if (reply.status !== 'success' || !shown.current) return;
       const status = readExamStatus(reply.data);
       const deviceNow = new Date();
-      // The exam screen counts on the server's clock when the device is plainly off.
-      if (status.serverTime) recordServerClock(status.serverTime, deviceNow);
+      // Answers kept on the device are done with once the server has the exam as taken.
+      if (status.taken) void discardExamDraft(examDraftKey(pesertaId, jurusanId));
       dispatch({ type: 'status', status, deviceNow });
       console.log(`✅ sudah_ujian value: ${debugText(status.takenRaw)}`);
       console.log(`✅ sudahUjian parsed: ${status.taken}`);

@@ -8,9 +8,11 @@ import { errorText } from '../lib/http';
 import { messageQueue } from '../lib/message_queue';
 import { pickProfilePhoto } from '../lib/photo_picker';
 import { loadProfile, type ProfileData } from '../lib/replies/peserta';
+import { sessionClosed } from '../lib/session_end';
 import { clearSession } from '../lib/session_store';
 import { navigationRef } from '../navigation';
 import { uploadErrorMessage, uploadResult } from './profil_rules';
+import { hasUnsentAnswers } from './soal_draft_store';
 
 export interface ProfilPageState {
   _profileData: ProfileData | null;
@@ -18,6 +20,9 @@ export interface ProfilPageState {
   _pickedPhoto: PickedFile | null;
   confirmOpen: boolean;
   uploading: boolean;
+  /** The question before a logout that would delete unsent exam answers. */
+  logoutQuestionOpen: boolean;
+  answerLogout: (yes: boolean) => void;
   pilihFoto: () => Promise<void>;
   answerConfirm: (yes: boolean) => void;
   logout: () => Promise<void>;
@@ -30,6 +35,8 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
   const [_pickedPhoto, setPickedPhoto] = useState<PickedFile | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
+  const [logoutQuestionOpen, setLogoutQuestionOpen] = useState(false);
+  const logoutAnswer = useRef<((yes: boolean) => void) | null>(null);
   const shown = useRef(true);
   const profileRef = useRef<ProfileData | null>(null);
   const answer = useRef<((yes: boolean) => void) | null>(null);
@@ -43,6 +50,8 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
       // A question left open when the tab goes counts as no.
       answer.current?.(false);
       answer.current = null;
+      logoutAnswer.current?.(false);
+      logoutAnswer.current = null;
     };
   }, []);
 
@@ -107,18 +116,40 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
     }
   }, [api, askConfirm, pesertaId]);
 
+  const answerLogout = useCallback((yes: boolean) => {
+    setLogoutQuestionOpen(false);
+    logoutAnswer.current?.(yes);
+    logoutAnswer.current = null;
+  }, []);
+
+  const askLogout = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        logoutAnswer.current = resolve;
+        setLogoutQuestionOpen(true);
+      }),
+    [],
+  );
+
   const logout = useCallback(async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
     try {
-      await clearSession();
-    } catch (error) {
-      console.log(`❌ Logout Error: ${errorText(error)}`);
+      // Logout deletes what the device holds: answers the server has not taken go too, so ask first.
+      if ((await hasUnsentAnswers()) && (!shown.current || !(await askLogout()))) return;
+      if (!shown.current) return;
+      try {
+        await clearSession();
+      } catch (error) {
+        console.log(`❌ Logout Error: ${errorText(error)}`);
+      }
+      sessionClosed();
+      if (!shown.current || !navigationRef.isReady()) return;
+      navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+    } finally {
+      loggingOut.current = false;
     }
-    loggingOut.current = false;
-    if (!shown.current || !navigationRef.isReady()) return;
-    navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
-  }, []);
+  }, [askLogout]);
 
-  return { _profileData, _isLoading, _pickedPhoto, confirmOpen, uploading, pilihFoto, answerConfirm, logout };
+  return { _profileData, _isLoading, _pickedPhoto, confirmOpen, uploading, logoutQuestionOpen, answerLogout, pilihFoto, answerConfirm, logout };
 }

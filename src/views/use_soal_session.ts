@@ -4,10 +4,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { AppController, type JawabanEntry } from '../controllers/controller';
+import { AppController, replyOrigin, type JawabanEntry, type ReplyMap } from '../controllers/controller';
 import { errorText } from '../lib/http';
 import { MessageColors, messageQueue } from '../lib/message_queue';
-import { examClockNow } from '../lib/server_clock';
+import { readExamStatus } from '../lib/replies/exam_status';
+import { clockOffsetMs, examClockNow } from '../lib/server_clock';
 import { DraftWriter, examDraftKey, loadExamDraft, useFlushWhenLeaving } from './soal_draft_store';
 import {
   buildJawaban,
@@ -15,6 +16,7 @@ import {
   dueWarnings,
   readSoalReply,
   remainingText,
+  SUBMIT_REFUSED_MS,
   SUBMIT_RETRY_DELAYS_MS,
   timerLevel,
   TIME_OVER_TEXT,
@@ -27,6 +29,22 @@ import { CountdownStore, ExamStore } from './soal_stores';
 
 const TICK_MS = 1_000;
 const WARNING_MS = 3_000;
+const DUPLICATE_MS = 4_000;
+
+/**
+ * The server's clock against the device's, read from the status reply asked
+ * for when the exam opens; null when that reply has no usable server time.
+ * A status that says the exam was taken also means the device's copy is done with.
+ */
+function readOpeningStatus(reply: ReplyMap, deviceNow: Date): { offsetMs: number | null; taken: boolean } {
+  if (reply.status !== 'success') return { offsetMs: null, taken: false };
+  try {
+    const status = readExamStatus(reply.data);
+    return { offsetMs: clockOffsetMs(status.serverTime, deviceNow), taken: status.taken };
+  } catch {
+    return { offsetMs: null, taken: false };
+  }
+}
 
 /** Where the session hands over once the server has had the answers. */
 export interface SoalNavigation {
@@ -64,6 +82,7 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
 
   const shown = useRef(true);
   const _endTime = useRef<Date | null>(null);
+  const clockOffset = useRef<number | null>(null);
   const _examTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const _isSubmitting = useRef(false);
@@ -114,19 +133,35 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
     for (let attempt = 0; ; attempt += 1) {
       const reply = await api.submitJawaban(jurusanId, pesertaId, body.jawaban, body.waktuJawab);
       if (!shown.current) return;
-      const outcome = classifySubmitReply(reply);
-      if (outcome === 'decided') {
-        void draft.discard();
-        leadOn();
-        return;
+      const outcome = classifySubmitReply(reply, replyOrigin(reply));
+      switch (outcome.kind) {
+        case 'taken':
+          void draft.discard();
+          leadOn();
+          return;
+        case 'duplicate':
+          void draft.discard();
+          if (outcome.message !== null) {
+            messageQueue.show({ text: outcome.message, color: MessageColors.green, durationMs: DUPLICATE_MS });
+          }
+          leadOn();
+          return;
+        case 'refused':
+          // The answers stay on the device: opening the exam again brings them back.
+          draft.flush();
+          messageQueue.show({ text: outcome.message, color: MessageColors.red, durationMs: SUBMIT_REFUSED_MS });
+          AccessibilityInfo.announceForAccessibility(outcome.message);
+          leadOn();
+          return;
+        case 'sessionEnded':
+          // The app's session end shows the login page; the answers wait on the
+          // device for the next login, and the exam brings them back.
+          draft.flush();
+          break;
+        case 'retry':
+          break;
       }
-      if (outcome === 'sessionEnded') {
-        // The app's session end shows the login page; the answers wait on the
-        // device for the next login, and the exam brings them back.
-        draft.flush();
-        break;
-      }
-      if (attempt >= SUBMIT_RETRY_DELAYS_MS.length) break;
+      if (outcome.kind === 'sessionEnded' || attempt >= SUBMIT_RETRY_DELAYS_MS.length) break;
       await pause(SUBMIT_RETRY_DELAYS_MS[attempt]);
       if (!shown.current) return;
     }
@@ -140,7 +175,10 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
     stopTimer();
     const state = exam.get();
     submission.current = { jawaban: buildJawaban(state._questions, state._answers), waktuJawab: countdown.get()._remainingText };
+    // From here on the answers are final: the screen shows what is sent.
+    exam.dispatch({ type: 'submission', phase: 'sending' });
     // What is on its way is what stays on the device until the server has it.
+    draft.save(toDraft(state));
     draft.flush();
     await send();
   }, [countdown, draft, exam, send, stopTimer]);
@@ -148,7 +186,7 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const tick = useCallback(async () => {
     const end = _endTime.current;
     if (end === null) return;
-    const now = examClockNow();
+    const now = examClockNow(clockOffset.current);
     const secondsLeft = wholeSecondsLeft(end, now);
     if (secondsLeft > 0) {
       countdown.show(remainingText(end, now), timerLevel(secondsLeft));
@@ -166,28 +204,33 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   }, [stopTimer, tick]);
 
   const _loadSoal = useCallback(async () => {
-    const [reply, stored] = await Promise.all([
+    const [reply, stored, opening] = await Promise.all([
       api.getSoalUjian(pesertaId, jurusanId),
       loadExamDraft(examDraftKey(pesertaId, jurusanId)),
+      // The server's clock as it stands now: a device clock set right (or wrong)
+      // since the home tab read the status neither shortens nor lengthens the exam.
+      api.getStatusUjian(pesertaId, jurusanId).then((status) => readOpeningStatus(status, new Date())),
     ]);
     if (!shown.current) return;
+    clockOffset.current = opening.offsetMs;
+    if (opening.taken) void draft.discard();
     try {
       const read = readSoalReply(reply);
       if (read === null) return;
       if (read.questions.length > 0 && read.endTime !== null) {
         _endTime.current = read.endTime;
-        const now = examClockNow();
+        const now = examClockNow(clockOffset.current);
         const secondsLeft = wholeSecondsLeft(read.endTime, now);
         countdown.show(remainingText(read.endTime, now), timerLevel(secondsLeft));
         // A moment that passed before the exam opened is not announced.
         showDueWarnings(secondsLeft);
         _startTimer();
       }
-      exam.dispatch({ type: 'loaded', questions: read.questions, draft: stored });
+      exam.dispatch({ type: 'loaded', questions: read.questions, draft: opening.taken ? null : stored });
     } catch (error) {
       console.log(errorText(error));
     }
-  }, [_startTimer, api, countdown, exam, jurusanId, pesertaId, showDueWarnings]);
+  }, [_startTimer, api, countdown, draft, exam, jurusanId, pesertaId, showDueWarnings]);
 
   useEffect(() => {
     shown.current = true;
