@@ -2,15 +2,13 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Session } from './lib/session_store';
+
 /** How a screen comes in: the splash screen hands over with a fade and a slight zoom. */
 export type Entrance = 'fade-scale';
 
-export interface MainPageParams {
-  pesertaNama: string;
-  jurusanId: number;
-  pesertaId: number;
-  entrance?: Entrance;
-}
+/** The main page is given the session, and how it comes in. */
+export type MainPageParams = Session & { entrance?: Entrance };
 
 export type RootStackParamList = {
   SplashScreen: undefined;

@@ -7,7 +7,7 @@ import { lazyScreen } from './lib/lazy_screen';
 
 export const LoginPage = lazyScreen<ScreenProps<'LoginPage'>>(
   () => import('./later_screens').then((m) => m.LoginPage),
-  { name: 'LoginPage', background: '#A78BFA' },
+  { name: 'LoginPage', background: colors.violetLight },
 );
 
 export const MainPage = lazyScreen<ScreenProps<'MainPage'>>(
@@ -17,7 +17,7 @@ export const MainPage = lazyScreen<ScreenProps<'MainPage'>>(
 
 export const LupaPasswordPage = lazyScreen<ScreenProps<'LupaPasswordPage'>>(
   () => import('./later_screens').then((m) => m.LupaPasswordPage),
-  { name: 'LupaPasswordPage', background: '#F5F3FF' },
+  { name: 'LupaPasswordPage', background: colors.violetPale },
 );
 
 export const OtpPage = lazyScreen<ScreenProps<'OtpPage'>>(

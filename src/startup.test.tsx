@@ -66,7 +66,7 @@ describe('start-up gate', () => {
   function FirstScreen() {
     const [seen, setSeen] = useState('reading');
     useEffect(() => {
-      void readSession().then((session) => setSeen(`isLogin ${session.isLogin}, nama "${session.nama}"`));
+      void readSession().then((session) => setSeen(`isLogin ${session.isLogin}, nama "${session.pesertaNama}"`));
     }, []);
     return <Text>{seen}</Text>;
   }

@@ -6,6 +6,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { FadeSwitch } from './fade_switch';
+import { colors as palette } from '../theme';
 
 interface Props {
   label: string;
@@ -21,10 +22,10 @@ interface Props {
 
 export function GradientButton({ label, icon, busy, onPress, colors, switchMs = 0, labelStyle, testID }: Props) {
   const content = busy ? (
-    <ActivityIndicator color="#FFFFFF" size="small" testID={testID ? `${testID}-spinner` : undefined} />
+    <ActivityIndicator color={palette.white} size="small" testID={testID ? `${testID}-spinner` : undefined} />
   ) : (
     <>
-      <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={20} color={palette.white} />
       <Text style={[styles.label, labelStyle]}>{label}</Text>
     </>
   );
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
   wrap: { borderRadius: 14, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   button: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { color: '#FFFFFF', fontSize: 16, letterSpacing: 1 },
+  label: { color: palette.white, fontSize: 16, letterSpacing: 1 },
 });

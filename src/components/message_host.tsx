@@ -8,7 +8,7 @@ import { useAnimatedValue } from '../lib/curves';
 import { lazyScreen } from '../lib/lazy_screen';
 import { messageQueue, type MessageQueue, type ShownMessage } from '../lib/message_queue';
 import { useStore } from '../lib/value_store';
-import { fonts } from '../theme';
+import { colors, fonts } from '../theme';
 
 /** Fetched after the first paint (see preloadAfterSplash); a bar shown before that has its text only. */
 export const MessageIcon = lazyScreen(() => import('../later_screens').then((m) => m.MessageIcon), {
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingBottom: 14,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   passTouches: { pointerEvents: 'none' },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14, fontFamily: fonts.regular },
+  text: { flex: 1, color: colors.white, fontSize: 14, fontFamily: fonts.regular },
 });
 
 /**

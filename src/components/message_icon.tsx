@@ -4,13 +4,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
 import type { MessageIcon as IconKind } from '../lib/message_queue';
+import { colors } from '../theme';
 
 export function MessageIcon({ icon }: { icon: IconKind }) {
   return (
     <MaterialIcons
       name={icon === 'error' ? 'error-outline' : 'check-circle-outline'}
       size={20}
-      color="#FFFFFF"
+      color={colors.white}
       style={styles.icon}
     />
   );

@@ -7,7 +7,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
-import { fonts } from '../theme';
+import { colors, fonts } from '../theme';
 
 export const FIRST_DAY = '2020-01-01';
 export const LAST_DAY = '2030-12-31';
@@ -30,8 +30,8 @@ const MONTHS = [
 ];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-const PURPLE = '#7C3AED';
-const PALE_PURPLE = '#E9DDFF';
+const PURPLE = colors.violet;
+const PALE_PURPLE = colors.lavenderSoft;
 /** A horizontal drag at least this long changes the month. */
 const SWIPE_PX = 40;
 
@@ -105,7 +105,7 @@ function Arrow({ direction, disabled, onPress }: { direction: -1 | 1; disabled: 
       testID={direction < 0 ? 'calendar-previous' : 'calendar-next'}
       style={styles.arrow}
     >
-      <MaterialIcons name={direction < 0 ? 'chevron-left' : 'chevron-right'} size={26} color={disabled ? '#D1D5DB' : PURPLE} />
+      <MaterialIcons name={direction < 0 ? 'chevron-left' : 'chevron-right'} size={26} color={disabled ? colors.greyBorder : PURPLE} />
     </Pressable>
   );
 }
@@ -188,18 +188,18 @@ export const MonthCalendar = memo(function MonthCalendar({ selectedDay, onSelect
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, paddingVertical: 6 },
   arrow: { padding: 4 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontFamily: fonts.bold, color: '#1F1147' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontFamily: fonts.bold, color: colors.inkViolet },
   titleCompact: { fontSize: 14 },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 2 },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, fontFamily: fonts.medium, color: '#6B7280' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, fontFamily: fonts.medium, color: colors.mutedText },
   weekdayCompact: { fontSize: 10 },
   day: { alignItems: 'center', justifyContent: 'center' },
   today: { backgroundColor: PALE_PURPLE },
   selected: { backgroundColor: PURPLE },
-  dayText: { fontSize: 14, fontFamily: fonts.regular, color: '#1F2937' },
+  dayText: { fontSize: 14, fontFamily: fonts.regular, color: colors.ink },
   dayTextCompact: { fontSize: 11 },
-  weekendText: { color: '#DC2626' },
+  weekendText: { color: colors.errorRed },
   // Lighter than the month's own days, yet 4.5:1 on white.
-  outsideText: { color: '#6B7280' },
-  selectedText: { color: '#FFFFFF', fontFamily: fonts.bold },
+  outsideText: { color: colors.mutedText },
+  selectedText: { color: colors.white, fontFamily: fonts.bold },
 });

@@ -3,7 +3,7 @@
 import { MessageColors } from '../lib/message_queue';
 import { contrastRatio } from '../test_support/contrast';
 import { colors } from '../theme';
-import { examColors, statusColors } from './exam_colors';
+import { examColors, statusColors } from '../views/soal/exam_colors';
 
 const WHITE = '#FFFFFF';
 

@@ -5,8 +5,8 @@ import { BlurView } from 'expo-blur';
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../theme';
-import { examColors } from './exam_colors';
+import { colors, fonts } from '../theme';
+import { examColors } from '../views/soal/exam_colors';
 
 const TITLE = 'Yakin ingin submit?';
 
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   cancel: { borderWidth: 1.5, borderColor: examColors.violet },
   cancelText: { fontFamily: fonts.bold, fontSize: 15, color: examColors.violet },
   confirm: { backgroundColor: examColors.violet },
-  confirmText: { fontFamily: fonts.bold, fontSize: 15, color: '#FFFFFF' },
+  confirmText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
 });

@@ -11,6 +11,7 @@ import { readSession } from '../lib/session_store';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { recordMessagesInEachTest } from '../test_support/messages';
 import { useNodeFetch } from '../test_support/reply_server';
+import { logIn } from '../lib/session';
 import { AppController } from './controller';
 
 jest.setTimeout(60_000);
@@ -50,9 +51,7 @@ function startServer(): Promise<string> {
 
 async function login(username: string, password: string) {
   const controller = new AppController();
-  controller.usernameController.setText(username);
-  controller.passwordController.setText(password);
-  return controller.login(null);
+  return logIn(controller, username, password);
 }
 
 async function latestCode(email: string): Promise<string> {
@@ -83,13 +82,9 @@ beforeEach(() => {
 describe('the app and the stand-in server', () => {
   it('log the demo participant in and store the session', async () => {
     const session = await login(fixture.demo_login.username, fixture.demo_login.password);
-    expect(session).toEqual({ nama: demo.nama_peserta, id_jurusan: demo.id_jurusan, id_peserta: demo.id_peserta });
-    expect(await readSession()).toEqual({
-      isLogin: true,
-      nama: demo.nama_peserta,
-      idJurusan: demo.id_jurusan,
-      idPeserta: demo.id_peserta,
-    });
+    const want = { pesertaNama: demo.nama_peserta, jurusanId: demo.id_jurusan, pesertaId: demo.id_peserta };
+    expect(session).toEqual(want);
+    expect(await readSession()).toEqual({ isLogin: true, ...want });
     expect(await login(fixture.demo_login.username, 'salah')).toBeUndefined();
   });
 

@@ -1,9 +1,10 @@
 import { MessageColors } from '../lib/message_queue';
-import { readSession } from '../lib/session_store';
+import { readSession, simpanLogin } from '../lib/session_store';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
 import { setUpReplyServer } from '../test_support/reply_server';
+import { logIn } from '../lib/session';
 import { AppController } from './controller';
 
 const server = setUpReplyServer();
@@ -18,9 +19,7 @@ const RED = MessageColors.red;
 
 function loginWith(username: string, password: string) {
   const api = new AppController();
-  api.usernameController.setText(username);
-  api.passwordController.setText(password);
-  return api.login(null);
+  return logIn(api, username, password);
 }
 
 function answerLogin(status: number, body: unknown) {
@@ -35,18 +34,18 @@ describe('login', () => {
 
     expect(JSON.parse(server.requests[0].body.toString())).toEqual({ username: 'budi', password: 'rahasia' });
     expect(server.requests[0].headers['content-type']).toBe('application/json');
-    expect(result).toEqual({ nama: 'Budi', id_jurusan: 3, id_peserta: 17 });
-    expect(await readSession()).toEqual({ isLogin: true, nama: 'Budi', idJurusan: 3, idPeserta: 17 });
+    expect(result).toEqual({ pesertaNama: 'Budi', jurusanId: 3, pesertaId: 17 });
+    expect(await readSession()).toEqual({ isLogin: true, pesertaNama: 'Budi', jurusanId: 3, pesertaId: 17 });
     expect(shownTexts()).toEqual([`${GREEN} Login berhasil 🎉`]);
   });
 
   it.each([
-    ['"nama" when there is no "name"', { nama: 'Sari', id_jurusan: 2, id_peserta: 5 }, { nama: 'Sari', id_jurusan: 2, id_peserta: 5 }],
-    ['"nama" when "name" is null', { name: null, nama: 'Sari', id_jurusan: 2, id_peserta: 5 }, { nama: 'Sari', id_jurusan: 2, id_peserta: 5 }],
-    ['an empty name when neither is sent', { id_jurusan: 2, id_peserta: 5 }, { nama: '', id_jurusan: 2, id_peserta: 5 }],
-    ['5.0 read as JavaScript reads it', { name: 'A', id_jurusan: 5.0, id_peserta: 8 }, { nama: 'A', id_jurusan: 5, id_peserta: 8 }],
-    ['0 for a fraction, a word or a missing id', { name: 'A', id_jurusan: 2.5, id_peserta: 'tujuh' }, { nama: 'A', id_jurusan: 0, id_peserta: 0 }],
-    ['0 for ids that are missing', { name: 'A' }, { nama: 'A', id_jurusan: 0, id_peserta: 0 }],
+    ['"nama" when there is no "name"', { nama: 'Sari', id_jurusan: 2, id_peserta: 5 }, { pesertaNama: 'Sari', jurusanId: 2, pesertaId: 5 }],
+    ['"nama" when "name" is null', { name: null, nama: 'Sari', id_jurusan: 2, id_peserta: 5 }, { pesertaNama: 'Sari', jurusanId: 2, pesertaId: 5 }],
+    ['an empty name when neither is sent', { id_jurusan: 2, id_peserta: 5 }, { pesertaNama: '', jurusanId: 2, pesertaId: 5 }],
+    ['5.0 read as JavaScript reads it', { name: 'A', id_jurusan: 5.0, id_peserta: 8 }, { pesertaNama: 'A', jurusanId: 5, pesertaId: 8 }],
+    ['0 for a fraction, a word or a missing id', { name: 'A', id_jurusan: 2.5, id_peserta: 'tujuh' }, { pesertaNama: 'A', jurusanId: 0, pesertaId: 0 }],
+    ['0 for ids that are missing', { name: 'A' }, { pesertaNama: 'A', jurusanId: 0, pesertaId: 0 }],
   ])('takes %s', async (_case, user, expected) => {
     answerLogin(200, { status: 'success', user });
     await expect(loginWith('u', 'p')).resolves.toEqual(expected);
@@ -79,7 +78,7 @@ describe('login', () => {
 
     await expect(loginWith('u', 'p')).resolves.toBeUndefined();
 
-    expect(await readSession()).toEqual({ isLogin: true, nama: '', idJurusan: 0, idPeserta: 0 });
+    expect(await readSession()).toEqual({ isLogin: true, pesertaNama: '', jurusanId: 0, pesertaId: 0 });
     expect(consoleLines.lines.at(-1)).toMatch(/^❌ Login Error: TypeError: "nama" must be a text/);
   });
 });
@@ -122,9 +121,8 @@ describe('session token', () => {
 
 describe('simpanLogin', () => {
   it('writes in order and stops just before an entry of the wrong type', async () => {
-    const api = new AppController();
-    await expect(api.simpanLogin({ nama: 'Budi', id_jurusan: '3', id_peserta: 4 })).rejects.toThrow(TypeError);
-    expect(await readSession()).toEqual({ isLogin: true, nama: 'Budi', idJurusan: 0, idPeserta: 0 });
+    await expect(simpanLogin({ nama: 'Budi', id_jurusan: '3' as unknown as number, id_peserta: 4 })).rejects.toThrow(TypeError);
+    expect(await readSession()).toEqual({ isLogin: true, pesertaNama: 'Budi', jurusanId: 0, pesertaId: 0 });
   });
 });
 

@@ -9,6 +9,7 @@ import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
 import { setUpReplyServer } from '../test_support/reply_server';
+import { logIn } from '../lib/session';
 import { AppController } from './controller';
 
 const json = 'application/json';
@@ -48,9 +49,7 @@ async function logInAgain() {
     body: JSON.stringify({ status: 'success', user: { name: 'Budi', id_jurusan: 3, id_peserta: 17 }, token: 'new-token' }),
   });
   const api = new AppController();
-  api.usernameController.setText('budi');
-  api.passwordController.setText('rahasia');
-  expect(await api.login(null)).toBeDefined();
+  expect(await logIn(api, 'budi', 'rahasia')).toBeDefined();
   messages.clear();
 }
 
@@ -106,9 +105,7 @@ describe('a session the server no longer honours', () => {
   it('keeps the session when a login is refused', async () => {
     refuse('/api/mobile/login');
     const api = new AppController();
-    api.usernameController.setText('budi');
-    api.passwordController.setText('salah');
-    await expect(api.login(null)).resolves.toBeUndefined();
+    await expect(logIn(api, 'budi', 'salah')).resolves.toBeUndefined();
     expect(resets).toEqual([]);
     expect((await stored()).token).toBe('new-token');
   });

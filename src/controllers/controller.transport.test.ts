@@ -1,6 +1,7 @@
 import { MessageColors, messageQueue } from '../lib/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
+import { logIn } from '../lib/session';
 import { AppController } from './controller';
 
 const server = setUpReplyServer();
@@ -120,9 +121,7 @@ describe('time limit', () => {
   it('gives up a silent login after 10 seconds', async () => {
     const shown = jest.spyOn(messageQueue, 'show').mockImplementation(() => undefined);
     server.reply('/api/mobile/login', { hang: true });
-    api.usernameController.setText('budi');
-    api.passwordController.setText('rahasia');
-    const outcome = await settleAfter(api.login(null), 10_000);
+    const outcome = await settleAfter(logIn(api, 'budi', 'rahasia'), 10_000);
     expect(outcome).toEqual({ value: undefined });
     expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Koneksi gagal: TimeoutException: Tidak ada jawaban dari server dalam 10 detik']);
     shown.mockRestore();
@@ -158,7 +157,7 @@ describe('showMessage', () => {
   });
 
   it('shows a bar of the given colour for 2 seconds', () => {
-    api.showMessage(null, 'Login berhasil 🎉', MessageColors.green);
+    api.showMessage('Login berhasil 🎉', MessageColors.green);
     expect(messageQueue.shown()).toMatchObject({ text: 'Login berhasil 🎉', color: MessageColors.green });
     expect(messageQueue.shown()?.floating).toBeFalsy();
     jest.advanceTimersByTime(1999);
@@ -203,9 +202,7 @@ describe('console lines of development and release builds', () => {
     g.__DEV__ = false;
     const shown = jest.spyOn(messageQueue, 'show').mockImplementation(() => undefined);
     server.reply('/api/mobile/login', { contentType: json, body: '{"status":false,"message":"Salah","email":"budi@peserta.example"}' });
-    api.usernameController.setText('budi');
-    api.passwordController.setText('rahasia');
-    await api.login(null);
+    await logIn(api, 'budi', 'rahasia');
     shown.mockRestore();
     expect(consoleLines.lines).toEqual(['📡 Login: 200']);
   });

@@ -5,20 +5,23 @@
 // `_get`, `getJadwal` and `riwayat` raise every failure; `_post`, `login` and
 // `uploadFotoProfil` never raise and report failure through their result.
 // A 401 to any call but the four account calls means the server has ended the
-// session: lib/session_end.ts clears it and shows the login page, and the call
-// still fails in its own style. Release builds print no reply bodies.
+// session the call was sent in: lib/session.ts clears it and shows the login
+// page, and the call still fails in its own style. Release builds print no
+// reply bodies.
 import { Platform } from 'react-native';
 
 import { apiBase } from '../lib/api_base';
-import { authHeaders, clearToken, saveToken } from '../lib/auth_token';
+import { authHeaders } from '../lib/auth_token';
 import { replyBodiesShown } from '../lib/console_policy';
 import { AppException, decodeObject, errorText, request, type HttpReply } from '../lib/http';
-import { MessageColors, messageQueue } from '../lib/message_queue';
-import { currentSession, endRefusedSession, sessionStarted } from '../lib/session_end';
-import { SESSION_KEYS, setBool, setInt, setText } from '../lib/session_store';
-import { TextController } from '../lib/text_controller';
+import { messageQueue } from '../lib/message_queue';
+import type { PickedFile } from '../lib/photo_picker';
+import type { JawabanEntry } from '../lib/replies/exam';
+import { readLoginReply, type LoginReply } from '../lib/replies/login';
+import { textOf, type ReplyMap, type ReplyOrigin } from '../lib/replies/values';
+import { currentSession, endRefusedSession } from '../lib/session';
 
-export type ReplyMap = Record<string, unknown>;
+export type { ReplyMap };
 
 export interface ErrorReply extends ReplyMap {
   status: 'error';
@@ -26,46 +29,12 @@ export interface ErrorReply extends ReplyMap {
   code?: number;
 }
 
-/** What a successful login stores and hands to the main page. */
-export interface LoginSession {
-  nama: string;
-  id_jurusan: number;
-  id_peserta: number;
-}
-
-/** One answer as the server takes it. */
-export interface JawabanEntry {
-  id_seleksi: unknown;
-  jawaban: string;
-}
-
-/** A picture on the device, as the image picker hands it over. */
-export interface PickedFile {
-  uri: string;
-  fileName?: string | null;
-}
-
-/**
- * Whatever identifies the screen asking for a message. Messages go through
- * one app-wide host, so the screen itself is not needed to show them.
- */
-export type ScreenContext = unknown;
-
 const REQUEST_TIMEOUT_MS = 10_000;
 const UPLOAD_TIMEOUT_MS = 30_000;
 const MESSAGE_MS = 2_000;
 
-/**
- * How a POST reply came about, for the callers that must tell a refusal from
- * a lost connection: the HTTP status (null when no reply arrived) and the
- * server's own "message" (null when its body had none, or was not JSON).
- * Kept beside the reply map, so the map itself stays as the server sent it.
- */
-export interface ReplyOrigin {
-  httpStatus: number | null;
-  serverMessage: string | null;
-}
-
+// How each POST reply came about, kept beside the reply map so the map itself
+// stays as the server sent it.
 const origins = new WeakMap<ReplyMap, ReplyOrigin>();
 
 /** The origin of a reply that `_post` returned; undefined for any other map. */
@@ -100,7 +69,7 @@ async function noteRefusal(url: string, reply: HttpReply, sentIn: number): Promi
 // The "message" of an error reply is always a text: a number or a flag as
 // written, an object or a list as its JSON.
 function messageText(value: unknown): string {
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return textOf(value) ?? 'null';
 }
 
 function startsAsJson(body: string): boolean {
@@ -113,21 +82,12 @@ function maskToken(body: string): string {
   return body.replace(/("token"\s*:\s*")(?:[^"\\]|\\.)*(")/g, '$1***$2');
 }
 
-// Ids arrive as integers or as texts of integers; anything else counts as 0.
-function parseId(value: unknown): number {
-  const text = value === undefined || value === null ? '0' : String(value);
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
-}
-
 function lastPathSegment(uri: string): string {
   const path = uri.split(/[?#]/)[0];
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
 export class AppController {
-  usernameController = new TextController();
-  passwordController = new TextController();
-
   // ---- transport -------------------------------------------------------
 
   async _get(url: string): Promise<ReplyMap> {
@@ -186,27 +146,14 @@ export class AppController {
   }
 
   /** Shows a plain bottom bar for 2 seconds; green for success, red for failure. */
-  showMessage(context: ScreenContext, text: string, color: string): void {
+  showMessage(text: string, color: string): void {
     messageQueue.show({ text, color, durationMs: MESSAGE_MS });
   }
 
-  // ---- session ---------------------------------------------------------
+  // ---- login -------------------------------------------------------------
 
-  /** Stores the session in order; a value of the wrong type fails just before its own write. */
-  async simpanLogin(data: Record<string, unknown>): Promise<void> {
-    await setBool(SESSION_KEYS.isLogin, true);
-    await setText(SESSION_KEYS.nama, data.nama);
-    await setInt(SESSION_KEYS.idJurusan, data.id_jurusan);
-    await setInt(SESSION_KEYS.idPeserta, data.id_peserta);
-  }
-
-  async login(context: ScreenContext): Promise<LoginSession | undefined> {
-    const username = this.usernameController.text.trim();
-    const password = this.passwordController.text.trim();
-    if (username === '' || password === '') {
-      this.showMessage(context, 'Username & Password wajib diisi!', MessageColors.red);
-      return undefined;
-    }
+  /** Sends the pair as given; what came back, read (lib/session.ts stores it). */
+  async login(username: string, password: string): Promise<LoginReply> {
     try {
       const reply = await request({
         method: 'POST',
@@ -216,40 +163,10 @@ export class AppController {
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
       console.log(replyBodiesShown() ? `📡 Login: ${reply.status} - ${maskToken(reply.body)}` : `📡 Login: ${reply.status}`);
-      if (reply.status !== 200) return undefined;
-
-      const data = decodeObject(reply.body);
-      if (data.status !== true && data.status !== 'success') {
-        const message = data.message;
-        if (message !== undefined && message !== null && typeof message !== 'string') {
-          throw new TypeError(`"message" must be a text, got ${typeof message}`);
-        }
-        this.showMessage(context, message ?? 'Login gagal', MessageColors.red);
-        return undefined;
-      }
-
-      const user = data.user;
-      if (user === null || typeof user !== 'object' || Array.isArray(user)) {
-        throw new TypeError('The login reply holds no "user" object');
-      }
-      const fields = user as Record<string, unknown>;
-      const session = {
-        nama: fields.name ?? fields.nama ?? '',
-        id_jurusan: parseId(fields.id_jurusan),
-        id_peserta: parseId(fields.id_peserta),
-      };
-      // A server without tokens keeps working; a token of an earlier login must not linger.
-      if (typeof data.token === 'string' && data.token !== '') await saveToken(data.token);
-      else await clearToken();
-      await this.simpanLogin(session);
-      sessionStarted();
-
-      this.showMessage(context, 'Login berhasil 🎉', MessageColors.green);
-      return session as LoginSession;
+      return readLoginReply(reply.status, reply.body);
     } catch (error) {
       console.log(`❌ Login Error: ${errorText(error)}`);
-      this.showMessage(context, `Koneksi gagal: ${errorText(error)}`, MessageColors.red);
-      return undefined;
+      return { kind: 'failed', error };
     }
   }
 

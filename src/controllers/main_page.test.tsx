@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { MainPage } from './main_page';
-import { SLIDE_MS } from './page_window';
+import { SLIDE_MS } from './main_page/page_window';
 
 // Each tab page reports when it is created and gone, with what it was given.
 const mockLifecycle: string[] = [];

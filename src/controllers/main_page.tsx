@@ -5,15 +5,15 @@ import { useCallback, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomeOutlineIcon } from '../components/home_outline_icon';
+import { HomeOutlineIcon } from './main_page/home_outline_icon';
 import type { ScreenProps } from '../navigation';
 import { colors, fonts } from '../theme';
 import { HomePage } from '../views/home_page';
 import { JadwalPage } from '../views/jadwal_page';
 import { ProfilPage } from '../views/profil_page';
 import { RiwayatPage } from '../views/riwayat_page';
-import { initialWindow, isMounted, pageWindowReducer, TAB_COUNT } from './page_window';
-import { TabPager } from './tab_pager';
+import { initialWindow, isMounted, pageWindowReducer, TAB_COUNT } from './main_page/page_window';
+import { TabPager } from './main_page/tab_pager';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.lightGrey,
     paddingTop: 6,
     elevation: 8,
   },

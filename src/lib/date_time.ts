@@ -53,13 +53,16 @@ export function readDateTime(value: unknown): Date | null {
   return Number.isNaN(utc.getTime()) ? null : utc;
 }
 
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+/** A number with zeros in front to `width` digits: 7 is "07". */
+export function zeroPad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
 
 /** A date-time for the console: local date, then time of day with milliseconds ("2026-03-10 08:05:00.000"). */
 export function formatLocalDateTime(value: Date | null): string {
   if (value === null || Number.isNaN(value.getTime())) return 'null';
   return (
-    `${value.getFullYear()}-${pad(value.getMonth() + 1)}-${pad(value.getDate())} ` +
-    `${pad(value.getHours())}:${pad(value.getMinutes())}:${pad(value.getSeconds())}.${pad(value.getMilliseconds(), 3)}`
+    `${value.getFullYear()}-${zeroPad(value.getMonth() + 1)}-${zeroPad(value.getDate())} ` +
+    `${zeroPad(value.getHours())}:${zeroPad(value.getMinutes())}:${zeroPad(value.getSeconds())}.${zeroPad(value.getMilliseconds(), 3)}`
   );
 }

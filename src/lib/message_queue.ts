@@ -1,4 +1,5 @@
 import { ValueStore } from './value_store';
+import { colors } from '../theme';
 
 // One queue of bottom message bars for the whole app: shown one at a time,
 // in the order asked for, each for its own duration. The queue outlives any
@@ -7,9 +8,9 @@ import { ValueStore } from './value_store';
 // Green for success, red for failure, orange for a warning: each dark enough
 // for the bar's white text to read at 4.5:1 or more.
 export const MessageColors = {
-  green: '#2E7D32',
-  red: '#C62828',
-  orange: '#C2410C',
+  green: colors.messageGreen,
+  red: colors.messageRed,
+  orange: colors.primaryOnWhite,
 } as const;
 
 export type MessageIcon = 'error' | 'check';

@@ -4,8 +4,13 @@
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedFile } from '../controllers/controller';
 import { errorText } from './http';
+
+/** A picture on the device, as the image picker hands it over. */
+export interface PickedFile {
+  uri: string;
+  fileName?: string | null;
+}
 
 export const MAX_PHOTO_WIDTH = 800;
 export const PHOTO_QUALITY = 0.7;

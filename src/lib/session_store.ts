@@ -13,11 +13,16 @@ export const SESSION_KEYS = {
   idPeserta: 'id_peserta',
 } as const;
 
+/** A logged-in participant: what the main page and its tabs are given. */
 export interface Session {
+  pesertaNama: string;
+  jurusanId: number;
+  pesertaId: number;
+}
+
+/** The session as the store holds it, with the flag that says whether it is in use. */
+export interface StoredSession extends Session {
   isLogin: boolean;
-  nama: string;
-  idJurusan: number;
-  idPeserta: number;
 }
 
 export async function getBool(key: string, fallback = false): Promise<boolean> {
@@ -59,19 +64,38 @@ function describe(value: unknown): string {
   return typeof value === 'string' ? `the text ${JSON.stringify(value)}` : `${typeof value} ${String(value)}`;
 }
 
-export async function readSession(): Promise<Session> {
-  const [isLogin, nama, idJurusan, idPeserta] = await Promise.all([
+export async function readSession(): Promise<StoredSession> {
+  const [isLogin, pesertaNama, jurusanId, pesertaId] = await Promise.all([
     getBool(SESSION_KEYS.isLogin),
     getText(SESSION_KEYS.nama),
     getInt(SESSION_KEYS.idJurusan),
     getInt(SESSION_KEYS.idPeserta),
   ]);
-  return { isLogin, nama, idJurusan, idPeserta };
+  return { isLogin, pesertaNama, jurusanId, pesertaId };
 }
 
 /** Logged in but missing the name or an id: such a session is dropped at start. */
-export function isIncomplete(session: Session): boolean {
-  return session.isLogin && (session.nama.length === 0 || session.idJurusan === 0 || session.idPeserta === 0);
+export function isIncomplete(session: StoredSession): boolean {
+  return session.isLogin && (session.pesertaNama.length === 0 || session.jurusanId === 0 || session.pesertaId === 0);
+}
+
+/** What a login reply gives to store: the name as sent, the ids as read. */
+export interface LoginValues {
+  nama: unknown;
+  id_jurusan: number;
+  id_peserta: number;
+}
+
+/**
+ * Stores the session in order; a value of the wrong type fails just before
+ * its own write, and the writes before it stay (the next start drops them).
+ */
+export async function simpanLogin(data: LoginValues): Promise<Session> {
+  await setBool(SESSION_KEYS.isLogin, true);
+  await setText(SESSION_KEYS.nama, data.nama);
+  await setInt(SESSION_KEYS.idJurusan, data.id_jurusan);
+  await setInt(SESSION_KEYS.idPeserta, data.id_peserta);
+  return { pesertaNama: data.nama as string, jurusanId: data.id_jurusan, pesertaId: data.id_peserta };
 }
 
 // Three ways a session ends, each complete once its removals are stored:

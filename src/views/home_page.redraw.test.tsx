@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 
 import type { ReplyMap } from '../controllers/controller';
 import { HomePage } from './home_page';
-import type { HomeApi } from './use_home_page';
+import type { HomeApi } from './home/use_home_page';
 
 // The calendar counts each time the page hands it its props: a redraw of the page shows here.
 const mockCalendarDraws = { count: 0 };

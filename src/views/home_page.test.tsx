@@ -5,7 +5,7 @@ import { Profiler } from 'react';
 import type { ReplyMap } from '../controllers/controller';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { HomePage } from './home_page';
-import type { HomeApi } from './use_home_page';
+import type { HomeApi } from './home/use_home_page';
 
 const mockPush = jest.fn();
 const mockFocusListeners: (() => void)[] = [];

@@ -8,14 +8,14 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ClippedHeader } from '../components/clipped_header';
+import { ClippedHeader } from './home/clipped_header';
 import { MonthCalendar } from '../components/month_calendar';
-import { RefreshableScroll } from '../components/refreshable_scroll';
+import { RefreshableScroll } from './home/refreshable_scroll';
 import type { RootStackParamList } from '../navigation';
 import { useStorePart } from '../lib/value_store';
-import { fonts } from '../theme';
-import { examButton, type HomeScheduleCard } from './home_rules';
-import { useHomePage, type HomeApi, type HomeStore } from './use_home_page';
+import { colors, fonts } from '../theme';
+import { examButton, type HomeScheduleCard } from './home/home_rules';
+import { useHomePage, type HomeApi, type HomeStore } from './home/use_home_page';
 
 export interface HomePageProps {
   pesertaNama: string;
@@ -25,8 +25,8 @@ export interface HomePageProps {
   makeApi?: () => HomeApi;
 }
 
-const BACKGROUND = '#F5F3FF';
-const PURPLE = '#7C3AED';
+const BACKGROUND = colors.violetPale;
+const PURPLE = colors.violet;
 
 export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -89,7 +89,7 @@ const HomeHeader = memo(function HomeHeader({
           <Text style={styles.name}>{pesertaNama}</Text>
         </Text>
         <View style={styles.pill}>
-          <MaterialIcons name="auto-awesome" size={14} color="#FFFFFF" />
+          <MaterialIcons name="auto-awesome" size={14} color={colors.white} />
           <Text style={styles.pillText} numberOfLines={1} ellipsizeMode="tail">
             Semangat belajar hari ini
           </Text>
@@ -174,7 +174,7 @@ const JadwalList = memo(function JadwalList({ loading, cards }: { loading: boole
 /** One upcoming entry: a purple date badge beside its title, time range and note. */
 const ScheduleCard = memo(function _scheduleCard({ card }: { card: HomeScheduleCard }) {
   return (
-    <LinearGradient colors={['#FFFFFF', '#EFE7FF']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+    <LinearGradient colors={[colors.white, colors.lavenderLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View testID="schedule-card" style={styles.cardRow}>
         <View style={styles.badge}>
           <Text style={styles.badgeDay}>{card.day}</Text>
@@ -183,7 +183,7 @@ const ScheduleCard = memo(function _scheduleCard({ card }: { card: HomeScheduleC
         <View style={styles.cardBody}>
           <Text style={styles.cardTitle}>{card.title}</Text>
           <View style={styles.timeRow}>
-            <MaterialIcons name="access-time" size={14} color="#6B7280" />
+            <MaterialIcons name="access-time" size={14} color={colors.mutedText} />
             <Text style={styles.cardTime}>{card.timeRange}</Text>
           </View>
           {card.note !== '-' && <Text style={styles.cardNote}>{card.note}</Text>}
@@ -194,7 +194,7 @@ const ScheduleCard = memo(function _scheduleCard({ card }: { card: HomeScheduleC
 });
 
 const shadow = {
-  shadowColor: '#4C1D95',
+  shadowColor: colors.violetDeep,
   shadowOpacity: 0.12,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 4 },
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
   headerContent: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 20 },
   greeting: { fontSize: 24, fontFamily: fonts.black, alignSelf: 'stretch' },
   greetingCompact: { fontSize: 18 },
-  hello: { color: '#FFFFFF' },
-  name: { color: '#D8B4FE' },
+  hello: { color: colors.white },
+  name: { color: colors.violetSoft },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -221,27 +221,27 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.2)',
     maxWidth: '100%',
   },
-  pillText: { color: '#FFFFFF', fontSize: 12, fontFamily: fonts.medium, flexShrink: 1 },
+  pillText: { color: colors.white, fontSize: 12, fontFamily: fonts.medium, flexShrink: 1 },
   calendarCard: {
     marginHorizontal: 16,
     padding: 8,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     ...shadow,
   },
   // Drawn a little higher than its place, closer to the calendar card.
   examBlock: { marginHorizontal: 16, marginTop: 16, alignItems: 'flex-start', transform: [{ translateY: -6 }] },
-  examTitle: { fontSize: 18, fontFamily: fonts.bold, color: '#1F1147' },
+  examTitle: { fontSize: 18, fontFamily: fonts.bold, color: colors.inkViolet },
   examTitleCompact: { fontSize: 15 },
   countdownPill: {
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: '#EDE4FF',
+    backgroundColor: colors.lavenderMid,
     maxWidth: '100%',
   },
-  countdownText: { fontSize: 13, fontFamily: fonts.medium, color: '#5B21B6' },
+  countdownText: { fontSize: 13, fontFamily: fonts.medium, color: colors.violetDarker },
   countdownTextCompact: { fontSize: 11 },
   examButton: {
     alignSelf: 'stretch',
@@ -250,12 +250,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
   },
-  examButtonText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.bold },
+  examButtonText: { color: colors.white, fontSize: 16, fontFamily: fonts.bold },
   examButtonTextCompact: { fontSize: 13 },
-  sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: '#1F1147' },
+  sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: colors.inkViolet },
   sectionTitleCompact: { fontSize: 15 },
   listState: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#6B7280', fontSize: 14, fontFamily: fonts.regular },
+  emptyText: { color: colors.mutedText, fontSize: 14, fontFamily: fonts.regular },
   list: { marginHorizontal: 16, gap: 12 },
   card: { borderRadius: 16, padding: 14, ...shadow },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
@@ -266,12 +266,12 @@ const styles = StyleSheet.create({
     backgroundColor: PURPLE,
     alignItems: 'center',
   },
-  badgeDay: { color: '#FFFFFF', fontSize: 22, fontFamily: fonts.bold },
-  badgeMonth: { color: '#FFFFFF', fontSize: 12, fontFamily: fonts.medium },
+  badgeDay: { color: colors.white, fontSize: 22, fontFamily: fonts.bold },
+  badgeMonth: { color: colors.white, fontSize: 12, fontFamily: fonts.medium },
   cardBody: { flex: 1, alignItems: 'flex-start' },
-  cardTitle: { fontSize: 15, fontFamily: fonts.bold, color: '#1F1147' },
+  cardTitle: { fontSize: 15, fontFamily: fonts.bold, color: colors.inkViolet },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  cardTime: { fontSize: 13, fontFamily: fonts.regular, color: '#6B7280' },
-  cardNote: { marginTop: 2, fontSize: 13, fontFamily: fonts.regular, color: '#6B7280' },
+  cardTime: { fontSize: 13, fontFamily: fonts.regular, color: colors.mutedText },
+  cardNote: { marginTop: 2, fontSize: 13, fontFamily: fonts.regular, color: colors.mutedText },
   endGap: { height: 32 },
 });

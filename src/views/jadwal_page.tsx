@@ -7,9 +7,9 @@ import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
-import { fonts } from '../theme';
-import type { JadwalCard } from './jadwal_rules';
-import { useJadwalPage, type JadwalApi } from './use_jadwal_page';
+import { colors, fonts } from '../theme';
+import type { JadwalCard } from './jadwal/jadwal_rules';
+import { useJadwalPage, type JadwalApi } from './jadwal/use_jadwal_page';
 
 export interface JadwalPageProps {
   pesertaId: number;
@@ -38,7 +38,7 @@ export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
           <PageHeader isLandscape={isLandscape} />
           {_isLoading ? (
             <View style={styles.state}>
-              <ActivityIndicator color="#FFFFFF" size="large" testID="jadwal-loading" />
+              <ActivityIndicator color={colors.white} size="large" testID="jadwal-loading" />
             </View>
           ) : _schedules.length === 0 ? (
             <View style={styles.state}>
@@ -69,7 +69,7 @@ function PageHeader({ isLandscape }: { isLandscape: boolean }) {
       <View style={styles.headerInner}>
         <View style={styles.titleRow}>
           <View style={styles.iconBox}>
-            <MaterialIcons name="calendar-month" size={isLandscape ? 20 : 26} color="#FFFFFF" />
+            <MaterialIcons name="calendar-month" size={isLandscape ? 20 : 26} color={colors.white} />
           </View>
           <Text style={[styles.title, isLandscape && styles.titleCompact]} numberOfLines={2} ellipsizeMode="tail">
             Jadwal Pelatihan
@@ -95,7 +95,7 @@ const ScheduleCard = memo(function ScheduleCard({ card, isLandscape }: { card: J
 /** The date box: day of the month above the month's short name. */
 function _buildTanggalBox(card: JadwalCard, isLandscape: boolean) {
   return (
-    <LinearGradient colors={['#8B5CF6', '#6D28D9']} style={[styles.dateBox, isLandscape && styles.dateBoxCompact]}>
+    <LinearGradient colors={[colors.violetBright, colors.violetDark]} style={[styles.dateBox, isLandscape && styles.dateBoxCompact]}>
       <Text style={[styles.dateDay, isLandscape && styles.dateDayCompact]}>{card.day}</Text>
       <Text style={[styles.dateMonth, isLandscape && styles.dateMonthCompact]}>{card.month}</Text>
     </LinearGradient>
@@ -110,13 +110,13 @@ function _buildDetail(card: JadwalCard, isLandscape: boolean) {
         {card.title}
       </Text>
       <View style={styles.timeStrip}>
-        <MaterialIcons name="access-time" size={isLandscape ? 14 : 16} color="#FB923C" />
+        <MaterialIcons name="access-time" size={isLandscape ? 14 : 16} color={colors.orangeLight} />
         <Text style={[styles.timeText, isLandscape && styles.smallText]} numberOfLines={1} ellipsizeMode="tail">
           {card.timeRange}
         </Text>
       </View>
       <View style={styles.descriptionBox}>
-        <MaterialIcons name="menu-book" size={isLandscape ? 16 : 18} color="#22D3EE" />
+        <MaterialIcons name="menu-book" size={isLandscape ? 16 : 18} color={colors.cyan} />
         <View style={styles.fill}>
           <Text style={[styles.descriptionLabel, isLandscape && styles.smallText]}>Praktikum</Text>
           <Text style={[styles.description, isLandscape && styles.smallText]} numberOfLines={3} ellipsizeMode="tail">
@@ -130,7 +130,7 @@ function _buildDetail(card: JadwalCard, isLandscape: boolean) {
 
 const styles = StyleSheet.create({
   // A drag across the tab is a swipe between tabs, not a text selection.
-  page: { flex: 1, backgroundColor: '#2E1065', userSelect: 'none' },
+  page: { flex: 1, backgroundColor: colors.violetNight, userSelect: 'none' },
   fill: { flex: 1 },
   backgroundImage: { opacity: 0.12, width: '100%', height: '100%' },
   content: { flexGrow: 1, paddingBottom: 24 },
@@ -143,12 +143,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 24, fontFamily: fonts.bold },
+  title: { flex: 1, color: colors.white, fontSize: 24, fontFamily: fonts.bold },
   titleCompact: { fontSize: 19 },
-  subtitle: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.medium },
+  subtitle: { color: colors.white, fontSize: 14, fontFamily: fonts.medium },
   subtitleCompact: { fontSize: 12 },
   state: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.medium },
+  emptyText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
   list: { padding: 16, gap: 14 },
   listCompact: { padding: 10, gap: 10 },
   card: {
@@ -164,12 +164,12 @@ const styles = StyleSheet.create({
   cardCompact: { padding: 10, gap: 10, borderRadius: 16 },
   dateBox: { width: 64, paddingVertical: 10, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   dateBoxCompact: { width: 50, paddingVertical: 6, borderRadius: 12 },
-  dateDay: { color: '#FFFFFF', fontSize: 26, fontFamily: fonts.bold },
+  dateDay: { color: colors.white, fontSize: 26, fontFamily: fonts.bold },
   dateDayCompact: { fontSize: 20 },
-  dateMonth: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.bold },
+  dateMonth: { color: colors.white, fontSize: 13, fontFamily: fonts.bold },
   dateMonthCompact: { fontSize: 11 },
   detail: { flex: 1, alignItems: 'flex-start', gap: 8 },
-  cardTitle: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.bold },
+  cardTitle: { color: colors.white, fontSize: 17, fontFamily: fonts.bold },
   cardTitleCompact: { fontSize: 14 },
   timeStrip: {
     flexDirection: 'row',
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.16)',
     maxWidth: '100%',
   },
-  timeText: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.bold, flexShrink: 1 },
+  timeText: { color: colors.white, fontSize: 13, fontFamily: fonts.bold, flexShrink: 1 },
   descriptionBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255,255,255,0.12)',
   },
-  descriptionLabel: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.bold },
-  description: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.regular, marginTop: 2 },
+  descriptionLabel: { color: colors.white, fontSize: 13, fontFamily: fonts.bold },
+  description: { color: colors.white, fontSize: 13, fontFamily: fonts.regular, marginTop: 2 },
   smallText: { fontSize: 11 },
 });

@@ -13,7 +13,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,17 +20,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FadeSwitch } from '../components/fade_switch';
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
+import { TextField } from '../components/text_field';
 import { AppController } from '../controllers/controller';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
+import { logIn } from '../lib/session';
 import { messageQueue } from '../lib/message_queue';
 import type { ScreenProps } from '../navigation';
 import { colors, fonts } from '../theme';
-import { checkLoginFields, hasFieldError, loginErrorMessage, loginResultMessage, NO_ERRORS } from './login_rules';
-import { useStillShown } from './use_still_shown';
+import { checkLoginFields, hasFieldError, loginErrorMessage, loginResultMessage, NO_ERRORS } from './account/login_rules';
+import { useStillShown } from './account/use_still_shown';
 
 const EYE_SWITCH_MS = 200;
 const BUTTON_SWITCH_MS = 250;
-const VIOLET_BUTTON = ['#8B5CF6', '#6D28D9'] as const;
+const VIOLET_BUTTON = [colors.violetBright, colors.violetDark] as const;
 
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [api] = useState(() => new AppController());
@@ -39,6 +40,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [_isLoading, setIsLoading] = useState(false);
   const [_usernameError, setUsernameError] = useState<string | null>(null);
   const [_passwordError, setPasswordError] = useState<string | null>(null);
+  // The fields' texts, read when the button is tapped; the inputs keep their own.
+  const username = useRef('');
+  const password = useRef('');
   // A second tap can come before the spinner is drawn.
   const loading = useRef(false);
   const shown = useStillShown();
@@ -48,7 +52,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     Keyboard.dismiss();
     setUsernameError(NO_ERRORS.usernameError);
     setPasswordError(NO_ERRORS.passwordError);
-    const errors = checkLoginFields(api.usernameController.text, api.passwordController.text);
+    const errors = checkLoginFields(username.current, password.current);
     if (hasFieldError(errors)) {
       setUsernameError(errors.usernameError);
       setPasswordError(errors.passwordError);
@@ -57,16 +61,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     loading.current = true;
     setIsLoading(true);
     try {
-      const result = await api.login(navigation);
+      const session = await logIn(api, username.current, password.current);
       if (!shown.current) return;
-      messageQueue.show(loginResultMessage(result));
-      if (result !== undefined) {
-        navigation.replace('MainPage', {
-          pesertaNama: result.nama,
-          jurusanId: result.id_jurusan,
-          pesertaId: result.id_peserta,
-        });
-      }
+      messageQueue.show(loginResultMessage(session));
+      if (session !== undefined) navigation.replace('MainPage', session);
     } catch (error) {
       if (shown.current) messageQueue.show(loginErrorMessage(error));
     } finally {
@@ -76,7 +74,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   };
 
   return (
-    <LinearGradient colors={['#6D28D9', '#A78BFA', '#FFFFFF']} style={styles.fill} testID="login-page">
+    <LinearGradient colors={[colors.violetDark, colors.violetLight, colors.white]} style={styles.fill} testID="login-page">
       <Backdrop />
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
@@ -95,58 +93,56 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               ))}
             </View>
             <Text style={styles.hello}>Hello,</Text>
-            <GradientText text="Peserta 👋" colors={['#FFFFFF', '#DDD6FE']} style={styles.peserta} />
+            <GradientText text="Peserta 👋" colors={[colors.white, colors.violetMist]} style={styles.peserta} />
             <Text style={styles.subtitle}>{'Silahkan login untuk memulai\nujian dan seleksi online'}</Text>
 
             <View style={styles.cardWrap}>
               <BlurView intensity={30} tint="light" style={styles.card}>
-                <View style={styles.field}>
-                  <MaterialIcons name="person-outline" size={22} color={colors.violet} />
-                  <TextInput
-                    style={styles.input}
-                    placeholder="Username"
-                    placeholderTextColor="#9CA3AF"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    onChangeText={(text) => {
-                      api.usernameController.setText(text);
-                      setUsernameError(null);
-                    }}
-                  />
-                </View>
+                <TextField
+                  icon="person-outline"
+                  style={styles.field}
+                  inputStyle={styles.input}
+                  placeholder="Username"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  onChangeText={(text) => {
+                    username.current = text;
+                    setUsernameError(null);
+                  }}
+                />
                 {_usernameError ? <Text style={styles.error}>{_usernameError}</Text> : null}
 
-                <View style={styles.field}>
-                  <MaterialIcons name="lock-outline" size={22} color={colors.violet} />
-                  <TextInput
-                    style={styles.input}
-                    placeholder="Password"
-                    placeholderTextColor="#9CA3AF"
-                    secureTextEntry={_obscurePassword}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    onChangeText={(text) => {
-                      api.passwordController.setText(text);
-                      setPasswordError(null);
-                    }}
-                    onSubmitEditing={onLogin}
-                  />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={_obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
-                    onPress={() => setObscurePassword((hidden) => !hidden)}
-                    hitSlop={8}
-                  >
-                    <FadeSwitch switchKey={_obscurePassword ? 'hidden' : 'shown'} durationMs={EYE_SWITCH_MS} testID="eye-icon">
-                      <MaterialIcons
-                        testID={_obscurePassword ? 'eye-closed' : 'eye-open'}
-                        name={_obscurePassword ? 'visibility-off' : 'visibility'}
-                        size={22}
-                        color={colors.grey}
-                      />
-                    </FadeSwitch>
-                  </Pressable>
-                </View>
+                <TextField
+                  icon="lock-outline"
+                  style={styles.field}
+                  inputStyle={styles.input}
+                  placeholder="Password"
+                  secureTextEntry={_obscurePassword}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  onChangeText={(text) => {
+                    password.current = text;
+                    setPasswordError(null);
+                  }}
+                  onSubmitEditing={onLogin}
+                  trailing={
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={_obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
+                      onPress={() => setObscurePassword((hidden) => !hidden)}
+                      hitSlop={8}
+                    >
+                      <FadeSwitch switchKey={_obscurePassword ? 'hidden' : 'shown'} durationMs={EYE_SWITCH_MS} testID="eye-icon">
+                        <MaterialIcons
+                          testID={_obscurePassword ? 'eye-closed' : 'eye-open'}
+                          name={_obscurePassword ? 'visibility-off' : 'visibility'}
+                          size={22}
+                          color={colors.grey}
+                        />
+                      </FadeSwitch>
+                    </Pressable>
+                  }
+                />
                 {_passwordError ? <Text style={styles.error}>{_passwordError}</Text> : null}
 
                 <Pressable
@@ -176,7 +172,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             </View>
             </View>
 
-            <GradientText text="SELVARA" colors={['#7C3AED', '#4C1D95']} style={styles.brand} />
+            <GradientText text="SELVARA" colors={[colors.violet, colors.violetDeep]} style={styles.brand} />
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
@@ -189,7 +185,7 @@ function Backdrop() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Image source={require('../../assets/images/cek.png')} style={styles.picture} resizeMode="cover" />
-      <LinearGradient colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0)', '#FFFFFF']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0)', colors.white]} style={StyleSheet.absoluteFill} />
       <View style={styles.glow} />
     </View>
   );
@@ -213,10 +209,10 @@ const styles = StyleSheet.create({
     boxShadow: '0 0 90px 70px rgba(255,255,255,0.22)',
   },
   dots: { flexDirection: 'row', gap: 6, marginBottom: 18 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
-  hello: { fontSize: 30, color: '#FFFFFF', fontFamily: fonts.light },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.white },
+  hello: { fontSize: 30, color: colors.white, fontFamily: fonts.light },
   peserta: { fontSize: 42, lineHeight: 52, fontFamily: fonts.bold },
-  subtitle: { marginTop: 8, fontSize: 15, color: '#F5F3FF', fontFamily: fonts.regular, lineHeight: 22 },
+  subtitle: { marginTop: 8, fontSize: 15, color: colors.violetPale, fontFamily: fonts.regular, lineHeight: 22 },
   cardWrap: {
     marginTop: 28,
     borderRadius: 24,
@@ -225,22 +221,13 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.7)',
   },
   card: { padding: 20, backgroundColor: 'rgba(255,255,255,0.55)' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 12,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: '#E9D5FF',
-  },
-  input: { flex: 1, paddingVertical: 12, paddingHorizontal: 10, fontSize: 15, fontFamily: fonts.regular, color: '#1F2937' },
-  error: { marginTop: 4, marginLeft: 4, color: '#DC2626', fontSize: 12, fontFamily: fonts.regular },
+  field: { marginTop: 12, backgroundColor: colors.white },
+  input: { fontFamily: fonts.regular },
+  error: { marginTop: 4, marginLeft: 4, color: colors.errorRed, fontSize: 12, fontFamily: fonts.regular },
   forgot: { alignSelf: 'flex-end', marginTop: 10, marginBottom: 16 },
   forgotText: { color: colors.violetDeep, fontSize: 13, fontFamily: fonts.medium },
   buttonText: { fontFamily: fonts.bold },
-  register: { marginTop: 16, textAlign: 'center', color: '#4B5563', fontSize: 13, fontFamily: fonts.regular },
+  register: { marginTop: 16, textAlign: 'center', color: colors.slate, fontSize: 13, fontFamily: fonts.regular },
   registerBold: { fontFamily: fonts.bold, color: colors.violetDeep },
   brand: { marginTop: 32, textAlign: 'center', fontSize: 22, lineHeight: 30, letterSpacing: 8, fontFamily: fonts.black },
 });

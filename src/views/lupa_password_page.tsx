@@ -4,24 +4,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
+import { TextField } from '../components/text_field';
 import { usePoppins } from '../components/poppins';
 import { AppController } from '../controllers/controller';
 import { easeInOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { MessageColors } from '../lib/message_queue';
 import type { ScreenProps } from '../navigation';
-import { isOtpSent, replyMessage, SEND_FAILED } from './otp_rules';
-import { useStillShown } from './use_still_shown';
+import { isOtpSent, replyMessage, SEND_FAILED } from './account/otp_rules';
+import { useStillShown } from './account/use_still_shown';
+import { colors } from '../theme';
 
 const TURN_MS = 12_000;
 const FLOAT_MS = 1800;
 const FLOAT_PX = 12;
-const VIOLET = ['#7C3AED', '#5B21B6'] as const;
+const VIOLET = [colors.violet, colors.violetDarker] as const;
 
 /** The rings turn once per 12 s; the picture floats ±12 px, 1.8 s each way. */
 function useEmblemMotion() {
@@ -53,10 +55,9 @@ function useEmblemMotion() {
 
 export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>) {
   const [api] = useState(() => new AppController());
-  const [_email, setEmail] = useState('');
+  // The field's text at any moment, also while a request is under way; the input keeps its own.
+  const _email = useRef('');
   const [_isLoading, setIsLoading] = useState(false);
-  // The field's text at any moment, also while a request is under way.
-  const _emailController = useRef('');
   const loading = useRef(false);
   const shown = useStillShown();
   const font = usePoppins();
@@ -64,9 +65,9 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
 
   const kirimOtp = async () => {
     if (loading.current) return;
-    const email = _emailController.current;
+    const email = _email.current;
     if (email === '') {
-      api.showMessage(navigation, 'Email wajib diisi', MessageColors.red);
+      api.showMessage('Email wajib diisi', MessageColors.red);
       return;
     }
     loading.current = true;
@@ -76,10 +77,10 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
     if (!shown.current) return;
     setIsLoading(false);
     if (isOtpSent(reply)) {
-      api.showMessage(navigation, replyMessage(reply, SEND_FAILED), MessageColors.green);
-      navigation.push('OtpPage', { email: _emailController.current });
+      api.showMessage(replyMessage(reply, SEND_FAILED), MessageColors.green);
+      navigation.push('OtpPage', { email: _email.current });
     } else {
-      api.showMessage(navigation, replyMessage(reply, SEND_FAILED), MessageColors.red);
+      api.showMessage(replyMessage(reply, SEND_FAILED), MessageColors.red);
     }
   };
 
@@ -88,7 +89,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
       <View style={[styles.glow, styles.glowLeft]} pointerEvents="none" />
       <View style={[styles.glow, styles.glowRight]} pointerEvents="none" />
       <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <LinearGradient colors={['#8B5CF6', '#6D28D9', '#4C1D95']} style={styles.header}>
+        <LinearGradient colors={[colors.violetBright, colors.violetDark, colors.violetDeep]} style={styles.header}>
           <SafeAreaView edges={['top', 'left', 'right']}>
             <Pressable
               accessibilityRole="button"
@@ -98,7 +99,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
               hitSlop={6}
             >
               <BlurView intensity={25} tint="light" style={styles.back}>
-                <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+                <MaterialIcons name="arrow-back" size={22} color={colors.white} />
               </BlurView>
             </Pressable>
 
@@ -120,7 +121,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
 
             <GradientText
               text="LUPA PASSWORD"
-              colors={['#FFFFFF', '#E9D5FF']}
+              colors={[colors.white, colors.violetBorder]}
               style={[styles.title, font.black]}
             />
             <Text style={[styles.subtitle, font.regular]}>{'Masukkan email terdaftar\nuntuk menerima kode OTP'}</Text>
@@ -133,22 +134,18 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
             <Text style={[styles.cardText, font.regular]}>
               Gunakan email aktif untuk melanjutkan proses reset password akun kamu.
             </Text>
-            <View style={styles.field}>
-              <MaterialIcons name="mail-outline" size={22} color="#7C3AED" />
-              <TextInput
-                style={[styles.input, font.regular]}
-                placeholder="Masukkan email"
-                placeholderTextColor="#9CA3AF"
-                value={_email}
-                onChangeText={(text) => {
-                  _emailController.current = text;
-                  setEmail(text);
-                }}
-                autoCapitalize="none"
-                autoCorrect={false}
-                onSubmitEditing={kirimOtp}
-              />
-            </View>
+            <TextField
+              icon="mail-outline"
+              style={styles.field}
+              inputStyle={font.regular}
+              placeholder="Masukkan email"
+              onChangeText={(text) => {
+                _email.current = text;
+              }}
+              autoCapitalize="none"
+              autoCorrect={false}
+              onSubmitEditing={kirimOtp}
+            />
             <GradientButton
               testID="kirim-otp"
               label="Kirim OTP"
@@ -166,7 +163,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F3FF' },
+  page: { flex: 1, backgroundColor: colors.violetPale },
   scroll: { flexGrow: 1, paddingBottom: 32 },
   glow: { position: 'absolute', width: 80, height: 80, borderRadius: 40, backgroundColor: 'rgba(167,139,250,0.2)' },
   glowLeft: { left: -20, bottom: 160, boxShadow: '0 0 110px 80px rgba(167,139,250,0.22)' },
@@ -198,30 +195,19 @@ const styles = StyleSheet.create({
   },
   picture: { width: 92, height: 92 },
   title: { marginTop: 14, textAlign: 'center', fontSize: 26, lineHeight: 38, letterSpacing: 1 },
-  subtitle: { marginTop: 6, textAlign: 'center', color: '#FFFFFF', fontSize: 14, lineHeight: 22 },
+  subtitle: { marginTop: 6, textAlign: 'center', color: colors.white, fontSize: 14, lineHeight: 22 },
   cardArea: { marginTop: -48, paddingHorizontal: 20 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 24,
     padding: 22,
-    shadowColor: '#4C1D95',
+    shadowColor: colors.violetDeep,
     shadowOpacity: 0.12,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
     elevation: 6,
   },
-  cardTitle: { fontSize: 18, color: '#1F2937' },
-  cardText: { marginTop: 6, fontSize: 13, lineHeight: 20, color: '#6B7280' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 18,
-    marginBottom: 18,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    backgroundColor: '#F5F3FF',
-    borderWidth: 1,
-    borderColor: '#E9D5FF',
-  },
-  input: { flex: 1, paddingVertical: 12, paddingHorizontal: 10, fontSize: 15, color: '#1F2937' },
+  cardTitle: { fontSize: 18, color: colors.ink },
+  cardText: { marginTop: 6, fontSize: 13, lineHeight: 20, color: colors.mutedText },
+  field: { marginTop: 18, marginBottom: 18, backgroundColor: colors.violetPale },
 });

@@ -2,16 +2,17 @@
 // new password. A new code may be asked for once the countdown has run out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePoppins } from '../components/poppins';
+import { TextField } from '../components/text_field';
 import { AppController } from '../controllers/controller';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { MessageColors } from '../lib/message_queue';
 import type { ScreenProps } from '../navigation';
 import { colors } from '../theme';
-import { useResendCountdown } from './otp_countdown';
+import { useResendCountdown } from './account/otp_countdown';
 import {
   isOtpSent,
   isOtpValid,
@@ -22,17 +23,14 @@ import {
   RESET_FAILED,
   SEND_FAILED,
   VERIFY_FAILED,
-} from './otp_rules';
-import { useStillShown } from './use_still_shown';
+} from './account/otp_rules';
+import { useStillShown } from './account/use_still_shown';
 
 export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
   const { email } = route.params;
   const [api] = useState(() => new AppController());
   const [otp, setOtp] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  // The fields' texts at any moment, also while a request is under way.
-  const _otpController = useRef('');
-  const _newPasswordController = useRef('');
   const { countdown: _countdown, startTimer } = useResendCountdown();
   // A second tap while a request runs would send it twice (and spend one of the hour's codes).
   const verifying = useRef(false);
@@ -50,11 +48,11 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
     if (!shown.current) return;
     setBusy((b) => ({ ...b, resending: false }));
     if (isOtpSent(reply)) {
-      api.showMessage(navigation, replyMessage(reply, SEND_FAILED), MessageColors.green);
+      api.showMessage(replyMessage(reply, SEND_FAILED), MessageColors.green);
       startTimer();
     } else {
       // Refused or not reached: the participant may try again at once.
-      api.showMessage(navigation, replyMessage(reply, SEND_FAILED), MessageColors.red);
+      api.showMessage(replyMessage(reply, SEND_FAILED), MessageColors.red);
     }
   };
 
@@ -71,22 +69,22 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
   };
 
   const verifyThenReset = async () => {
-    const code = _otpController.current;
-    const password = _newPasswordController.current;
+    const code = otp;
+    const password = newPassword;
     const verified = await api.verifyOtp(email, code);
     if (!shown.current) return;
     if (!isOtpValid(verified)) {
-      api.showMessage(navigation, replyMessage(verified, VERIFY_FAILED), MessageColors.red);
+      api.showMessage(replyMessage(verified, VERIFY_FAILED), MessageColors.red);
       return;
     }
     // The verified code goes along as proof for the reset.
     const reset = await api.resetPasswordOtp(email, password, code);
     if (!shown.current) return;
     if (isResetRefused(reset)) {
-      api.showMessage(navigation, replyMessage(reset, RESET_FAILED), MessageColors.red);
+      api.showMessage(replyMessage(reset, RESET_FAILED), MessageColors.red);
       return;
     }
-    api.showMessage(navigation, replyMessage(reset, RESET_DONE), MessageColors.green);
+    api.showMessage(replyMessage(reset, RESET_DONE), MessageColors.green);
     navigation.popToTop();
   };
 
@@ -103,7 +101,7 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
             style={styles.barBack}
             hitSlop={8}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
           </Pressable>
           <Text style={[styles.barTitle, font.semiBold]} accessibilityRole="header">
             Verifikasi OTP
@@ -115,31 +113,27 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
         <SafeAreaView edges={['left', 'right', 'bottom']}>
           <Text style={[styles.sentTo, font.regular]}>OTP dikirim ke {email}</Text>
 
-          <Text style={[styles.label, font.regular]}>Kode OTP</Text>
-          <TextInput
-            style={[styles.input, font.regular]}
-            accessibilityLabel="Kode OTP"
+          <TextField
+            look="line"
+            label="Kode OTP"
+            labelStyle={font.regular}
+            inputStyle={font.regular}
             keyboardType="number-pad"
             inputMode="numeric"
             value={otp}
-            onChangeText={(text) => {
-              _otpController.current = text;
-              setOtp(text);
-            }}
+            onChangeText={setOtp}
           />
 
-          <Text style={[styles.label, font.regular]}>Password Baru</Text>
-          <TextInput
-            style={[styles.input, font.regular]}
-            accessibilityLabel="Password Baru"
+          <TextField
+            look="line"
+            label="Password Baru"
+            labelStyle={font.regular}
+            inputStyle={font.regular}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
             value={newPassword}
-            onChangeText={(text) => {
-              _newPasswordController.current = text;
-              setNewPassword(text);
-            }}
+            onChangeText={setNewPassword}
           />
 
           <Pressable
@@ -170,28 +164,20 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   bar: {
     backgroundColor: colors.primary,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barBack: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { marginLeft: 8, fontSize: 20, color: '#FFFFFF' },
+  barTitle: { marginLeft: 8, fontSize: 20, color: colors.white },
   content: { padding: 20 },
-  sentTo: { fontSize: 15, color: '#374151', marginBottom: 20 },
-  label: { fontSize: 13, color: '#6B7280', marginTop: 12, marginBottom: 4 },
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
-    paddingVertical: 10,
-    fontSize: 16,
-    color: '#111827',
-  },
+  sentTo: { fontSize: 15, color: colors.inkSoft, marginBottom: 20 },
   button: {
     marginTop: 28,
     height: 48,
@@ -202,7 +188,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: 16 },
   resend: { marginTop: 12, height: 44, alignItems: 'center', justifyContent: 'center' },
   resendText: { fontSize: 15, color: colors.primaryDark },
   resendWaiting: { color: colors.grey },

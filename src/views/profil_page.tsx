@@ -19,9 +19,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
 import { colors, fonts } from '../theme';
-import { avatarImage, DATA_LINES, headingText, type AvatarImage } from './profil_rules';
-import { GantiFotoDialog, LogoutUnsentDialog, UploadProgressDialog } from './profil_dialogs';
-import { useProfilPage } from './use_profil_page';
+import { avatarImage, DATA_LINES, headingText, type AvatarImage } from './records/profil_rules';
+import { GantiFotoDialog, LogoutUnsentDialog, UploadProgressDialog } from './records/profil_dialogs';
+import { useProfilPage } from './records/use_profil_page';
 
 const background = require('../../assets/images/cek.png');
 
@@ -96,7 +96,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
           >
             <View style={[styles.ringWhite, { borderRadius: photoSize }]}>
               <LinearGradient
-                colors={[colors.violet, '#A78BFA']}
+                colors={[colors.violet, colors.violetLight]}
                 style={[styles.ringViolet, { borderRadius: photoSize }]}
               >
                 <AvatarPicture key={image.kind === 'icon' ? 'icon' : image.uri} image={image} size={photoSize} />
@@ -118,7 +118,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
           <View style={[styles.panel, { marginTop: isLandscape ? 14 : 22 }]}>
             {DATA_LINES.map(({ label, key }) => dataLine(label, page._profileData?.[key], isLandscape))}
             <Pressable onPress={() => void page.logout()} role="button" aria-label="Logout" style={styles.logoutTarget}>
-              <LinearGradient colors={['#EF4444', '#B91C1C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.logout}>
+              <LinearGradient colors={[colors.red, colors.redDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.logout}>
                 <MaterialIcons name="logout" size={18} color={colors.white} />
                 <Text style={styles.logoutText}>Logout</Text>
               </LinearGradient>
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
   avatarTarget: { alignSelf: 'center' },
   ringWhite: { padding: 3, backgroundColor: colors.white },
   ringViolet: { padding: 3 },
-  avatarImage: { backgroundColor: '#EDE7F6' },
-  avatarEmpty: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  avatarImage: { backgroundColor: colors.lavenderGrey },
+  avatarEmpty: { backgroundColor: colors.greyLight, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     right: 4,

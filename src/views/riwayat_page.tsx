@@ -16,9 +16,9 @@ import { colors, fonts } from '../theme';
 const background = require('../../assets/images/cek.png');
 const defaultAvatar = require('../../assets/images/user.png');
 
-const AMBER = '#FFC107';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const AMBER = colors.amber;
+const GREEN = colors.successGreen;
+const RED = colors.alertRed;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 2,
     borderColor: 'rgba(255,255,255,0.8)',
-    backgroundColor: '#EDE7F6',
+    backgroundColor: colors.lavenderGrey,
   },
   avatar: { width: '100%', height: '100%' },
   panelTexts: { flex: 1, marginLeft: 14, minWidth: 0 },

@@ -22,8 +22,8 @@ jest.mock('../lib/system_back', () => ({
 }));
 // Each piece is wrapped in a Profiler behind the same memo, so its count moves
 // only when the piece itself (or something inside it) draws again.
-jest.mock('../components/exam_timer_chip', () => {
-  const actual = jest.requireActual('../components/exam_timer_chip');
+jest.mock('./soal/exam_timer_chip', () => {
+  const actual = jest.requireActual('./soal/exam_timer_chip');
   const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
   return {
     ...actual,
@@ -34,8 +34,8 @@ jest.mock('../components/exam_timer_chip', () => {
     )),
   };
 });
-jest.mock('../components/question_number_grid', () => {
-  const actual = jest.requireActual('../components/question_number_grid');
+jest.mock('./soal/question_number_grid', () => {
+  const actual = jest.requireActual('./soal/question_number_grid');
   const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
   return {
     ...actual,
@@ -46,8 +46,8 @@ jest.mock('../components/question_number_grid', () => {
     )),
   };
 });
-jest.mock('../components/answer_option_row', () => {
-  const actual = jest.requireActual('../components/answer_option_row');
+jest.mock('./soal/answer_option_row', () => {
+  const actual = jest.requireActual('./soal/answer_option_row');
   const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
   return {
     ...actual,

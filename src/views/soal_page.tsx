@@ -8,20 +8,20 @@ import { memo, useEffect } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnswerOptionRow } from '../components/answer_option_row';
-import { examColors } from '../components/exam_colors';
+import { AnswerOptionRow } from './soal/answer_option_row';
+import { examColors } from './soal/exam_colors';
 import { useMessageClearance } from '../components/message_host';
-import { ExamTimerChip } from '../components/exam_timer_chip';
-import { QuestionNumberGrid } from '../components/question_number_grid';
-import { QuestionPicture } from '../components/question_picture';
+import { ExamTimerChip } from './soal/exam_timer_chip';
+import { QuestionNumberGrid } from './soal/question_number_grid';
+import { QuestionPicture } from './soal/question_picture';
 import { SubmitConfirmDialog } from '../components/submit_confirm_dialog';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { useSystemBack } from '../lib/system_back';
 import type { ScreenProps } from '../navigation';
-import { fonts } from '../theme';
-import { LETTERS, type Letter, type Question, type SubmissionPhase } from './soal_rules';
-import { useExamPart } from './soal_stores';
-import { useSoalSession, type _SoalPageState } from './use_soal_session';
+import { colors, fonts } from '../theme';
+import { LETTERS, type Letter, type Question, type SubmissionPhase } from './soal/soal_rules';
+import { useExamPart } from './soal/soal_stores';
+import { useSoalSession, type _SoalPageState } from './soal/use_soal_session';
 
 const header = require('../../assets/images/header.jpeg');
 
@@ -119,7 +119,7 @@ const ExamHeader = memo(function ExamHeader({ session, count }: { session: _Soal
           testID="soal-back"
         >
           <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
-          <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={22} color={colors.white} />
         </Pressable>
         <ExamTimerChip countdown={session.countdown} />
       </View>
@@ -186,7 +186,7 @@ const SubmissionBanner = memo(function SubmissionBanner({ phase, onResend }: { p
   if (phase === 'sending') {
     return (
       <View style={[styles.banner, styles.sending]} accessibilityLiveRegion="polite" testID="submission-sending">
-        <ActivityIndicator color="#FFFFFF" size="small" />
+        <ActivityIndicator color={colors.white} size="small" />
         <Text style={styles.bannerText}>Mengirim jawaban...</Text>
       </View>
     );
@@ -205,12 +205,12 @@ const SubmissionBanner = memo(function SubmissionBanner({ phase, onResend }: { p
 });
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: examColors.page },
   emptyPage: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontFamily: fonts.medium, fontSize: 16, color: examColors.text, textAlign: 'center' },
   emptyBack: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: examColors.violet },
-  emptyBackText: { fontFamily: fonts.bold, color: '#FFFFFF', fontSize: 15 },
+  emptyBackText: { fontFamily: fonts.bold, color: colors.white, fontSize: 15 },
   headerCard: { margin: 12, marginBottom: 4, borderRadius: 22, overflow: 'hidden', padding: 14, paddingBottom: 10 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   backButton: {
@@ -227,14 +227,14 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 6 },
   legendEntry: { flexDirection: 'row', alignItems: 'center' },
   legendDot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
-  legendText: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 12 },
+  legendText: { color: colors.white, fontFamily: fonts.regular, fontSize: 12 },
   body: { flex: 1 },
   bodyContent: { padding: 12, paddingBottom: 20 },
   questionCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 16,
-    shadowColor: '#4C1D95',
+    shadowColor: colors.violetDeep,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -244,15 +244,15 @@ const styles = StyleSheet.create({
   questionText: { marginTop: 6, fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: examColors.text },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 12, marginBottom: 6, padding: 10, borderRadius: 12 },
   sending: { backgroundColor: examColors.violet },
-  failed: { backgroundColor: '#F44336' },
-  bannerText: { flex: 1, color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 13 },
-  resend: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  resendText: { color: '#F44336', fontFamily: fonts.bold, fontSize: 13 },
+  failed: { backgroundColor: colors.alertRed },
+  bannerText: { flex: 1, color: colors.white, fontFamily: fonts.medium, fontSize: 13 },
+  resend: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  resendText: { color: colors.alertRed, fontFamily: fonts.bold, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingBottom: 12, paddingTop: 4 },
   button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   previous: { backgroundColor: examColors.grey },
   doubt: { backgroundColor: examColors.doubtful },
   next: { backgroundColor: examColors.violet },
   disabled: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 14 },
+  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
 });

@@ -5,11 +5,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import { SoftGlow } from '../components/soft_glow';
+import { SoftGlow } from './splash/soft_glow';
 import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
 import type { ScreenProps } from '../navigation';
-import { SPLASH_GRADIENT } from './splash_colors';
-import { useSplashFlow } from './splash_flow';
+import { SPLASH_GRADIENT } from './splash/splash_colors';
+import { useSplashFlow } from './splash/splash_flow';
+import { colors } from '../theme';
 
 const DISC = 150;
 const GLOW_MAX = 38;
@@ -173,7 +174,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
   disc: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.16)' },
   discTop: { width: 260, height: 260, top: -70, right: -80 },
   discBottom: { width: 200, height: 200, bottom: 90, left: -70, backgroundColor: 'rgba(124,58,237,0.12)' },
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 80,
     backgroundColor: 'rgba(124,58,237,0.10)',
   },
-  overlay: { backgroundColor: '#000000' },
+  overlay: { backgroundColor: colors.black },
   passTouches: { pointerEvents: 'none' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logoGroup: { alignItems: 'center' },
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -205,5 +206,5 @@ const styles = StyleSheet.create({
   logo: { width: DISC * 0.72, height: DISC * 0.72 },
   dots: { flexDirection: 'row', marginTop: 28, gap: 10 },
   dotHolder: { width: DOT + 2 * DOT_GLOW, height: DOT + 2 * DOT_GLOW, margin: -DOT_GLOW, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#FFFFFF' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.white },
 });

@@ -1,17 +1,13 @@
 // The participant record as the results and profile tabs read it: the record
 // first, then the photo address, which is folded into the record under
 // "foto_url". Views get the record map and typed values taken from it.
-import type { ReplyMap } from '../../controllers/controller';
+import { isRecord, textOf, type ReplyMap } from './values';
 
-export type ProfileData = Record<string, unknown>;
+export type ProfileData = ReplyMap;
 
 export interface ProfileSource {
   getPeserta(pesertaId: number): Promise<ReplyMap>;
   getFotoPeserta(pesertaId: number): Promise<ReplyMap>;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -40,8 +36,28 @@ export function photoAddress(profile: ProfileData | null): string | null {
 
 /** A record value in its plain text form: missing or null is "-", a text stays as it is. */
 export function valueText(value: unknown): string {
-  if (value === undefined || value === null) return '-';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return textOf(value) ?? '-';
+}
+
+/**
+ * The upload's reply: taken when "status" is "success" or true, with the new
+ * photo address from its "data" object (a missing object is an error of the
+ * reply); otherwise refused, with the server's "message" when it sent a text.
+ */
+export type UploadReply =
+  | { taken: true; fotoUrl: unknown; malformed: TypeError | null }
+  | { taken: false; message: string | null; malformed: TypeError | null };
+
+export function readUploadReply(reply: ReplyMap): UploadReply {
+  if (reply.status === 'success' || reply.status === true) {
+    return isRecord(reply.data)
+      ? { taken: true, fotoUrl: reply.data.foto_url ?? null, malformed: null }
+      : { taken: true, fotoUrl: null, malformed: new TypeError('The upload reply holds no "data" object') };
+  }
+  const message = reply.message;
+  if (message === undefined || message === null) return { taken: false, message: null, malformed: null };
+  if (typeof message !== 'string') {
+    return { taken: false, message: null, malformed: new TypeError(`"message" must be a text, got ${typeof message}`) };
+  }
+  return { taken: false, message, malformed: null };
 }

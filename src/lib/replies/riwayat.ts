@@ -1,9 +1,9 @@
 // The results tab's data: the exam totals from `riwayat` and the participant
 // record, read once into what the tab draws.
-import type { ReplyMap } from '../../controllers/controller';
-import { isRecord, loadProfile, photoAddress, type ProfileData, type ProfileSource } from './peserta';
+import { loadProfile, photoAddress, type ProfileData, type ProfileSource } from './peserta';
+import { isRecord, type ReplyMap } from './values';
 
-export type ResultData = Record<string, unknown>;
+export type ResultData = ReplyMap;
 
 export interface RiwayatSource extends ProfileSource {
   riwayat(pesertaId: number): Promise<ReplyMap>;

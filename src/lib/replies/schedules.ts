@@ -1,12 +1,12 @@
 // Schedule lists ("jadwal-terdekat", "jadwal-peserta"): the reply's "data" list.
-import { isRecord, type Fields } from './values';
+import { isRecord, type ReplyMap } from './values';
 
 /**
  * The schedule items of a reply: an empty list when "data" is missing or null;
  * anything else but a list is an error of the reply. An entry that is not an
  * object is kept as an empty item, so it shows with every fallback.
  */
-export function readScheduleItems(reply: unknown): Fields[] {
+export function readScheduleItems(reply: unknown): ReplyMap[] {
   if (!isRecord(reply)) throw new TypeError('The schedule reply is not an object');
   const data = reply.data;
   if (data === undefined || data === null) return [];

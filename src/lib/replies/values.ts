@@ -1,31 +1,41 @@
-// Small readers for single values of a server reply.
+// The one shape of a server reply and the small readers every reply reader
+// shares.
 
-export type Fields = Record<string, unknown>;
+/** The JSON object of a reply body: text keys, values of any JSON type. */
+export type ReplyMap = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Fields {
+export function isRecord(value: unknown): value is ReplyMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The text form of a value as the console shows it: null for an absent value. */
-export function debugText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
+/**
+ * The text form of a value the server sent: a text as it is, a number or a
+ * flag as written, an object or a list as its JSON (or null when `plainOnly`),
+ * and null for an absent value.
+ */
+export function textOf(value: unknown, plainOnly = false): string | null {
+  if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
+  if (typeof value !== 'object') return String(value);
+  if (plainOnly) return null;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
   }
-  return String(value);
+}
+
+/** For console lines: an absent value reads "null". */
+export function debugText(value: unknown): string {
+  return textOf(value) ?? 'null';
 }
 
 /**
- * A value the server sends as a text, for showing: texts as they are, numbers
- * and booleans by their text form; absent values, objects and lists give null.
+ * How a POST reply came about, for the callers that must tell a refusal from
+ * a lost connection: the HTTP status (null when no reply arrived) and the
+ * server's own "message" (null when its body had none, or was not JSON).
  */
-export function shownText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return null;
+export interface ReplyOrigin {
+  httpStatus: number | null;
+  serverMessage: string | null;
 }

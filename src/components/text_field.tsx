@@ -1,0 +1,57 @@
+// One text field for the account pages: an optional label above it, an
+// optional icon in front, the input, and an optional control after it (the
+// password's eye). The login and the forgot-password page draw it as a
+// rounded box; the code page as a plain line under a label.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  icon?: IconName;
+  iconColor?: string;
+  /** A control after the input, inside the field. */
+  trailing?: ReactNode;
+  /** 'box': rounded and bordered; 'line': a line under the text. */
+  look?: 'box' | 'line';
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}
+
+export function TextField({ label, icon, iconColor = colors.violet, trailing, look = 'box', style, inputStyle, labelStyle, ...input }: TextFieldProps) {
+  return (
+    <>
+      {label !== undefined ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
+      <View style={[look === 'box' ? styles.box : styles.line, style]}>
+        {icon !== undefined ? <MaterialIcons name={icon} size={22} color={iconColor} /> : null}
+        <TextInput
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel={label}
+          {...input}
+          style={[look === 'box' ? styles.boxInput : styles.lineInput, inputStyle]}
+        />
+        {trailing}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, color: colors.mutedText, marginTop: 12, marginBottom: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.violetBorder,
+  },
+  boxInput: { flex: 1, paddingVertical: 12, paddingHorizontal: 10, fontSize: 15, color: colors.ink },
+  line: { borderBottomWidth: 1, borderBottomColor: colors.grey },
+  lineInput: { paddingVertical: 10, fontSize: 16, color: colors.inkDeep },
+});

@@ -1,0 +1,41 @@
+// The login reply, read once: the values to store and the token, or why not.
+import { decodeObject } from '../http';
+import type { LoginValues } from '../session_store';
+import { isRecord } from './values';
+
+export type LoginReply =
+  /** Taken: the values to store, and the server's token when it sent one. */
+  | { kind: 'ok'; values: LoginValues; token: string | null }
+  /** A status other than 200: the login page says what went wrong. */
+  | { kind: 'notOk' }
+  /** "status" neither true nor "success": the server's "message", or none. */
+  | { kind: 'refused'; message: string | null }
+  /** No reply, a time-out, or a reply of the wrong shape. */
+  | { kind: 'failed'; error: unknown };
+
+// Ids arrive as integers or as texts of integers; anything else counts as 0.
+function parseId(value: unknown): number {
+  const text = value === undefined || value === null ? '0' : String(value);
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** Reads a reply that arrived; a body of the wrong shape throws. */
+export function readLoginReply(status: number, body: string): Exclude<LoginReply, { kind: 'failed' }> {
+  if (status !== 200) return { kind: 'notOk' };
+  const data = decodeObject(body);
+  if (data.status !== true && data.status !== 'success') {
+    const message = data.message;
+    if (message !== undefined && message !== null && typeof message !== 'string') {
+      throw new TypeError(`"message" must be a text, got ${typeof message}`);
+    }
+    return { kind: 'refused', message: message ?? null };
+  }
+  const user = data.user;
+  if (!isRecord(user)) throw new TypeError('The login reply holds no "user" object');
+  return {
+    kind: 'ok',
+    values: { nama: user.name ?? user.nama ?? '', id_jurusan: parseId(user.id_jurusan), id_peserta: parseId(user.id_peserta) },
+    // A server without tokens keeps working.
+    token: typeof data.token === 'string' && data.token !== '' ? data.token : null,
+  };
+}

@@ -1,0 +1,52 @@
+// What a submission reply means for the answers on the device, read from
+// real replies of a server on 127.0.0.1 through the API client.
+import { AppController, replyOrigin } from '../../controllers/controller';
+import { setServerAddress } from '../api_base';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { setUpReplyServer, type ScriptedReply } from '../../test_support/reply_server';
+import { classifySubmitReply, type SubmitOutcome } from './exam';
+
+const server = setUpReplyServer();
+captureConsoleInEachTest();
+const PATH = '/api/mobile/submit-jawaban';
+const json = (status: number, body: unknown): ScriptedReply => ({
+  status,
+  contentType: 'application/json',
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+const html = (status: number): ScriptedReply => ({ status, contentType: 'text/html', body: '<html><body>Request Entity Too Large</body></html>' });
+
+async function outcomeOf(scripted: ScriptedReply): Promise<SubmitOutcome> {
+  server.reply(PATH, scripted);
+  const reply = await new AppController().submitJawaban(3, 17, [{ id_seleksi: 1, jawaban: 'A' }], '05:00');
+  return classifySubmitReply(reply, replyOrigin(reply));
+}
+
+describe('a submission reply', () => {
+  it.each<[string, ScriptedReply, SubmitOutcome]>([
+    ['200 success: taken', json(200, { status: 'success', message: 'Jawaban berhasil disimpan' }), { kind: 'taken', message: 'Jawaban berhasil disimpan' }],
+    ['201 with no body: taken', { status: 201, body: '' }, { kind: 'taken', message: null }],
+    ['409: the server holds one already', json(409, { message: 'Jawaban sudah tersimpan' }), { kind: 'duplicate', message: 'Jawaban sudah tersimpan' }],
+    ['409 without a message', { status: 409, body: '' }, { kind: 'duplicate', message: null }],
+    ['401: the session ended', json(401, { message: 'Token tidak berlaku' }), { kind: 'sessionEnded' }],
+    ['403 with a message: refused, in its words', json(403, { status: 'error', message: 'Waktu pengumpulan jawaban telah berakhir' }), { kind: 'refused', message: 'Waktu pengumpulan jawaban telah berakhir' }],
+    ['422 without a message', json(422, { status: 'error' }), { kind: 'refused', message: 'Jawaban ditolak server (kode 422)' }],
+    ["a proxy's 413 page", html(413), { kind: 'refused', message: 'Jawaban ditolak server (kode 413)' }],
+    ["a proxy's 404 page", html(404), { kind: 'refused', message: 'Jawaban ditolak server (kode 404)' }],
+    ['200 whose body says it failed', json(200, { status: 'error', message: 'Ditolak' }), { kind: 'refused', message: 'Ditolak' }],
+    ['200 that is not JSON', { status: 200, contentType: 'text/html', body: '<html>login wifi</html>' }, { kind: 'refused', message: 'Jawaban ditolak server (kode 200)' }],
+    ['500: may not have arrived', json(500, { message: 'boom' }), { kind: 'retry' }],
+    ['502 page', html(502), { kind: 'retry' }],
+    ['408', json(408, {}), { kind: 'retry' }],
+    ['429', json(429, { message: 'Terlalu banyak' }), { kind: 'retry' }],
+  ])('%s', async (_name, scripted, want) => {
+    await expect(outcomeOf(scripted)).resolves.toEqual(want);
+  });
+
+  it('with no reply at all (nothing listens there) is tried again', async () => {
+    setServerAddress('http://127.0.0.1:1');
+    const reply = await new AppController().submitJawaban(3, 17, [], '05:00');
+    expect(replyOrigin(reply)).toEqual({ httpStatus: null, serverMessage: null });
+    expect(classifySubmitReply(reply, replyOrigin(reply))).toEqual({ kind: 'retry' });
+  });
+});

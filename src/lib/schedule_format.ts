@@ -1,0 +1,31 @@
+// Texts shared by the schedule cards of the home and the schedule tab.
+import { readDateTime } from './date_time';
+
+const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
+/** The month's short name; numbers outside 1 to 12 take the nearest month. */
+export function _getBulan(month: number): string {
+  const index = Number.isFinite(month) ? Math.min(12, Math.max(1, Math.trunc(month))) : 1;
+  return BULAN[index - 1];
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A time of day such as "08:05" (or "08.05" with "." as separator): from a
+ * date-time, else the first five characters of a time text ("13:45:00"), else "-".
+ */
+export function formatJam(value: unknown, separator: ':' | '.'): string {
+  if (value === undefined || value === null) return '-';
+  const parsed = readDateTime(value);
+  if (parsed) return `${pad2(parsed.getHours())}${separator}${pad2(parsed.getMinutes())}`;
+  if (typeof value === 'object' || typeof value === 'function') return '-';
+  const text = String(value);
+  if (text.length < 5) return '-';
+  return text.slice(0, 5).split(':').join(separator);
+}
+
+/** The day a schedule item is on: its start, or today when that cannot be read. */
+export function scheduleDate(value: unknown, deviceNow: Date): Date {
+  return readDateTime(value) ?? deviceNow;
+}

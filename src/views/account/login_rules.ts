@@ -1,0 +1,50 @@
+// What the login page decides, apart from drawing: the field checks before a
+// request, and the floating bars that follow the request.
+import { errorText } from '../../lib/http';
+import { MessageColors, type MessageRequest } from '../../lib/message_queue';
+import type { Session } from '../../lib/session_store';
+
+export const FLOATING_MESSAGE_MS = 4000;
+
+export interface FieldErrors {
+  usernameError: string | null;
+  passwordError: string | null;
+}
+
+export const NO_ERRORS: FieldErrors = { usernameError: null, passwordError: null };
+
+/**
+ * The first blank field wins: with both blank only the user name is marked.
+ * Blanks alone count as empty, as the request sends the texts trimmed.
+ */
+export function checkLoginFields(username: string, password: string): FieldErrors {
+  if (username.trim() === '') return { usernameError: 'Username wajib diisi', passwordError: null };
+  if (password.trim() === '') return { usernameError: null, passwordError: 'Password wajib diisi' };
+  return NO_ERRORS;
+}
+
+export function hasFieldError(errors: FieldErrors): boolean {
+  return errors.usernameError !== null || errors.passwordError !== null;
+}
+
+/** The page's own bar after the request: `login` has shown its own messages already. */
+export function loginResultMessage(result: Session | undefined): MessageRequest {
+  return result === undefined
+    ? {
+        text: 'Username atau password salah',
+        color: MessageColors.red,
+        durationMs: FLOATING_MESSAGE_MS,
+        floating: true,
+        icon: 'error',
+      }
+    : { text: 'Login berhasil', color: MessageColors.green, durationMs: FLOATING_MESSAGE_MS, floating: true, icon: 'check' };
+}
+
+export function loginErrorMessage(error: unknown): MessageRequest {
+  return {
+    text: `Terjadi kesalahan: ${errorText(error)}`,
+    color: MessageColors.orange,
+    durationMs: FLOATING_MESSAGE_MS,
+    floating: true,
+  };
+}

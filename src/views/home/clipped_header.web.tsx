@@ -1,0 +1,28 @@
+// The home header's picture and shade, cut to the wavy outline of HeaderClipper;
+// its children (the greeting) lie on top. The browser cuts the outline itself
+// (a CSS clip path), so the page needs no drawing library.
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { HeaderClipper } from './header_clipper';
+
+const clipper = new HeaderClipper();
+const HEADER_IMAGE = require('../../../assets/images/header.jpeg');
+
+/** The same shade as on phones: #1E0B3C from 15 % at the top to 75 % at the bottom. */
+const SHADE = { backgroundImage: 'linear-gradient(to bottom, rgba(30,11,60,0.15), rgba(30,11,60,0.75))' } as unknown as ViewStyle;
+
+export function ClippedHeader({ width, height, children }: { width: number; height: number; children?: ReactNode }) {
+  const cut = { clipPath: `path('${clipper.getClip({ width, height })}')` } as unknown as ViewStyle;
+  return (
+    <View style={{ width, height }}>
+      <View style={[StyleSheet.absoluteFill, styles.layer, cut]}>
+        <Image source={HEADER_IMAGE} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, SHADE]} />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ layer: { overflow: 'hidden' } });

@@ -1,0 +1,179 @@
+// The home tab's rules: its state, the server-corrected clock, the countdown
+// line and the exam button. No React, no timers, no I/O: replies and ticks come
+// in as actions with the device's time of that moment.
+import type { ExamStatus } from '../../lib/replies/exam';
+import { textOf, type ReplyMap } from '../../lib/replies/values';
+import { _getBulan, formatJam, scheduleDate } from '../../lib/schedule_format';
+import { colors } from '../../theme';
+
+export interface HomeScheduleCard {
+  day: string;
+  month: string;
+  title: string;
+  timeRange: string;
+  /** Left out of the card when it is exactly "-". */
+  note: string;
+}
+
+export interface HomeState {
+  _examStart: Date | null;
+  _examEnd: Date | null;
+  _serverClock: Date | null;
+  _clockSyncedAt: Date;
+  _sudahUjian: boolean;
+  _statusLoading: boolean;
+  _upcomingSchedules: HomeScheduleCard[];
+  _schedulesLoading: boolean;
+  _selectedDay: Date;
+  _countdownText: string;
+  /** Where the clock stands against the known times; a tick that moves it redraws the button. */
+  _windowPhase: WindowPhase;
+}
+
+export type WindowPhase = 'notYet' | 'open' | 'expired';
+
+export type HomeAction =
+  | { type: 'status'; status: ExamStatus; deviceNow: Date }
+  /** Taking the status in failed: the wait ends, the fields stay. */
+  | { type: 'statusFailed' }
+  | { type: 'tick'; deviceNow: Date }
+  | { type: 'schedules'; cards: HomeScheduleCard[] }
+  | { type: 'schedulesFailed' }
+  | { type: 'selectDay'; day: Date };
+
+export function initialHomeState(deviceNow: Date): HomeState {
+  return {
+    _examStart: null,
+    _examEnd: null,
+    _serverClock: null,
+    _clockSyncedAt: deviceNow,
+    _sudahUjian: false,
+    _statusLoading: true,
+    _upcomingSchedules: [],
+    _schedulesLoading: true,
+    _selectedDay: deviceNow,
+    _countdownText: '',
+    _windowPhase: 'open',
+  };
+}
+
+/** The server's time now: its clock at the last status, moved on by the device's clock since. */
+export function currentTime(state: HomeState, deviceNow: Date): Date {
+  if (state._serverClock === null) return deviceNow;
+  return new Date(state._serverClock.getTime() + (deviceNow.getTime() - state._clockSyncedAt.getTime()));
+}
+
+/** "1h 2j 3m", "2j 0m 5d", "7m 0d", "9d": days, hours, minutes, seconds, truncated. */
+export function _formatCountdown(durationMs: number): string {
+  const totalSeconds = Math.max(0, Math.floor(durationMs / 1000));
+  const days = Math.floor(totalSeconds / 86_400);
+  const hours = Math.floor(totalSeconds / 3_600) % 24;
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  if (days > 0) return `${days}h ${hours}j ${minutes}m`;
+  if (hours > 0) return `${hours}j ${minutes}m ${seconds}d`;
+  if (minutes > 0) return `${minutes}m ${seconds}d`;
+  return `${seconds}d`;
+}
+
+/** The countdown line for this moment, or null while there is nothing to count (status or a time missing). */
+export function countdownLine(state: HomeState, deviceNow: Date): string | null {
+  const start = state._examStart;
+  const end = state._examEnd;
+  if (state._statusLoading || start === null || end === null) return null;
+  const now = currentTime(state, deviceNow).getTime();
+  if (now < start.getTime()) return `Dimulai dalam ${_formatCountdown(start.getTime() - now)}`;
+  if (now > end.getTime()) return 'Waktu ujian telah berakhir';
+  return `Berlangsung (${_formatCountdown(end.getTime() - now)} lagi)`;
+}
+
+/** The window as the clock stands, from whichever of the two times is known. */
+export function windowPhase(state: HomeState, deviceNow: Date): WindowPhase {
+  const now = currentTime(state, deviceNow).getTime();
+  if (state._examEnd !== null && now > state._examEnd.getTime()) return 'expired';
+  if (state._examStart !== null && now < state._examStart.getTime()) return 'notYet';
+  return 'open';
+}
+
+/**
+ * One tick: a new state only when the line's text or the window's phase
+ * differs, so an unchanged moment redraws nothing. With one time known there
+ * is no line, but the button still turns at that time.
+ */
+function _updateCountdown(state: HomeState, deviceNow: Date): HomeState {
+  const text = countdownLine(state, deviceNow) ?? state._countdownText;
+  const phase = windowPhase(state, deviceNow);
+  if (text === state._countdownText && phase === state._windowPhase) return state;
+  return { ...state, _countdownText: text, _windowPhase: phase };
+}
+
+export function homeReducer(state: HomeState, action: HomeAction): HomeState {
+  switch (action.type) {
+    case 'status': {
+      const { status, deviceNow } = action;
+      const next: HomeState = {
+        ...state,
+        _examStart: status.start,
+        _examEnd: status.end,
+        _serverClock: status.serverTime ?? deviceNow,
+        _clockSyncedAt: deviceNow,
+        _sudahUjian: status.taken,
+        _statusLoading: false,
+      };
+      return _updateCountdown(next, deviceNow);
+    }
+    case 'statusFailed':
+      return state._statusLoading ? { ...state, _statusLoading: false } : state;
+    case 'tick':
+      return _updateCountdown(state, action.deviceNow);
+    case 'schedules':
+      return { ...state, _upcomingSchedules: action.cards, _schedulesLoading: false };
+    case 'schedulesFailed':
+      return state._schedulesLoading ? { ...state, _schedulesLoading: false } : state;
+    case 'selectDay':
+      return { ...state, _selectedDay: action.day };
+  }
+}
+
+export interface ExamButton {
+  label: string;
+  color: string;
+  enabled: boolean;
+}
+
+export const BUTTON_COLORS = {
+  loading: colors.lightGrey,
+  taken: colors.green,
+  expired: colors.red,
+  notYet: colors.notYetGrey,
+  open: colors.violet,
+} as const;
+
+/** The exam button: the first state that holds, read on the server-corrected clock. */
+export function examButton(state: HomeState, deviceNow: Date): ExamButton {
+  const now = currentTime(state, deviceNow).getTime();
+  const expired = state._examEnd !== null && now > state._examEnd.getTime();
+  const notYet = state._examStart !== null && now < state._examStart.getTime();
+  if (state._statusLoading) return { label: 'Memuat...', color: BUTTON_COLORS.loading, enabled: false };
+  if (state._sudahUjian) return { label: 'Ujian Telah Selesai', color: BUTTON_COLORS.taken, enabled: false };
+  if (expired) return { label: 'Waktu Ujian Habis', color: BUTTON_COLORS.expired, enabled: false };
+  if (notYet) return { label: 'Belum Dapat Dikerjakan', color: BUTTON_COLORS.notYet, enabled: false };
+  return { label: 'Mulai Ujian', color: BUTTON_COLORS.open, enabled: true };
+}
+
+/** Home-tab time of day: "08:05". */
+export function _formatJam(value: unknown): string {
+  return formatJam(value, ':');
+}
+
+/** The five texts of one upcoming-schedule card. */
+export function homeScheduleCard(item: ReplyMap, deviceNow: Date): HomeScheduleCard {
+  const date = scheduleDate(item.waktu_mulai, deviceNow);
+  return {
+    day: String(date.getDate()),
+    month: _getBulan(date.getMonth() + 1),
+    title: textOf(item.nama_jadwal, true) ?? 'Jadwal',
+    timeRange: `${_formatJam(item.waktu_mulai)} - ${_formatJam(item.waktu_selesai)}`,
+    note: textOf(item.keterangan, true) ?? '-',
+  };
+}

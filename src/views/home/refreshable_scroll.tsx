@@ -1,0 +1,29 @@
+// A vertical scrolling area that can always be pulled down to reload, also
+// when its content is shorter than the screen (phones: the platform's control).
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../../theme';
+
+export interface RefreshableScrollProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function RefreshableScroll({ refreshing, onRefresh, children, style, contentContainerStyle, testID }: RefreshableScrollProps) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={style}
+      contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
+      alwaysBounceVertical
+      overScrollMode="always"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.violet]} tintColor={colors.violet} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}

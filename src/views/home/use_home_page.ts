@@ -1,0 +1,100 @@
+// The home tab's life: both loads at once when it is created, the one-second
+// countdown tick, and nothing applied once the tab has gone away. The state
+// lives in a store that each part of the tab follows for what it draws, so a
+// tick redraws the exam block and not the calendar or the list.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppController, type ReplyMap } from '../../controllers/controller';
+import { formatLocalDateTime } from '../../lib/date_time';
+import { errorText } from '../../lib/http';
+import { readExamStatus } from '../../lib/replies/exam';
+import { readScheduleItems } from '../../lib/replies/schedules';
+import { debugText } from '../../lib/replies/values';
+import { ValueStore } from '../../lib/value_store';
+import { discardExamDraft, examDraftKey } from '../soal/soal_draft_store';
+import { homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
+
+export const COUNTDOWN_PERIOD_MS = 1000;
+
+/** The two server calls the home tab makes. */
+export type HomeApi = Pick<AppController, 'getStatusUjian' | 'getJadwalTerdekat'>;
+
+/** The home tab's state; a tick that changes nothing keeps the same state and redraws nothing. */
+export class HomeStore extends ValueStore<HomeState> {
+  dispatch = (action: HomeAction): void => {
+    this.set(homeReducer(this.value, action));
+  };
+}
+
+export interface HomePageData {
+  home: HomeStore;
+  /** Pull to refresh is running. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  selectDay: (day: Date) => void;
+}
+
+export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () => HomeApi = () => new AppController()): HomePageData {
+  const [api] = useState(makeApi);
+  const [home] = useState(() => new HomeStore(initialHomeState(new Date())));
+  const dispatch = home.dispatch;
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(false);
+
+  const getJadwal = useCallback(async () => {
+    try {
+      const reply = await api.getJadwalTerdekat(jurusanId);
+      if (!shown.current) return;
+      const now = new Date();
+      dispatch({ type: 'schedules', cards: readScheduleItems(reply).map((item) => homeScheduleCard(item, now)) });
+    } catch {
+      // The transport has logged the failure; the list keeps what it had.
+      if (shown.current) dispatch({ type: 'schedulesFailed' });
+    }
+  }, [api, jurusanId, dispatch]);
+
+  const cekStatusUjian = useCallback(async () => {
+    try {
+      const reply: ReplyMap = await api.getStatusUjian(pesertaId, jurusanId);
+      console.log(`📡 RESPONSE getStatusUjian: ${debugText(reply)}`);
+      if (reply.status !== 'success' || !shown.current) return;
+      const status = readExamStatus(reply.data);
+      const deviceNow = new Date();
+      // Answers kept on the device are done with once the server has the exam as taken.
+      if (status.taken) void discardExamDraft(examDraftKey(pesertaId, jurusanId));
+      dispatch({ type: 'status', status, deviceNow });
+      console.log(`✅ sudah_ujian value: ${debugText(status.takenRaw)}`);
+      console.log(`✅ sudahUjian parsed: ${status.taken}`);
+      console.log(`✅ waktu_selesai: ${formatLocalDateTime(status.end)}`);
+      console.log(`✅ currentTime: ${formatLocalDateTime(status.serverTime ?? deviceNow)}`);
+    } catch (error) {
+      console.log(`❌ Error cekStatusUjian: ${errorText(error)}`);
+      if (shown.current) dispatch({ type: 'statusFailed' });
+    }
+  }, [api, pesertaId, jurusanId, dispatch]);
+
+  const _loadData = useCallback(async () => {
+    await Promise.all([getJadwal(), cekStatusUjian()]);
+  }, [getJadwal, cekStatusUjian]);
+
+  useEffect(() => {
+    shown.current = true;
+    void _loadData();
+    const _countdownTimer = setInterval(() => dispatch({ type: 'tick', deviceNow: new Date() }), COUNTDOWN_PERIOD_MS);
+    return () => {
+      shown.current = false;
+      clearInterval(_countdownTimer);
+    };
+  }, [_loadData, dispatch]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void _loadData().then(() => {
+      if (shown.current) setRefreshing(false);
+    });
+  }, [_loadData]);
+
+  const selectDay = useCallback((day: Date) => dispatch({ type: 'selectDay', day }), [dispatch]);
+
+  return { home, refreshing, onRefresh, selectDay };
+}

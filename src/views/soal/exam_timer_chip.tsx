@@ -1,0 +1,60 @@
+// The remaining time in the exam's header: frosted glass that turns orange in
+// the last five minutes and red in the last one. It alone follows the ticks.
+import { BlurView } from 'expo-blur';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+import { useStore, type CountdownStore } from './soal_stores';
+import type { TimerLevel } from './soal_rules';
+
+const tints: Record<TimerLevel, string> = {
+  normal: 'rgba(255, 255, 255, 0.18)',
+  warning: 'rgba(255, 152, 0, 0.75)',
+  critical: 'rgba(229, 57, 53, 0.8)',
+};
+
+export function ExamTimerChip({ countdown }: { countdown: CountdownStore }) {
+  const { _remainingText: text, level } = useStore(countdown);
+  return (
+    <View
+      style={styles.chip}
+      testID="exam-timer"
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={`Sisa waktu ${text}`}
+      // Read for its own name only; the warnings are announced apart.
+      accessibilityLiveRegion="none"
+    >
+      <ChipGlass level={level} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+// The glass and its tint change with the level only, not with every second.
+const ChipGlass = memo(function ChipGlass({ level }: { level: TimerLevel }) {
+  return (
+    <>
+      <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.round]} />
+      <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: tints[level] }]} testID={`exam-timer-${level}`} />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: {
+    minWidth: 84,
+    height: 38,
+    paddingHorizontal: 14,
+    borderRadius: 19,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.35)',
+  },
+  // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.
+  round: { borderRadius: 19 },
+  text: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1 },
+});

@@ -1,0 +1,139 @@
+// The exam's question numbers in two rows, filled column by column and
+// scrolling sideways, each in a circle coloured by its status. Each cell
+// follows its own question's status, so an answer redraws one cell, not the
+// grid; the grid itself redraws only when the number of questions changes.
+// The columns are a virtualised list: a long exam shows its first question
+// without waiting for hundreds of cells, and the rest are drawn as they near.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { keyboardScrollProps } from '../../lib/keyboard_scroll';
+import { colors as palette, fonts } from '../../theme';
+import { questionStatus, type QuestionStatus } from './soal_rules';
+import { useExamPart, type ExamStore } from './soal_stores';
+import { CHANGE_MS, statusColors, statusLabels } from './exam_colors';
+
+const CELL = 38;
+const GAP = 8;
+const PADDING = 4;
+/** One column's share of the row: the cell and the gap after it. */
+const COLUMN = CELL + GAP;
+/** Columns drawn at once: more than a phone's width, so the first paint needs no second pass. */
+const FIRST_COLUMNS = 12;
+
+function useQuestionStatus(exam: ExamStore, index: number): QuestionStatus {
+  return useExamPart(exam, (state) => {
+    const question = state._questions[index];
+    return question === undefined ? 'unanswered' : questionStatus(state, question.id);
+  });
+}
+
+interface CellProps {
+  exam: ExamStore;
+  index: number;
+  onJump: (index: number) => void;
+}
+
+const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJump }: CellProps) {
+  const status = useQuestionStatus(exam, index);
+  const [progress] = useState(() => new Animated.Value(1));
+  const [colors, setColors] = useState({ from: statusColors[status], to: statusColors[status] });
+  const shownStatus = useRef(status);
+
+  useEffect(() => {
+    if (shownStatus.current === status) return undefined;
+    const from = statusColors[shownStatus.current];
+    shownStatus.current = status;
+    setColors({ from, to: statusColors[status] });
+    progress.setValue(0);
+    const animation = Animated.timing(progress, { toValue: 1, duration: CHANGE_MS, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, status]);
+
+  const backgroundColor = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to] }),
+    [colors, progress],
+  );
+  return (
+    <Pressable
+      onPress={() => onJump(index)}
+      accessibilityRole="button"
+      accessibilityLabel={`Soal ${index + 1}, ${statusLabels[status]}`}
+      testID={`soal-number-${index + 1}`}
+      hitSlop={2}
+    >
+      <Animated.View style={[styles.cell, { backgroundColor, shadowColor: statusColors[status] }]}>
+        <Text style={styles.number}>{index + 1}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const QuestionNumberColumn = memo(function QuestionNumberColumn({ exam, top, count, onJump }: Omit<CellProps, 'index'> & { top: number; count: number }) {
+  return (
+    <View style={styles.column}>
+      <QuestionNumberCell exam={exam} index={top} onJump={onJump} />
+      {top + 1 < count ? <QuestionNumberCell exam={exam} index={top + 1} onJump={onJump} /> : <View style={styles.empty} />}
+    </View>
+  );
+});
+
+const columnKey = (top: number) => String(top);
+
+const columnLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({
+  length: COLUMN,
+  offset: PADDING + COLUMN * index,
+  index,
+});
+
+export const QuestionNumberGrid = memo(function QuestionNumberGrid({
+  exam,
+  count,
+  onJump,
+}: {
+  exam: ExamStore;
+  count: number;
+  onJump: (index: number) => void;
+}) {
+  // The index of each column's top cell.
+  const columns = useMemo(() => Array.from({ length: Math.ceil(count / 2) }, (_, i) => i * 2), [count]);
+  const renderColumn = useCallback<ListRenderItem<number>>(
+    ({ item }) => <QuestionNumberColumn exam={exam} top={item} count={count} onJump={onJump} />,
+    [count, exam, onJump],
+  );
+  return (
+    <FlatList
+      {...keyboardScrollProps}
+      horizontal
+      data={columns}
+      renderItem={renderColumn}
+      keyExtractor={columnKey}
+      getItemLayout={columnLayout}
+      initialNumToRender={FIRST_COLUMNS}
+      maxToRenderPerBatch={FIRST_COLUMNS}
+      windowSize={7}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+      testID="soal-number-grid"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: PADDING, paddingVertical: 6 },
+  column: { gap: GAP, marginRight: GAP },
+  cell: {
+    width: CELL,
+    height: CELL,
+    borderRadius: CELL / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.7,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 3,
+  },
+  empty: { width: CELL, height: CELL },
+  number: { color: palette.white, fontFamily: fonts.bold, fontSize: 14 },
+});

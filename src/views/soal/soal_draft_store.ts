@@ -1,0 +1,117 @@
+// The exam's answers and doubt marks kept on the device while the exam runs,
+// so that a dead battery, a killed app or a reloaded tab costs no answer.
+// One entry per participant and department; writes are coalesced.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useRef } from 'react';
+import { AppState, Platform } from 'react-native';
+
+import { errorText } from '../../lib/http';
+import { EXAM_DRAFT_PREFIX, isExamDraftKey } from '../../lib/exam_draft_key';
+import { readDraft, type ExamDraft } from './soal_rules';
+
+/** At most one write in this time; changes in between go with the next one. */
+export const DRAFT_WRITE_MS = 300;
+
+export function examDraftKey(pesertaId: number, jurusanId: number): string {
+  return `${EXAM_DRAFT_PREFIX}${pesertaId}:${jurusanId}`;
+}
+
+export async function loadExamDraft(key: string): Promise<ExamDraft | null> {
+  try {
+    return readDraft(await AsyncStorage.getItem(key));
+  } catch (error) {
+    console.log(`⚠️ Draft jawaban tidak terbaca: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** Removes a stored draft, e.g. once the server reports the exam as taken. */
+export async function discardExamDraft(key: string): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(key);
+  } catch (error) {
+    console.log(`⚠️ Draft jawaban tidak terhapus: ${errorText(error)}`);
+  }
+}
+
+/** Whether answers or doubt marks of any exam wait on the device, not yet taken by the server. */
+export async function hasUnsentAnswers(): Promise<boolean> {
+  try {
+    const keys = (await AsyncStorage.getAllKeys()).filter(isExamDraftKey);
+    if (keys.length === 0) return false;
+    const entries = await AsyncStorage.multiGet(keys);
+    return entries.some(([, text]) => {
+      const draft = readDraft(text);
+      return draft !== null && (Object.keys(draft.answers).length > 0 || draft.doubtful.length > 0);
+    });
+  } catch (error) {
+    console.log(`⚠️ Draft jawaban tidak terbaca: ${errorText(error)}`);
+    return false;
+  }
+}
+
+export class DraftWriter {
+  private pending: ExamDraft | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private discarded = false;
+
+  constructor(
+    readonly key: string,
+    private readonly writeMs = DRAFT_WRITE_MS,
+  ) {}
+
+  save(draft: ExamDraft): void {
+    if (this.discarded) return;
+    this.pending = draft;
+    if (this.timer === null) this.timer = setTimeout(() => this.flush(), this.writeMs);
+  }
+
+  /** Writes what is waiting now, e.g. when the app goes to the background. */
+  flush(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const draft = this.pending;
+    this.pending = null;
+    if (draft === null || this.discarded) return;
+    // On the web the store writes synchronously here, before a closing page goes.
+    AsyncStorage.setItem(this.key, JSON.stringify(draft)).catch((error: unknown) => {
+      console.log(`⚠️ Draft jawaban tidak tersimpan: ${errorText(error)}`);
+    });
+  }
+
+  /** Forgets the draft for good: nothing waiting is written, and the entry goes. */
+  async discard(): Promise<void> {
+    this.discarded = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.pending = null;
+    await discardExamDraft(this.key);
+  }
+}
+
+/** Runs `flush` when the app goes to the background, or the web page is hidden or left. */
+export function useFlushWhenLeaving(flush: () => void): void {
+  const latest = useRef(flush);
+  useEffect(() => {
+    latest.current = flush;
+  });
+  useEffect(() => {
+    const run = () => latest.current();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background' || next === 'inactive') run();
+    });
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof document === 'undefined') {
+      return () => subscription.remove();
+    }
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') run();
+    };
+    window.addEventListener('pagehide', run);
+    document.addEventListener('visibilitychange', onHidden);
+    return () => {
+      subscription.remove();
+      window.removeEventListener('pagehide', run);
+      document.removeEventListener('visibilitychange', onHidden);
+    };
+  }, []);
+}

@@ -1,0 +1,190 @@
+import {
+  _formatDuration,
+  buildJawaban,
+  dueWarnings,
+  examReducer,
+  initialExamState,
+  questionStatus,
+  readDraft,
+  remainingText,
+  timerLevel,
+  toDraft,
+  type ExamAction,
+  type ExamDraft,
+  type ExamState,
+  type Question,
+} from './soal_rules';
+
+function question(id: number, extra: Partial<Question> = {}): Question {
+  return { id, rawId: id, soal: `Soal ${id}`, gambar: null, options: ['a', 'b', 'c', 'd', 'e'], ...extra };
+}
+
+function examWith(count: number, draft: ExamDraft | null = null): ExamState {
+  const questions = Array.from({ length: count }, (_, i) => question(i + 1));
+  return examReducer(initialExamState, { type: 'loaded', questions, draft });
+}
+
+function run(state: ExamState, ...actions: ExamAction[]): ExamState {
+  return actions.reduce(examReducer, state);
+}
+
+describe('the remaining time', () => {
+  const end = new Date('2026-12-19T10:00:00Z');
+  const before = (ms: number) => new Date(end.getTime() - ms);
+
+  it.each([
+    [(1 * 3600 + 5 * 60 + 30) * 1000, '05:30'],
+    [(59 * 60 + 59) * 1000, '59:59'],
+    [61_000, '01:01'],
+    [61_999, '01:01'],
+    [0, '00:00'],
+  ])('%p ms reads %p', (ms, text) => expect(_formatDuration(ms)).toBe(text));
+
+  it.each([
+    [1_000, '00:01'],
+    [900, '00:00'],
+    [0, '00:00'],
+    [-5_000, '00:00'],
+  ])('with %p ms left the chip reads %p (less than a second is over)', (ms, text) => {
+    expect(remainingText(end, before(ms))).toBe(text);
+  });
+
+  it.each([
+    [null, 'normal'],
+    [301, 'normal'],
+    [300, 'warning'],
+    [61, 'warning'],
+    [60, 'critical'],
+    [0, 'critical'],
+  ] as const)('with %p s left the chip looks %p', (seconds, level) => expect(timerLevel(seconds)).toBe(level));
+
+  it('warns once at 5 minutes and once at 1 minute as the seconds go by', () => {
+    const done = new Set<number>();
+    const shown: string[] = [];
+    for (let s = 310; s > 0; s -= 1) {
+      const { show, passed } = dueWarnings(s, done);
+      passed.forEach((at) => done.add(at));
+      shown.push(...show.map((w) => `${s}:${w.text}`));
+    }
+    expect(shown).toEqual(['300:Sisa waktu 5 menit', '60:Sisa waktu 1 menit']);
+  });
+
+  it.each([
+    ['the app was away past the 5-minute moment', 400, 200, []],
+    ['the app was away past both moments', 400, 30, []],
+    ['a tick came a second late', 302, 299, ['Sisa waktu 5 menit']],
+    ['the app came back just before the end', 70, 0, []],
+  ])('shows no late warning when %s', (_name, from, to, want) => {
+    const done = new Set<number>();
+    dueWarnings(from, done).passed.forEach((at) => done.add(at));
+    expect(dueWarnings(to, done).show.map((w) => w.text)).toEqual(want);
+  });
+});
+
+describe('answering', () => {
+  it('choosing clears a doubt; the doubt action afterwards keeps the answer and marks again', () => {
+    let s = run(examWith(3), { type: 'doubt' }, { type: 'previous' }, { type: 'choose', letter: 'B' });
+    expect([s._answers.get(1), s._doubtful.has(1), questionStatus(s, 1)]).toEqual(['B', false, 'answered']);
+    s = run(s, { type: 'doubt' });
+    expect([s._answers.get(1), s._doubtful.has(1), questionStatus(s, 1), s._currentIndex]).toEqual(['B', true, 'doubtful', 1]);
+  });
+
+  it('replaces an answer by another letter and ignores the same letter again', () => {
+    const s = run(examWith(1), { type: 'choose', letter: 'A' }, { type: 'choose', letter: 'D' });
+    expect(s._answers.get(1)).toBe('D');
+    expect(examReducer(s, { type: 'choose', letter: 'D' })).toBe(s);
+  });
+
+  it('the doubt action on the last question marks it and stays', () => {
+    const s = run(examWith(2), { type: 'next' }, { type: 'doubt' });
+    expect([s._currentIndex, s._doubtful.has(2), s.confirmOpen]).toEqual([1, true, false]);
+  });
+
+  it('next moves on and asks for confirmation on the last question only', () => {
+    let s = run(examWith(2), { type: 'next' });
+    expect([s._currentIndex, s.confirmOpen]).toEqual([1, false]);
+    s = run(s, { type: 'next' });
+    expect([s._currentIndex, s.confirmOpen]).toEqual([1, true]);
+    expect(run(s, { type: 'closeConfirm' }).confirmOpen).toBe(false);
+  });
+
+  it.each([
+    ['previous on the first question', examWith(3), { type: 'previous' } as ExamAction],
+    ['a jump below the first', examWith(3), { type: 'jump', index: -1 } as ExamAction],
+    ['a jump past the last', examWith(3), { type: 'jump', index: 3 } as ExamAction],
+    ['a jump to a fraction', examWith(3), { type: 'jump', index: 1.5 } as ExamAction],
+    ['a choice while loading', initialExamState, { type: 'choose', letter: 'A' } as ExamAction],
+  ])('keeps the position inside the exam: %s changes nothing', (_name, state, action) => {
+    expect(examReducer(state, action)).toBe(state);
+  });
+
+  it('jumps to a tapped number', () => {
+    expect(run(examWith(5), { type: 'jump', index: 3 })._currentIndex).toBe(3);
+  });
+
+  it('opens no confirmation once the answers are on their way', () => {
+    const s = run(examWith(1), { type: 'submission', phase: 'sending' }, { type: 'next' }, { type: 'openConfirm' });
+    expect(s.confirmOpen).toBe(false);
+  });
+
+  it.each<[string, 'sending' | 'failed']>([
+    ['while the answers are sent', 'sending'],
+    ['after the tries ran out', 'failed'],
+  ])('keeps answers and doubt marks as they were sent %s, and still moves between questions', (_name, phase) => {
+    const sent = run(examWith(3), { type: 'choose', letter: 'A' }, { type: 'submission', phase });
+    const after = run(sent, { type: 'choose', letter: 'C' }, { type: 'doubt' }, { type: 'jump', index: 2 }, { type: 'previous' });
+    expect([...after._answers]).toEqual([[1, 'A']]);
+    expect([...after._doubtful]).toEqual([]);
+    expect(after._currentIndex).toBe(1);
+  });
+
+  it('an empty list of questions is its own state', () => {
+    expect(examWith(0).phase).toBe('empty');
+  });
+});
+
+describe('the answers sent', () => {
+  it('sends three questions with only the second answered "C", ids as received, no doubts', () => {
+    const questions = [question(10, { rawId: '10' }), question(11), question(12)];
+    let s = examReducer(initialExamState, { type: 'loaded', questions, draft: null });
+    s = run(s, { type: 'next' }, { type: 'choose', letter: 'C' }, { type: 'next' }, { type: 'doubt' });
+    expect(buildJawaban(s._questions, s._answers)).toEqual([
+      { id_seleksi: '10', jawaban: '' },
+      { id_seleksi: 11, jawaban: 'C' },
+      { id_seleksi: 12, jawaban: '' },
+    ]);
+  });
+
+});
+
+describe('the draft kept on the device', () => {
+  it('brings back the marks of the questions that still exist, on the question last shown', () => {
+    let s = run(examWith(4), { type: 'choose', letter: 'A' }, { type: 'next' }, { type: 'doubt' }, { type: 'jump', index: 3 });
+    const stored = readDraft(JSON.stringify(toDraft(s)));
+    s = examReducer(initialExamState, {
+      type: 'loaded',
+      questions: [question(2), question(1), question(4)],
+      draft: { ...stored!, answers: { ...stored!.answers, 99: 'E' } },
+    });
+    expect([...s._answers]).toEqual([[1, 'A']]);
+    expect([...s._doubtful]).toEqual([2]);
+    expect(s._currentIndex).toBe(2);
+  });
+
+  it('starts on the first question when the one last shown is gone', () => {
+    const s = examWith(3, { answers: {}, doubtful: [], currentId: 42 });
+    expect(s._currentIndex).toBe(0);
+  });
+
+  it.each([
+    ['nothing stored', null, null],
+    ['not JSON', '{oops', null],
+    ['a list', '[]', null],
+    ['no answers', '{"doubtful":[]}', null],
+    [
+      'letters that are not options and ids that are not integers',
+      '{"answers":{"1":"F","2":"B"},"doubtful":[3,"4",5.5],"currentId":"7"}',
+      { answers: { 2: 'B' }, doubtful: [3], currentId: null },
+    ],
+  ])('reads %s', (_name, text, want) => expect(readDraft(text)).toEqual(want));
+});

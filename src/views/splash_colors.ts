@@ -1,7 +1,0 @@
-// The splash screen's background. The web page (public/index.html) paints the
-// same gradient before the script has loaded, and the phones' native splash
-// uses its first colour, so no other colour flashes up before the splash.
-export const SPLASH_GRADIENT = {
-  colors: ['#5B21B6', '#8B5CF6', '#F5F3FF', '#FFFFFF'] as const,
-  locations: [0, 0.35, 0.8, 1] as const,
-};
