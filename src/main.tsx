@@ -17,12 +17,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FadeScaleIn } from './components/entrance';
 import { MessageHost } from './components/message_host';
 import { installWebBack } from './lib/system_back';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { navigationRef, type RootStackParamList } from './lib/navigation';
 import { cleanUpSession } from './startup';
 import { StartupGate } from './startup_gate';
 import { APP_TITLE, fonts, navigationTheme } from './theme';
 import { SplashScreen } from './views/splash_screen';
-import { LoginPage, LupaPasswordPage, MainPage, OtpPage, preloadAfterSplash, SoalPage } from './screens';
+import { LoginPage, LupaPasswordPage, MainPage, MessageIcon, OtpPage, preloadAfterSplash, SoalPage } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -90,7 +90,7 @@ export function MyApp() {
             <Stack.Screen name="SoalPage" component={SoalPage} />
           </Stack.Navigator>
         </NavigationContainer>
-        <MessageHost />
+        <MessageHost Icon={MessageIcon} />
         <StatusBar style="light" />
       </View>
     </SafeAreaProvider>

@@ -1,8 +1,7 @@
 // The screens after the splash screen, each fetched when first needed. The
 // splash screen's own code is all the first paint waits for.
-import type { ScreenProps } from './navigation';
+import type { ScreenProps } from './lib/navigation';
 import { colors } from './theme';
-import { MessageIcon } from './components/message_host';
 import { lazyScreen } from './lib/lazy_screen';
 
 export const LoginPage = lazyScreen<ScreenProps<'LoginPage'>>(
@@ -24,6 +23,12 @@ export const OtpPage = lazyScreen<ScreenProps<'OtpPage'>>(
   () => import('./later_screens').then((m) => m.OtpPage),
   { name: 'OtpPage', background: colors.white },
 );
+
+/** The sign at the start of a message bar, fetched with the later screens. */
+export const MessageIcon = lazyScreen(() => import('./later_screens').then((m) => m.MessageIcon), {
+  name: 'MessageIcon',
+  background: null,
+});
 
 export const SoalPage = lazyScreen<ScreenProps<'SoalPage'>>(
   () => import('./later_screens').then((m) => m.SoalPage),

@@ -1,22 +1,21 @@
 // Shows the app-wide message queue: one bar at a time at the bottom of the
 // window, above every screen, so a message survives a change of screen.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue } from '../lib/curves';
-import { lazyScreen } from '../lib/lazy_screen';
-import { messageQueue, type MessageQueue, type ShownMessage } from '../lib/message_queue';
+import { messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../lib/message_queue';
 import { useStore } from '../lib/value_store';
 import { colors, fonts } from '../theme';
 
-/** Fetched after the first paint (see preloadAfterSplash); a bar shown before that has its text only. */
-export const MessageIcon = lazyScreen(() => import('../later_screens').then((m) => m.MessageIcon), {
-  name: 'MessageIcon',
-  background: null,
-});
+export interface MessageHostProps {
+  queue?: MessageQueue;
+  /** Draws a bar's sign; the app passes one fetched after the first paint, so a bar before that has its text only. */
+  Icon?: ComponentType<{ icon: MessageIcon }>;
+}
 
-export function MessageHost({ queue = messageQueue }: { queue?: MessageQueue }) {
+export function MessageHost({ queue = messageQueue, Icon }: MessageHostProps) {
   const [message, setMessage] = useState<ShownMessage | null>(queue.shown());
   const insets = useSafeAreaInsets();
   const clearance = useStore(queue.clearance);
@@ -58,7 +57,7 @@ export function MessageHost({ queue = messageQueue }: { queue?: MessageQueue }) 
           { backgroundColor: message.color, opacity: appear, transform: [{ translateY }] },
         ]}
       >
-        {message.icon ? <MessageIcon icon={message.icon} /> : null}
+        {message.icon && Icon ? <Icon icon={message.icon} /> : null}
         <Text style={styles.text}>{message.text}</Text>
       </Animated.View>
     </View>

@@ -4,7 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Platform } from 'react-native';
 
 import { setServerAddress } from '../lib/api_base';
 import { readSession } from '../lib/session_store';
@@ -13,6 +12,9 @@ import { recordMessagesInEachTest } from '../test_support/messages';
 import { useNodeFetch } from '../test_support/reply_server';
 import { logIn } from '../lib/session';
 import { AppController } from './controller';
+
+// The browser's photo part: the picked picture is a data: address.
+jest.mock('../lib/photo_part', () => jest.requireActual('../lib/photo_part.web'));
 
 jest.setTimeout(60_000);
 
@@ -152,9 +154,7 @@ describe('the app and the stand-in server', () => {
   });
 
   it('take a new photo and give its address back', async () => {
-    const platform = jest.replaceProperty(Platform, 'OS', 'web');
     const reply = await api.uploadFotoProfil(demo.id_peserta, { uri: PNG_DATA_URL, fileName: 'foto.png' });
-    platform.restore();
     expect(reply.status).toBe('success');
     const url = (reply.data as { foto_url: string }).foto_url;
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { EXAM_DRAFT_PREFIX } from '../lib/exam_draft_key';
 import { MessageColors } from '../lib/message_queue';
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../lib/navigation';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';

@@ -8,13 +8,12 @@
 // session the call was sent in: lib/session.ts clears it and shows the login
 // page, and the call still fails in its own style. Release builds print no
 // reply bodies.
-import { Platform } from 'react-native';
-
 import { apiBase } from '../lib/api_base';
 import { authHeaders } from '../lib/auth_token';
 import { replyBodiesShown } from '../lib/console_policy';
 import { AppException, decodeObject, errorText, request, type HttpReply } from '../lib/http';
 import { messageQueue } from '../lib/message_queue';
+import { appendPhoto } from '../lib/photo_part';
 import type { PickedFile } from '../lib/photo_picker';
 import type { JawabanEntry } from '../lib/replies/exam';
 import { readLoginReply, type LoginReply } from '../lib/replies/login';
@@ -244,13 +243,7 @@ export class AppController {
       const name = file.fileName || lastPathSegment(file.uri);
       const form = new FormData();
       form.append('id_peserta', String(pesertaId));
-      if (Platform.OS === 'web') {
-        // Browsers hand over picked pictures as blob: or data: addresses.
-        const picked = await (await fetch(file.uri)).blob();
-        form.append('foto_profil', new Blob([picked], { type: 'application/octet-stream' }), name);
-      } else {
-        form.append('foto_profil', { uri: file.uri, name, type: 'application/octet-stream' } as unknown as Blob);
-      }
+      await appendPhoto(form, 'foto_profil', file, name);
       const url = `${apiBase()}/upload-foto-profil`;
       const reply = await request({
         method: 'POST',

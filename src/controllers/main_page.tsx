@@ -6,33 +6,15 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeOutlineIcon } from './main_page/home_outline_icon';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../lib/navigation';
 import { colors, fonts } from '../theme';
 import { HomePage } from '../views/home_page';
 import { JadwalPage } from '../views/jadwal_page';
 import { ProfilPage } from '../views/profil_page';
 import { RiwayatPage } from '../views/riwayat_page';
-import { initialWindow, isMounted, pageWindowReducer, TAB_COUNT } from './main_page/page_window';
+import { initialWindow, isMounted, pageWindowReducer } from './main_page/page_window';
+import { TAB_COUNT, TABS, type Tab } from './main_page/tabs';
 import { TabPager } from './main_page/tab_pager';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
-
-interface Tab {
-  key: string;
-  label: string;
-  /** 'outline' draws the house outline the icon font lacks. */
-  icon: IconName | 'outline';
-  selectedIcon: IconName;
-}
-
-// The app's one icon family has no outlined house (drawn instead) and no
-// filled history clock (the nearest glyph stands in).
-export const TABS: Tab[] = [
-  { key: 'home', label: 'Home', icon: 'outline', selectedIcon: 'home-filled' },
-  { key: 'riwayat', label: 'Riwayat', icon: 'history-toggle-off', selectedIcon: 'history' },
-  { key: 'jadwal', label: 'Jadwal', icon: 'schedule', selectedIcon: 'access-time-filled' },
-  { key: 'profil', label: 'Profil', icon: 'person-outline', selectedIcon: 'person' },
-];
 
 export function MainPage({ route }: ScreenProps<'MainPage'>) {
   const { pesertaNama, jurusanId, pesertaId } = route.params;

@@ -2,7 +2,7 @@
 // (stores the session and the token), the logout (clears everything), and the
 // end of a session the server refused (clears it, keeps the exam's unsent
 // answers). This module alone makes the login page the only screen.
-import { navigationRef } from '../navigation';
+import { navigationRef } from './navigation';
 import { clearToken, saveToken } from './auth_token';
 import { errorText } from './http';
 import { MessageColors, messageQueue } from './message_queue';

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClippedHeader } from './home/clipped_header';
 import { MonthCalendar } from '../components/month_calendar';
 import { RefreshableScroll } from './home/refreshable_scroll';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../lib/navigation';
 import { useStorePart } from '../lib/value_store';
 import { colors, fonts } from '../theme';
 import { examButton, type HomeScheduleCard } from './home/home_rules';

@@ -25,7 +25,7 @@ import { AppController } from '../controllers/controller';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { logIn } from '../lib/session';
 import { messageQueue } from '../lib/message_queue';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../lib/navigation';
 import { colors, fonts } from '../theme';
 import { checkLoginFields, hasFieldError, loginErrorMessage, loginResultMessage, NO_ERRORS } from './account/login_rules';
 import { useStillShown } from './account/use_still_shown';

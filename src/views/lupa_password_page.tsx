@@ -15,7 +15,7 @@ import { AppController } from '../controllers/controller';
 import { easeInOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { MessageColors } from '../lib/message_queue';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../lib/navigation';
 import { isOtpSent, replyMessage, SEND_FAILED } from './account/otp_rules';
 import { useStillShown } from './account/use_still_shown';
 import { colors } from '../theme';

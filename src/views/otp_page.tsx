@@ -10,7 +10,7 @@ import { TextField } from '../components/text_field';
 import { AppController } from '../controllers/controller';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { MessageColors } from '../lib/message_queue';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../lib/navigation';
 import { colors } from '../theme';
 import { useResendCountdown } from './account/otp_countdown';
 import {

@@ -1,16 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { setServerAddress } from '../lib/api_base';
 import { saveToken } from '../lib/auth_token';
 import { MessageColors, messageQueue } from '../lib/message_queue';
 import { pickProfilePhoto } from '../lib/photo_picker';
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../lib/navigation';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { jsonReply as json, startReplyServer, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { ProfilPage } from './profil_page';
+
+// The browser's photo part: the picked picture is a data: address.
+jest.mock('../lib/photo_part', () => jest.requireActual('../lib/photo_part.web'));
 
 jest.mock('../lib/photo_picker', () => ({ pickProfilePhoto: jest.fn() }));
 const pick = pickProfilePhoto as jest.Mock;
@@ -103,12 +106,6 @@ describe('profile tab: the record', () => {
 });
 
 describe('profile tab: changing the photo', () => {
-  let platform: { restore(): void };
-  beforeEach(() => {
-    platform = jest.replaceProperty(Platform, 'OS', 'web');
-  });
-  afterEach(() => platform.restore());
-
   const uploads = () => server.requests.filter((r) => r.url === '/api/mobile/upload-foto-profil');
 
   test.each([

@@ -20,7 +20,7 @@ import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
 import { colors, fonts } from '../theme';
 import { avatarImage, DATA_LINES, headingText, type AvatarImage } from './records/profil_rules';
-import { GantiFotoDialog, LogoutUnsentDialog, UploadProgressDialog } from './records/profil_dialogs';
+import { ProfilQuestion, UploadProgressDialog } from './records/profil_dialogs';
 import { useProfilPage } from './records/use_profil_page';
 
 const background = require('../../assets/images/cek.png');
@@ -126,9 +126,9 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
           </View>
         </ScrollView>
       </SafeAreaView>
-      <GantiFotoDialog visible={page.confirmOpen} onAnswer={page.answerConfirm} />
+      <ProfilQuestion question="gantiFoto" visible={page.confirmOpen} onAnswer={page.answerConfirm} />
       <UploadProgressDialog visible={page.uploading} />
-      <LogoutUnsentDialog visible={page.logoutQuestionOpen} onAnswer={page.answerLogout} />
+      <ProfilQuestion question="logoutUnsent" visible={page.logoutQuestionOpen} onAnswer={page.answerLogout} />
     </View>
   );
 }

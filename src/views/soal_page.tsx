@@ -14,10 +14,10 @@ import { useMessageClearance } from '../components/message_host';
 import { ExamTimerChip } from './soal/exam_timer_chip';
 import { QuestionNumberGrid } from './soal/question_number_grid';
 import { QuestionPicture } from './soal/question_picture';
-import { SubmitConfirmDialog } from '../components/submit_confirm_dialog';
+import { ConfirmDialog } from '../components/confirm_dialog';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { useSystemBack } from '../lib/system_back';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../lib/navigation';
 import { colors, fonts } from '../theme';
 import { LETTERS, type Letter, type Question, type SubmissionPhase } from './soal/soal_rules';
 import { useExamPart } from './soal/soal_stores';
@@ -79,10 +79,15 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
         <SubmissionBanner phase={submission} onResend={session.resend} />
         <ExamButtons session={session} isFirst={currentIndex === 0} isLast={isLast} locked={submission !== 'none'} />
       </View>
-      <SubmitConfirmDialog
+      <ConfirmDialog
+        look="frosted"
         visible={confirmOpen}
+        title="Yakin ingin submit?"
+        text="Pastikan semua jawaban sudah diisi dengan benar ya. Setelah submit, jawaban tidak dapat diubah lagi."
+        confirmLabel="Ya, Submit"
         onCancel={session.closeConfirmation}
         onConfirm={session.confirmSubmit}
+        testID="submit-dialog"
       />
     </SafeAreaView>
   );

@@ -7,7 +7,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { SoftGlow } from './splash/soft_glow';
 import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../lib/navigation';
 import { SPLASH_GRADIENT } from './splash/splash_colors';
 import { useSplashFlow } from './splash/splash_flow';
 import { colors } from '../theme';

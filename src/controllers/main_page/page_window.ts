@@ -2,7 +2,8 @@
 // alive: only the page in view is mounted, plus the pages a move brings into
 // view, until that move has come to rest.
 
-export const TAB_COUNT = 4;
+import { TAB_COUNT } from './tabs';
+
 /** A tapped tab slides the pages over this long, on an ease-in-out curve. */
 export const SLIDE_MS = 300;
 

@@ -2,10 +2,11 @@
 // so that a dead battery, a killed app or a reloaded tab costs no answer.
 // One entry per participant and department; writes are coalesced.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useRef } from 'react';
-import { AppState, Platform } from 'react-native';
+import { useEffect } from 'react';
 
+import { onAppLeaving } from '../../lib/app_leaving';
 import { errorText } from '../../lib/http';
+import { useLatest } from '../../lib/use_latest';
 import { EXAM_DRAFT_PREFIX, isExamDraftKey } from '../../lib/exam_draft_key';
 import { readDraft, type ExamDraft } from './soal_rules';
 
@@ -91,27 +92,6 @@ export class DraftWriter {
 
 /** Runs `flush` when the app goes to the background, or the web page is hidden or left. */
 export function useFlushWhenLeaving(flush: () => void): void {
-  const latest = useRef(flush);
-  useEffect(() => {
-    latest.current = flush;
-  });
-  useEffect(() => {
-    const run = () => latest.current();
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'background' || next === 'inactive') run();
-    });
-    if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof document === 'undefined') {
-      return () => subscription.remove();
-    }
-    const onHidden = () => {
-      if (document.visibilityState === 'hidden') run();
-    };
-    window.addEventListener('pagehide', run);
-    document.addEventListener('visibilitychange', onHidden);
-    return () => {
-      subscription.remove();
-      window.removeEventListener('pagehide', run);
-      document.removeEventListener('visibilitychange', onHidden);
-    };
-  }, []);
+  const latest = useLatest(flush);
+  useEffect(() => onAppLeaving(() => latest.current()), [latest]);
 }

@@ -8,6 +8,7 @@ import { AppController, replyOrigin } from '../../controllers/controller';
 import { errorText } from '../../lib/http';
 import { MessageColors, messageQueue } from '../../lib/message_queue';
 import { clockOffsetMs, examClockNow } from '../../lib/server_clock';
+import { useLatest } from '../../lib/use_latest';
 import { DraftWriter, examDraftKey, loadExamDraft, useFlushWhenLeaving } from './soal_draft_store';
 import { classifySubmitReply, readExamStatus, readSoalReply, type JawabanEntry } from '../../lib/replies/exam';
 import type { ReplyMap } from '../../lib/replies/values';
@@ -87,10 +88,7 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const _isSubmitting = useRef(false);
   const submission = useRef<Submission | null>(null);
   const warningsDone = useRef(new Set<number>());
-  const latestNavigation = useRef(navigation);
-  useEffect(() => {
-    latestNavigation.current = navigation;
-  });
+  const latestNavigation = useLatest(navigation);
 
   const stopTimer = useCallback(() => {
     if (_examTimer.current !== null) clearInterval(_examTimer.current);
@@ -111,7 +109,7 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
       index: 0,
       routes: [{ name: 'MainPage', params: { pesertaNama: 'Peserta', jurusanId, pesertaId } }],
     });
-  }, [jurusanId, pesertaId]);
+  }, [jurusanId, latestNavigation, pesertaId]);
 
   const pause = useCallback(
     (ms: number) =>

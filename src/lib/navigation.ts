@@ -2,7 +2,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Session } from './lib/session_store';
+import type { Session } from './session_store';
 
 /** How a screen comes in: the splash screen hands over with a fade and a slight zoom. */
 export type Entrance = 'fade-scale';
