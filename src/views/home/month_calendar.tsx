@@ -7,7 +7,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
-import { fonts } from '../theme';
+import { fonts } from '../../theme';
 
 export const FIRST_DAY = '2020-01-01';
 export const LAST_DAY = '2030-12-31';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { contrastRatio } from '../test_support/contrast';
+import { contrastRatio } from '../../test_support/contrast';
 import { MonthCalendar, monthTitle } from './month_calendar';
 
 /** The calendar inside a tab that keeps the selected day, as the home tab does. */
