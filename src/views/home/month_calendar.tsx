@@ -3,9 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-// The plain month view alone: the package's index also pulls in its agenda and list views.
-import Calendar from 'react-native-calendars/src/calendar';
-import type { DateData } from 'react-native-calendars/src/types';
+import { Calendar, type DateData, LocaleConfig } from 'react-native-calendars';
 
 import { fonts } from '../../theme';
 
@@ -14,21 +12,44 @@ export const LAST_DAY = '2030-12-31';
 const FIRST_MONTH = 2020 * 12;
 const LAST_MONTH = 2030 * 12 + 11;
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** The names the calendar speaks in, its library's locale fields. */
+interface CalendarNames {
+  monthNames: string[];
+  monthNamesShort: string[];
+  dayNames: string[];
+  dayNamesShort: string[];
+}
+
+/**
+ * The one list of the calendar's names: the header and the day labels read it,
+ * and the library takes it as its default locale, so what it says itself (the
+ * month it announces to screen readers on a change) matches the header.
+ */
+const NAMES: CalendarNames = {
+  monthNames: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+  monthNamesShort: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+  dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+};
+/** The locale's key; only this calendar uses the library, so it is the default. */
+const CALENDAR_LOCALE = 'home';
+// The package ships no types for its locale store.
+const locales = LocaleConfig as { locales: Record<string, CalendarNames>; defaultLocale: string };
+locales.locales[CALENDAR_LOCALE] = NAMES;
+locales.defaultLocale = CALENDAR_LOCALE;
 
 const PURPLE = '#7C3AED';
 const PALE_PURPLE = '#E9DDFF';
@@ -44,7 +65,7 @@ export function dayKey(day: Date): string {
 
 /** "March 2025". */
 export function monthTitle(year: number, monthIndex: number): string {
-  return `${MONTHS[monthIndex]} ${year}`;
+  return `${NAMES.monthNames[monthIndex]} ${year}`;
 }
 
 interface DayProps {
@@ -143,7 +164,7 @@ export const MonthCalendar = memo(function MonthCalendar({ selectedDay, onSelect
               <Arrow direction={1} disabled={index >= LAST_MONTH} onPress={() => addMonth(1)} />
             </View>
             <View style={styles.weekdays}>
-              {WEEKDAYS.map((name) => (
+              {NAMES.dayNamesShort.map((name) => (
                 <Text key={name} style={[styles.weekday, compact && styles.weekdayCompact]}>
                   {name}
                 </Text>
