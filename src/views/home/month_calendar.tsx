@@ -1,55 +1,41 @@
 // The home tab's month calendar: January 2020 to December 2030, whole months,
 // Sunday first, today on pale purple and the selected day on solid purple.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData, LocaleConfig } from 'react-native-calendars';
+import { memo, useEffect, useState } from 'react';
+import { AccessibilityInfo, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../../theme';
+import {
+  type GridDay,
+  monthIndexOf,
+  monthNumber,
+  monthOf,
+  monthWeeks,
+  sameDay,
+  stepMonth,
+  yearOf,
+} from './month_grid';
 
 export const FIRST_DAY = '2020-01-01';
 export const LAST_DAY = '2030-12-31';
-const FIRST_MONTH = 2020 * 12;
-const LAST_MONTH = 2030 * 12 + 11;
+const FIRST_MONTH = monthNumber(2020, 0);
+const LAST_MONTH = monthNumber(2030, 11);
 
-/** The names the calendar speaks in, its library's locale fields. */
-interface CalendarNames {
-  monthNames: string[];
-  monthNamesShort: string[];
-  dayNames: string[];
-  dayNamesShort: string[];
-}
-
-/**
- * The one list of the calendar's names: the header and the day labels read it,
- * and the library takes it as its default locale, so what it says itself (the
- * month it announces to screen readers on a change) matches the header.
- */
-const NAMES: CalendarNames = {
-  monthNames: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  monthNamesShort: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-  dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-};
-/** The locale's key; only this calendar uses the library, so it is the default. */
-const CALENDAR_LOCALE = 'home';
-// The package ships no types for its locale store.
-const locales = LocaleConfig as { locales: Record<string, CalendarNames>; defaultLocale: string };
-locales.locales[CALENDAR_LOCALE] = NAMES;
-locales.defaultLocale = CALENDAR_LOCALE;
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 const PURPLE = '#7C3AED';
 const PALE_PURPLE = '#E9DDFF';
@@ -65,53 +51,50 @@ export function dayKey(day: Date): string {
 
 /** "March 2025". */
 export function monthTitle(year: number, monthIndex: number): string {
-  return `${NAMES.monthNames[monthIndex]} ${year}`;
+  return `${MONTH_NAMES[monthIndex]} ${year}`;
 }
+
+/** Between the first and the last day the calendar offers (keys compare as text). */
+const selectable = (key: string) => key >= FIRST_DAY && key <= LAST_DAY;
 
 interface DayProps {
-  date?: DateData;
-  state?: string;
-  marking?: { selected?: boolean };
-  onPress?: (date?: DateData) => void;
-  compact?: boolean;
+  day: GridDay;
+  selected: boolean;
+  today: boolean;
+  compact: boolean;
+  onPress: (day: GridDay) => void;
 }
 
-function CalendarDay({ date, state, marking, onPress, compact }: DayProps) {
-  if (!date) return <View style={styles.day} />;
-  const selected = marking?.selected === true;
-  const today = date.dateString === dayKey(new Date());
-  const weekday = new Date(date.year, date.month - 1, date.day).getDay();
-  const weekend = weekday === 0 || weekday === 6;
-  const outside = state === 'disabled';
+function CalendarDay({ day, selected, today, compact, onPress }: DayProps) {
+  const { date } = day;
+  const key = dayKey(date);
+  // Today keeps the month's own text colour even when it falls in the month beside.
+  const outside = !day.inMonth && !today;
   const size = compact ? 26 : 34;
   return (
-    <Pressable
-      onPress={() => onPress?.(date)}
-      role="button"
-      aria-label={`${date.day} ${monthTitle(date.year, date.month - 1)}`}
-      aria-pressed={selected}
-      testID={`calendar-day-${date.dateString}`}
-      style={[styles.day, { width: size, height: size, borderRadius: size / 2 }, today && styles.today, selected && styles.selected]}
-    >
-      <Text
-        style={[
-          styles.dayText,
-          compact && styles.dayTextCompact,
-          weekend && styles.weekendText,
-          outside && styles.outsideText,
-          selected && styles.selectedText,
-        ]}
+    <View style={styles.dayBox}>
+      <Pressable
+        onPress={() => onPress(day)}
+        role="button"
+        aria-label={`${date.getDate()} ${monthTitle(date.getFullYear(), date.getMonth())}`}
+        aria-pressed={selected}
+        testID={`calendar-day-${key}`}
+        style={[styles.day, { width: size, height: size, borderRadius: size / 2 }, today && styles.today, selected && styles.selected]}
       >
-        {date.day}
-      </Text>
-    </Pressable>
+        <Text
+          style={[
+            styles.dayText,
+            compact && styles.dayTextCompact,
+            day.weekend && styles.weekendText,
+            outside && styles.outsideText,
+            selected && styles.selectedText,
+          ]}
+        >
+          {date.getDate()}
+        </Text>
+      </Pressable>
+    </View>
   );
-}
-
-interface HeaderProps {
-  /** The month shown (the calendar's own date object). */
-  month: { getFullYear(): number; getMonth(): number };
-  addMonth: (count: number) => void;
 }
 
 function Arrow({ direction, disabled, onPress }: { direction: -1 | 1; disabled: boolean; onPress: () => void }) {
@@ -138,75 +121,86 @@ export interface MonthCalendarProps {
 }
 
 export const MonthCalendar = memo(function MonthCalendar({ selectedDay, onSelectDay, compact = false }: MonthCalendarProps) {
+  // Turning the phone starts the calendar afresh on the selected day's month.
+  return <MonthView key={compact ? 'compact' : 'full'} selectedDay={selectedDay} onSelectDay={onSelectDay} compact={compact} />;
+});
+
+function MonthView({ selectedDay, onSelectDay, compact }: Required<MonthCalendarProps>) {
   const selectedKey = dayKey(selectedDay);
-  const marked = useMemo(() => ({ [selectedKey]: { selected: true } }), [selectedKey]);
-  const onDayPress = useCallback((d: DateData) => onSelectDay(new Date(d.year, d.month - 1, d.day)), [onSelectDay]);
-  const renderDay = useCallback((props: DayProps) => <CalendarDay {...props} compact={compact} />, [compact]);
+  const [shown, setShown] = useState(() => monthOf(selectedDay));
+  // A new selected day, from a tap here or from the tab, brings its month into view.
+  const [followed, setFollowed] = useState(selectedKey);
+  if (followed !== selectedKey) {
+    setFollowed(selectedKey);
+    setShown(monthOf(selectedDay));
+  }
 
-  // The header moves the calendar's own month; a swipe goes through the header's mover too.
-  const moveMonth = useRef<((count: number) => void) | null>(null);
-  const header = useMemo(
-    () =>
-      function MonthHeader({ month, addMonth }: HeaderProps) {
-        const index = month.getFullYear() * 12 + month.getMonth();
-        useEffect(() => {
-          moveMonth.current = (count: number) => {
-            if (index + count >= FIRST_MONTH && index + count <= LAST_MONTH) addMonth(count);
-          };
-        });
-        return (
-          <View>
-            <View style={styles.headerRow}>
-              <Arrow direction={-1} disabled={index <= FIRST_MONTH} onPress={() => addMonth(-1)} />
-              <Text role="heading" style={[styles.title, compact && styles.titleCompact]} testID="calendar-title">
-                {monthTitle(month.getFullYear(), month.getMonth())}
-              </Text>
-              <Arrow direction={1} disabled={index >= LAST_MONTH} onPress={() => addMonth(1)} />
-            </View>
-            <View style={styles.weekdays}>
-              {NAMES.dayNamesShort.map((name) => (
-                <Text key={name} style={[styles.weekday, compact && styles.weekdayCompact]}>
-                  {name}
-                </Text>
-              ))}
-            </View>
-          </View>
-        );
-      },
-    [compact],
-  );
+  const title = monthTitle(yearOf(shown), monthIndexOf(shown));
+  // Screen readers hear the month when it is first shown and on every change.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(title);
+  }, [title]);
 
-  // The handler reads the mover only when a swipe ends, never while drawing.
-  // eslint-disable-next-line react-hooks/refs
   const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
       onPanResponderRelease: (_e, g) => {
-        if (Math.abs(g.dx) >= SWIPE_PX) moveMonth.current?.(g.dx < 0 ? 1 : -1);
+        if (Math.abs(g.dx) >= SWIPE_PX) setShown((m) => stepMonth(m, g.dx < 0 ? 1 : -1, FIRST_MONTH, LAST_MONTH));
       },
     }),
   );
+  const move = (count: number) => setShown((m) => stepMonth(m, count, FIRST_MONTH, LAST_MONTH));
 
-  const theme = useMemo(() => ({ calendarBackground: 'transparent', weekVerticalMargin: compact ? 1 : 7 }), [compact]);
+  const onDayPress = (day: GridDay) => {
+    if (!selectable(dayKey(day.date))) return;
+    setShown(monthOf(day.date));
+    onSelectDay(day.date);
+  };
+
+  const now = new Date();
   return (
-    <View {...swipe.panHandlers}>
-      <Calendar
-        key={compact ? 'compact' : 'full'}
-        testID="home-calendar"
-        initialDate={selectedKey}
-        minDate={FIRST_DAY}
-        maxDate={LAST_DAY}
-        markedDates={marked}
-        onDayPress={onDayPress}
-        customHeader={header}
-        dayComponent={renderDay}
-        theme={theme}
-      />
+    <View {...swipe.panHandlers} testID="home-calendar" style={styles.container}>
+      <View>
+        <View style={styles.headerRow}>
+          <Arrow direction={-1} disabled={shown <= FIRST_MONTH} onPress={() => move(-1)} />
+          <Text role="heading" style={[styles.title, compact && styles.titleCompact]} testID="calendar-title">
+            {title}
+          </Text>
+          <Arrow direction={1} disabled={shown >= LAST_MONTH} onPress={() => move(1)} />
+        </View>
+        <View style={styles.weekdays}>
+          {WEEKDAY_NAMES.map((name) => (
+            <Text key={name} style={[styles.weekday, compact && styles.weekdayCompact]}>
+              {name}
+            </Text>
+          ))}
+        </View>
+      </View>
+      <View>
+        {monthWeeks(shown).map((week) => (
+          <View key={dayKey(week[0].date)} style={[styles.week, compact && styles.weekCompact]}>
+            {week.map((day) => (
+              <CalendarDay
+                key={dayKey(day.date)}
+                day={day}
+                selected={sameDay(day.date, selectedDay)}
+                today={sameDay(day.date, now)}
+                compact={compact}
+                onPress={onDayPress}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
+  container: { paddingHorizontal: 5 },
+  week: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 7 },
+  weekCompact: { marginVertical: 1 },
+  dayBox: { flex: 1, alignItems: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, paddingVertical: 6 },
   arrow: { padding: 4 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontFamily: fonts.bold, color: '#1F1147' },
