@@ -9,8 +9,8 @@ import type { HomeApi } from './home/use_home_page';
 
 // The calendar counts each time the page hands it its props: a redraw of the page shows here.
 const mockCalendarDraws = { count: 0 };
-jest.mock('../components/month_calendar', () => {
-  const actual = jest.requireActual('../components/month_calendar');
+jest.mock('./home/month_calendar', () => {
+  const actual = jest.requireActual('./home/month_calendar');
   return {
     ...actual,
     MonthCalendar: function CountedCalendar(props: ComponentProps<typeof actual.MonthCalendar>) {

@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClippedHeader } from './home/clipped_header';
-import { MonthCalendar } from '../components/month_calendar';
+import { MonthCalendar } from './home/month_calendar';
 import { RefreshableScroll } from './home/refreshable_scroll';
 import type { RootStackParamList } from '../lib/navigation';
 import { useStorePart } from '../lib/value_store';

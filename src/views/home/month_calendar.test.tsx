@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { contrastRatio } from '../test_support/contrast';
+import { contrastRatio } from '../../test_support/contrast';
 import { MonthCalendar, monthTitle } from './month_calendar';
 
 /** The calendar inside a tab that keeps the selected day, as the home tab does. */
@@ -63,6 +63,24 @@ describe('MonthCalendar', () => {
     fireEvent.press(arrow('Bulan sebelumnya'));
     fireEvent.press(arrow('Bulan sebelumnya'));
     expect(title()).toBe('November 2026');
+  });
+
+  test('screen readers hear the month the header shows, in its words', async () => {
+    // React Native's jest setup already mocks it: start from no calls.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    announce.mockClear();
+    try {
+      // The library may say a month more than once; what it says last is what is shown.
+      const lastSaid = () => announce.mock.calls.at(-1)?.[0];
+      await show(<Host start={new Date(2025, 6, 30)} />);
+      fireEvent.press(arrow('Bulan berikutnya'));
+      expect([title(), lastSaid()]).toEqual(['August 2025', 'August 2025']);
+      fireEvent.press(screen.getByTestId('calendar-day-2025-09-01'));
+      expect([title(), lastSaid()]).toEqual(['September 2025', 'September 2025']);
+      expect(new Set(announce.mock.calls.flat())).toEqual(new Set(['July 2025', 'August 2025', 'September 2025']));
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   test('a tapped day of the neighbouring month is selected and its month shown', async () => {

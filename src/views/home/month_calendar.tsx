@@ -1,0 +1,220 @@
+// The home tab's month calendar: January 2020 to December 2030, whole months,
+// Sunday first, today on pale purple and the selected day on solid purple.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useState } from 'react';
+import { AccessibilityInfo, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+import {
+  type GridDay,
+  monthIndexOf,
+  monthNumber,
+  monthOf,
+  monthWeeks,
+  sameDay,
+  stepMonth,
+  yearOf,
+} from './month_grid';
+
+export const FIRST_DAY = '2020-01-01';
+export const LAST_DAY = '2030-12-31';
+const FIRST_MONTH = monthNumber(2020, 0);
+const LAST_MONTH = monthNumber(2030, 11);
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+const PURPLE = colors.violet;
+const PALE_PURPLE = colors.lavenderSoft;
+/** A horizontal drag at least this long changes the month. */
+const SWIPE_PX = 40;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The calendar's key of a local day: "2026-03-07". */
+export function dayKey(day: Date): string {
+  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+}
+
+/** "March 2025". */
+export function monthTitle(year: number, monthIndex: number): string {
+  return `${MONTH_NAMES[monthIndex]} ${year}`;
+}
+
+/** Between the first and the last day the calendar offers (keys compare as text). */
+const selectable = (key: string) => key >= FIRST_DAY && key <= LAST_DAY;
+
+interface DayProps {
+  day: GridDay;
+  selected: boolean;
+  today: boolean;
+  compact: boolean;
+  onPress: (day: GridDay) => void;
+}
+
+function CalendarDay({ day, selected, today, compact, onPress }: DayProps) {
+  const { date } = day;
+  const key = dayKey(date);
+  // Today keeps the month's own text colour even when it falls in the month beside.
+  const outside = !day.inMonth && !today;
+  const size = compact ? 26 : 34;
+  return (
+    <View style={styles.dayBox}>
+      <Pressable
+        onPress={() => onPress(day)}
+        role="button"
+        aria-label={`${date.getDate()} ${monthTitle(date.getFullYear(), date.getMonth())}`}
+        aria-pressed={selected}
+        testID={`calendar-day-${key}`}
+        style={[styles.day, { width: size, height: size, borderRadius: size / 2 }, today && styles.today, selected && styles.selected]}
+      >
+        <Text
+          style={[
+            styles.dayText,
+            compact && styles.dayTextCompact,
+            day.weekend && styles.weekendText,
+            outside && styles.outsideText,
+            selected && styles.selectedText,
+          ]}
+        >
+          {date.getDate()}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Arrow({ direction, disabled, onPress }: { direction: -1 | 1; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={direction < 0 ? 'Bulan sebelumnya' : 'Bulan berikutnya'}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={12}
+      testID={direction < 0 ? 'calendar-previous' : 'calendar-next'}
+      style={styles.arrow}
+    >
+      <MaterialIcons name={direction < 0 ? 'chevron-left' : 'chevron-right'} size={26} color={disabled ? colors.greyBorder : PURPLE} />
+    </Pressable>
+  );
+}
+
+export interface MonthCalendarProps {
+  selectedDay: Date;
+  onSelectDay: (day: Date) => void;
+  compact?: boolean;
+}
+
+export const MonthCalendar = memo(function MonthCalendar({ selectedDay, onSelectDay, compact = false }: MonthCalendarProps) {
+  // Turning the phone starts the calendar afresh on the selected day's month.
+  return <MonthView key={compact ? 'compact' : 'full'} selectedDay={selectedDay} onSelectDay={onSelectDay} compact={compact} />;
+});
+
+function MonthView({ selectedDay, onSelectDay, compact }: Required<MonthCalendarProps>) {
+  const selectedKey = dayKey(selectedDay);
+  const [shown, setShown] = useState(() => monthOf(selectedDay));
+  // A new selected day, from a tap here or from the tab, brings its month into view.
+  const [followed, setFollowed] = useState(selectedKey);
+  if (followed !== selectedKey) {
+    setFollowed(selectedKey);
+    setShown(monthOf(selectedDay));
+  }
+
+  const title = monthTitle(yearOf(shown), monthIndexOf(shown));
+  // Screen readers hear the month when it is first shown and on every change.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(title);
+  }, [title]);
+
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dx) >= SWIPE_PX) setShown((m) => stepMonth(m, g.dx < 0 ? 1 : -1, FIRST_MONTH, LAST_MONTH));
+      },
+    }),
+  );
+  const move = (count: number) => setShown((m) => stepMonth(m, count, FIRST_MONTH, LAST_MONTH));
+
+  const onDayPress = (day: GridDay) => {
+    if (!selectable(dayKey(day.date))) return;
+    setShown(monthOf(day.date));
+    onSelectDay(day.date);
+  };
+
+  const now = new Date();
+  return (
+    <View {...swipe.panHandlers} testID="home-calendar" style={styles.container}>
+      <View>
+        <View style={styles.headerRow}>
+          <Arrow direction={-1} disabled={shown <= FIRST_MONTH} onPress={() => move(-1)} />
+          <Text role="heading" style={[styles.title, compact && styles.titleCompact]} testID="calendar-title">
+            {title}
+          </Text>
+          <Arrow direction={1} disabled={shown >= LAST_MONTH} onPress={() => move(1)} />
+        </View>
+        <View style={styles.weekdays}>
+          {WEEKDAY_NAMES.map((name) => (
+            <Text key={name} style={[styles.weekday, compact && styles.weekdayCompact]}>
+              {name}
+            </Text>
+          ))}
+        </View>
+      </View>
+      <View>
+        {monthWeeks(shown).map((week) => (
+          <View key={dayKey(week[0].date)} style={[styles.week, compact && styles.weekCompact]}>
+            {week.map((day) => (
+              <CalendarDay
+                key={dayKey(day.date)}
+                day={day}
+                selected={sameDay(day.date, selectedDay)}
+                today={sameDay(day.date, now)}
+                compact={compact}
+                onPress={onDayPress}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: 5 },
+  week: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 7 },
+  weekCompact: { marginVertical: 1 },
+  dayBox: { flex: 1, alignItems: 'center' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, paddingVertical: 6 },
+  arrow: { padding: 4 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontFamily: fonts.bold, color: colors.inkViolet },
+  titleCompact: { fontSize: 14 },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 2 },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, fontFamily: fonts.medium, color: colors.mutedText },
+  weekdayCompact: { fontSize: 10 },
+  day: { alignItems: 'center', justifyContent: 'center' },
+  today: { backgroundColor: PALE_PURPLE },
+  selected: { backgroundColor: PURPLE },
+  dayText: { fontSize: 14, fontFamily: fonts.regular, color: colors.ink },
+  dayTextCompact: { fontSize: 11 },
+  weekendText: { color: colors.errorRed },
+  // Lighter than the month's own days, yet 4.5:1 on white.
+  outsideText: { color: colors.mutedText },
+  selectedText: { color: colors.white, fontFamily: fonts.bold },
+});
