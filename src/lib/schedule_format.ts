@@ -1,5 +1,5 @@
 // Texts shared by the schedule cards of the home and the schedule tab.
-import { readDateTime } from './date_time';
+import { readDateTime, zeroPad } from './date_time';
 
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
@@ -9,8 +9,6 @@ export function _getBulan(month: number): string {
   return BULAN[index - 1];
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /**
  * A time of day such as "08:05" (or "08.05" with "." as separator): from a
  * date-time, else the first five characters of a time text ("13:45:00"), else "-".
@@ -18,7 +16,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function formatJam(value: unknown, separator: ':' | '.'): string {
   if (value === undefined || value === null) return '-';
   const parsed = readDateTime(value);
-  if (parsed) return `${pad2(parsed.getHours())}${separator}${pad2(parsed.getMinutes())}`;
+  if (parsed) return `${zeroPad(parsed.getHours())}${separator}${zeroPad(parsed.getMinutes())}`;
   if (typeof value === 'object' || typeof value === 'function') return '-';
   const text = String(value);
   if (text.length < 5) return '-';

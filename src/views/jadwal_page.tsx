@@ -86,14 +86,19 @@ function PageHeader({ isLandscape }: { isLandscape: boolean }) {
 const ScheduleCard = memo(function ScheduleCard({ card, isLandscape }: { card: JadwalCard; isLandscape: boolean }) {
   return (
     <View style={[styles.card, isLandscape && styles.cardCompact]} testID="jadwal-card">
-      {_buildTanggalBox(card, isLandscape)}
-      {_buildDetail(card, isLandscape)}
+      <TanggalBox card={card} isLandscape={isLandscape} />
+      <JadwalDetail card={card} isLandscape={isLandscape} />
     </View>
   );
 });
 
+interface CardProps {
+  card: JadwalCard;
+  isLandscape: boolean;
+}
+
 /** The date box: day of the month above the month's short name. */
-function _buildTanggalBox(card: JadwalCard, isLandscape: boolean) {
+function TanggalBox({ card, isLandscape }: CardProps) {
   return (
     <LinearGradient colors={[colors.violetBright, colors.violetDark]} style={[styles.dateBox, isLandscape && styles.dateBoxCompact]}>
       <Text style={[styles.dateDay, isLandscape && styles.dateDayCompact]}>{card.day}</Text>
@@ -103,7 +108,7 @@ function _buildTanggalBox(card: JadwalCard, isLandscape: boolean) {
 }
 
 /** Title, time strip and the description box. */
-function _buildDetail(card: JadwalCard, isLandscape: boolean) {
+function JadwalDetail({ card, isLandscape }: CardProps) {
   return (
     <View style={styles.detail}>
       <Text style={[styles.cardTitle, isLandscape && styles.cardTitleCompact]} numberOfLines={2} ellipsizeMode="tail">

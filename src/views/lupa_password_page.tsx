@@ -56,7 +56,7 @@ function useEmblemMotion() {
 export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>) {
   const [api] = useState(() => new AppController());
   // The field's text at any moment, also while a request is under way; the input keeps its own.
-  const _email = useRef('');
+  const _emailController = useRef('');
   const [_isLoading, setIsLoading] = useState(false);
   const loading = useRef(false);
   const shown = useStillShown();
@@ -65,7 +65,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
 
   const kirimOtp = async () => {
     if (loading.current) return;
-    const email = _email.current;
+    const email = _emailController.current;
     if (email === '') {
       api.showMessage('Email wajib diisi', MessageColors.red);
       return;
@@ -78,7 +78,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
     setIsLoading(false);
     if (isOtpSent(reply)) {
       api.showMessage(replyMessage(reply, SEND_FAILED), MessageColors.green);
-      navigation.push('OtpPage', { email: _email.current });
+      navigation.push('OtpPage', { email: _emailController.current });
     } else {
       api.showMessage(replyMessage(reply, SEND_FAILED), MessageColors.red);
     }
@@ -140,7 +140,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
               inputStyle={font.regular}
               placeholder="Masukkan email"
               onChangeText={(text) => {
-                _email.current = text;
+                _emailController.current = text;
               }}
               autoCapitalize="none"
               autoCorrect={false}

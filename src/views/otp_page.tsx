@@ -29,8 +29,8 @@ import { useStillShown } from './account/use_still_shown';
 export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
   const { email } = route.params;
   const [api] = useState(() => new AppController());
-  const [otp, setOtp] = useState('');
-  const [newPassword, setNewPassword] = useState('');
+  const [_otpController, setOtp] = useState('');
+  const [_newPasswordController, setNewPassword] = useState('');
   const { countdown: _countdown, startTimer } = useResendCountdown();
   // A second tap while a request runs would send it twice (and spend one of the hour's codes).
   const verifying = useRef(false);
@@ -69,8 +69,8 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
   };
 
   const verifyThenReset = async () => {
-    const code = otp;
-    const password = newPassword;
+    const code = _otpController;
+    const password = _newPasswordController;
     const verified = await api.verifyOtp(email, code);
     if (!shown.current) return;
     if (!isOtpValid(verified)) {
@@ -120,7 +120,7 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
             inputStyle={font.regular}
             keyboardType="number-pad"
             inputMode="numeric"
-            value={otp}
+            value={_otpController}
             onChangeText={setOtp}
           />
 
@@ -132,7 +132,7 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            value={newPassword}
+            value={_newPasswordController}
             onChangeText={setNewPassword}
           />
 

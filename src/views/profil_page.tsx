@@ -2,7 +2,7 @@
 // photo that can be replaced from the gallery, and the way out (logout).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -31,9 +31,9 @@ export interface ProfilPageProps {
 }
 
 /** One labelled value of the record; the compact size spaces the lines closer. */
-export function dataLine(label: string, value: unknown, compact: boolean): ReactElement {
+export function DataLine({ label, value, compact }: { label: string; value: unknown; compact: boolean }) {
   return (
-    <View key={label} style={{ marginBottom: compact ? 8 : 14 }}>
+    <View style={{ marginBottom: compact ? 8 : 14 }}>
       <Text style={styles.lineLabel}>{label}</Text>
       <View style={[styles.lineBox, compact && styles.lineBoxCompact]} testID={`data-${label}`}>
         <Text style={styles.lineValue}>{valueText(value)}</Text>
@@ -116,7 +116,9 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
           </Text>
           <Text style={styles.number}>No.Pendaftaran : {String(pesertaId)}</Text>
           <View style={[styles.panel, { marginTop: isLandscape ? 14 : 22 }]}>
-            {DATA_LINES.map(({ label, key }) => dataLine(label, page._profileData?.[key], isLandscape))}
+            {DATA_LINES.map(({ label, key }) => (
+              <DataLine key={label} label={label} value={page._profileData?.[key]} compact={isLandscape} />
+            ))}
             <Pressable onPress={() => void page.logout()} role="button" aria-label="Logout" style={styles.logoutTarget}>
               <LinearGradient colors={[colors.red, colors.redDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.logout}>
                 <MaterialIcons name="logout" size={18} color={colors.white} />

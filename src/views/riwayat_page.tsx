@@ -27,10 +27,9 @@ export interface RiwayatPageProps {
 }
 
 /** One figure of the result; read aloud as its label and number ("Benar 7"). */
-export function statCard(icon: IconName, value: number, label: string, color: string) {
+export function StatCard({ icon, value, label, color }: { icon: IconName; value: number; label: string; color: string }) {
   return (
     <View
-      key={label}
       style={styles.statCard}
       accessible
       role="group"
@@ -139,9 +138,9 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
             </LinearGradient>
 
             <View style={styles.stats}>
-              {statCard('check-circle', summary.totalBenar, 'Benar', GREEN)}
-              {statCard('cancel', summary.totalSalah, 'Salah', RED)}
-              {statCard('star', summary.totalPoin, 'Poin', AMBER)}
+              <StatCard icon="check-circle" value={summary.totalBenar} label="Benar" color={GREEN} />
+              <StatCard icon="cancel" value={summary.totalSalah} label="Salah" color={RED} />
+              <StatCard icon="star" value={summary.totalPoin} label="Poin" color={AMBER} />
             </View>
 
             <View style={styles.closing}>

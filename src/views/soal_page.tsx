@@ -19,7 +19,7 @@ import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { useSystemBack } from '../lib/system_back';
 import type { ScreenProps } from '../lib/navigation';
 import { colors, fonts } from '../theme';
-import { LETTERS, type Letter, type Question, type SubmissionPhase } from './soal/soal_rules';
+import { LETTERS, type Question, type SubmissionPhase } from './soal/soal_rules';
 import { useExamPart } from './soal/soal_stores';
 import { useSoalSession, type _SoalPageState } from './soal/use_soal_session';
 
@@ -73,7 +73,9 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
       <ExamHeader session={session} count={questions.length} />
       <ScrollView {...keyboardScrollProps} style={styles.body} contentContainerStyle={styles.bodyContent}>
         <QuestionCard position={currentIndex} question={question} />
-        {LETTERS.map((letter, i) => _buildOption(session, letter, question.options[i]))}
+        {LETTERS.map((letter, i) => (
+          <AnswerOptionRow key={letter} exam={session.exam} letter={letter} text={question.options[i]} onChoose={session._pilihJawaban} />
+        ))}
       </ScrollView>
       <View onLayout={onFooterLayout} testID="exam-footer">
         <SubmissionBanner phase={submission} onResend={session.resend} />
@@ -93,15 +95,10 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   );
 }
 
-/** One option row of the current question: its letter and text; it follows its own selection. */
-function _buildOption(session: _SoalPageState, letter: Letter, text: string) {
-  return <AnswerOptionRow key={letter} exam={session.exam} letter={letter} text={text} onChoose={session._pilihJawaban} />;
-}
-
 /** A legend entry: a small dot in the colour, then the label. */
-function _legend(color: string, label: string) {
+function Legend({ color, label }: { color: string; label: string }) {
   return (
-    <View style={styles.legendEntry} key={label}>
+    <View style={styles.legendEntry}>
       <View style={[styles.legendDot, { backgroundColor: color }]} />
       <Text style={styles.legendText}>{label}</Text>
     </View>
@@ -130,9 +127,9 @@ const ExamHeader = memo(function ExamHeader({ session, count }: { session: _Soal
       </View>
       <QuestionNumberGrid exam={session.exam} count={count} onJump={session.jump} />
       <View style={styles.legend}>
-        {_legend(examColors.answered, 'sudah')}
-        {_legend(examColors.doubtful, 'ragu')}
-        {_legend(examColors.legendUnanswered, 'belum')}
+        <Legend color={examColors.answered} label="sudah" />
+        <Legend color={examColors.doubtful} label="ragu" />
+        <Legend color={examColors.legendUnanswered} label="belum" />
       </View>
     </View>
   );

@@ -27,7 +27,7 @@ export interface HomeState {
   _selectedDay: Date;
   _countdownText: string;
   /** Where the clock stands against the known times; a tick that moves it redraws the button. */
-  _windowPhase: WindowPhase;
+  windowPhase: WindowPhase;
 }
 
 export type WindowPhase = 'notYet' | 'open' | 'expired';
@@ -53,7 +53,7 @@ export function initialHomeState(deviceNow: Date): HomeState {
     _schedulesLoading: true,
     _selectedDay: deviceNow,
     _countdownText: '',
-    _windowPhase: 'open',
+    windowPhase: 'open',
   };
 }
 
@@ -103,8 +103,8 @@ export function windowPhase(state: HomeState, deviceNow: Date): WindowPhase {
 function _updateCountdown(state: HomeState, deviceNow: Date): HomeState {
   const text = countdownLine(state, deviceNow) ?? state._countdownText;
   const phase = windowPhase(state, deviceNow);
-  if (text === state._countdownText && phase === state._windowPhase) return state;
-  return { ...state, _countdownText: text, _windowPhase: phase };
+  if (text === state._countdownText && phase === state.windowPhase) return state;
+  return { ...state, _countdownText: text, windowPhase: phase };
 }
 
 export function homeReducer(state: HomeState, action: HomeAction): HomeState {

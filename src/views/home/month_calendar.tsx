@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { AccessibilityInfo, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { zeroPad } from '../../lib/date_time';
 import { colors, fonts } from '../../theme';
 import {
   type GridDay,
@@ -42,11 +43,10 @@ const PALE_PURPLE = colors.lavenderSoft;
 /** A horizontal drag at least this long changes the month. */
 const SWIPE_PX = 40;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The calendar's key of a local day: "2026-03-07". */
 export function dayKey(day: Date): string {
-  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+  return `${day.getFullYear()}-${zeroPad(day.getMonth() + 1)}-${zeroPad(day.getDate())}`;
 }
 
 /** "March 2025". */
