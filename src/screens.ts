@@ -1,39 +1,27 @@
 // The screens after the splash screen, each fetched when first needed. The
 // splash screen's own code is all the first paint waits for.
+import type { ComponentType } from 'react';
+
 import type { ScreenProps } from './lib/navigation';
 import { colors } from './theme';
 import { lazyScreen } from './lib/lazy_screen';
 
-export const LoginPage = lazyScreen<ScreenProps<'LoginPage'>>(
-  () => import('./later_screens').then((m) => m.LoginPage),
-  { name: 'LoginPage', background: colors.violetLight },
-);
+/** A screen that comes with the later screens' script, drawn on its background colour meanwhile. */
+function laterScreen<Name extends 'LoginPage' | 'MainPage' | 'LupaPasswordPage' | 'OtpPage' | 'SoalPage'>(name: Name, background: string) {
+  return lazyScreen<ScreenProps<Name>>(() => import('./later_screens').then((m) => m[name] as unknown as ComponentType<ScreenProps<Name>>), { name, background });
+}
 
-export const MainPage = lazyScreen<ScreenProps<'MainPage'>>(
-  () => import('./later_screens').then((m) => m.MainPage),
-  { name: 'MainPage', background: colors.white },
-);
-
-export const LupaPasswordPage = lazyScreen<ScreenProps<'LupaPasswordPage'>>(
-  () => import('./later_screens').then((m) => m.LupaPasswordPage),
-  { name: 'LupaPasswordPage', background: colors.violetPale },
-);
-
-export const OtpPage = lazyScreen<ScreenProps<'OtpPage'>>(
-  () => import('./later_screens').then((m) => m.OtpPage),
-  { name: 'OtpPage', background: colors.white },
-);
+export const LoginPage = laterScreen('LoginPage', colors.violetLight);
+export const MainPage = laterScreen('MainPage', colors.white);
+export const LupaPasswordPage = laterScreen('LupaPasswordPage', colors.violetPale);
+export const OtpPage = laterScreen('OtpPage', colors.white);
+export const SoalPage = laterScreen('SoalPage', colors.white);
 
 /** The sign at the start of a message bar, fetched with the later screens. */
 export const MessageIcon = lazyScreen(() => import('./later_screens').then((m) => m.MessageIcon), {
   name: 'MessageIcon',
   background: null,
 });
-
-export const SoalPage = lazyScreen<ScreenProps<'SoalPage'>>(
-  () => import('./later_screens').then((m) => m.SoalPage),
-  { name: 'SoalPage', background: colors.white },
-);
 
 interface Preloadable {
   preload(): Promise<void>;

@@ -5,14 +5,14 @@ import { useId, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
-interface Props {
+export interface GradientTextProps {
   text: string;
   colors: readonly [string, string, ...string[]];
   style: StyleProp<TextStyle>;
   testID?: string;
 }
 
-export function GradientText({ text, colors, style, testID }: Props) {
+export function GradientText({ text, colors, style, testID }: GradientTextProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const gradientId = `gt${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const flat = StyleSheet.flatten(style) ?? {};

@@ -1,15 +1,11 @@
 // One line of text painted with a left-to-right gradient; in the browser the
 // text itself clips a gradient background, so it stays one selectable text.
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-interface Props {
-  text: string;
-  colors: readonly [string, string, ...string[]];
-  style: StyleProp<TextStyle>;
-  testID?: string;
-}
+import type { GradientTextProps } from './gradient_text';
 
-export function GradientText({ text, colors, style, testID }: Props) {
+
+export function GradientText({ text, colors, style, testID }: GradientTextProps) {
   const paint = {
     backgroundImage: `linear-gradient(90deg, ${colors.join(', ')})`,
     backgroundClip: 'text',

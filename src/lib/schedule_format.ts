@@ -1,5 +1,6 @@
 // Texts shared by the schedule cards of the home and the schedule tab.
 import { readDateTime, zeroPad } from './date_time';
+import { textOf } from './replies/values';
 
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
@@ -26,4 +27,28 @@ export function formatJam(value: unknown, separator: ':' | '.'): string {
 /** The day a schedule item is on: its start, or today when that cannot be read. */
 export function scheduleDate(value: unknown, deviceNow: Date): Date {
   return readDateTime(value) ?? deviceNow;
+}
+
+/** What both tabs' cards draw of one schedule item, each tab with its own fallbacks. */
+export interface ScheduleTexts {
+  day: string;
+  month: string;
+  title: string;
+  timeRange: string;
+  note: string;
+}
+
+export function scheduleTexts(
+  item: Record<string, unknown>,
+  deviceNow: Date,
+  how: { separator: ':' | '.'; title: string; note: string },
+): ScheduleTexts {
+  const date = scheduleDate(item.waktu_mulai, deviceNow);
+  return {
+    day: String(date.getDate()),
+    month: _getBulan(date.getMonth() + 1),
+    title: textOf(item.nama_jadwal, true) ?? how.title,
+    timeRange: `${formatJam(item.waktu_mulai, how.separator)} - ${formatJam(item.waktu_selesai, how.separator)}`,
+    note: textOf(item.keterangan, true) ?? how.note,
+  };
 }

@@ -2,6 +2,7 @@
 // ("get-status-ujian"), its questions ("get-soal-ujian") and what a
 // submission's reply ("submit-jawaban") means for the answers.
 import { readDateTime } from '../date_time';
+import { clockOffsetMs } from '../server_clock';
 import { isRecord, textOf, type ReplyMap, type ReplyOrigin } from './values';
 
 // ---- the status ---------------------------------------------------------------
@@ -34,6 +35,21 @@ export function readExamStatus(data: unknown): ExamStatus {
     taken: readTaken(data.sudah_ujian),
     takenRaw: data.sudah_ujian,
   };
+}
+
+/**
+ * The server's clock against the device's, read from the status reply asked
+ * for when the exam opens; null when that reply has no usable server time.
+ * A status that says the exam was taken also means the device's copy is done with.
+ */
+export function readOpeningStatus(reply: ReplyMap, deviceNow: Date): { offsetMs: number | null; taken: boolean } {
+  if (reply.status !== 'success') return { offsetMs: null, taken: false };
+  try {
+    const status = readExamStatus(reply.data);
+    return { offsetMs: clockOffsetMs(status.serverTime, deviceNow), taken: status.taken };
+  } catch {
+    return { offsetMs: null, taken: false };
+  }
 }
 
 // ---- the questions ------------------------------------------------------------

@@ -2,18 +2,12 @@
 // line and the exam button. No React, no timers, no I/O: replies and ticks come
 // in as actions with the device's time of that moment.
 import type { ExamStatus } from '../../lib/replies/exam';
-import { textOf, type ReplyMap } from '../../lib/replies/values';
-import { _getBulan, formatJam, scheduleDate } from '../../lib/schedule_format';
+import type { ReplyMap } from '../../lib/replies/values';
+import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/schedule_format';
 import { colors } from '../../theme';
 
-export interface HomeScheduleCard {
-  day: string;
-  month: string;
-  title: string;
-  timeRange: string;
-  /** Left out of the card when it is exactly "-". */
-  note: string;
-}
+/** One upcoming-schedule card; its note is left out when it is exactly "-". */
+export type HomeScheduleCard = ScheduleTexts;
 
 export interface HomeState {
   _examStart: Date | null;
@@ -168,12 +162,5 @@ export function _formatJam(value: unknown): string {
 
 /** The five texts of one upcoming-schedule card. */
 export function homeScheduleCard(item: ReplyMap, deviceNow: Date): HomeScheduleCard {
-  const date = scheduleDate(item.waktu_mulai, deviceNow);
-  return {
-    day: String(date.getDate()),
-    month: _getBulan(date.getMonth() + 1),
-    title: textOf(item.nama_jadwal, true) ?? 'Jadwal',
-    timeRange: `${_formatJam(item.waktu_mulai)} - ${_formatJam(item.waktu_selesai)}`,
-    note: textOf(item.keterangan, true) ?? '-',
-  };
+  return scheduleTexts(item, deviceNow, { separator: ':', title: 'Jadwal', note: '-' });
 }

@@ -1,6 +1,6 @@
 // The schedule tab's rules: its two loading states and the texts of one card.
-import { textOf, type ReplyMap } from '../../lib/replies/values';
-import { _getBulan, formatJam, scheduleDate } from '../../lib/schedule_format';
+import type { ReplyMap } from '../../lib/replies/values';
+import { formatJam, scheduleTexts } from '../../lib/schedule_format';
 
 export const DEFAULT_TITLE = 'Praktikum Bubut Dasar';
 export const DEFAULT_DESCRIPTION = 'Praktikum bubut dasar dan pengenalan mesin industri';
@@ -26,13 +26,7 @@ export function _formatJam(value: unknown): string {
 }
 
 export function jadwalCard(item: ReplyMap, deviceNow: Date): JadwalCard {
-  const date = scheduleDate(item.waktu_mulai, deviceNow);
-  return {
-    day: String(date.getDate()),
-    month: _getBulan(date.getMonth() + 1),
-    title: textOf(item.nama_jadwal, true) ?? DEFAULT_TITLE,
-    timeRange: `${_formatJam(item.waktu_mulai)} - ${_formatJam(item.waktu_selesai)}`,
-    // Unlike the home tab, a "-" is shown as it is.
-    description: textOf(item.keterangan, true) ?? DEFAULT_DESCRIPTION,
-  };
+  // Unlike the home tab, a "-" is shown as it is.
+  const { note, ...texts } = scheduleTexts(item, deviceNow, { separator: '.', title: DEFAULT_TITLE, note: DEFAULT_DESCRIPTION });
+  return { ...texts, description: note };
 }

@@ -7,11 +7,10 @@ import { AccessibilityInfo } from 'react-native';
 import { AppController, replyOrigin } from '../../controllers/controller';
 import { errorText } from '../../lib/http';
 import { MessageColors, messageQueue } from '../../lib/message_queue';
-import { clockOffsetMs, examClockNow } from '../../lib/server_clock';
+import { examClockNow } from '../../lib/server_clock';
 import { useLatest } from '../../lib/use_latest';
 import { DraftWriter, examDraftKey, loadExamDraft, useFlushWhenLeaving } from './soal_draft_store';
-import { classifySubmitReply, readExamStatus, readSoalReply, type JawabanEntry } from '../../lib/replies/exam';
-import type { ReplyMap } from '../../lib/replies/values';
+import { classifySubmitReply, readOpeningStatus, readSoalReply, type JawabanEntry } from '../../lib/replies/exam';
 import {
   buildJawaban,
   dueWarnings,
@@ -30,21 +29,6 @@ import { CountdownStore, ExamStore } from './soal_stores';
 const TICK_MS = 1_000;
 const WARNING_MS = 3_000;
 const DUPLICATE_MS = 4_000;
-
-/**
- * The server's clock against the device's, read from the status reply asked
- * for when the exam opens; null when that reply has no usable server time.
- * A status that says the exam was taken also means the device's copy is done with.
- */
-function readOpeningStatus(reply: ReplyMap, deviceNow: Date): { offsetMs: number | null; taken: boolean } {
-  if (reply.status !== 'success') return { offsetMs: null, taken: false };
-  try {
-    const status = readExamStatus(reply.data);
-    return { offsetMs: clockOffsetMs(status.serverTime, deviceNow), taken: status.taken };
-  } catch {
-    return { offsetMs: null, taken: false };
-  }
-}
 
 /** Where the session hands over once the server has had the answers. */
 export interface SoalNavigation {
