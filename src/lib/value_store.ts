@@ -25,6 +25,13 @@ export class ValueStore<T> {
   }
 }
 
+/** A store whose value is replaced as a whole. */
+export class Cell<T> extends ValueStore<T> {
+  put = (next: T): void => {
+    this.set(next);
+  };
+}
+
 export function useStore<T>(store: ValueStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

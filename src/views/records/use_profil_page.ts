@@ -7,6 +7,7 @@ import { AppController } from '../../controllers/controller';
 import { errorText } from '../../lib/http';
 import { messageQueue } from '../../lib/message_queue';
 import { pickProfilePhoto, type PickedFile } from '../../lib/photo_picker';
+import { Cell, useStore } from '../../lib/value_store';
 import { loadProfile, type ProfileData } from '../../lib/replies/peserta';
 import { logOut } from '../../lib/session';
 import { uploadErrorMessage, uploadResult } from './profil_rules';
@@ -28,7 +29,9 @@ export interface ProfilPageState {
 
 export function useProfilPage(pesertaId: number): ProfilPageState {
   const [api] = useState(() => new AppController());
-  const [_profileData, setProfileData] = useState<ProfileData | null>(null);
+  // The record as shown; the upload reads it as it is when its reply comes.
+  const [profile] = useState(() => new Cell<ProfileData | null>(null));
+  const _profileData = useStore(profile);
   const [_isLoading, setIsLoading] = useState(true);
   const [_pickedPhoto, setPickedPhoto] = useState<PickedFile | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
@@ -36,7 +39,6 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
   const [logoutQuestionOpen, setLogoutQuestionOpen] = useState(false);
   const logoutAnswer = useRef<((yes: boolean) => void) | null>(null);
   const shown = useRef(true);
-  const profileRef = useRef<ProfileData | null>(null);
   const answer = useRef<((yes: boolean) => void) | null>(null);
   const uploadBusy = useRef(false);
   const loggingOut = useRef(false);
@@ -58,8 +60,7 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
       try {
         const data = await loadProfile(api, pesertaId);
         if (!shown.current) return;
-        profileRef.current = data;
-        setProfileData(data);
+        profile.put(data);
       } catch (error) {
         console.log(`❌ Profil Error: ${errorText(error)}`);
       } finally {
@@ -67,7 +68,7 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
       }
     };
     void getData();
-  }, [api, pesertaId]);
+  }, [api, pesertaId, profile]);
 
   const askConfirm = useCallback(
     () =>
@@ -98,11 +99,10 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
       const reply = await api.uploadFotoProfil(pesertaId, picked);
       if (!shown.current) return;
       setUploading(false);
-      const result = uploadResult(reply, profileRef.current);
+      const result = uploadResult(reply, profile.get());
       if (result.accepted) {
         setPickedPhoto(picked);
-        profileRef.current = result.profileData;
-        setProfileData(result.profileData);
+        profile.put(result.profileData);
       }
       messageQueue.show(result.message);
     } catch (error) {
@@ -112,7 +112,7 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
     } finally {
       uploadBusy.current = false;
     }
-  }, [api, askConfirm, pesertaId]);
+  }, [api, askConfirm, pesertaId, profile]);
 
   const answerLogout = useCallback((yes: boolean) => {
     setLogoutQuestionOpen(false);
