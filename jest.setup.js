@@ -38,3 +38,6 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   Icon.glyphMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
   return { __esModule: true, default: Icon };
 });
+
+// The network's state on phones: the package's own stand-in, always online.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -118,6 +118,8 @@ export type ExamAction =
   | { type: 'jump'; index: number }
   | { type: 'openConfirm' }
   | { type: 'closeConfirm' }
+  /** "Lihat soal" in the dialog: it closes, and the first open question shows. */
+  | { type: 'showFirstGap' }
   | { type: 'submission'; phase: SubmissionPhase };
 
 function isLetter(value: unknown): value is Letter {
@@ -189,11 +191,45 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
       return state.confirmOpen || state.submission !== 'none' ? state : { ...state, confirmOpen: true };
     case 'closeConfirm':
       return state.confirmOpen ? { ...state, confirmOpen: false } : state;
+    case 'showFirstGap': {
+      const gap = examSummary(state).firstGap;
+      return { ...state, confirmOpen: false, _currentIndex: gap ?? state._currentIndex };
+    }
     case 'submission':
       return state.submission === action.phase ? state : { ...state, submission: action.phase };
     default:
       return state;
   }
+}
+
+/** What is still open before handing in: counts, and the first such question's position. */
+export interface ExamSummary {
+  unanswered: number;
+  doubtful: number;
+  /** The first question, from question 1 on, that has no answer or is marked doubtful. */
+  firstGap: number | null;
+}
+
+export function examSummary(state: Pick<ExamState, '_questions' | '_answers' | '_doubtful'>): ExamSummary {
+  let unanswered = 0;
+  let doubtful = 0;
+  let firstGap: number | null = null;
+  state._questions.forEach((q, i) => {
+    const open = !state._answers.has(q.id);
+    const doubt = state._doubtful.has(q.id);
+    if (open) unanswered += 1;
+    if (doubt) doubtful += 1;
+    if ((open || doubt) && firstGap === null) firstGap = i;
+  });
+  return { unanswered, doubtful, firstGap };
+}
+
+/** The dialog's lines for what is open; none when everything is answered and sure. */
+export function summaryLines(summary: ExamSummary): string[] {
+  const lines: string[] = [];
+  if (summary.unanswered > 0) lines.push(`${summary.unanswered} soal belum dijawab`);
+  if (summary.doubtful > 0) lines.push(`${summary.doubtful} soal ditandai ragu-ragu`);
+  return lines;
 }
 
 /** A question's colour in the number grid: a doubt mark wins over an answer. */

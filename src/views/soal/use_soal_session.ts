@@ -5,7 +5,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { AppController, replyOrigin } from '../../controllers/controller';
+import { saveExamReceipt } from '../../lib/exam_receipt';
 import { errorText } from '../../lib/http';
+import { watchOnline } from '../../lib/network_status';
 import { MessageColors, messageQueue } from '../../lib/message_queue';
 import { examClockNow } from '../../lib/server_clock';
 import { useLatest } from '../../lib/use_latest';
@@ -29,6 +31,8 @@ import { CountdownStore, ExamStore } from './soal_stores';
 const TICK_MS = 1_000;
 const WARNING_MS = 3_000;
 const DUPLICATE_MS = 4_000;
+const RECEIPT_MS = 4_000;
+const TAKEN_TEXT = 'Jawaban berhasil dikirim';
 
 /** Where the session hands over once the server has had the answers. */
 export interface SoalNavigation {
@@ -49,6 +53,8 @@ export interface _SoalPageState {
   confirmSubmit(): void;
   _submitUjian(): Promise<void>;
   resend(): void;
+  /** "Lihat soal": closes the dialog on the first question still open. */
+  showFirstGap(): void;
   /** The system back action: true when the screen handled it and stays. */
   onSystemBack(): boolean;
 }
@@ -95,21 +101,25 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
     });
   }, [jurusanId, latestNavigation, pesertaId]);
 
+  // The pause before the next try; the network's return ends it at once.
+  const wake = useRef<(() => void) | null>(null);
   const pause = useCallback(
     (ms: number) =>
       new Promise<void>((resolve) => {
-        retryTimer.current = setTimeout(() => {
+        const end = () => {
+          if (retryTimer.current !== null) clearTimeout(retryTimer.current);
           retryTimer.current = null;
+          wake.current = null;
           resolve();
-        }, ms);
+        };
+        wake.current = end;
+        retryTimer.current = setTimeout(end, ms);
       }),
     [],
   );
+  const sending = useRef(false);
 
-  // Sends the one body built at the start of the submission; every try sends it unchanged.
-  const send = useCallback(async () => {
-    const body = submission.current;
-    if (body === null) return;
+  const sendTries = useCallback(async (body: Submission) => {
     exam.dispatch({ type: 'submission', phase: 'sending' });
     for (let attempt = 0; ; attempt += 1) {
       const reply = await api.submitJawaban(jurusanId, pesertaId, body.jawaban, body.waktuJawab);
@@ -118,6 +128,8 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
       switch (outcome.kind) {
         case 'taken':
           void draft.discard();
+          void saveExamReceipt(pesertaId, jurusanId, new Date());
+          messageQueue.show({ text: outcome.message ?? TAKEN_TEXT, color: MessageColors.green, durationMs: RECEIPT_MS });
           leadOn();
           return;
         case 'duplicate':
@@ -149,6 +161,19 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
     exam.dispatch({ type: 'submission', phase: 'failed' });
     AccessibilityInfo.announceForAccessibility('Jawaban belum terkirim. Periksa koneksi lalu coba lagi.');
   }, [api, draft, exam, jurusanId, leadOn, pause, pesertaId]);
+
+  // Sends the one body built at the start of the submission; every try sends it unchanged.
+  const send = useCallback(async () => {
+    const body = submission.current;
+    // One try at a time, however often the network comes back meanwhile.
+    if (body === null || sending.current) return;
+    sending.current = true;
+    try {
+      await sendTries(body);
+    } finally {
+      sending.current = false;
+    }
+  }, [sendTries]);
 
   const _submitUjian = useCallback(async () => {
     if (_isSubmitting.current) return;
@@ -255,6 +280,19 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const resend = useCallback(() => {
     if (exam.get().submission === 'failed') void send();
   }, [exam, send]);
+  const showFirstGap = useCallback(() => exam.dispatch({ type: 'showFirstGap' }), [exam]);
+
+  // The network back: a submission waiting for its next try, or for "Kirim Ulang", goes at once.
+  useEffect(() => {
+    let online = true;
+    return watchOnline((now) => {
+      const cameBack = now && !online;
+      online = now;
+      if (!cameBack || !shown.current) return;
+      if (wake.current !== null) wake.current();
+      else resend();
+    });
+  }, [resend]);
 
   const onSystemBack = useCallback(() => {
     const state = exam.get();
@@ -285,8 +323,9 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
       confirmSubmit,
       _submitUjian,
       resend,
+      showFirstGap,
       onSystemBack,
     }),
-    [api, exam, countdown, _pilihJawaban, doubt, next, previous, jump, _showSubmitConfirmation, closeConfirmation, confirmSubmit, _submitUjian, resend, onSystemBack],
+    [api, exam, countdown, _pilihJawaban, doubt, next, previous, jump, _showSubmitConfirmation, closeConfirmation, confirmSubmit, _submitUjian, resend, showFirstGap, onSystemBack],
   );
 }
