@@ -1,5 +1,5 @@
 // The main page after a login: the bottom bar and the swipeable pages stay in step.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { expectSelectedTab, logIn, openApp, swipeLeft, tab } from './app';
 
