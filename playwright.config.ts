@@ -11,7 +11,7 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   // Files run side by side, each worker with servers of its own; the tests of
   // a file run in order unless the file says otherwise (hostile, journey).
-  workers: Number(process.env.E2E_WORKERS) || 4,
+  workers: Number(process.env.E2E_WORKERS) || 6,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,

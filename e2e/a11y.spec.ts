@@ -5,10 +5,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
-import { DEMO, freezeClock, logIn, passSplash, tab } from './app';
+import { DEMO, freezeClock, logIn, passSplash, settleAnimations, tab } from './app';
 import { expectNamedControls, expectNoSeriousA11yViolations, KNOWN_FINDINGS } from './axe';
 import { LANDSCAPE, PORTRAIT } from './journey_steps';
 import { startServer, stopServer, type RunningServer } from './server';
+
+// Every test opens the app afresh: they run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 let server: RunningServer;
 
@@ -59,7 +62,7 @@ for (const [orientation, viewport] of [
       await page.getByText('Selanjutnya', { exact: true }).click();
       await page.getByText('Ragu-ragu', { exact: true }).click();
       await expect(page.getByRole('button', { name: 'Soal 2, ragu-ragu' })).toBeVisible();
-      await page.waitForTimeout(600);
+      await settleAnimations(page);
       await expectNoSeriousA11yViolations(page, `exam screen with answers (${orientation})`);
       await expectNamedControls(page, `exam screen with answers (${orientation})`);
 
@@ -78,7 +81,7 @@ for (const [orientation, viewport] of [
       await page.getByRole('button', { name: /^Soal \d+, belum dijawab$/ }).last().click();
       await page.getByText('Submit', { exact: true }).click();
       expect(await dialogNames(page)).toContain('Yakin ingin submit?');
-      await page.waitForTimeout(600);
+      await settleAnimations(page);
       await expectNoSeriousA11yViolations(page, `submit dialog (${orientation})`);
     });
   });
@@ -92,7 +95,7 @@ test('a message bar is announced and reads well while it shows', async ({ page }
   const bar = page.getByTestId('message-bar');
   await expect(bar).toBeVisible();
   await expect(bar).toHaveAttribute('role', 'alert');
-  await page.waitForTimeout(600);
+  await settleAnimations(page);
   await expectNoSeriousA11yViolations(page, 'login page with a message bar');
 });
 
@@ -115,7 +118,7 @@ test('the photo question and the upload in progress are named dialogs', async ({
 
   await page.getByRole('button', { name: 'Ganti foto profil' }).click();
   // Until its fade-in ends the dialog is not yet marked as one.
-  await page.waitForTimeout(600);
+  await settleAnimations(page);
   expect(await dialogNames(page)).toContain('Ganti Foto Profil');
   await expectNoSeriousA11yViolations(page, 'photo question');
   const chooser = page.waitForEvent('filechooser');
@@ -124,7 +127,7 @@ test('the photo question and the upload in progress are named dialogs', async ({
   await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width: 40, height: 30 }, 90).data) });
 
   await expect(page.getByTestId('upload-progress')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settleAnimations(page);
   expect(await dialogNames(page)).toEqual(['Mengunggah foto']);
   await expectNoSeriousA11yViolations(page, 'upload in progress');
   letGo();
@@ -149,7 +152,7 @@ test('no control of the tabs or the login page says an icon glyph in its name, n
   await logIn(page);
   for (const name of ['Home', 'Riwayat', 'Jadwal', 'Profil'] as const) {
     await tab(page, name).click();
-    await page.waitForTimeout(800);
+    await settleAnimations(page);
     await named(`${name} tab`);
   }
 });
@@ -165,7 +168,7 @@ test.describe('in landscape', () => {
       await openApp(page);
       await logIn(page);
       await tab(page, name).click();
-      await page.waitForTimeout(800);
+      await settleAnimations(page);
 
       // Tab on until the focus rests on a scrolling area of this tab's page.
       const onScrollArea = () =>
@@ -194,7 +197,7 @@ for (const finding of KNOWN_FINDINGS) {
     await logIn(page);
     for (const name of ['Home', 'Riwayat', 'Jadwal', 'Profil'] as const) {
       await tab(page, name).click();
-      await page.waitForTimeout(1_000);
+      await settleAnimations(page);
       await expectNoSeriousA11yViolations(page, `${name} tab (portrait)`, others);
     }
   });

@@ -69,7 +69,7 @@ test('a login shows the messages of its outcome in order, and a good one opens t
 
 test.describe('password reset', () => {
   // The reset changes the demo password: this test has a server of its own.
-  test.use({ baseURL: async ({ ownServer }, use) => use(ownServer.url) });
+  test.use({ baseURL: async ({ ownServer }, provide) => provide(ownServer.url) });
 
   test('from "Lupa Password?" through the mailed code to a login with the new password', async ({ page, request, baseURL }) => {
     await openApp(page);

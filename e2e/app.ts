@@ -79,15 +79,33 @@ export async function clickWhenSettled(locator: Locator): Promise<void> {
 
 /**
  * Lets the entrance effects end, so that axe reads the colours as drawn: the
- * app's own (0.5 s, on the page clock, which moves) and the dialogs' fades
- * (CSS animations, which run in real time and are waited for).
+ * app's own (0.5 s, on the page clock, which is moved) and the dialogs' fades
+ * (CSS animations, which run in real time and are waited for; a spinner's
+ * endless one does not count). A message bar caught fading in or out is
+ * moved on until it stands still.
  */
 export async function settleAnimations(page: Page): Promise<void> {
   await page.clock.runFor(600);
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length), {
-      message: 'no animation is running',
-    })
+    .poll(
+      async () => {
+        const moving = await page.evaluate(() => {
+          const fades = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+          let bars = 0;
+          for (const bar of document.querySelectorAll('[data-testid="message-bar"]')) {
+            let opacity = 1;
+            for (let n: Element | null = bar; n && n !== document.body; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+            if (opacity > 0 && opacity < 1) bars += 1;
+          }
+          return fades + bars;
+        });
+        if (moving > 0) await page.clock.runFor(100);
+        return moving;
+      },
+      { message: 'nothing on screen is still fading' },
+    )
     .toBe(0);
 }
 

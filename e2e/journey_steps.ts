@@ -8,10 +8,9 @@ import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { clickWhenSettled, tab } from './app';
+import { clickWhenSettled, DEMO, tab } from './app';
 import { STAND_IN_ENV } from './fixtures';
 import { advanceServerClock, ROOT, serverNow, startServer, type RunningServer } from './server';
-import { DEMO } from './app';
 
 export const DEMO_EMAIL = 'andi.pratama@peserta.example';
 export const NEW_PASSWORD = 'baru-rahasia-77';

@@ -3,6 +3,9 @@ import { expect, test, type Page } from './fixtures';
 
 import { expectSelectedTab, logIn, openApp, swipeLeft, tab } from './app';
 
+// Every test opens the app afresh: they run side by side.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async ({ page }) => {
   await openApp(page);
   await logIn(page);
