@@ -13,6 +13,8 @@ import { watchSecrets } from './security';
 import { ROOT } from './server';
 
 test.describe('a production web export', () => {
+  // Two exports of their own, each in a worker.
+  test.describe.configure({ mode: 'parallel' });
   for (const address of ['http://example.org', 'http://192.168.1.20:8080']) {
     test(`with EXPO_PUBLIC_API_URL=${address} fails with the clear error`, async () => {
       test.setTimeout(120_000);
