@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
-import { DEMO, freezeClock, logIn, passSplash, settleAnimations, tab } from './app';
+import { DEMO, freezeClock, letBarsEnd, logIn, passSplash, settleAnimations, tab } from './app';
 import { expectNamedControls, expectNoSeriousA11yViolations, KNOWN_FINDINGS } from './axe';
 import { LANDSCAPE, PORTRAIT } from './journey_steps';
 import { startServer, stopServer, type RunningServer } from './server';
@@ -54,6 +54,7 @@ for (const [orientation, viewport] of [
     test('the exam grid reads well with answered and doubtful numbers; the submit dialog is named', async ({ page }) => {
       await openApp(page);
       await logIn(page);
+      await letBarsEnd(page);
       await page.getByText('Mulai Ujian', { exact: true }).click();
       await expect(page.getByTestId('soal-card')).toBeVisible();
 
@@ -102,6 +103,7 @@ test('a message bar is announced and reads well while it shows', async ({ page }
 test('the photo question and the upload in progress are named dialogs', async ({ page }) => {
   await openApp(page);
   await logIn(page);
+  await letBarsEnd(page);
   // The login's own message bars go first: a bar fading out is no steady colour.
   for (let i = 0; i < 4 && (await page.getByTestId('message-bar').count()) > 0; i += 1) await page.clock.fastForward(4_500);
   await expect(page.getByTestId('message-bar')).toHaveCount(0);
@@ -150,6 +152,7 @@ test('no control of the tabs or the login page says an icon glyph in its name, n
   await openApp(page);
   await named('login page');
   await logIn(page);
+  await letBarsEnd(page);
   for (const name of ['Home', 'Riwayat', 'Jadwal', 'Profil'] as const) {
     await tab(page, name).click();
     await settleAnimations(page);
@@ -167,6 +170,7 @@ test.describe('in landscape', () => {
     test(`the ${name} tab's scrolling area is a tab stop that the keyboard scrolls`, async ({ page }) => {
       await openApp(page);
       await logIn(page);
+      await letBarsEnd(page);
       await tab(page, name).click();
       await settleAnimations(page);
 
@@ -195,6 +199,7 @@ for (const finding of KNOWN_FINDINGS) {
     await page.goto(`${server.url}/`);
     await passSplash(page);
     await logIn(page);
+    await letBarsEnd(page);
     for (const name of ['Home', 'Riwayat', 'Jadwal', 'Profil'] as const) {
       await tab(page, name).click();
       await settleAnimations(page);

@@ -109,6 +109,24 @@ export async function settleAnimations(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * Moves the page clock past every message bar on screen, until none is left.
+ * The clock runs in real time once the splash has passed, so a bar left up
+ * would fade out in the middle of an axe run and read as poor contrast.
+ */
+export async function letBarsEnd(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const shown = await page.getByTestId('message-bar').count();
+        if (shown > 0) await page.clock.fastForward(BAR_SHOWN_MS);
+        return shown;
+      },
+      { message: 'every message bar has run its course' },
+    )
+    .toBe(0);
+}
+
 /** Two frames of the page: whatever a navigation event set off has been drawn. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
