@@ -476,19 +476,37 @@ const SCREENS: ScreenCases[] = [
       const last = await page.getByRole('button', { name: /^Soal \d+, / }).count();
       await page.getByRole('button', { name: new RegExp(`^Soal ${last}, `) }).click();
       await page.getByTestId('option-C').click();
+      // Sends under way: the clock is not moved past a reply that is on its way.
+      let sending = 0;
+      const ours = (r: { url(): string }) => endpointOf(new URL(r.url()).pathname) === 'submit-jawaban';
+      const sent = (r: { url(): string }) => void (ours(r) && (sending += 1));
+      const done = (r: { url(): string }) => void (ours(r) && (sending -= 1));
+      page.on('request', sent);
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
       await page.getByText('Submit', { exact: true }).click();
       await page.getByText('Ya, Submit', { exact: true }).click();
-      // After the screen's own tries, each given its time-out on the page clock.
+      // After the screen's own tries: its pauses and time-outs pass on the page
+      // clock, in steps of 2 s, so that the main page it moves on to still gets
+      // its own replies in time.
       const expected = SUBMIT_OUTCOMES[hostile];
       const retry = page.getByText('Kirim Ulang', { exact: true });
       // The main page stays under the exam screen, so "moved on" is the exam screen gone.
       const outcome = async () => {
         if ((await page.getByTestId('page-soal').count()) === 0) return 'moves on';
         if (await retry.isVisible()) return 'offers Kirim Ulang';
-        await page.clock.fastForward(PAST_TIME_OUT_MS);
+        if (sending === 0 || hostile === 'slower than the time-out') await page.clock.fastForward(2_000);
         return 'still sending';
       };
-      await expect.poll(outcome, { message: 'what the screen ends with', timeout: 30_000 }).toBe(expected.screen);
+      try {
+        await expect
+          .poll(outcome, { message: 'what the screen ends with', timeout: 45_000, intervals: [100] })
+          .toBe(expected.screen);
+      } finally {
+        page.off('request', sent);
+        page.off('requestfinished', done);
+        page.off('requestfailed', done);
+      }
       if (expected.screen === 'offers Kirim Ulang') {
         await expectUsable(page, 'Kirim Ulang');
         server.mend();
