@@ -1,5 +1,10 @@
 // Unit and component tests. Browser journeys (e2e/) and the stand-in
 // server's own tests (server/test, node's test runner) run elsewhere.
+// One known zone for every test, so that local wall-clock times have one right
+// answer (Jakarta: UTC+7 all year, no daylight saving). Set here, before the
+// workers start, which inherit it.
+process.env.TZ = 'Asia/Jakarta';
+
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest.environment.js',

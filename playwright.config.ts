@@ -1,6 +1,6 @@
-// Browser tests of the web build (e2e/), run in Chromium against the stand-in
-// exam server, which global-setup starts on a free port. Global set-up finds
-// the browser (e2e/chromium.ts) and hands it to the workers by CHROME_PATH.
+// Browser tests of the web build (e2e/), run in Chromium against stand-in exam
+// servers that the tests start on free ports (e2e/fixtures.ts). Global set-up
+// finds the browser (e2e/chromium.ts) and hands it to the workers by CHROME_PATH.
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
@@ -9,9 +9,9 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '*.spec.ts',
   globalSetup: './e2e/global-setup.ts',
-  globalTeardown: './e2e/global-teardown.ts',
-  // One server holds the state; one browser at a time keeps the run calm.
-  workers: 1,
+  // Files run side by side, each worker with servers of its own; the tests of
+  // a file run in order unless the file says otherwise (hostile, journey).
+  workers: Number(process.env.E2E_WORKERS) || 6,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,
@@ -19,7 +19,6 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
-    baseURL: process.env.E2E_BASE_URL,
     headless: true,
     actionTimeout: 10_000,
     navigationTimeout: 30_000,

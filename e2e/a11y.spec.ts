@@ -5,10 +5,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
-import { DEMO, freezeClock, logIn, passSplash, tab } from './app';
+import { DEMO, freezeClock, letBarsEnd, logIn, passSplash, settleAnimations, tab } from './app';
 import { expectNamedControls, expectNoSeriousA11yViolations, KNOWN_FINDINGS } from './axe';
 import { LANDSCAPE, PORTRAIT } from './journey_steps';
 import { startServer, stopServer, type RunningServer } from './server';
+
+// Every test opens the app afresh: they run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 let server: RunningServer;
 
@@ -51,6 +54,7 @@ for (const [orientation, viewport] of [
     test('the exam grid reads well with answered and doubtful numbers; the submit dialog is named', async ({ page }) => {
       await openApp(page);
       await logIn(page);
+      await letBarsEnd(page);
       await page.getByText('Mulai Ujian', { exact: true }).click();
       await expect(page.getByTestId('soal-card')).toBeVisible();
 
@@ -59,7 +63,7 @@ for (const [orientation, viewport] of [
       await page.getByText('Selanjutnya', { exact: true }).click();
       await page.getByText('Ragu-ragu', { exact: true }).click();
       await expect(page.getByRole('button', { name: 'Soal 2, ragu-ragu' })).toBeVisible();
-      await page.waitForTimeout(600);
+      await settleAnimations(page);
       await expectNoSeriousA11yViolations(page, `exam screen with answers (${orientation})`);
       await expectNamedControls(page, `exam screen with answers (${orientation})`);
 
@@ -78,7 +82,7 @@ for (const [orientation, viewport] of [
       await page.getByRole('button', { name: /^Soal \d+, belum dijawab$/ }).last().click();
       await page.getByText('Submit', { exact: true }).click();
       expect(await dialogNames(page)).toContain('Yakin ingin submit?');
-      await page.waitForTimeout(600);
+      await settleAnimations(page);
       await expectNoSeriousA11yViolations(page, `submit dialog (${orientation})`);
     });
   });
@@ -92,13 +96,14 @@ test('a message bar is announced and reads well while it shows', async ({ page }
   const bar = page.getByTestId('message-bar');
   await expect(bar).toBeVisible();
   await expect(bar).toHaveAttribute('role', 'alert');
-  await page.waitForTimeout(600);
+  await settleAnimations(page);
   await expectNoSeriousA11yViolations(page, 'login page with a message bar');
 });
 
 test('the photo question and the upload in progress are named dialogs', async ({ page }) => {
   await openApp(page);
   await logIn(page);
+  await letBarsEnd(page);
   // The login's own message bars go first: a bar fading out is no steady colour.
   for (let i = 0; i < 4 && (await page.getByTestId('message-bar').count()) > 0; i += 1) await page.clock.fastForward(4_500);
   await expect(page.getByTestId('message-bar')).toHaveCount(0);
@@ -115,7 +120,7 @@ test('the photo question and the upload in progress are named dialogs', async ({
 
   await page.getByRole('button', { name: 'Ganti foto profil' }).click();
   // Until its fade-in ends the dialog is not yet marked as one.
-  await page.waitForTimeout(600);
+  await settleAnimations(page);
   expect(await dialogNames(page)).toContain('Ganti Foto Profil');
   await expectNoSeriousA11yViolations(page, 'photo question');
   const chooser = page.waitForEvent('filechooser');
@@ -124,7 +129,7 @@ test('the photo question and the upload in progress are named dialogs', async ({
   await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width: 40, height: 30 }, 90).data) });
 
   await expect(page.getByTestId('upload-progress')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settleAnimations(page);
   expect(await dialogNames(page)).toEqual(['Mengunggah foto']);
   await expectNoSeriousA11yViolations(page, 'upload in progress');
   letGo();
@@ -147,9 +152,10 @@ test('no control of the tabs or the login page says an icon glyph in its name, n
   await openApp(page);
   await named('login page');
   await logIn(page);
+  await letBarsEnd(page);
   for (const name of ['Home', 'Riwayat', 'Jadwal', 'Profil'] as const) {
     await tab(page, name).click();
-    await page.waitForTimeout(800);
+    await settleAnimations(page);
     await named(`${name} tab`);
   }
 });
@@ -164,8 +170,9 @@ test.describe('in landscape', () => {
     test(`the ${name} tab's scrolling area is a tab stop that the keyboard scrolls`, async ({ page }) => {
       await openApp(page);
       await logIn(page);
+      await letBarsEnd(page);
       await tab(page, name).click();
-      await page.waitForTimeout(800);
+      await settleAnimations(page);
 
       // Tab on until the focus rests on a scrolling area of this tab's page.
       const onScrollArea = () =>
@@ -192,9 +199,10 @@ for (const finding of KNOWN_FINDINGS) {
     await page.goto(`${server.url}/`);
     await passSplash(page);
     await logIn(page);
+    await letBarsEnd(page);
     for (const name of ['Home', 'Riwayat', 'Jadwal', 'Profil'] as const) {
       await tab(page, name).click();
-      await page.waitForTimeout(1_000);
+      await settleAnimations(page);
       await expectNoSeriousA11yViolations(page, `${name} tab (portrait)`, others);
     }
   });

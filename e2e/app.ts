@@ -1,10 +1,15 @@
 // Steps the browser tests share: opening the app past its splash screen on a
-// fake clock, and logging in with the stand-in server's demo participant.
-import { expect, type Page } from '@playwright/test';
+// fake clock, logging in with the stand-in server's demo participant, and
+// clicking below the fold once the scroll has come to rest.
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { MessageColors } from '../src/lib/message_queue';
+import loginForm from '../scripts/login_form.cjs';
 
-export const DEMO = { username: 'demo', password: 'demo1234' };
+export const DEMO: { username: string; password: string } = loginForm.DEMO;
+
+/** Types the pair into the login form and presses LOGIN (shared with the scripts). */
+export const fillLoginForm: (page: Page, who?: { username: string; password: string }) => Promise<void> = loginForm.fillLoginForm;
 
 /** 3 s of splash plus its 0.5 s exit effect, with some room. */
 export const SPLASH_TOTAL_MS = 3_600;
@@ -32,12 +37,120 @@ export async function openApp(page: Page): Promise<void> {
   await passSplash(page);
 }
 
-export async function logIn(page: Page, { username, password } = DEMO): Promise<void> {
+export async function logIn(page: Page, who = DEMO): Promise<void> {
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByText('LOGIN', { exact: true }).click();
+  await fillLoginForm(page, who);
   await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+/** Where the element and every scrolling ancestor stand, as one comparable text. */
+function scrollState(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => {
+    const parts: number[] = [];
+    for (let node: Element | null = el; node; node = node.parentElement) parts.push(node.scrollTop, node.scrollLeft);
+    const box = el.getBoundingClientRect();
+    parts.push(box.x, box.y, box.width, box.height);
+    return parts.join(',');
+  });
+}
+
+/**
+ * Clicks a control that may sit below the fold. Playwright scrolls it into
+ * view and presses at once; react-native-web then sees its ancestor scroll
+ * and cancels the press, so the click lands and nothing happens. Here the
+ * scroll comes first, then the press once nothing has moved between two looks.
+ */
+export async function clickWhenSettled(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  let last = await scrollState(locator);
+  await expect
+    .poll(
+      async () => {
+        const now = await scrollState(locator);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { message: 'the scroll came to rest', intervals: [50, 50, 100, 100, 250] },
+    )
+    .toBe(true);
+  await locator.click();
+}
+
+/**
+ * Lets the entrance effects end, so that axe reads the colours as drawn: the
+ * app's own (0.5 s, on the page clock, which is moved) and the dialogs' fades
+ * (CSS animations, which run in real time and are waited for; a spinner's
+ * endless one does not count). A message bar caught fading in or out is
+ * moved on until it stands still.
+ */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.clock.runFor(600);
+  await expect
+    .poll(
+      async () => {
+        const moving = await page.evaluate(() => {
+          const fades = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+          let bars = 0;
+          for (const bar of document.querySelectorAll('[data-testid="message-bar"]')) {
+            let opacity = 1;
+            for (let n: Element | null = bar; n && n !== document.body; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+            if (opacity > 0 && opacity < 1) bars += 1;
+          }
+          return fades + bars;
+        });
+        if (moving > 0) await page.clock.runFor(100);
+        return moving;
+      },
+      { message: 'nothing on screen is still fading' },
+    )
+    .toBe(0);
+}
+
+/**
+ * Moves the page clock past every message bar on screen, until none is left.
+ * The clock runs in real time once the splash has passed, so a bar left up
+ * would fade out in the middle of an axe run and read as poor contrast.
+ */
+export async function letBarsEnd(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const shown = await page.getByTestId('message-bar').count();
+        if (shown > 0) await page.clock.fastForward(BAR_SHOWN_MS);
+        return shown;
+      },
+      { message: 'every message bar has run its course' },
+    )
+    .toBe(0);
+}
+
+/** Two frames of the page: whatever a navigation event set off has been drawn. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/** How long the app shows one message bar (see src/lib/message_queue.ts callers), with some room. */
+export const BAR_SHOWN_MS = 4_500;
+
+/** A bar's whole text: the page's own bars start with an icon glyph. */
+export function barText(text: string): RegExp {
+  return new RegExp(`^[\\uE000-\\uF8FF]?${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
+
+/**
+ * The bars come one at a time; each must be the next one shown. The page
+ * clock moves past each one instead of watching it in real time.
+ */
+export async function expectBarsInOrder(page: Page, texts: (string | RegExp)[]): Promise<void> {
+  const bar = page.getByTestId('message-bar');
+  for (const text of texts) {
+    await expect(bar).toHaveText(typeof text === 'string' ? barText(text) : text);
+    await page.clock.fastForward(BAR_SHOWN_MS);
+  }
+  await expect(bar).toHaveCount(0);
 }
 
 export function tab(page: Page, name: 'Home' | 'Riwayat' | 'Jadwal' | 'Profil') {

@@ -1,11 +1,12 @@
-// Before the browser tests: the browser, a fresh web build (unless the caller
-// has just made one) and the stand-in server serving it on a free loopback port.
+// Before the browser tests: the browser and a fresh web build (unless the
+// caller has just made one). The stand-in servers are the tests' own
+// (fixtures.ts and the specs' beforeAll), each on a free loopback port.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { resolveChromium } from './chromium';
-import { ROOT, startServer } from './server';
+import { ROOT } from './server';
 
 export default async function globalSetup(): Promise<void> {
   // Before the long export, so a missing browser shows at once. The workers
@@ -22,10 +23,4 @@ export default async function globalSetup(): Promise<void> {
       throw new Error(`The web export failed (npm run export:web, status ${result.status ?? result.signal}).`);
     }
   }
-
-  const server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web', DEV_OUTBOX: '1' });
-  // Set here, seen by the workers: they start after this and inherit the environment.
-  process.env.E2E_BASE_URL = server.url;
-  process.env.E2E_SERVER_PID = String(server.pid);
-  console.log(`Stand-in server for the browser tests: ${server.url} (pid ${server.pid})`);
 }

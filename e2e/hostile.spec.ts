@@ -5,12 +5,25 @@
 //
 // To add a screen: add an entry to SCREENS with the endpoints it calls, how to
 // bring it up (`open`, which must load it afresh so the broken reply is read),
-// and what it shows for a broken reply (`expectFallback`). A screen whose page
-// is still a placeholder is skipped.
+// and what it shows for a broken reply (`expectFallback`). Where the outcome
+// depends on the case, a table pins it (UPLOAD_OUTCOMES and the like); where
+// the screen sends something the server keeps, the test also checks what the
+// server finally stored.
 import { expect, test, type Page } from '@playwright/test';
 
-import { BAR_GREEN, BAR_RED, freezeClock, passSplash, tab } from './app';
-import { endpointOf, HOSTILE_CASES, startHostileServer, type Endpoint, type HostileCase, type HostileServer } from './hostile_server';
+import { BAR_GREEN, BAR_RED, freezeClock, nextFrames, passSplash, tab } from './app';
+import {
+  endpointOf,
+  HOSTILE_CASES,
+  SERVER_STORED,
+  startHostileServer,
+  type Endpoint,
+  type HostileCase,
+  type HostileServer,
+} from './hostile_server';
+
+// Each test on the hostile server of its worker.
+test.describe.configure({ mode: 'parallel' });
 
 /** The app's own time-outs are 10 s; the clock is moved past them for slow replies. */
 const PAST_TIME_OUT_MS = 11_000;
@@ -18,6 +31,16 @@ const PAST_TIME_OUT_MS = 11_000;
 let server: HostileServer;
 /** The request of a slow case, once the page has sent it. */
 let slowRequest: Promise<unknown> = Promise.resolve();
+
+/** The case's request to the broken endpoint, once it has its reply or has failed. */
+let answered: Promise<unknown> = Promise.resolve();
+function requestSettled(page: Page, endpoint: Endpoint): Promise<unknown> {
+  const ours = (r: { url(): string }) => endpointOf(new URL(r.url()).pathname) === endpoint;
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: ours, timeout: 60_000 }),
+    page.waitForEvent('requestfailed', { predicate: ours, timeout: 60_000 }),
+  ]).catch(() => undefined);
+}
 
 /** Moves the page clock past the app's time-out, once the slow request is out. */
 async function passTimeOut(page: Page): Promise<void> {
@@ -152,6 +175,41 @@ const UPLOAD_OUTCOMES: Record<HostileCase, { color: string; text: RegExp }> = {
   '500 without a message': { color: RED, text: /Upload gagal: 500/ },
 };
 
+/**
+ * What a submission ends with for each broken reply: the exam screen closes
+ * ("moves on") or keeps the answers and offers "Kirim Ulang" (pressed once
+ * the server is mended), and whether the server holds the answers at the end.
+ * None of these cases is a 4xx refusal, the one reply whose handling the app
+ * is changing (answers kept on the device, a red bar); a 4xx row added here
+ * pins today's outcome and says so beside it.
+ */
+const SUBMIT_OUTCOMES: Record<HostileCase, { screen: 'moves on' | 'offers Kirim Ulang'; stored: boolean }> = {
+  'html page': { screen: 'offers Kirim Ulang', stored: true },
+  'json array': { screen: 'offers Kirim Ulang', stored: true },
+  'json null': { screen: 'offers Kirim Ulang', stored: true },
+  'wrong types': { screen: 'moves on', stored: true },
+  'very long texts': { screen: 'moves on', stored: true },
+  '1 MB body': { screen: 'moves on', stored: true },
+  'slower than the time-out': { screen: 'offers Kirim Ulang', stored: true },
+  'dropped connection': { screen: 'offers Kirim Ulang', stored: true },
+  '500 with a message': { screen: 'offers Kirim Ulang', stored: true },
+  '500 without a message': { screen: 'offers Kirim Ulang', stored: true },
+};
+
+/** For each broken reply to the reset: true when the app goes back to the login page as if the password were set. */
+const RESET_SHOWN_DONE: Record<HostileCase, boolean> = {
+  'html page': false,
+  'json array': false,
+  'json null': false,
+  'wrong types': true,
+  'very long texts': true,
+  '1 MB body': true,
+  'slower than the time-out': false,
+  'dropped connection': false,
+  '500 with a message': false,
+  '500 without a message': false,
+};
+
 /** A small real JPEG, drawn by the page's own canvas the first time it is needed. */
 let photo: Buffer | undefined;
 async function smallJpeg(page: Page): Promise<Buffer> {
@@ -196,8 +254,6 @@ interface ScreenCases {
   endpoints: Endpoint[];
   /** Cases this screen need not face, with the reason. */
   skip?: Partial<Record<HostileCase, string>>;
-  /** True once the screen is more than a placeholder. */
-  built: (page: Page) => Promise<boolean>;
   /** Logs in and reaches a state from which `show` brings the screen up afresh. */
   prepare: (page: Page) => Promise<void>;
   show: (page: Page) => Promise<void>;
@@ -206,16 +262,6 @@ interface ScreenCases {
 
 const TAB_IDS = { Home: 'page-home', Riwayat: 'page-riwayat', Jadwal: 'page-jadwal', Profil: 'page-profil' } as const;
 type TabName = keyof typeof TAB_IDS;
-
-/** A tab is built once it shows more than its own title. */
-function tabBuilt(name: TabName) {
-  return async (page: Page) => {
-    await tab(page, name).click();
-    const pageEl = page.getByTestId(TAB_IDS[name]);
-    await expect(pageEl).toBeVisible();
-    return (await pageEl.innerText()).trim() !== name;
-  };
-}
 
 /** Another tab, then this one again: the tab is created anew and loads again. */
 function reopenTab(name: TabName) {
@@ -242,7 +288,6 @@ const SCREENS: ScreenCases[] = [
   {
     screen: 'login page',
     endpoints: ['login'],
-    built: async () => true,
     prepare: openLogin,
     show: async (page) => {
       if ((await page.getByTestId('login-page').count()) === 0) await openLogin(page);
@@ -267,7 +312,6 @@ const SCREENS: ScreenCases[] = [
   {
     screen: 'home tab',
     endpoints: ['get-status-ujian', 'jadwal-terdekat'],
-    built: tabBuilt('Home'),
     prepare: openMainPage,
     show: reopenTab('Home'),
     expectFallback: async (page, endpoint, hostile) => {
@@ -288,7 +332,6 @@ const SCREENS: ScreenCases[] = [
     screen: 'results tab',
     endpoints: ['riwayat', 'peserta', 'peserta-foto'],
     skip: { 'slower than the time-out': SLOW_NO_TIME_OUT },
-    built: tabBuilt('Riwayat'),
     prepare: openMainPage,
     show: reopenTab('Riwayat'),
     expectFallback: async (page, endpoint, hostile) => {
@@ -302,7 +345,6 @@ const SCREENS: ScreenCases[] = [
     screen: 'schedule tab',
     endpoints: ['jadwal-peserta'],
     skip: { 'slower than the time-out': SLOW_NO_TIME_OUT },
-    built: tabBuilt('Jadwal'),
     prepare: openMainPage,
     show: reopenTab('Jadwal'),
     expectFallback: async (page, _endpoint, hostile) => {
@@ -318,7 +360,6 @@ const SCREENS: ScreenCases[] = [
   {
     screen: 'profile tab',
     endpoints: ['peserta', 'peserta-foto'],
-    built: tabBuilt('Profil'),
     prepare: openMainPage,
     show: reopenTab('Profil'),
     expectFallback: async (page, _endpoint, hostile) => {
@@ -330,7 +371,6 @@ const SCREENS: ScreenCases[] = [
   {
     screen: 'photo change',
     endpoints: ['upload-foto-profil'],
-    built: async () => true,
     prepare: openProfileTab,
     show: changePhoto,
     expectFallback: async (page, _endpoint, hostile) => {
@@ -358,7 +398,6 @@ const SCREENS: ScreenCases[] = [
   {
     screen: 'forgot-password page',
     endpoints: ['send-otp'],
-    built: async (page) => (await page.getByText('Kirim OTP', { exact: true }).count()) > 0,
     prepare: openForgotPassword,
     show: async (page) => {
       const onForm = (await page.getByTestId('page-otp').count()) === 0 && (await page.getByTestId('page-lupa-password').count()) > 0;
@@ -382,7 +421,6 @@ const SCREENS: ScreenCases[] = [
   {
     screen: 'OTP page',
     endpoints: ['verify-otp', 'reset-password-otp'],
-    built: async (page) => (await page.getByText('Reset Password', { exact: true }).count()) > 0,
     prepare: openOtpPage,
     show: async (page) => {
       if ((await page.getByTestId('page-otp').count()) === 0) await openOtpPage(page);
@@ -400,21 +438,22 @@ const SCREENS: ScreenCases[] = [
         await expectUsable(page, 'Reset Password');
         return;
       }
-      // A valid code: whatever the reset answers, its outcome is told and the page does not freeze.
+      // A valid code: the reset's outcome is told, and "done" only when the server set the password.
       await expect(page.getByTestId('message-bar').first()).toBeVisible();
-      if ((await page.getByTestId('page-otp').count()) > 0) await expectUsable(page, 'Reset Password');
-      else await expect(page.getByTestId('login-page')).toBeVisible();
+      const stored = server.stored('reset-password-otp').length > 0;
+      if (RESET_SHOWN_DONE[hostile]) {
+        await expect(page.getByTestId('login-page')).toBeVisible();
+        expect(stored, 'shown as done, so the server set the new password').toBe(true);
+      } else {
+        await expect(page.getByTestId('page-otp')).toBeVisible();
+        await expectUsable(page, 'Reset Password');
+        expect(stored, 'the server kept the new password').toBe(SERVER_STORED[hostile]);
+      }
     },
   },
   {
     screen: 'exam screen',
     endpoints: ['get-soal-ujian', 'submit-jawaban'],
-    built: async (page) => {
-      await openExam(page);
-      const built = (await page.getByTestId('page-soal').innerText()).trim() !== 'SoalPage';
-      await backToMainPage(page);
-      return built;
-    },
     prepare: openMainPage,
     show: async (page) => {
       await openExam(page);
@@ -425,8 +464,9 @@ const SCREENS: ScreenCases[] = [
         if (hostile === 'slower than the time-out') await passTimeOut(page);
         if (sound) await expect(page.getByTestId('soal-card')).toBeVisible();
         else {
-          // No questions: the loading view stays, and back leaves without sending anything.
-          await page.waitForTimeout(300);
+          // No questions: once the reply is in, the loading view stays, and back leaves without sending anything.
+          await answered;
+          await nextFrames(page);
           await expect(page.getByTestId('soal-card')).toHaveCount(0);
         }
         await backToMainPage(page);
@@ -435,25 +475,49 @@ const SCREENS: ScreenCases[] = [
       await expect(page.getByTestId('soal-card')).toBeVisible();
       const last = await page.getByRole('button', { name: /^Soal \d+, / }).count();
       await page.getByRole('button', { name: new RegExp(`^Soal ${last}, `) }).click();
+      await page.getByTestId('option-C').click();
+      // Sends under way: the clock is not moved past a reply that is on its way.
+      let sending = 0;
+      const ours = (r: { url(): string }) => endpointOf(new URL(r.url()).pathname) === 'submit-jawaban';
+      const sent = (r: { url(): string }) => void (ours(r) && (sending += 1));
+      const done = (r: { url(): string }) => void (ours(r) && (sending -= 1));
+      page.on('request', sent);
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
       await page.getByText('Submit', { exact: true }).click();
       await page.getByText('Ya, Submit', { exact: true }).click();
-      // Either on to a new main page, or the answers kept with a way to send them again,
-      // after the screen's own tries, each given its time-out on the page clock.
+      // After the screen's own tries: its pauses and time-outs pass on the page
+      // clock, in steps of 2 s, so that the main page it moves on to still gets
+      // its own replies in time.
+      const expected = SUBMIT_OUTCOMES[hostile];
       const retry = page.getByText('Kirim Ulang', { exact: true });
-      // The main page stays under the exam screen, so "settled" is the exam screen gone.
-      const settled = async () => (await page.getByTestId('page-soal').count()) === 0 || (await retry.isVisible());
-      for (let i = 0; i < 8 && !(await settled()); i += 1) {
-        await page.clock.fastForward(PAST_TIME_OUT_MS);
-        await page.waitForTimeout(200);
+      // The main page stays under the exam screen, so "moved on" is the exam screen gone.
+      const outcome = async () => {
+        if ((await page.getByTestId('page-soal').count()) === 0) return 'moves on';
+        if (await retry.isVisible()) return 'offers Kirim Ulang';
+        if (sending === 0 || hostile === 'slower than the time-out') await page.clock.fastForward(2_000);
+        return 'still sending';
+      };
+      try {
+        await expect
+          .poll(outcome, { message: 'what the screen ends with', timeout: 45_000, intervals: [100] })
+          .toBe(expected.screen);
+      } finally {
+        page.off('request', sent);
+        page.off('requestfinished', done);
+        page.off('requestfailed', done);
       }
-      expect(await settled(), 'the exam screen closed or offers to send again').toBe(true);
-      if ((await retry.count()) > 0) {
+      if (expected.screen === 'offers Kirim Ulang') {
         await expectUsable(page, 'Kirim Ulang');
         server.mend();
         await retry.click();
       }
       await expect(page.getByTestId('main-page')).toBeVisible();
       await expect(page.getByTestId('page-soal')).toHaveCount(0);
+      // What the server holds in the end: the answers, or (rows marked so) nothing.
+      const kept = server.stored('submit-jawaban') as { jawaban: { jawaban: string }[] }[];
+      expect(kept.length > 0, 'the server stored the answers').toBe(expected.stored);
+      if (expected.stored) expect(kept.at(-1)!.jawaban.map((a) => a.jawaban)).toEqual(['', '', 'C']);
     },
   },
 ];
@@ -464,12 +528,13 @@ for (const screen of SCREENS) {
       test.setTimeout(180_000);
       const errors = watchErrors(page);
       await screen.prepare(page);
-      test.skip(!(await screen.built(page)), `${screen.screen} is still a placeholder`);
       const failed: string[] = [];
       for (const hostile of HOSTILE_CASES) {
         if (screen.skip?.[hostile]) continue;
         const name = `${screen.screen} / ${endpoint} / ${hostile}`;
         server.breakEndpoint(endpoint, hostile);
+        server.clearStored();
+        answered = requestSettled(page, endpoint);
         slowRequest =
           hostile === 'slower than the time-out'
             ? page.waitForRequest((r) => endpointOf(new URL(r.url()).pathname) === endpoint, { timeout: 15_000 }).catch(() => undefined)

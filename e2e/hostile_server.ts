@@ -39,6 +39,28 @@ export const HOSTILE_CASES = [
 ] as const;
 export type HostileCase = (typeof HOSTILE_CASES)[number];
 
+/**
+ * Whether the server did the work before its reply went wrong: a sound reply
+ * mangled on the way (wrong types, long texts, padding) was stored; a proxy's
+ * page, an empty or broken body, no reply and a 500 were not.
+ */
+export const SERVER_STORED: Record<HostileCase, boolean> = {
+  'html page': false,
+  'json array': false,
+  'json null': false,
+  'wrong types': true,
+  'very long texts': true,
+  '1 MB body': true,
+  'slower than the time-out': false,
+  'dropped connection': false,
+  '500 with a message': false,
+  '500 without a message': false,
+};
+
+/** The endpoints whose requests change what the server keeps. */
+export type StoringEndpoint = 'submit-jawaban' | 'reset-password-otp';
+const STORING: readonly Endpoint[] = ['submit-jawaban', 'reset-password-otp'];
+
 const ROUTES: [Endpoint, RegExp][] = [
   ['login', /^\/api\/mobile\/login$/],
   ['get-status-ujian', /^\/api\/mobile\/get-status-ujian$/],
@@ -190,6 +212,10 @@ export interface HostileServer {
   mend(): void;
   /** Requests seen, as "METHOD path", since the last call. */
   takeRequests(): string[];
+  /** The bodies of the endpoint's requests that the server stored (see SERVER_STORED), oldest first. */
+  stored(endpoint: StoringEndpoint): unknown[];
+  /** Forgets what was stored. */
+  clearStored(): void;
   close(): Promise<void>;
 }
 
@@ -198,6 +224,7 @@ export async function startHostileServer(distDir = path.join(ROOT, 'dist-web')):
   const sockets = new Set<Socket>();
   const held = new Set<http.ServerResponse>();
   let requests: string[] = [];
+  const stored = new Map<Endpoint, unknown[]>();
   let origin = '';
 
   const send = (res: http.ServerResponse, status: number, type: string, body: string | Buffer) => {
@@ -207,9 +234,18 @@ export async function startHostileServer(distDir = path.join(ROOT, 'dist-web')):
   const json = (res: http.ServerResponse, status: number, body: unknown) =>
     send(res, status, 'application/json', JSON.stringify(body));
 
-  const answer = (endpoint: Endpoint, req: http.IncomingMessage, res: http.ServerResponse) => {
+  const answer = (endpoint: Endpoint, req: http.IncomingMessage, res: http.ServerResponse, body: string) => {
     const sound = soundReply(endpoint, origin);
     const hostile = broken.get(endpoint);
+    if (STORING.includes(endpoint) && (hostile === undefined || SERVER_STORED[hostile])) {
+      let parsed: unknown = body;
+      try {
+        parsed = JSON.parse(body);
+      } catch {
+        // kept as text
+      }
+      stored.set(endpoint, [...(stored.get(endpoint) ?? []), parsed]);
+    }
     switch (hostile) {
       case undefined:
         return json(res, 200, sound);
@@ -250,13 +286,14 @@ export async function startHostileServer(distDir = path.join(ROOT, 'dist-web')):
   const server = http.createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://x').pathname;
     // The body is read in full before answering, as a real server would.
-    req.on('data', () => undefined);
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       if (!pathname.startsWith('/api/')) return serveFile(pathname, res);
       requests.push(`${req.method} ${pathname}`);
       const route = ROUTES.find(([, pattern]) => pattern.test(pathname));
       if (!route) return json(res, 404, { status: 'error', message: 'Tidak ditemukan' });
-      answer(route[0], req, res);
+      answer(route[0], req, res, Buffer.concat(chunks).toString('utf8'));
     });
   });
   server.on('connection', (socket) => {
@@ -274,6 +311,8 @@ export async function startHostileServer(distDir = path.join(ROOT, 'dist-web')):
       for (const res of held) res.destroy();
       held.clear();
     },
+    stored: (endpoint) => [...(stored.get(endpoint) ?? [])],
+    clearStored: () => stored.clear(),
     takeRequests: () => {
       const seen = requests;
       requests = [];

@@ -2,17 +2,16 @@
 // splash, login, the home countdown, the tabs, logout and a password reset,
 // with axe-core on every screen passed and the secrets watched throughout.
 //
-// To add a screen's steps: put them in `walk` where the participant meets the
-// screen, guarded by `isBuilt` while the screen may still be a placeholder,
+// To add a screen's steps: put them where the participant meets the screen,
 // and call `screen(name)` once it shows, which runs the accessibility checks.
+// The server's clock and the page's are moved, never waited for.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
-import { DEMO, freezeClock, passSplash } from './app';
+import { BAR_SHOWN_MS, clickWhenSettled, settleAnimations, DEMO, fillLoginForm, freezeClock, passSplash } from './app';
 import { expectNamedControls, expectNoSeriousA11yViolations } from './axe';
 import {
   DEMO_KEYS,
-  isBuilt,
   LANDSCAPE,
   NEW_PASSWORD,
   PORTRAIT,
@@ -33,11 +32,10 @@ function smallJpeg(): Buffer {
 }
 
 async function logIn(page: Page, password: string): Promise<void> {
-  await page.getByPlaceholder('Username').fill(DEMO.username);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByText('LOGIN', { exact: true }).click();
+  await fillLoginForm(page, { username: DEMO.username, password });
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
+
 
 /** The message bars in the order they show, each waited for and moved past on the page clock. */
 async function messagesInOrder(page: Page, count: number): Promise<string[]> {
@@ -47,11 +45,14 @@ async function messagesInOrder(page: Page, count: number): Promise<string[]> {
     await expect(bar).toHaveCount(1);
     // Icon glyphs are private-use characters; the message is the text beside them.
     seen.push((await bar.innerText()).replace(/[\uE000-\uF8FF]/g, '').trim());
-    await page.clock.fastForward(4_500);
+    await page.clock.fastForward(BAR_SHOWN_MS);
     if (i < count - 1) await expect(bar).not.toContainText(seen[i], { timeout: 3_000 });
   }
   return seen;
 }
+
+// Each orientation on its own server, in its own worker.
+test.describe.configure({ mode: 'parallel' });
 
 for (const [orientation, viewport] of [
   ['portrait', PORTRAIT],
@@ -69,15 +70,13 @@ for (const [orientation, viewport] of [
     });
 
     test('first start to a new password, every screen accessible, no secret leaked', async ({ page }) => {
-      test.setTimeout(120_000);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const secrets = watchSecrets(page, () => server.url);
       secrets.addSecret(DEMO.password);
       secrets.addSecret(NEW_PASSWORD);
       const screen = async (name: string) => {
-        // Entrance effects fade in; axe reads the colours as drawn once they end.
-        await page.waitForTimeout(600);
+        await settleAnimations(page);
         await expectNoSeriousA11yViolations(page, `${name} (${orientation})`);
         await expectNamedControls(page, `${name} (${orientation})`);
       };
@@ -107,17 +106,16 @@ for (const [orientation, viewport] of [
       });
 
       await test.step('the window opens on the server clock: the exam button comes alive', async () => {
-        // The page clock moves past the start; the real one must too, since the server checks it.
-        const left = server.opensAt - Date.now();
-        await page.clock.fastForward(Math.max(0, left) + 1_500);
+        // The server's clock moves past the start, since the server checks it, and the page's with it.
+        const moved = await server.openWindow();
+        await page.clock.fastForward(moved + 500);
         const start = page.getByTestId('page-home').getByRole('button', { name: 'Mulai Ujian' });
         await expect(start).toBeEnabled();
         await expect(start).not.toHaveAttribute('aria-disabled', 'true');
-        if (server.opensAt > Date.now()) await page.waitForTimeout(server.opensAt - Date.now() + 300);
       });
 
       await test.step('the exam: answers, a doubt, the timer and grid as a screen reader hears them, submit', async () => {
-        await page.getByTestId('page-home').getByRole('button', { name: 'Mulai Ujian' }).click();
+        await clickWhenSettled(page.getByTestId('page-home').getByRole('button', { name: 'Mulai Ujian' }));
         await expect(page.getByTestId('soal-card')).toBeVisible();
         await expect(page.getByRole('timer')).toHaveAccessibleName(/^Sisa waktu \d\d:\d\d$/);
         await expect(page.getByRole('button', { name: /^Soal \d+, / })).toHaveCount(DEMO_KEYS.length);
@@ -137,7 +135,7 @@ for (const [orientation, viewport] of [
         // Submit sits on the last question; the grid goes there.
         await page.getByRole('button', { name: new RegExp(`^Soal ${DEMO_KEYS.length}, `) }).click();
         await expect(page.getByText(`${DEMO_KEYS.length}.`, { exact: true })).toBeVisible();
-        await page.getByText('Submit', { exact: true }).click();
+        await clickWhenSettled(page.getByText('Submit', { exact: true }));
         await expect(page.getByText('Yakin ingin submit?')).toBeVisible();
         await screen('submit dialog');
         await page.getByText('Ya, Submit', { exact: true }).click();
@@ -166,7 +164,6 @@ for (const [orientation, viewport] of [
 
       await test.step('a tab created again loads again', async () => {
         await showTab(page, 'Riwayat');
-        if (!(await isBuilt(page, 'page-profil', 'Profil'))) return;
         const record = (r: { url(): string }) => /\/api\/mobile\/peserta\/\d+$/.test(r.url());
         for (let round = 0; round < 2; round += 1) {
           const asked = page.waitForRequest(record, { timeout: 5_000 });
@@ -187,38 +184,37 @@ for (const [orientation, viewport] of [
           await held;
           await route.continue().catch(() => undefined);
         };
+        // From a tab two away, so the schedule tab is created anew and asks again.
+        await showTab(page, 'Profil');
+        await expect(page.getByTestId('page-jadwal')).toHaveCount(0);
         await page.route('**/api/mobile/jadwal-peserta/**', hold);
         await showTab(page, 'Jadwal');
         await showTab(page, 'Home');
+        expect(asked, 'the schedule tab asked for its data').toBe(true);
+        const answered = page.waitForResponse('**/api/mobile/jadwal-peserta/**');
         release();
+        await answered;
         await page.unroute('**/api/mobile/jadwal-peserta/**', hold);
-        await page.waitForTimeout(300);
+        await page.clock.runFor(500);
         await expect(page.getByTestId('page-home')).toBeInViewport({ ratio: 0.9 });
         await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');
-        test.info().annotations.push({ type: 'held reply', description: asked ? 'schedule reply held' : 'schedule tab asks nothing yet' });
       });
 
       await test.step('logout from the profile, then a password reset with the mailed code', async () => {
         await showTab(page, 'Profil');
-        if (!(await isBuilt(page, 'page-profil', 'Profil'))) {
-          test.info().annotations.push({ type: 'not built', description: 'profile tab: logout and reset not walked' });
-          return;
-        }
-        await page.getByRole('button', { name: 'Ganti foto profil' }).click();
+        await clickWhenSettled(page.getByRole('button', { name: 'Ganti foto profil' }));
         await expect(page.getByText('Apakah Anda yakin ingin mengganti foto profil?')).toBeVisible();
         await screen('photo question');
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: 'Ya, Ganti' }).click();
         await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: smallJpeg() });
         await expect(page.getByTestId('message-bar')).toHaveText('✅ Foto profil berhasil diperbarui!');
-        await page.getByText('Logout', { exact: true }).click();
+        // Below the fold in landscape: a press during the scroll is cancelled by the page.
+        await clickWhenSettled(page.getByText('Logout', { exact: true }));
         await expect(page.getByTestId('login-page')).toBeVisible();
         await screen('login page after logout');
         const hooks = { onScreen: screen, onCode: (code: string) => secrets.addSecret(code) };
-        if (!(await resetPassword(page, server.url, NEW_PASSWORD, hooks))) {
-          test.info().annotations.push({ type: 'not built', description: 'forgot-password page' });
-          return;
-        }
+        await resetPassword(page, server.url, NEW_PASSWORD, hooks);
         await logIn(page, NEW_PASSWORD);
       });
 

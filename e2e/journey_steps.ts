@@ -8,8 +8,9 @@ import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { DEMO, tab } from './app';
-import { ROOT, startServer, stopServer, type RunningServer } from './server';
+import { clickWhenSettled, DEMO, tab } from './app';
+import { STAND_IN_ENV } from './fixtures';
+import { advanceServerClock, ROOT, serverNow, startServer, type RunningServer } from './server';
 
 export const DEMO_EMAIL = 'andi.pratama@peserta.example';
 export const NEW_PASSWORD = 'baru-rahasia-77';
@@ -22,9 +23,10 @@ export const PORTRAIT = { width: 390, height: 844 };
 export const LANDSCAPE = { width: 844, height: 390 };
 
 export interface JourneyServer extends RunningServer {
-  /** When the demo participant's exam window opens, in real time. */
+  /** When the demo participant's exam window opens, on the server's clock. */
   opensAt: number;
-  stop(): Promise<void>;
+  /** Moves the server's clock just past the window's opening; returns how far it moved. */
+  openWindow(): Promise<number>;
 }
 
 function stamp(ms: number): string {
@@ -41,12 +43,17 @@ export async function startJourneyServer(opensInMs = 20_000): Promise<JourneySer
   fs.cpSync(path.join(ROOT, 'server/fixtures/images'), path.join(dir, 'images'), { recursive: true });
   const file = path.join(dir, 'journey.json');
   fs.writeFileSync(file, JSON.stringify(fixture));
-  const server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web', DEV_OUTBOX: '1', FIXTURE: file });
+  const server = await startServer({ ...STAND_IN_ENV, FIXTURE: file });
   return {
     ...server,
     opensAt,
+    openWindow: async () => {
+      const left = Math.max(0, opensAt - (await serverNow(server.url))) + 1_000;
+      await advanceServerClock(server.url, left);
+      return left;
+    },
     stop: async () => {
-      await stopServer(server.pid);
+      await server.stop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -59,13 +66,6 @@ export async function codeFromOutbox(serverUrl: string, email = DEMO_EMAIL): Pro
   const code = /Kode OTP Anda: (\d{6})/.exec(data[data.length - 1]?.text ?? '')?.[1];
   if (!code) throw new Error(`no code in the outbox for ${email}`);
   return code;
-}
-
-/** True once the screen's page shows more than the placeholder's title. */
-export async function isBuilt(page: Page, testId: string, placeholderTitle: string): Promise<boolean> {
-  const el = page.getByTestId(testId);
-  if ((await el.count()) === 0) return true;
-  return (await el.first().innerText()).trim() !== placeholderTitle;
 }
 
 export const TAB_PAGES = [
@@ -94,22 +94,19 @@ export async function resetPassword(
   serverUrl: string,
   newPassword = NEW_PASSWORD,
   { onScreen = async () => undefined, onCode = () => undefined }: ResetHooks = {},
-): Promise<boolean> {
-  const link = page.getByText('Lupa Password?', { exact: true });
-  if ((await link.count()) === 0) return false;
-  await link.click();
-  if (!(await isBuilt(page, 'page-lupa-password', 'LupaPasswordPage'))) return false;
+): Promise<void> {
+  await clickWhenSettled(page.getByText('Lupa Password?', { exact: true }));
+  await expect(page.getByTestId('page-lupa-password')).toBeVisible();
   await expect(page.getByText('Kirim OTP', { exact: true })).toBeVisible();
   await onScreen('forgot-password page');
   await page.getByPlaceholder('Masukkan email').fill(DEMO_EMAIL);
-  await page.getByText('Kirim OTP', { exact: true }).click();
+  await clickWhenSettled(page.getByText('Kirim OTP', { exact: true }));
   await expect(page.getByText(`OTP dikirim ke ${DEMO_EMAIL}`)).toBeVisible();
   await onScreen('OTP page');
   const code = await codeFromOutbox(serverUrl);
   onCode(code);
   await page.getByLabel('Kode OTP').fill(code);
   await page.getByLabel('Password Baru').fill(newPassword);
-  await page.getByText('Reset Password', { exact: true }).click();
+  await clickWhenSettled(page.getByText('Reset Password', { exact: true }));
   await expect(page.getByTestId('login-page')).toBeVisible();
-  return true;
 }

@@ -1,7 +1,10 @@
 // The main page after a login: the bottom bar and the swipeable pages stay in step.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { expectSelectedTab, logIn, openApp, swipeLeft, tab } from './app';
+
+// Every test opens the app afresh: they run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);

@@ -9,7 +9,7 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 
 import { hashPassword } from '../server/password';
-import { BAR_GREEN, BAR_RED, DEMO, freezeClock, logIn, passSplash, tab } from './app';
+import { BAR_GREEN, BAR_RED, clickWhenSettled, DEMO, freezeClock, logIn, nextFrames, passSplash, tab } from './app';
 import { ROOT, startServer, stopServer, type RunningServer } from './server';
 
 interface Soal {
@@ -176,12 +176,13 @@ test.describe('profile tab', () => {
     await avatar(page).click();
     await page.mouse.click(8, 8);
     await expect(page.getByText('Ganti Foto Profil')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // A chooser would open with the press itself; two frames later none has.
+    await nextFrames(page);
     expect(opened).toBe(0);
   });
 
   test('logout leads to the login page, and a reload stays there', async ({ page }) => {
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await clickWhenSettled(page.getByRole('button', { name: 'Logout' }));
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('main-page')).toHaveCount(0);
     expect(await page.evaluate(() => window.localStorage.length)).toBe(0);

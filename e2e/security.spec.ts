@@ -6,13 +6,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { openApp } from './app';
 import { watchSecrets } from './security';
 import { ROOT } from './server';
 
 test.describe('a production web export', () => {
+  // Two exports of their own, each in a worker.
+  test.describe.configure({ mode: 'parallel' });
   for (const address of ['http://example.org', 'http://192.168.1.20:8080']) {
     test(`with EXPO_PUBLIC_API_URL=${address} fails with the clear error`, async () => {
       test.setTimeout(120_000);

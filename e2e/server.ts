@@ -1,71 +1,37 @@
-// Runs the stand-in exam server as a child process for the browser tests:
-// started on a free loopback port, serving the exported web build.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+// The stand-in exam server for the browser tests, started by the one launcher
+// (scripts/stand_in.cjs) on a free loopback port, serving the web build.
+import launcher from '../scripts/stand_in.cjs';
 
-export const ROOT = path.resolve(__dirname, '..');
-const LISTENING = /Stand-in exam server listening on (http:\/\/\S+)/;
-const START_TIMEOUT_MS = 30_000;
+export const ROOT: string = launcher.ROOT;
 
 export interface RunningServer {
   url: string;
   pid: number;
+  stop(): Promise<void>;
 }
 
-export function startServer(env: Record<string, string>): Promise<RunningServer> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const fail = (why: string) => {
-      clearTimeout(timer);
-      if (child.exitCode === null) child.kill('SIGKILL');
-      reject(new Error(`${why}\n--- server output ---\n${output}`));
-    };
-    const timer = setTimeout(() => fail(`The stand-in server did not start within ${START_TIMEOUT_MS / 1000} s.`), START_TIMEOUT_MS);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = LISTENING.exec(output);
-      if (match && child.pid !== undefined) {
-        clearTimeout(timer);
-        child.stdout?.off('data', onData);
-        // Keep draining the pipes so a chatty server never blocks on a full one.
-        child.stdout?.resume();
-        child.stderr?.resume();
-        resolve({ url: match[1], pid: child.pid });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.on('error', (e) => fail(`The stand-in server could not be started: ${e.message}`));
-    child.on('exit', (code, signal) => fail(`The stand-in server ended before listening (code ${code}, signal ${signal}).`));
-    // The child must not outlive the test run, also when the run is interrupted.
-    process.on('exit', () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    });
-    child.unref();
-  });
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
+/** Settings as in server/README.md; HOST 127.0.0.1 and PORT 0 unless given. */
+export async function startServer(env: Record<string, string>): Promise<RunningServer> {
+  const { url, pid, stop } = await launcher.startStandIn({ env });
+  return { url, pid, stop };
 }
 
 /** Asks the server to close (SIGTERM), then insists after five seconds. */
-export async function stopServer(pid: number): Promise<void> {
-  if (!alive(pid)) return;
-  process.kill(pid, 'SIGTERM');
-  const deadline = Date.now() + 5_000;
-  while (alive(pid) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-  if (alive(pid)) process.kill(pid, 'SIGKILL');
+export const stopServer = (pid: number): Promise<void> => launcher.stopProcess(pid);
+
+/** The server's time, by its development clock (DEV_CLOCK=1). */
+export async function serverNow(url: string): Promise<number> {
+  const reply = await fetch(`${url}/__dev/clock`);
+  if (!reply.ok) throw new Error(`GET /__dev/clock answered ${reply.status}: start the server with DEV_CLOCK=1`);
+  return ((await reply.json()) as { data: { now_ms: number } }).data.now_ms;
+}
+
+/** Moves the server's development clock forward instead of waiting. */
+export async function advanceServerClock(url: string, ms: number): Promise<void> {
+  const reply = await fetch(`${url}/__dev/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ advance_ms: Math.max(0, Math.ceil(ms)) }),
+  });
+  if (!reply.ok) throw new Error(`POST /__dev/clock answered ${reply.status}: ${await reply.text()}`);
 }

@@ -1,18 +1,17 @@
 // A stored login survives a reload, and the browser's Back never returns to the login page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
-import { freezeClock, logIn, openApp, passSplash } from './app';
+import { freezeClock, logIn, nextFrames, openApp, passSplash } from './app';
 
 /**
- * Presses the browser's Back on the main page. With nothing left to go back
- * to in the app, Back leaves it, as on a phone; either way the login page
- * must not come back.
+ * Presses the browser's Back on the main page. The app keeps no history entry
+ * of its own, so Back leaves it, as on a phone, and the login page does not
+ * come back on the way.
  */
 async function backFromMainPage(page: Page): Promise<void> {
-  const app = page.url();
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(500);
-  if (page.url() === app) await expect(page.getByTestId('main-page')).toBeVisible();
+  await nextFrames(page);
+  await expect(page).toHaveURL('about:blank');
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 }
 

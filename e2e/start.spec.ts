@@ -1,6 +1,6 @@
 // Every start shows the splash screen first; without a stored login the
 // login page follows once the splash has run its course.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { freezeClock } from './app';
 

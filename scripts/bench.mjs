@@ -6,7 +6,7 @@
 // Steps: export the production web build into a temporary folder, start the
 // stand-in server on loopback with a 500-question exam, and drive Chromium
 // with the CPU slowed four times (DevTools protocol CPU throttling).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,9 +16,13 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import finder from './find_chromium.cjs';
+import loginForm from './login_form.cjs';
+import launcher from './stand_in.cjs';
+
+const { DEMO, fillLoginForm } = loginForm;
+const { startStandIn } = launcher;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DEMO = { username: 'demo', password: 'demo1234' };
 const QUESTIONS = 500;
 const TAPS = 50;
 const TAB_SWITCHES = 50;
@@ -127,28 +131,10 @@ function writeBigFixture(count) {
   return file;
 }
 
-function startServer(fixture) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', STATIC_DIR: distDir, FIXTURE: fixture },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    child.stderr.on('data', (c) => (output += c));
-    child.stdout.on('data', (c) => {
-      output += c;
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        child.stdout.resume();
-        resolve(match[1]);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`server ended (code ${code}):\n${output}`)));
-  });
+async function startServer(fixture) {
+  const server = await startStandIn({ env: { STATIC_DIR: distDir, FIXTURE: fixture } });
+  children.push(server.child);
+  return server.url;
 }
 
 // ---------------------------------------------------------------- browser
@@ -289,9 +275,7 @@ async function visible(locator, timeout = 8_000) {
 
 async function passSplashAndLogIn(page) {
   await page.getByTestId('login-page').waitFor({ timeout: 30_000 });
-  await page.getByPlaceholder('Username').fill(DEMO.username);
-  await page.getByPlaceholder('Password').fill(DEMO.password);
-  await page.getByText('LOGIN', { exact: true }).click();
+  await fillLoginForm(page, DEMO);
   await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
 }
 

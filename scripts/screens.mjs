@@ -7,7 +7,7 @@
 // To add a screen: add a step to STEPS; it gets the page and returns the name
 // of the picture to take, or null when the screen cannot be reached. It also
 // gets the orientation's name.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,11 +15,15 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import finder from './find_chromium.cjs';
+import loginForm from './login_form.cjs';
+import launcher from './stand_in.cjs';
+
+const { DEMO, fillLoginForm } = loginForm;
+const { startStandIn } = launcher;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'docs', 'screens');
 const distDir = path.join(root, 'dist-web');
-const DEMO = { username: 'demo', password: 'demo1234' };
 // A code goes to an address once a minute: each orientation asks for one for another participant.
 const OTP_EMAILS = { portrait: 'andi.pratama@peserta.example', landscape: 'rina.wulandari@peserta.example' };
 const ORIENTATIONS = { portrait: { width: 390, height: 844 }, landscape: { width: 844, height: 390 } };
@@ -33,25 +37,9 @@ function exportWeb() {
   if (result.status !== 0) throw new Error('the web export failed');
 }
 
-function startServer() {
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', STATIC_DIR: distDir, DEV_OUTBOX: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    server.stderr.on('data', (c) => (output += c));
-    server.stdout.on('data', (c) => {
-      output += c;
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        server.stdout.resume();
-        resolve(match[1]);
-      }
-    });
-    server.on('exit', (code) => reject(new Error(`server ended (code ${code}):\n${output}`)));
-  });
+async function startServer() {
+  server = await startStandIn({ env: { STATIC_DIR: distDir, DEV_OUTBOX: '1' } });
+  return server.url;
 }
 
 /** The same Chromium as the browser tests, launched without the packaged one's own flags. */
@@ -115,9 +103,7 @@ const STEPS = [
     // A fresh start back to the login page (the splash runs on the real clock now).
     if (!(await page.getByTestId('login-page').isVisible())) await page.goto(page.url().replace(/\/[^/]*$/, '/'));
     await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
-    await page.getByPlaceholder('Username').fill(DEMO.username);
-    await page.getByPlaceholder('Password').fill(DEMO.password);
-    await page.getByText('LOGIN', { exact: true }).click();
+    await fillLoginForm(page, DEMO);
     await page.getByTestId('main-page').waitFor();
     await settle(page, 5_000);
     return 'home';
@@ -181,13 +167,13 @@ async function main() {
       await browser.close();
     }
   } finally {
-    server.kill('SIGTERM');
+    await server.stop();
   }
   if (missing.size) console.log(`Not reached yet: ${[...missing].join(', ')}`);
 }
 
 main().catch((e) => {
   console.error(`screens failed: ${e.stack ?? e}`);
-  server?.kill('SIGTERM');
+  server?.child.kill('SIGTERM');
   process.exit(1);
 });

@@ -2,10 +2,14 @@
 // The demo on one address: exports the web build, then runs the stand-in exam
 // server serving it. `--no-export` reuses an existing dist-web.
 // HOST and PORT choose the address (default 127.0.0.1:8787).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import launcher from './stand_in.cjs';
+
+const { startStandIn } = launcher;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -30,46 +34,30 @@ if (args.includes('--no-export') && fs.existsSync(index)) {
   }
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, HOST: host, PORT: port, STATIC_DIR: 'dist-web', DEV_OUTBOX: '1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-
-const LISTENING = /Stand-in exam server listening on (http:\/\/\S+)/;
-let pending = '';
-server.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  pending += chunk.toString();
-  const match = LISTENING.exec(pending);
-  if (match) {
-    pending = '';
-    // A wildcard address is not one a browser can open; this machine can use loopback.
-    const url = new URL(match[1]);
-    if (url.hostname === '0.0.0.0' || url.hostname === '[::]') url.hostname = '127.0.0.1';
-    // After the server's own start-up lines (the demo login among them).
-    setTimeout(() => {
-      console.log(`\nOpen ${url.href} in a browser. Ctrl-C stops the server; its data starts afresh on the next start.\n`);
-    }, 300);
-  } else if (pending.length > 10_000) {
-    pending = pending.slice(-1000);
-  }
-});
+// The server's own lines (the demo login among them) are echoed as they come.
+let server;
+try {
+  server = await startStandIn({ env: { HOST: host, PORT: port, STATIC_DIR: 'dist-web', DEV_OUTBOX: '1' }, echo: true });
+} catch (e) {
+  console.error(`Could not start the server: ${e.message}`);
+  process.exit(1);
+}
+// A wildcard address is not one a browser can open; this machine can use loopback.
+const url = new URL(server.url);
+if (url.hostname === '0.0.0.0' || url.hostname === '[::]') url.hostname = '127.0.0.1';
+setTimeout(() => {
+  console.log(`\nOpen ${url.href} in a browser. Ctrl-C stops the server; its data starts afresh on the next start.\n`);
+}, 300);
 
 // Ctrl-C reaches the server too (same process group); forward other stops to it.
 let stopping = false;
 const forward = (signal) => {
   if (stopping) return;
   stopping = true;
-  if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+  if (server.child.exitCode === null && server.child.signalCode === null) server.child.kill(signal);
 };
 process.on('SIGINT', () => forward('SIGINT'));
 process.on('SIGTERM', () => forward('SIGTERM'));
-
-server.on('error', (e) => {
-  console.error(`Could not start the server: ${e.message}`);
-  process.exit(1);
-});
-server.on('exit', (code, signal) => {
+server.child.on('exit', (code) => {
   process.exit(code ?? (stopping ? 0 : 1));
 });

@@ -11,6 +11,7 @@ import type { SeedData } from './fixture';
 import { MSG, refuse, sendError } from './http';
 import type { Mailer } from './mail';
 import { accountRoutes } from './plugins/account';
+import { devClockRoutes } from './plugins/dev_clock';
 import { devOutboxRoutes } from './plugins/dev_outbox';
 import { examRoutes } from './plugins/exam';
 import { PHOTO_MAX_BYTES, mediaRoutes } from './plugins/media';
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   await app.register(recordRoutes, { prefix: API, ctx });
   await app.register(mediaRoutes, { ctx });
   if (options.devOutbox) await app.register(devOutboxRoutes, { ctx });
+  if (options.devClock) await app.register(devClockRoutes, { ctx });
 
   // ---- web build and unknown paths ----
 

@@ -39,6 +39,8 @@ export interface ServerOptions {
   mailFrom?: string;
   /** Offers GET /__dev/outbox to loopback callers. */
   devOutbox?: boolean;
+  /** Offers /__dev/clock to loopback callers, which moves `now` forward. */
+  devClock?: boolean;
   /** Clock in milliseconds since the epoch (tests move it). */
   now?: () => number;
   /** Receives one line per request and other server notices. */
@@ -54,6 +56,8 @@ export interface ServerContext {
   options: ServerOptions;
   seed: SeedData;
   now: () => number;
+  /** How far /__dev/clock has moved `now` past the underlying clock (0 unless DEV_CLOCK). */
+  clock: { offsetMs: number };
   log: (line: string) => void;
   graceMs: number;
   participants: Map<number, Participant>;
@@ -86,7 +90,9 @@ export interface ServerContext {
 export const normaliseEmail = (raw: string): string => raw.trim().toLowerCase();
 
 export async function createContext(options: ServerOptions): Promise<ServerContext> {
-  const now = options.now ?? Date.now;
+  const baseNow = options.now ?? Date.now;
+  const clock = { offsetMs: 0 };
+  const now = () => baseNow() + clock.offsetMs;
   const log = options.log ?? ((line: string) => console.log(line));
   const loadOpts = { startMs: now(), examWindowMinutes: options.examWindowMinutes ?? 90 };
   const seed =
@@ -122,6 +128,7 @@ export async function createContext(options: ServerOptions): Promise<ServerConte
     options,
     seed,
     now,
+    clock,
     log,
     graceMs: (options.submitGraceMinutes ?? 2) * 60_000,
     participants,

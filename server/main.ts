@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     smtpUrl: process.env.SMTP_URL || undefined,
     mailFrom: process.env.MAIL_FROM || undefined,
     devOutbox: process.env.DEV_OUTBOX === '1',
+    devClock: process.env.DEV_CLOCK === '1',
   });
 
   let closing = false;
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
   const demo = app.seed.demoLogin;
   if (demo) console.log(`Demo login: username "${demo.username}", password "${demo.password}"`);
   if (process.env.DEV_OUTBOX === '1') console.log(`Development outbox: http://${shownHost}:${realPort}/__dev/outbox?to=<email>`);
+  if (process.env.DEV_CLOCK === '1') console.log(`Development clock: POST http://${shownHost}:${realPort}/__dev/clock {"advance_ms": N}`);
   if (!process.env.SMTP_URL) console.log('Mail: development transport (mails are printed here)');
 }
 

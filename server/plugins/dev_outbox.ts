@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { normaliseEmail, type ServerContext } from '../context';
 import { MSG, sendError } from '../http';
 
-const isLoopback = (addr: string | undefined): boolean =>
+export const isLoopback = (addr: string | undefined): boolean =>
   !!addr && (addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.'));
 
 export const devOutboxRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {

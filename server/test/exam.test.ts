@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+// A known zone, so that the written offset has one right answer: UTC+7 all year.
+process.env.TZ = 'Asia/Jakarta';
+
 import { DATE_TIME, PEOPLE, START, demoFixture, startServer, withServer, type Person, type TestServer } from './helpers';
 
 const at = (text: string): number => Date.parse(text.replace(' ', 'T'));
@@ -63,10 +67,8 @@ describe('exam status', () => {
 
   it('writes times with the UTC offset of the server process', async () => {
     const r = await s.call('POST', '/api/mobile/get-status-ujian', { json: idsOf(PEOPLE.open), token: await s.login(PEOPLE.open) });
-    const offset = -new Date(START).getTimezoneOffset();
-    const sign = offset >= 0 ? '+' : '-';
-    const hhmm = `${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`;
-    assert.ok(r.body.data.server_time.endsWith(sign + hhmm), r.body.data.server_time);
+    // The test clock stands at 01:00 UTC, 08:00 in Jakarta.
+    assert.equal(r.body.data.server_time, '2026-12-19 08:00:00+07:00');
   });
 });
 

@@ -55,6 +55,8 @@ describe('npm run server', () => {
     assert.equal(login.status, 200);
     const outbox = await fetch(`${base}/__dev/outbox`);
     assert.equal(outbox.status, 200);
+    // The clock control is a setting of its own, off here.
+    assert.equal((await fetch(`${base}/__dev/clock`)).status, 404);
     await waitFor(run.output, /POST \/api\/mobile\/login 200 /, run.exited);
     run.child.kill('SIGTERM');
     assert.equal(await run.exited, 0);

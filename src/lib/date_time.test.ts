@@ -1,8 +1,12 @@
 import { formatLocalDateTime, readDateTime } from './date_time';
 
-// Local forms are compared with the device's own reading of the same fields.
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
-  new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+// The tests run in Asia/Jakarta (jest.config.js): a local time is the UTC one 7 hours later.
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => Date.UTC(y, mo - 1, d, h - 7, mi, s, ms);
+
+test('the tests run on Jakarta time', () => {
+  expect(new Date(Date.UTC(2026, 2, 10, 1, 5)).getHours()).toBe(8);
+  expect(new Date(Date.UTC(2026, 6, 1)).getTimezoneOffset()).toBe(-420);
+});
 
 describe('readDateTime', () => {
   test.each([
@@ -65,8 +69,9 @@ describe('readDateTime', () => {
 
 describe('formatLocalDateTime', () => {
   test.each<[Date | null, string]>([
-    [new Date(2026, 2, 7, 8, 5, 9, 42), '2026-03-07 08:05:09.042'],
-    [new Date(2026, 11, 31, 23, 59, 59, 999), '2026-12-31 23:59:59.999'],
+    [new Date('2026-03-07T01:05:09.042Z'), '2026-03-07 08:05:09.042'],
+    [new Date('2026-12-31T16:59:59.999Z'), '2026-12-31 23:59:59.999'],
+    [new Date('2026-12-31T17:00:00.000Z'), '2027-01-01 00:00:00.000'],
     [null, 'null'],
     [new Date(Number.NaN), 'null'],
   ])('%p reads %p', (value, want) => expect(formatLocalDateTime(value)).toBe(want));

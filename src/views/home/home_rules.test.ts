@@ -67,13 +67,16 @@ describe('exam button and countdown line', () => {
     expect(countdownLine(state, now)).toBe(line);
   });
 
+  // The required colours, as opaque ARGB: light grey, green, red, grey and purple.
+  const rgbOf = (argb: number) => `#${(argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
   test.each([
-    ['Memuat...', '#E0E0E0'],
-    ['Ujian Telah Selesai', '#10B981'],
-    ['Waktu Ujian Habis', '#EF4444'],
-    ['Belum Dapat Dikerjakan', '#BDBDBD'],
-    ['Mulai Ujian', '#7C3AED'],
-  ])('%s is drawn on %s', (label, color) => {
+    ['Memuat...', 0xffe0e0e0],
+    ['Ujian Telah Selesai', 0xff10b981],
+    ['Waktu Ujian Habis', 0xffef4444],
+    ['Belum Dapat Dikerjakan', 0xffbdbdbd],
+    ['Mulai Ujian', 0xff7c3aed],
+  ])('%s is drawn on its required colour', (label, argb) => {
+    const color = rgbOf(argb);
     const states: [HomeState, Date][] = [
       [initialHomeState(T0), T0],
       [withStatus({ taken: true }), T0],
