@@ -3,27 +3,24 @@
 // exported web build. All data lives in memory, seeded from a fixture.
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { createContext, type ServerContext, type ServerOptions } from './context';
+import { createContext, type ServerOptions } from './context';
 import { MAX_URL_LENGTH, replyToClientError, replyToError } from './errors';
-import type { SeedData } from './fixture';
 import { MSG, refuse, sendError } from './http';
-import type { Mailer } from './mail';
 import { accountRoutes } from './plugins/account';
 import { devClockRoutes } from './plugins/dev_clock';
 import { devOutboxRoutes } from './plugins/dev_outbox';
 import { examRoutes } from './plugins/exam';
 import { PHOTO_MAX_BYTES, mediaRoutes } from './plugins/media';
 import { recordRoutes } from './plugins/records';
+import { AJV_OPTIONS } from './schemas';
 
 export type { ServerOptions } from './context';
 
-export interface ExamServer extends FastifyInstance {
-  seed: SeedData;
-  mailer: Mailer;
-  ctx: ServerContext;
-}
+/** The Fastify instance with the shared context decorated on it (see the declaration in context.ts). */
+export type ExamServer = FastifyInstance;
 
 const API = '/api/mobile';
 
@@ -48,10 +45,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
     },
     clientErrorHandler: replyToClientError,
     frameworkErrors: onError,
-  }) as unknown as ExamServer;
+    ajv: { customOptions: AJV_OPTIONS },
+  });
   app.decorate('ctx', ctx);
   app.decorate('seed', ctx.seed);
   app.decorate('mailer', ctx.mailer);
+  app.decorateRequest('participant', null);
   app.addHook('onClose', async () => ctx.mailer.close());
 
   // ---- plumbing: request log, errors, body parsers, CORS ----
@@ -77,29 +76,33 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
 
   const corsOrigin = options.corsOrigin;
   if (corsOrigin) {
-    app.addHook('onRequest', async (request, reply) => {
-      reply.header('Vary', 'Origin');
-      if (request.headers.origin === corsOrigin) reply.header('Access-Control-Allow-Origin', corsOrigin);
+    // Every reply varies by Origin; only the configured one is allowed. A
+    // preflight from any other origin still gets 204, with no allowance.
+    const allowed = {
+      origin: corsOrigin,
+      methods: 'GET, POST, OPTIONS',
+      allowedHeaders: 'Authorization, Content-Type, Accept',
+      maxAge: 600,
+      strictPreflight: false,
+    };
+    await app.register(cors, {
+      delegator: (request, callback) => callback(null, request.headers.origin === corsOrigin ? allowed : { origin: false }),
     });
-    app.options('/*', async (request, reply) => {
-      if (request.headers.origin === corsOrigin) {
-        reply
-          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
-          .header('Access-Control-Max-Age', '600');
-      }
-      return reply.code(204).send();
+    // The plugin answers preflights with "Content-Length: 0", which a 204 must not carry (RFC 9110, 8.6).
+    app.addHook('onSend', async (_request, reply, payload) => {
+      if (reply.statusCode === 204) reply.removeHeader('content-length');
+      return payload;
     });
   }
 
   // ---- the route groups ----
 
-  await app.register(accountRoutes, { prefix: API, ctx });
-  await app.register(examRoutes, { prefix: API, ctx });
-  await app.register(recordRoutes, { prefix: API, ctx });
-  await app.register(mediaRoutes, { ctx });
-  if (options.devOutbox) await app.register(devOutboxRoutes, { ctx });
-  if (options.devClock) await app.register(devClockRoutes, { ctx });
+  await app.register(accountRoutes, { prefix: API });
+  await app.register(examRoutes, { prefix: API });
+  await app.register(recordRoutes, { prefix: API });
+  await app.register(mediaRoutes);
+  if (options.devOutbox) await app.register(devOutboxRoutes);
+  if (options.devClock) await app.register(devClockRoutes);
 
   // ---- web build and unknown paths ----
 
@@ -108,6 +111,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
     await app.register(fastifyStatic, { root: path.resolve(options.staticDir), prefix: '/', index: ['index.html'] });
   }
   app.setNotFoundHandler(async (request, reply) => {
+    // @fastify/cors leaves preflights from origins it does not allow to this handler.
+    if (corsOrigin && request.method === 'OPTIONS') return reply.code(204).send();
     if (options.staticDir && (request.method === 'GET' || request.method === 'HEAD') && !isServerPath(request.url)) {
       return reply.sendFile('index.html');
     }

@@ -2,15 +2,28 @@
 // throttle, the mailer, the photo store, the clock and the settings, with the
 // checks every group uses.
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import { DEFAULT_TOKEN_LIFETIME_HOURS, LoginThrottle, TokenStore } from './auth';
 import { DEFAULT_FIXTURE, loadFixtureFile, parseFixture, type Participant, type SeedData } from './fixture';
-import { MSG, bodyObject, intField, refuse, textField } from './http';
+import { MSG, refuse } from './http';
 import { pngName, renderPictures } from './images';
 import { createMailer, type Mailer } from './mail';
 import { OtpStore } from './otp';
 import { dummyPasswordHash } from './password';
 import { createPictureSigner, type PictureSigner } from './picture_links';
+import { ID } from './schemas';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext;
+    seed: SeedData;
+    mailer: Mailer;
+  }
+  interface FastifyRequest {
+    /** The participant of the request's token, once `ctx.auth` has run. */
+    participant: Participant | null;
+  }
+}
 
 export interface ServerOptions {
   /** Path of the fixture file; the demo fixture when neither this nor `fixtureData` is given. */
@@ -74,17 +87,25 @@ export interface ServerContext {
   photoOf: Map<number, string>;
 
   originOf(request: FastifyRequest): string;
-  /** The participant of the request's token; 401 without a valid one. */
-  authParticipant(request: FastifyRequest): Participant;
+  /**
+   * preValidation hook of the endpoints that need a token: 401 without a
+   * valid one, before the body or the path is checked.
+   */
+  auth: preValidationAsyncHookHandler;
+  /**
+   * preValidation hook, after `auth`, of the endpoints whose JSON body starts
+   * with `id_peserta` and `id_jurusan`: 403 for another participant's or
+   * department's id as soon as it is read, before the fields after it are checked.
+   */
+  ownBodyIds: preValidationAsyncHookHandler;
+  /** The participant `auth` found for this request. */
+  participantOf(request: FastifyRequest): Participant;
   ownId(p: Participant, id: number): void;
   ownDepartment(p: Participant, id: number): void;
-  /** For endpoints whose JSON body names the participant and the department. */
-  authWithIds(request: FastifyRequest): { p: Participant; body: Record<string, unknown> };
   photoUrl(request: FastifyRequest, id: number): string | null;
   /** By user name or e-mail address, regardless of letter case. */
   findByUsername(name: string): Participant | undefined;
   findByEmail(address: string): Participant | undefined;
-  emailField(body: Record<string, unknown>): string;
 }
 
 export const normaliseEmail = (raw: string): string => raw.trim().toLowerCase();
@@ -112,16 +133,15 @@ export async function createContext(options: ServerOptions): Promise<ServerConte
     const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(request.host) ? request.host : `127.0.0.1:${request.socket.localPort}`;
     return `${request.protocol}://${host}`;
   };
-  const authParticipant = (request: FastifyRequest): Participant => {
-    const p = participants.get(tokens.participantOf(request, now()));
-    if (!p) throw refuse(401, MSG.unauthorized);
-    return p;
-  };
   const ownId = (p: Participant, id: number): void => {
     if (id !== p.id_peserta) throw refuse(403, MSG.forbidden);
   };
   const ownDepartment = (p: Participant, id: number): void => {
     if (id !== p.id_jurusan) throw refuse(403, MSG.forbidden);
+  };
+  const participantOf = (request: FastifyRequest): Participant => {
+    if (!request.participant) throw new Error(`${request.url}: route without the token check`);
+    return request.participant;
   };
 
   return {
@@ -142,27 +162,30 @@ export async function createContext(options: ServerOptions): Promise<ServerConte
     photos: new Map(),
     photoOf,
     originOf,
-    authParticipant,
+    async auth(request) {
+      const p = participants.get(tokens.participantOf(request, now()));
+      if (!p) throw refuse(401, MSG.unauthorized);
+      request.participant = p;
+    },
+    async ownBodyIds(request) {
+      const body = request.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
+      const p = participantOf(request);
+      const ids = body as Record<string, unknown>;
+      // A field that is no id is left to the route's schema, which reports it.
+      if (!request.validateInput(ids.id_peserta, ID)) return;
+      ownId(p, ids.id_peserta as number);
+      if (!request.validateInput(ids.id_jurusan, ID)) return;
+      ownDepartment(p, ids.id_jurusan as number);
+    },
+    participantOf,
     ownId,
     ownDepartment,
-    authWithIds(request) {
-      const p = authParticipant(request);
-      const body = bodyObject(request.body);
-      ownId(p, intField(body, 'id_peserta'));
-      ownDepartment(p, intField(body, 'id_jurusan'));
-      return { p, body };
-    },
     photoUrl(request, id) {
       const name = photoOf.get(id);
       return name ? `${originOf(request)}/media/foto/${name}` : null;
     },
     findByUsername: (name) => byUsername.get(name.toLowerCase()),
     findByEmail: (address) => byEmail.get(address.toLowerCase()),
-    emailField(body) {
-      const address = normaliseEmail(textField(body, 'email', 254));
-      if (!address) throw refuse(400, 'Email wajib diisi');
-      if (!/^[^\s@]+@[^\s@]+$/.test(address)) throw refuse(400, 'Format email tidak valid');
-      return address;
-    },
   };
 }

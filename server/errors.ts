@@ -5,6 +5,14 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, MSG, sendError } from './http';
 
+/** One fault that ajv found, with the settings of schemas.ts (`verbose` keeps the rule's schema). */
+interface SchemaError {
+  keyword: string;
+  instancePath: string;
+  params: { missingProperty?: string };
+  parentSchema?: { errorMessage?: unknown; properties?: Record<string, { errorMessage?: unknown }> };
+}
+
 /** Longest request target taken; longer ones get 414 (beyond Node's header limit, 431). */
 export const MAX_URL_LENGTH = 2048;
 
@@ -26,6 +34,23 @@ const BY_CODE: Record<string, [number, string]> = {
   FST_ERR_MAX_PARAM_LENGTH: [414, 'Alamat permintaan terlalu panjang'],
 };
 
+/**
+ * The message for a request that failed its route's schema (only the first
+ * fault is reported): the failing rule's `errorMessage`, else "ID tidak valid"
+ * for a path, else the field that was wrong, named by its key (an entry of a
+ * list that is no object, like a body that is none, is "Data permintaan tidak valid").
+ */
+export function schemaRefusal(validation: SchemaError[], context: string | undefined): string {
+  const fault = validation[0];
+  if (!fault) return MSG.badBody;
+  const missing = fault.keyword === 'required' ? fault.params.missingProperty : undefined;
+  const own = missing !== undefined ? fault.parentSchema?.properties?.[missing]?.errorMessage : fault.parentSchema?.errorMessage;
+  if (typeof own === 'string') return own;
+  if (context === 'params') return MSG.badId;
+  const key = missing ?? fault.instancePath.split('/').pop();
+  return key && !/^\d+$/.test(key) ? `Field ${key} tidak valid` : MSG.badBody;
+}
+
 export function replyToError(log: (line: string) => void) {
   return (error: FastifyError | ApiError | Error, request: FastifyRequest, reply: FastifyReply) => {
     // A refusal sent while the body is still coming ends the connection rather than reading the rest.
@@ -34,6 +59,8 @@ export function replyToError(log: (line: string) => void) {
       for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
       return sendError(reply, error.statusCode, error.message);
     }
+    const { validation, validationContext } = error as { validation?: unknown; validationContext?: string };
+    if (Array.isArray(validation)) return sendError(reply, 400, schemaRefusal(validation, validationContext));
     const known = BY_CODE[(error as FastifyError).code ?? ''];
     if (known) return sendError(reply, known[0], known[1]);
     const status = (error as FastifyError).statusCode ?? 500;

@@ -1,17 +1,34 @@
 // Login and the password reset by one-time code: the endpoints that need no token.
 import type { FastifyPluginAsync } from 'fastify';
-import type { ServerContext } from '../context';
-import { bodyObject, refuse, textField } from '../http';
+import { normaliseEmail } from '../context';
+import { refuse } from '../http';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../password';
+import { EMAIL, fields, inOrder, notBlank, text } from '../schemas';
 
-export const accountRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
+const BLANK_LOGIN = 'Username & Password wajib diisi!';
+/** Both fields' types first, then whether either is blank. */
+const LOGIN = {
+  body: inOrder(fields({ username: text(200), password: text(200) }), {
+    type: 'object',
+    properties: { username: notBlank(BLANK_LOGIN), password: notBlank(BLANK_LOGIN) },
+  }),
+};
+const SEND_OTP = { body: fields({ email: EMAIL }) };
+const VERIFY_OTP = { body: fields({ email: EMAIL, otp: text(20) }) };
+const RESET_PASSWORD = { body: fields({ email: EMAIL, password: text(200), otp: text(20) }) };
+
+type Login = { Body: { username: string; password: string } };
+type Email = { Body: { email: string } };
+type Verify = { Body: { email: string; otp: string } };
+type Reset = { Body: { email: string; password: string; otp: string } };
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   const { now, tokens, throttle, otps, mailer } = ctx;
 
-  app.post('/login', async (request, reply) => {
-    const body = bodyObject(request.body);
-    const username = textField(body, 'username', 200).trim();
-    const password = textField(body, 'password', 200).trim();
-    if (!username || !password) throw refuse(400, 'Username & Password wajib diisi!');
+  app.post<Login>('/login', { schema: LOGIN }, async (request, reply) => {
+    const username = request.body.username.trim();
+    const password = request.body.password.trim();
 
     const key = username.toLowerCase();
     const p = ctx.findByUsername(key);
@@ -29,8 +46,8 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (
     });
   });
 
-  app.post('/send-otp', async (request) => {
-    const address = ctx.emailField(bodyObject(request.body));
+  app.post<Email>('/send-otp', { schema: SEND_OTP }, async (request) => {
+    const address = normaliseEmail(request.body.email);
     const t = now();
     const p = ctx.findByEmail(address);
     // Unregistered addresses are limited alike, so the replies tell nothing apart.
@@ -55,21 +72,17 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (
     return { status: 'success', message: 'OTP berhasil dikirim' };
   });
 
-  app.post('/verify-otp', async (request) => {
-    const body = bodyObject(request.body);
-    const address = ctx.emailField(body);
-    const code = textField(body, 'otp', 20);
-    if (otps.verify(ctx.findByEmail(address)?.id_peserta, code, now()) !== 'ok') {
+  app.post<Verify>('/verify-otp', { schema: VERIFY_OTP }, async (request) => {
+    const address = normaliseEmail(request.body.email);
+    if (otps.verify(ctx.findByEmail(address)?.id_peserta, request.body.otp, now()) !== 'ok') {
       throw refuse(400, 'OTP salah atau sudah tidak berlaku');
     }
     return { status: 'success', message: 'OTP valid' };
   });
 
-  app.post('/reset-password-otp', async (request) => {
-    const body = bodyObject(request.body);
-    const address = ctx.emailField(body);
-    const password = textField(body, 'password', 200);
-    const code = textField(body, 'otp', 20);
+  app.post<Reset>('/reset-password-otp', { schema: RESET_PASSWORD }, async (request) => {
+    const { password, otp: code } = request.body;
+    const address = normaliseEmail(request.body.email);
     if (password.trim().length < 6) throw refuse(422, 'Password minimal 6 karakter');
     const p = ctx.findByEmail(address);
     if (otps.consumeVerified(p?.id_peserta, code, now()) !== 'ok' || !p) {

@@ -1,24 +1,34 @@
 // The exam: its status, the questions inside the window, and the one submission.
 import type { FastifyPluginAsync } from 'fastify';
-import type { ServerContext } from '../context';
-import { ANSWER_LETTERS, type Participant } from '../fixture';
-import { bodyObject, intField, refuse, textField } from '../http';
+import { ANSWER_LETTERS } from '../fixture';
+import { refuse } from '../http';
 import { pngName } from '../images';
+import { ID, INTEGER, OWN_IDS, checkInput, fields, text, type Schema } from '../schemas';
+import { scoreOf } from '../scoring';
 import { formatServerTime } from '../time';
 
-/** Right answers, other questions (wrong or blank) and points; all 0 before a submission. */
-export function scoreOf(ctx: ServerContext, p: Participant) {
-  if (!p.stored) return { total_poin: 0, total_benar: 0, total_salah: 0 };
-  const benar = ctx.seed.questions.filter((q) => p.stored!.jawaban.get(q.id_seleksi) === q.kunci).length;
-  const total = ctx.seed.questions.length;
-  return { total_poin: Math.round((100 * benar) / total), total_benar: benar, total_salah: total - benar };
-}
+const IDS_ONLY = { body: fields(OWN_IDS) };
+/**
+ * The fields before the answers. The answers, one after another, and then
+ * `waktu_jawab` are checked in the handler: a fault of an answer's shape (400)
+ * comes after the exam's own rules (422) for the answers before it.
+ */
+const SUBMISSION = {
+  body: fields({ ...OWN_IDS, id_admin: INTEGER, jawaban: { type: 'array', maxItems: 1000 } }, ['id_admin']),
+};
+const ANSWER: Schema = fields({ id_seleksi: ID, jawaban: text(10) });
+const TIME_TAKEN: Schema = fields({ waktu_jawab: text(10) });
 
-export const examRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
+type Submission = { Body: { jawaban: unknown[]; waktu_jawab?: unknown } };
+
+export const examRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   const { now, seed } = ctx;
+  const ownIds = [ctx.auth, ctx.ownBodyIds];
+  const withIds = { preValidation: ownIds, schema: IDS_ONLY };
 
-  app.post('/get-status-ujian', async (request) => {
-    const { p } = ctx.authWithIds(request);
+  app.post('/get-status-ujian', withIds, async (request) => {
+    const p = ctx.participantOf(request);
     return {
       status: 'success',
       message: 'Status ujian',
@@ -31,8 +41,8 @@ export const examRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app
     };
   });
 
-  app.post('/get-soal-ujian', async (request) => {
-    const { p } = ctx.authWithIds(request);
+  app.post('/get-soal-ujian', withIds, async (request) => {
+    const p = ctx.participantOf(request);
     const t = now();
     if (p.stored) throw refuse(403, 'Ujian sudah dikerjakan');
     if (t < p.examStart) throw refuse(403, 'Ujian belum dimulai');
@@ -61,29 +71,25 @@ export const examRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app
     };
   });
 
-  app.post('/submit-jawaban', async (request) => {
-    const { p, body } = ctx.authWithIds(request);
-    if (body.id_admin !== undefined && (typeof body.id_admin !== 'number' || !Number.isSafeInteger(body.id_admin))) {
-      throw refuse(400, 'Field id_admin tidak valid');
-    }
-    const list = body.jawaban;
-    if (!Array.isArray(list) || list.length > 1000) throw refuse(400, 'Field jawaban tidak valid');
+  app.post<Submission>('/submit-jawaban', { preValidation: ownIds, schema: SUBMISSION }, async (request) => {
+    const p = ctx.participantOf(request);
+    const body = request.body;
     const answers = new Map<number, string>(seed.questions.map((q) => [q.id_seleksi, '']));
     const seen = new Set<number>();
-    for (const entry of list) {
-      const e = bodyObject(entry);
-      const id = intField(e, 'id_seleksi');
-      const letter = textField(e, 'jawaban', 10);
+    for (const entry of body.jawaban) {
+      checkInput(request, ANSWER, entry);
+      const { id_seleksi: id, jawaban: letter } = entry as { id_seleksi: number; jawaban: string };
       if (!ctx.questionIds.has(id)) throw refuse(422, 'Soal tidak termasuk ujian ini');
       if (letter !== '' && !ANSWER_LETTERS.includes(letter)) throw refuse(422, 'Jawaban harus A sampai E atau kosong');
       if (seen.has(id)) throw refuse(422, 'Soal dikirim lebih dari sekali');
       seen.add(id);
       answers.set(id, letter);
     }
-    const waktu = textField(body, 'waktu_jawab', 10);
+    checkInput(request, TIME_TAKEN, body);
+    const waktu = body.waktu_jawab as string;
     if (!/^\d{2}:[0-5]\d$/.test(waktu)) throw refuse(422, 'Format waktu_jawab harus MM:SS');
 
-    const reply = () => ({ status: 'success', message: 'Jawaban berhasil disimpan', data: scoreOf(ctx, p) });
+    const reply = () => ({ status: 'success', message: 'Jawaban berhasil disimpan', data: scoreOf(seed.questions, p) });
     if (p.stored) {
       const same = [...answers].every(([id, letter]) => (p.stored!.jawaban.get(id) ?? '') === letter);
       if (same) return reply();

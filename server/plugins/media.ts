@@ -2,17 +2,21 @@
 // pictures, which are served only through signed links.
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { ServerContext } from '../context';
-import { ApiError, MSG, idText, refuse, sendError } from '../http';
+import { ApiError, MSG, refuse, sendError } from '../http';
 import { sniffImage } from '../images';
+import { ID_TEXT, checkInput, fields } from '../schemas';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 
-export const mediaRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
+/** The multipart field before the file; checked as it arrives, since the file waits behind it. */
+const OWNER_FIELD = fields({ id_peserta: ID_TEXT });
+
+export const mediaRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   const { photos, photoOf } = ctx;
 
-  app.post('/api/mobile/upload-foto-profil', async (request) => {
-    const p = ctx.authParticipant(request);
+  app.post('/api/mobile/upload-foto-profil', { preValidation: ctx.auth }, async (request) => {
+    const p = ctx.participantOf(request);
     if (!request.isMultipart()) throw refuse(415, 'Unggahan harus berupa multipart/form-data');
     let id: number | null = null;
     let file: Buffer | null = null;
@@ -24,7 +28,8 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (ap
           if (id === null) throw refuse(400, 'Field id_peserta harus dikirim sebelum foto_profil');
           file = await part.toBuffer();
         } else if (part.fieldname === 'id_peserta') {
-          id = idText(part.value, 'id_peserta');
+          checkInput(request, OWNER_FIELD, { id_peserta: part.value });
+          id = Number(part.value);
           ctx.ownId(p, id);
         }
       }

@@ -1,10 +1,9 @@
 // Schedules, results and the participant record.
 import type { FastifyPluginAsync } from 'fastify';
-import type { ServerContext } from '../context';
 import type { SeedData } from '../fixture';
-import { bodyObject, idText, intField } from '../http';
+import { ID, ID_PARAMS, ID_TEXT, fields } from '../schemas';
+import { scoreOf } from '../scoring';
 import { formatServerTime } from '../time';
-import { scoreOf } from './exam';
 
 const UPCOMING_LIMIT = 5;
 
@@ -16,13 +15,20 @@ const scheduleItem = (s: SeedData['schedules'][number]) => ({
   keterangan: s.keterangan,
 });
 
-export const recordRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
+/** riwayat takes the id as a JSON number, or as text in a form. */
+const HISTORY = { body: fields({ id_peserta: { anyOf: [ID, ID_TEXT] } }) };
+
+type ById = { Params: { id: string } };
+
+export const recordRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   const { seed } = ctx;
+  const byId = { preValidation: ctx.auth, schema: { params: ID_PARAMS } };
   const departments = new Map(seed.departments.map((d) => [d.id_jurusan, d]));
 
-  app.get<{ Params: { id: string } }>('/jadwal-terdekat/:id', async (request) => {
-    const p = ctx.authParticipant(request);
-    ctx.ownDepartment(p, idText(request.params.id));
+  app.get<ById>('/jadwal-terdekat/:id', byId, async (request) => {
+    const p = ctx.participantOf(request);
+    ctx.ownDepartment(p, Number(request.params.id));
     const t = ctx.now();
     const items = seed.schedules
       .filter((s) => s.id_jurusan === p.id_jurusan && s.end >= t)
@@ -31,24 +37,22 @@ export const recordRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
     return { status: 'success', message: 'Jadwal terdekat', data: items.map(scheduleItem) };
   });
 
-  app.get<{ Params: { id: string } }>('/jadwal-peserta/:id', async (request) => {
-    const p = ctx.authParticipant(request);
-    ctx.ownId(p, idText(request.params.id));
+  app.get<ById>('/jadwal-peserta/:id', byId, async (request) => {
+    const p = ctx.participantOf(request);
+    ctx.ownId(p, Number(request.params.id));
     const items = seed.schedules.filter((s) => s.id_jurusan === p.id_jurusan).sort((a, b) => a.start - b.start);
     return { status: 'success', message: 'Jadwal peserta', data: items.map(scheduleItem) };
   });
 
-  app.post('/riwayat', async (request) => {
-    const p = ctx.authParticipant(request);
-    const body = bodyObject(request.body);
-    const raw = body.id_peserta;
-    ctx.ownId(p, typeof raw === 'number' ? intField(body, 'id_peserta') : idText(raw, 'id_peserta'));
-    return { status: 'success', message: 'Riwayat ujian', data: { ...scoreOf(ctx, p), sudah_ujian: p.stored !== null } };
+  app.post<{ Body: { id_peserta: number | string } }>('/riwayat', { preValidation: ctx.auth, schema: HISTORY }, async (request) => {
+    const p = ctx.participantOf(request);
+    ctx.ownId(p, Number(request.body.id_peserta));
+    return { status: 'success', message: 'Riwayat ujian', data: { ...scoreOf(seed.questions, p), sudah_ujian: p.stored !== null } };
   });
 
-  app.get<{ Params: { id: string } }>('/peserta/:id', async (request) => {
-    const p = ctx.authParticipant(request);
-    ctx.ownId(p, idText(request.params.id));
+  app.get<ById>('/peserta/:id', byId, async (request) => {
+    const p = ctx.participantOf(request);
+    ctx.ownId(p, Number(request.params.id));
     return {
       status: 'success',
       message: 'Data peserta',
@@ -62,9 +66,9 @@ export const recordRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
     };
   });
 
-  app.get<{ Params: { id: string } }>('/peserta/:id/foto', async (request) => {
-    const p = ctx.authParticipant(request);
-    ctx.ownId(p, idText(request.params.id));
+  app.get<ById>('/peserta/:id/foto', byId, async (request) => {
+    const p = ctx.participantOf(request);
+    ctx.ownId(p, Number(request.params.id));
     return { status: 'success', message: 'Foto peserta', foto_url: ctx.photoUrl(request, p.id_peserta) };
   });
 };

@@ -132,6 +132,45 @@ describe('CORS', () => {
         c.setting ? { corsOrigin: c.setting } : {},
       ));
   }
+
+  describe('with an origin configured, the exact headers', () => {
+    let s: TestServer;
+    before(async () => {
+      s = await startServer({ corsOrigin: WEB });
+    });
+    after(() => s.close());
+
+    const ALLOWANCE = {
+      'access-control-allow-origin': WEB,
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+      'access-control-allow-headers': 'Authorization, Content-Type, Accept',
+      'access-control-max-age': '600',
+    };
+    const preflight = { 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-qzx' };
+    const headerCases: { name: string; method: string; path: string; headers: Record<string, string>; status: number; cors: Record<string, string> }[] = [
+      { name: 'a preflight from the origin', method: 'OPTIONS', path: '/api/mobile/get-status-ujian', headers: { origin: WEB, ...preflight }, status: 204, cors: ALLOWANCE },
+      { name: 'a bare OPTIONS from the origin', method: 'OPTIONS', path: '/api/mobile/tidak-ada', headers: { origin: WEB }, status: 204, cors: ALLOWANCE },
+      { name: 'a preflight from another origin', method: 'OPTIONS', path: '/api/mobile/get-status-ujian', headers: { origin: 'http://127.0.0.1:9999', ...preflight }, status: 204, cors: {} },
+      { name: 'a preflight without an origin', method: 'OPTIONS', path: '/api/mobile/login', headers: preflight, status: 204, cors: {} },
+      { name: 'a refusal to the origin', method: 'GET', path: '/api/mobile/peserta/1', headers: { origin: WEB }, status: 401, cors: { 'access-control-allow-origin': WEB } },
+      { name: 'an unknown path for another origin', method: 'GET', path: '/api/mobile/tidak-ada', headers: { origin: 'http://127.0.0.1:9999' }, status: 404, cors: {} },
+    ];
+    for (const c of headerCases) {
+      it(`${c.name}: ${c.status}, varying by Origin, with ${Object.keys(c.cors).length ? 'the allowance' : 'no allowance'}`, async () => {
+        const res = await fetch(s.base + c.path, { method: c.method, headers: c.headers });
+        assert.equal(res.status, c.status);
+        const cors = Object.fromEntries([...res.headers].filter(([k]) => k.startsWith('access-control-')));
+        assert.deepEqual(cors, c.cors);
+        assert.equal(res.headers.get('vary'), 'Origin');
+        // Nothing of the request's own header list is echoed back.
+        assert.ok(![...res.headers.values()].some((v) => v.includes('qzx')));
+        if (c.status === 204) {
+          assert.equal(res.headers.get('content-length'), null, 'a 204 carries no Content-Length');
+          assert.equal(await res.text(), '');
+        }
+      });
+    }
+  });
 });
 
 describe('development outbox', () => {
