@@ -176,24 +176,22 @@ const UPLOAD_OUTCOMES: Record<HostileCase, { color: string; text: RegExp }> = {
 };
 
 /**
- * What a submission ends with for each broken reply: the exam screen closes
- * ("moves on") or keeps the answers and offers "Kirim Ulang" (pressed once
- * the server is mended), and whether the server holds the answers at the end.
- * None of these cases is a 4xx refusal, the one reply whose handling the app
- * is changing (answers kept on the device, a red bar); a 4xx row added here
- * pins today's outcome and says so beside it.
+ * For each broken reply to the submission: what the screen ends with, whether
+ * the answers stay kept on the device, and whether the server stored them. A
+ * 200 that is no JSON object is a refusal (red bar, answers kept, on to the
+ * main page); a lost reply is tried again and then offers "Kirim Ulang".
  */
-const SUBMIT_OUTCOMES: Record<HostileCase, { screen: 'moves on' | 'offers Kirim Ulang'; stored: boolean }> = {
-  'html page': { screen: 'offers Kirim Ulang', stored: true },
-  'json array': { screen: 'offers Kirim Ulang', stored: true },
-  'json null': { screen: 'offers Kirim Ulang', stored: true },
-  'wrong types': { screen: 'moves on', stored: true },
-  'very long texts': { screen: 'moves on', stored: true },
-  '1 MB body': { screen: 'moves on', stored: true },
-  'slower than the time-out': { screen: 'offers Kirim Ulang', stored: true },
-  'dropped connection': { screen: 'offers Kirim Ulang', stored: true },
-  '500 with a message': { screen: 'offers Kirim Ulang', stored: true },
-  '500 without a message': { screen: 'offers Kirim Ulang', stored: true },
+const SUBMIT_OUTCOMES: Record<HostileCase, { screen: 'moves on' | 'offers Kirim Ulang'; keptOnDevice: boolean; stored: boolean }> = {
+  'html page': { screen: 'moves on', keptOnDevice: true, stored: false },
+  'json array': { screen: 'moves on', keptOnDevice: true, stored: false },
+  'json null': { screen: 'moves on', keptOnDevice: true, stored: false },
+  'wrong types': { screen: 'moves on', keptOnDevice: false, stored: true },
+  'very long texts': { screen: 'moves on', keptOnDevice: false, stored: true },
+  '1 MB body': { screen: 'moves on', keptOnDevice: false, stored: true },
+  'slower than the time-out': { screen: 'offers Kirim Ulang', keptOnDevice: false, stored: true },
+  'dropped connection': { screen: 'offers Kirim Ulang', keptOnDevice: false, stored: true },
+  '500 with a message': { screen: 'offers Kirim Ulang', keptOnDevice: false, stored: true },
+  '500 without a message': { screen: 'offers Kirim Ulang', keptOnDevice: false, stored: true },
 };
 
 /** For each broken reply to the reset: true when the app goes back to the login page as if the password were set. */
@@ -514,6 +512,9 @@ const SCREENS: ScreenCases[] = [
       }
       await expect(page.getByTestId('main-page')).toBeVisible();
       await expect(page.getByTestId('page-soal')).toHaveCount(0);
+      if (expected.keptOnDevice) await expect(page.getByTestId('message-bar')).toContainText('Jawaban ditolak server (kode 200)');
+      const keptDrafts = await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('ujian_draft:')).length);
+      expect(keptDrafts > 0, 'the answers kept on the device').toBe(expected.keptOnDevice);
       // What the server holds in the end: the answers, or (rows marked so) nothing.
       const kept = server.stored('submit-jawaban') as { jawaban: { jawaban: string }[] }[];
       expect(kept.length > 0, 'the server stored the answers').toBe(expected.stored);

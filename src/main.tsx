@@ -17,10 +17,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FadeScaleIn } from './components/entrance';
 import { MessageHost } from './components/message_host';
 import { installWebBack } from './lib/system_back';
-import { navigationRef, type RootStackParamList } from './lib/navigation';
+import { navigationRef, navigationTheme, type RootStackParamList } from './lib/navigation';
 import { cleanUpSession } from './startup';
 import { StartupGate } from './startup_gate';
-import { APP_TITLE, fonts, navigationTheme } from './theme';
+import { APP_TITLE, fonts } from './theme';
 import { SplashScreen } from './views/splash_screen';
 import { LoginPage, LupaPasswordPage, MainPage, MessageIcon, OtpPage, preloadAfterSplash, SoalPage } from './screens';
 

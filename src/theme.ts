@@ -1,6 +1,4 @@
-// The app's fixed look: its colours, the Roboto family and the navigation theme.
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-
+// The app's fixed look: its colours and the Roboto family.
 // Every colour of the app, written once. Screens use the names; a shade
 // changed for contrast then changes everywhere at once.
 export const colors = {
@@ -81,14 +79,3 @@ export const fonts = {
 } as const;
 
 export const APP_TITLE = 'Tarvio App';
-
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
-  fonts: {
-    regular: { fontFamily: fonts.regular, fontWeight: '400' },
-    medium: { fontFamily: fonts.medium, fontWeight: '500' },
-    bold: { fontFamily: fonts.bold, fontWeight: '700' },
-    heavy: { fontFamily: fonts.black, fontWeight: '900' },
-  },
-};

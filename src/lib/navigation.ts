@@ -1,7 +1,8 @@
 // The screens of the app's one navigation stack and what each is given.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { colors, fonts } from '../theme';
 import type { Session } from './session_store';
 
 /** How a screen comes in: the splash screen hands over with a fade and a slight zoom. */
@@ -22,3 +23,15 @@ export type RootStackParamList = {
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Stack headers take the navigation theme's font, not the app's: the theme carries the app's. */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.black, fontWeight: '900' },
+  },
+};
