@@ -139,6 +139,21 @@ describe('HomePage', () => {
     expect(await AsyncStorage.getItem('ujian_draft:101:1')).toBe(left);
   });
 
+  test.each([
+    ['a receipt kept on the device', '2026-12-19T03:05:00.000Z', 'Jawaban terkirim pukul 10.05'],
+    ['no receipt', null, null],
+    ['an unreadable receipt', 'kemarin', null],
+  ])('under the exam button: %s', async (_name, stored, line) => {
+    await AsyncStorage.clear();
+    if (stored !== null) await AsyncStorage.setItem('ujian_terkirim:101:1', stored);
+    const { api, status } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], { status: 'success', data: { sudah_ujian: true, server_time: iso(0) } });
+    await act(async () => undefined);
+    if (line === null) expect(screen.queryByTestId('exam-receipt')).toBeNull();
+    else expect(screen.getByTestId('exam-receipt').props.children).toBe(line);
+  });
+
   test('a server clock 10 minutes ahead opens the exam early', async () => {
     const { api, status } = scriptedApi();
     renderHome(api);

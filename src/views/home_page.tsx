@@ -14,7 +14,7 @@ import { RefreshableScroll } from './home/refreshable_scroll';
 import type { RootStackParamList } from '../lib/navigation';
 import { useStorePart } from '../lib/value_store';
 import { colors, fonts } from '../theme';
-import { examButton, type HomeScheduleCard } from './home/home_rules';
+import { examButton, receiptLine, type HomeScheduleCard } from './home/home_rules';
 import { useHomePage, type HomeApi, type HomeStore } from './home/use_home_page';
 
 export interface HomePageProps {
@@ -106,7 +106,19 @@ const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart }: { home
       <Text style={[styles.examTitle, isLandscape && styles.examTitleCompact]}>Ujian Online</Text>
       <CountdownPill home={home} isLandscape={isLandscape} />
       <ExamButton home={home} isLandscape={isLandscape} onStart={onStart} />
+      <ReceiptLine home={home} />
     </View>
+  );
+});
+
+// Proof that the answers arrived, for this participant and exam, until logout.
+const ReceiptLine = memo(function ReceiptLine({ home }: { home: HomeStore }) {
+  const line = useStorePart(home, (s) => receiptLine(s.receiptAt));
+  if (line === null) return null;
+  return (
+    <Text style={styles.receipt} testID="exam-receipt">
+      {line}
+    </Text>
   );
 });
 
@@ -250,6 +262,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
   },
+  receipt: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.greenOnWhite },
   examButtonText: { color: colors.white, fontSize: 16, fontFamily: fonts.bold },
   examButtonTextCompact: { fontSize: 13 },
   sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: colors.inkViolet },

@@ -19,6 +19,23 @@ jest.mock('../lib/system_back', () => ({
   },
 }));
 
+// The device's network, switched by the tests.
+const mockNetwork = {
+  online: true,
+  listeners: new Set<(online: boolean) => void>(),
+  set(online: boolean) {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  },
+};
+jest.mock('../lib/network_status', () => ({
+  watchOnline: (listener: (online: boolean) => void) => {
+    mockNetwork.listeners.add(listener);
+    listener(mockNetwork.online);
+    return () => mockNetwork.listeners.delete(listener);
+  },
+}));
+
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: jest.fn(), addListener: () => () => undefined }),
@@ -616,5 +633,107 @@ describe('answers kept on the device', () => {
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     await settle();
     expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull();
+  });
+});
+
+describe('before handing in', () => {
+  const summary = () => screen.queryByTestId('submit-summary');
+
+  it.each<[string, () => void, string[]]>([
+    ['nothing open: no lines', () => ['a1', 'b2', 'c3'].forEach((o, i) => { press(o); if (i < 2) press('Selanjutnya'); }), []],
+    ['some open', () => { press('a1'); press('Selanjutnya'); press('Ragu-ragu'); }, ['2 soal belum dijawab', '1 soal ditandai ragu-ragu']],
+    ['all open', () => { press('Selanjutnya'); press('Selanjutnya'); }, ['3 soal belum dijawab']],
+  ])('the dialog counts what is still open: %s', async (_name, answer, lines) => {
+    await openExam(3, null);
+    answer();
+    while (screen.queryByText('Submit') === null) press('Selanjutnya');
+    press('Submit');
+    expect(screen.getByText('Yakin ingin submit?')).toBeTruthy();
+    if (lines.length === 0) expect(summary()).toBeNull();
+    else expect(lines.map((line) => screen.getByText(line))).toHaveLength(lines.length);
+    expect(screen.queryByText('Lihat soal') === null).toBe(lines.length === 0);
+  });
+
+  it('"Lihat soal" closes the dialog on the first question left open, counting from 1', async () => {
+    await openExam(4, null);
+    press('a1');
+    press('Selanjutnya');
+    press('b2');
+    press('Selanjutnya');
+    press('Selanjutnya');
+    press('d4');
+    press('Submit');
+    press('Lihat soal');
+    expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
+    expect(screen.getByText('3.')).toBeTruthy();
+    await settle();
+    expect(submissions()).toEqual([]);
+  });
+});
+
+describe('without a network', () => {
+  afterEach(() => mockNetwork.set(true));
+
+  it('shows the offline banner while the device has none, and moves nothing below it', async () => {
+    await openExam(2, null);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    act(() => mockNetwork.set(false));
+    expect(screen.getByText('Offline, jawaban tersimpan di perangkat')).toBeTruthy();
+    act(() => mockNetwork.set(true));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  it.each<[string, number]>([
+    ['while it waits for its next try', 2],
+    ['after the tries ran out, without "Kirim Ulang"', 4],
+  ])('sends the same body once, the moment the network returns, %s', async (_name, failedTries) => {
+    const navigation = await openExam(2, null);
+    press('b1');
+    server.reply(SUBMIT, { status: 503, contentType: 'application/json', body: '{}' });
+    act(() => mockNetwork.set(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await until(() => submissions().length === 1, 'the first try');
+    for (const [pauseMs, tries] of [[2_000, 2], [4_000, 3], [8_000, 4]]) {
+      if (tries > failedTries) break;
+      await advance(pauseMs);
+      await until(() => submissions().length === tries, `try ${tries}`);
+      await settle();
+    }
+    if (failedTries === 4) await until(() => screen.queryByTestId('submission-failed') !== null, 'the offer to send again');
+    replyWith(SUBMIT, { status: 'success', message: 'Jawaban berhasil disimpan' });
+    // The network comes and goes quickly: still one send.
+    act(() => {
+      mockNetwork.set(true);
+      mockNetwork.set(false);
+      mockNetwork.set(true);
+    });
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    await settle();
+    const bodies = submissions();
+    expect(bodies).toHaveLength(failedTries + 1);
+    expect(new Set(bodies.map((b) => JSON.stringify(b))).size).toBe(1);
+  });
+});
+
+describe('a receipt', () => {
+  it('says on green that the server has the answers and keeps the time it took them', async () => {
+    const shown = jest.spyOn(messageQueue, 'show');
+    const navigation = await openExam(1, null);
+    press('a1');
+    press('Submit');
+    press('Ya, Submit');
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    expect(shown.mock.calls.map(([m]) => [m.text, m.color, m.durationMs])).toEqual([['Jawaban berhasil disimpan', MessageColors.green, 4000]]);
+    expect(await AsyncStorage.getItem('ujian_terkirim:17:3')).toBe(new Date().toISOString());
+  });
+
+  it('falls back to its own words when the server sends none', async () => {
+    const shown = jest.spyOn(messageQueue, 'show');
+    replyWith(SUBMIT, { status: 'success' });
+    const navigation = await openExam(1, null);
+    press('Submit');
+    press('Ya, Submit');
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Jawaban berhasil dikirim']);
   });
 });

@@ -11,7 +11,7 @@ import { useMessageClearance } from '../components/message_host';
 import { ExamButtons, SubmissionBanner } from './soal/exam_footer';
 import { ExamHeader } from './soal/exam_header';
 import { QuestionPicture } from './soal/question_picture';
-import { ConfirmDialog } from '../components/confirm_dialog';
+import { SubmitDialog } from './soal/submit_dialog';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { useSystemBack } from '../lib/system_back';
 import type { ScreenProps } from '../lib/navigation';
@@ -27,7 +27,6 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   const phase = useExamPart(session.exam, (s) => s.phase);
   const questions = useExamPart(session.exam, (s) => s._questions);
   const currentIndex = useExamPart(session.exam, (s) => s._currentIndex);
-  const confirmOpen = useExamPart(session.exam, (s) => s.confirmOpen);
   const submission = useExamPart(session.exam, (s) => s.submission);
 
   useSystemBack(session.onSystemBack);
@@ -76,15 +75,11 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
         <SubmissionBanner phase={submission} onResend={session.resend} />
         <ExamButtons session={session} isFirst={currentIndex === 0} isLast={isLast} locked={submission !== 'none'} />
       </View>
-      <ConfirmDialog
-        look="frosted"
-        visible={confirmOpen}
-        title="Yakin ingin submit?"
-        text="Pastikan semua jawaban sudah diisi dengan benar ya. Setelah submit, jawaban tidak dapat diubah lagi."
-        confirmLabel="Ya, Submit"
+      <SubmitDialog
+        exam={session.exam}
         onCancel={session.closeConfirmation}
         onConfirm={session.confirmSubmit}
-        testID="submit-dialog"
+        onShowGap={session.showFirstGap}
       />
     </SafeAreaView>
   );

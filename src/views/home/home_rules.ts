@@ -3,6 +3,7 @@
 // in as actions with the device's time of that moment.
 import type { ExamStatus } from '../../lib/replies/exam';
 import type { ReplyMap } from '../../lib/replies/values';
+import { zeroPad } from '../../lib/date_time';
 import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/schedule_format';
 import { colors } from '../../theme';
 
@@ -20,6 +21,8 @@ export interface HomeState {
   _schedulesLoading: boolean;
   _selectedDay: Date;
   _countdownText: string;
+  /** When the server took this participant's answers, as kept on the device; null when it has not. */
+  receiptAt: Date | null;
   /** Where the clock stands against the known times; a tick that moves it redraws the button. */
   windowPhase: WindowPhase;
 }
@@ -33,7 +36,8 @@ export type HomeAction =
   | { type: 'tick'; deviceNow: Date }
   | { type: 'schedules'; cards: HomeScheduleCard[] }
   | { type: 'schedulesFailed' }
-  | { type: 'selectDay'; day: Date };
+  | { type: 'selectDay'; day: Date }
+  | { type: 'receipt'; at: Date | null };
 
 export function initialHomeState(deviceNow: Date): HomeState {
   return {
@@ -48,6 +52,7 @@ export function initialHomeState(deviceNow: Date): HomeState {
     _selectedDay: deviceNow,
     _countdownText: '',
     windowPhase: 'open',
+    receiptAt: null,
   };
 }
 
@@ -126,6 +131,8 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
       return state._schedulesLoading ? { ...state, _schedulesLoading: false } : state;
     case 'selectDay':
       return { ...state, _selectedDay: action.day };
+    case 'receipt':
+      return { ...state, receiptAt: action.at };
   }
 }
 
@@ -153,6 +160,11 @@ export function examButton(state: HomeState, deviceNow: Date): ExamButton {
   if (expired) return { label: 'Waktu Ujian Habis', color: BUTTON_COLORS.expired, enabled: false };
   if (notYet) return { label: 'Belum Dapat Dikerjakan', color: BUTTON_COLORS.notYet, enabled: false };
   return { label: 'Mulai Ujian', color: BUTTON_COLORS.open, enabled: true };
+}
+
+/** The line under the exam button once the server has the answers: the local time it took them. */
+export function receiptLine(at: Date | null): string | null {
+  return at === null ? null : `Jawaban terkirim pukul ${zeroPad(at.getHours())}.${zeroPad(at.getMinutes())}`;
 }
 
 /** Home-tab time of day: "08:05". */

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppController, type ReplyMap } from '../../controllers/controller';
 import { formatLocalDateTime } from '../../lib/date_time';
+import { loadExamReceipt } from '../../lib/exam_receipt';
 import { errorText } from '../../lib/http';
 import { readExamStatus } from '../../lib/replies/exam';
 import { readScheduleItems } from '../../lib/replies/schedules';
@@ -80,12 +81,15 @@ export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () =>
   useEffect(() => {
     shown.current = true;
     void _loadData();
+    void loadExamReceipt(pesertaId, jurusanId).then((at) => {
+      if (shown.current) dispatch({ type: 'receipt', at });
+    });
     const _countdownTimer = setInterval(() => dispatch({ type: 'tick', deviceNow: new Date() }), COUNTDOWN_PERIOD_MS);
     return () => {
       shown.current = false;
       clearInterval(_countdownTimer);
     };
-  }, [_loadData, dispatch]);
+  }, [_loadData, dispatch, jurusanId, pesertaId]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -9,6 +9,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { colors, fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import { ExamTimerChip } from './exam_timer_chip';
+import { OfflineBanner } from './offline_banner';
 import { QuestionNumberGrid } from './question_number_grid';
 import type { _SoalPageState } from './use_soal_session';
 
@@ -50,6 +51,7 @@ export const ExamHeader = memo(function ExamHeader({ session, count }: { session
         <Legend color={examColors.doubtful} label="ragu" />
         <Legend color={examColors.legendUnanswered} label="belum" />
       </View>
+      <OfflineBanner />
     </View>
   );
 });

@@ -4,21 +4,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { AppController, replyOrigin } from '../../controllers/controller';
-import { saveExamReceipt } from '../../lib/exam_receipt';
+import { AppController } from '../../controllers/controller';
 import { errorText } from '../../lib/http';
-import { watchOnline } from '../../lib/network_status';
 import { MessageColors, messageQueue } from '../../lib/message_queue';
 import { examClockNow } from '../../lib/server_clock';
-import { useLatest } from '../../lib/use_latest';
 import { DraftWriter, examDraftKey, loadExamDraft, useFlushWhenLeaving } from './soal_draft_store';
-import { classifySubmitReply, readOpeningStatus, readSoalReply, type JawabanEntry } from '../../lib/replies/exam';
+import { readOpeningStatus, readSoalReply } from '../../lib/replies/exam';
 import {
   buildJawaban,
   dueWarnings,
   remainingText,
-  SUBMIT_REFUSED_MS,
-  SUBMIT_RETRY_DELAYS_MS,
   timerLevel,
   TIME_OVER_TEXT,
   toDraft,
@@ -27,17 +22,12 @@ import {
   type Letter,
 } from './soal_rules';
 import { CountdownStore, ExamStore } from './soal_stores';
+import { useSubmission, type SoalNavigation, type Submission } from './use_submission';
 
 const TICK_MS = 1_000;
 const WARNING_MS = 3_000;
-const DUPLICATE_MS = 4_000;
-const RECEIPT_MS = 4_000;
-const TAKEN_TEXT = 'Jawaban berhasil dikirim';
 
-/** Where the session hands over once the server has had the answers. */
-export interface SoalNavigation {
-  reset(state: { index: number; routes: { name: 'MainPage'; params: { pesertaNama: string; jurusanId: number; pesertaId: number } }[] }): void;
-}
+export type { SoalNavigation } from './use_submission';
 
 export interface _SoalPageState {
   api: AppController;
@@ -59,11 +49,6 @@ export interface _SoalPageState {
   onSystemBack(): boolean;
 }
 
-interface Submission {
-  jawaban: JawabanEntry[];
-  waktuJawab: string;
-}
-
 export function useSoalSession(pesertaId: number, jurusanId: number, navigation: SoalNavigation): _SoalPageState {
   const [api] = useState(() => new AppController());
   const [exam] = useState(() => new ExamStore());
@@ -74,11 +59,10 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const _endTime = useRef<Date | null>(null);
   const clockOffset = useRef<number | null>(null);
   const _examTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const _isSubmitting = useRef(false);
   const submission = useRef<Submission | null>(null);
   const warningsDone = useRef(new Set<number>());
-  const latestNavigation = useLatest(navigation);
+  const { send, resend } = useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, navigation });
 
   const stopTimer = useCallback(() => {
     if (_examTimer.current !== null) clearInterval(_examTimer.current);
@@ -94,87 +78,6 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
     }
   }, []);
 
-  const leadOn = useCallback(() => {
-    latestNavigation.current.reset({
-      index: 0,
-      routes: [{ name: 'MainPage', params: { pesertaNama: 'Peserta', jurusanId, pesertaId } }],
-    });
-  }, [jurusanId, latestNavigation, pesertaId]);
-
-  // The pause before the next try; the network's return ends it at once.
-  const wake = useRef<(() => void) | null>(null);
-  const pause = useCallback(
-    (ms: number) =>
-      new Promise<void>((resolve) => {
-        const end = () => {
-          if (retryTimer.current !== null) clearTimeout(retryTimer.current);
-          retryTimer.current = null;
-          wake.current = null;
-          resolve();
-        };
-        wake.current = end;
-        retryTimer.current = setTimeout(end, ms);
-      }),
-    [],
-  );
-  const sending = useRef(false);
-
-  const sendTries = useCallback(async (body: Submission) => {
-    exam.dispatch({ type: 'submission', phase: 'sending' });
-    for (let attempt = 0; ; attempt += 1) {
-      const reply = await api.submitJawaban(jurusanId, pesertaId, body.jawaban, body.waktuJawab);
-      if (!shown.current) return;
-      const outcome = classifySubmitReply(reply, replyOrigin(reply));
-      switch (outcome.kind) {
-        case 'taken':
-          void draft.discard();
-          void saveExamReceipt(pesertaId, jurusanId, new Date());
-          messageQueue.show({ text: outcome.message ?? TAKEN_TEXT, color: MessageColors.green, durationMs: RECEIPT_MS });
-          leadOn();
-          return;
-        case 'duplicate':
-          void draft.discard();
-          if (outcome.message !== null) {
-            messageQueue.show({ text: outcome.message, color: MessageColors.green, durationMs: DUPLICATE_MS });
-          }
-          leadOn();
-          return;
-        case 'refused':
-          // The answers stay on the device: opening the exam again brings them back.
-          draft.flush();
-          messageQueue.show({ text: outcome.message, color: MessageColors.red, durationMs: SUBMIT_REFUSED_MS });
-          AccessibilityInfo.announceForAccessibility(outcome.message);
-          leadOn();
-          return;
-        case 'sessionEnded':
-          // The app's session end shows the login page; the answers wait on the
-          // device for the next login, and the exam brings them back.
-          draft.flush();
-          break;
-        case 'retry':
-          break;
-      }
-      if (outcome.kind === 'sessionEnded' || attempt >= SUBMIT_RETRY_DELAYS_MS.length) break;
-      await pause(SUBMIT_RETRY_DELAYS_MS[attempt]);
-      if (!shown.current) return;
-    }
-    exam.dispatch({ type: 'submission', phase: 'failed' });
-    AccessibilityInfo.announceForAccessibility('Jawaban belum terkirim. Periksa koneksi lalu coba lagi.');
-  }, [api, draft, exam, jurusanId, leadOn, pause, pesertaId]);
-
-  // Sends the one body built at the start of the submission; every try sends it unchanged.
-  const send = useCallback(async () => {
-    const body = submission.current;
-    // One try at a time, however often the network comes back meanwhile.
-    if (body === null || sending.current) return;
-    sending.current = true;
-    try {
-      await sendTries(body);
-    } finally {
-      sending.current = false;
-    }
-  }, [sendTries]);
-
   const _submitUjian = useCallback(async () => {
     if (_isSubmitting.current) return;
     _isSubmitting.current = true;
@@ -186,7 +89,7 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
     // What is on its way is what stays on the device until the server has it.
     draft.save(toDraft(state));
     draft.flush();
-    await send();
+    await send(submission.current);
   }, [countdown, draft, exam, send, stopTimer]);
 
   const tick = useCallback(async () => {
@@ -244,8 +147,6 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
     return () => {
       shown.current = false;
       stopTimer();
-      if (retryTimer.current !== null) clearTimeout(retryTimer.current);
-      retryTimer.current = null;
       draft.flush();
     };
     // Loads once, when the screen is created.
@@ -277,22 +178,7 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
     exam.dispatch({ type: 'closeConfirm' });
     void _submitUjian();
   }, [_submitUjian, exam]);
-  const resend = useCallback(() => {
-    if (exam.get().submission === 'failed') void send();
-  }, [exam, send]);
   const showFirstGap = useCallback(() => exam.dispatch({ type: 'showFirstGap' }), [exam]);
-
-  // The network back: a submission waiting for its next try, or for "Kirim Ulang", goes at once.
-  useEffect(() => {
-    let online = true;
-    return watchOnline((now) => {
-      const cameBack = now && !online;
-      online = now;
-      if (!cameBack || !shown.current) return;
-      if (wake.current !== null) wake.current();
-      else resend();
-    });
-  }, [resend]);
 
   const onSystemBack = useCallback(() => {
     const state = exam.get();

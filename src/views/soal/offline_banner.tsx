@@ -1,0 +1,43 @@
+// A slim banner over the foot of the exam's header while the device has no
+// network: the answers are safe on the device. It lies over the header, so
+// nothing below it moves when it comes or goes.
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+
+import { useOnline } from '../../lib/use_online';
+import { colors, fonts } from '../../theme';
+
+export const OFFLINE_TEXT = 'Offline, jawaban tersimpan di perangkat';
+
+export function OfflineBanner() {
+  const online = useOnline();
+  const announced = useRef(false);
+  useEffect(() => {
+    if (online) {
+      announced.current = false;
+      return;
+    }
+    if (announced.current) return;
+    announced.current = true;
+    AccessibilityInfo.announceForAccessibility(OFFLINE_TEXT);
+  }, [online]);
+  if (online) return null;
+  return (
+    <View style={styles.banner} role="alert" accessibilityLiveRegion="polite" testID="offline-banner">
+      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 5,
+    paddingHorizontal: 12,
+    backgroundColor: colors.ink,
+  },
+  text: { color: colors.white, fontFamily: fonts.medium, fontSize: 12, textAlign: 'center' },
+});

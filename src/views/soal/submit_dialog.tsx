@@ -1,0 +1,62 @@
+// The question before handing in, with what is still open: how many
+// questions have no answer and how many are marked doubtful, and a way to the
+// first of them. Screen readers read the counts as part of the dialog.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ConfirmDialog } from '../../components/confirm_dialog';
+import { colors, fonts } from '../../theme';
+import { examSummary, summaryLines } from './soal_rules';
+import { useExamPart, type ExamStore } from './soal_stores';
+
+interface Props {
+  exam: ExamStore;
+  onCancel: () => void;
+  onConfirm: () => void;
+  onShowGap: () => void;
+}
+
+export const SubmitDialog = memo(function SubmitDialog({ exam, onCancel, onConfirm, onShowGap }: Props) {
+  const visible = useExamPart(exam, (s) => s.confirmOpen);
+  // Read as text so the dialog redraws only when a count changes.
+  const lines = useExamPart(exam, (s) => (s.confirmOpen ? summaryLines(examSummary(s)).join('\n') : ''));
+  return (
+    <ConfirmDialog
+      look="frosted"
+      visible={visible}
+      title="Yakin ingin submit?"
+      text="Pastikan semua jawaban sudah diisi dengan benar ya. Setelah submit, jawaban tidak dapat diubah lagi."
+      confirmLabel="Ya, Submit"
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+      testID="submit-dialog"
+    >
+      {lines === '' ? null : (
+        <View style={styles.summary} testID="submit-summary">
+          {lines.split('\n').map((line) => (
+            <Text key={line} style={styles.line}>
+              {line}
+            </Text>
+          ))}
+          <Pressable onPress={onShowGap} accessibilityRole="button" hitSlop={8} style={styles.link}>
+            <Text style={styles.linkText}>Lihat soal</Text>
+          </Pressable>
+        </View>
+      )}
+    </ConfirmDialog>
+  );
+});
+
+const styles = StyleSheet.create({
+  summary: {
+    alignSelf: 'stretch',
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.lavender,
+    alignItems: 'center',
+  },
+  line: { fontFamily: fonts.medium, fontSize: 14, color: colors.primaryOnWhite, lineHeight: 21 },
+  link: { marginTop: 6, minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
+  linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.violetDark, textDecorationLine: 'underline' },
+});
