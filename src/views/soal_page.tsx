@@ -2,7 +2,7 @@
 // question numbers; the current question and its five options; the buttons to
 // move, mark a doubt and finish. The session's rules live in use_soal_session.
 import { memo, useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnswerOptionRow } from './soal/answer_option_row';
@@ -10,6 +10,7 @@ import { examColors } from './soal/exam_colors';
 import { useMessageClearance } from '../components/message_host';
 import { ExamButtons, SubmissionBanner } from './soal/exam_footer';
 import { ExamHeader } from './soal/exam_header';
+import { examLayout, QUESTION_MAX_WIDTH, WIDE_COLUMN_WIDTH } from './soal/exam_layout';
 import { QuestionPicture } from './soal/question_picture';
 import { SubmitDialog } from './soal/submit_dialog';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
@@ -28,6 +29,8 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   const questions = useExamPart(session.exam, (s) => s._questions);
   const currentIndex = useExamPart(session.exam, (s) => s._currentIndex);
   const submission = useExamPart(session.exam, (s) => s.submission);
+  const screenSize = useWindowDimensions();
+  const layout = examLayout(screenSize.width, screenSize.height);
 
   useSystemBack(session.onSystemBack);
   // The time warnings and other bars keep above the buttons, when time is shortest.
@@ -62,19 +65,38 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   const question = questions[currentIndex];
   const isLast = currentIndex === questions.length - 1;
 
-  return (
-    <SafeAreaView style={styles.page} testID="page-soal">
-      <ExamHeader session={session} count={questions.length} />
-      <ScrollView {...keyboardScrollProps} style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <QuestionCard position={currentIndex} question={question} />
-        {LETTERS.map((letter, i) => (
-          <AnswerOptionRow key={letter} exam={session.exam} letter={letter} text={question.options[i]} onChoose={session._pilihJawaban} />
-        ))}
+  const body = (
+    <>
+      <ScrollView {...keyboardScrollProps} style={styles.body} contentContainerStyle={[styles.bodyContent, layout === 'sideways' && styles.bodyCompact]}>
+        <View style={styles.measure}>
+          <QuestionCard position={currentIndex} question={question} compact={layout === 'sideways'} />
+          {LETTERS.map((letter, i) => (
+            <AnswerOptionRow key={letter} exam={session.exam} letter={letter} text={question.options[i]} onChoose={session._pilihJawaban} />
+          ))}
+        </View>
       </ScrollView>
       <View onLayout={onFooterLayout} testID="exam-footer">
         <SubmissionBanner phase={submission} onResend={session.resend} />
-        <ExamButtons session={session} isFirst={currentIndex === 0} isLast={isLast} locked={submission !== 'none'} />
+        <ExamButtons session={session} isFirst={currentIndex === 0} isLast={isLast} locked={submission !== 'none'} compact={layout === 'sideways'} />
       </View>
+    </>
+  );
+
+  return (
+    <SafeAreaView style={styles.page} testID="page-soal">
+      {layout === 'wide' ? (
+        <View style={styles.wide}>
+          <View style={styles.side}>
+            <ExamHeader session={session} count={questions.length} layout={layout} />
+          </View>
+          <View style={styles.fill}>{body}</View>
+        </View>
+      ) : (
+        <>
+          <ExamHeader session={session} count={questions.length} layout={layout} />
+          {body}
+        </>
+      )}
       <SubmitDialog
         exam={session.exam}
         onCancel={session.closeConfirmation}
@@ -85,9 +107,9 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   );
 }
 
-const QuestionCard = memo(function QuestionCard({ position, question }: { position: number; question: Question }) {
+const QuestionCard = memo(function QuestionCard({ position, question, compact }: { position: number; question: Question; compact: boolean }) {
   return (
-    <View style={styles.questionCard} testID="soal-card">
+    <View style={[styles.questionCard, compact && styles.questionCardCompact]} testID="soal-card">
       <Text style={styles.questionNumber}>{`${position + 1}.`}</Text>
       <Text style={styles.questionText}>{question.soal}</Text>
       {question.gambar !== null ? <QuestionPicture key={question.gambar} uri={question.gambar} /> : null}
@@ -103,6 +125,12 @@ const styles = StyleSheet.create({
   emptyBack: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: examColors.violet },
   emptyBackText: { fontFamily: fonts.bold, color: colors.white, fontSize: 15 },
   body: { flex: 1 },
+  bodyCompact: { paddingTop: 6, paddingBottom: 8 },
+  measure: { width: '100%', maxWidth: QUESTION_MAX_WIDTH, alignSelf: 'center' },
+  wide: { flex: 1, flexDirection: 'row' },
+  side: { width: WIDE_COLUMN_WIDTH, paddingBottom: 12 },
+  fill: { flex: 1 },
+  questionCardCompact: { padding: 12 },
   bodyContent: { padding: 12, paddingBottom: 20 },
   questionCard: {
     backgroundColor: colors.white,

@@ -13,26 +13,29 @@ export const ExamButtons = memo(function ExamButtons({
   isFirst,
   isLast,
   locked,
+  compact = false,
 }: {
   session: _SoalPageState;
   isFirst: boolean;
   isLast: boolean;
   /** The answers are on their way: a doubt mark would change nothing that is sent. */
   locked: boolean;
+  /** Sideways on a phone: lower buttons, for room above them. */
+  compact?: boolean;
 }) {
   return (
-    <View style={styles.buttons}>
-      <FooterButton label="Sebelumnya" tone={styles.previous} onPress={session.previous} disabled={isFirst} />
-      <FooterButton label="Ragu-ragu" tone={styles.doubt} onPress={session.doubt} disabled={locked} />
-      <FooterButton label={isLast ? 'Submit' : 'Selanjutnya'} tone={styles.next} onPress={session.next} disabled={false} />
+    <View style={[styles.buttons, compact && styles.buttonsCompact]}>
+      <FooterButton label="Sebelumnya" tone={styles.previous} onPress={session.previous} disabled={isFirst} compact={compact} />
+      <FooterButton label="Ragu-ragu" tone={styles.doubt} onPress={session.doubt} disabled={locked} compact={compact} />
+      <FooterButton label={isLast ? 'Submit' : 'Selanjutnya'} tone={styles.next} onPress={session.next} disabled={false} compact={compact} />
     </View>
   );
 });
 
-function FooterButton({ label, tone, onPress, disabled }: { label: string; tone: ViewStyle; onPress: () => void; disabled: boolean }) {
+function FooterButton({ label, tone, onPress, disabled, compact }: { label: string; tone: ViewStyle; onPress: () => void; disabled: boolean; compact: boolean }) {
   return (
     <Pressable
-      style={[styles.button, tone, disabled && styles.disabled]}
+      style={[styles.button, compact && styles.buttonCompact, tone, disabled && styles.disabled]}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -73,6 +76,8 @@ const styles = StyleSheet.create({
   resend: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
   resendText: { color: colors.alertRed, fontFamily: fonts.bold, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingBottom: 12, paddingTop: 4 },
+  buttonsCompact: { paddingBottom: 8, paddingTop: 2 },
+  buttonCompact: { height: 44 },
   button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   previous: { backgroundColor: examColors.grey },
   doubt: { backgroundColor: examColors.doubtful },

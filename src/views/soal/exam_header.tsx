@@ -10,6 +10,7 @@ import { colors, fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import { ExamTimerChip } from './exam_timer_chip';
 import { OfflineBanner } from './offline_banner';
+import { WIDE_PER_ROW, type ExamLayout } from './exam_layout';
 import { QuestionNumberGrid } from './question_number_grid';
 import type { _SoalPageState } from './use_soal_session';
 
@@ -26,31 +27,58 @@ function Legend({ color, label }: { color: string; label: string }) {
 }
 
 // The header draws once per exam: the cells follow their statuses, the chip the ticks.
-export const ExamHeader = memo(function ExamHeader({ session, count }: { session: _SoalPageState; count: number }) {
+export const ExamHeader = memo(function ExamHeader({ session, count, layout }: { session: _SoalPageState; count: number; layout: ExamLayout }) {
+  const back = (
+    <Pressable
+      onPress={() => void session._submitUjian()}
+      accessibilityRole="button"
+      accessibilityLabel="Kembali"
+      style={styles.backButton}
+      hitSlop={6}
+      testID="soal-back"
+    >
+      <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
+      <MaterialIcons name="arrow-back" size={22} color={colors.white} />
+    </Pressable>
+  );
+  const chip = <ExamTimerChip countdown={session.countdown} />;
+  const legend = (
+    <View style={[styles.legend, layout === 'sideways' && styles.legendCompact]}>
+      <Legend color={examColors.answered} label="sudah" />
+      <Legend color={examColors.doubtful} label="ragu" />
+      <Legend color={examColors.legendUnanswered} label="belum" />
+    </View>
+  );
   return (
-    <View style={styles.headerCard}>
+    <View style={[styles.headerCard, layout === 'sideways' && styles.headerCompact, layout === 'wide' && styles.headerColumn]} testID="soal-header">
       <ImageBackground source={header} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <LinearGradient colors={['rgba(30, 10, 60, 0.15)', 'rgba(30, 10, 60, 0.8)']} style={StyleSheet.absoluteFill} />
-      <View style={styles.headerRow}>
-        <Pressable
-          onPress={() => void session._submitUjian()}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          style={styles.backButton}
-          hitSlop={6}
-          testID="soal-back"
-        >
-          <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
-          <MaterialIcons name="arrow-back" size={22} color={colors.white} />
-        </Pressable>
-        <ExamTimerChip countdown={session.countdown} />
-      </View>
-      <QuestionNumberGrid exam={session.exam} count={count} onJump={session.jump} />
-      <View style={styles.legend}>
-        <Legend color={examColors.answered} label="sudah" />
-        <Legend color={examColors.doubtful} label="ragu" />
-        <Legend color={examColors.legendUnanswered} label="belum" />
-      </View>
+      {layout === 'sideways' ? (
+        // Little height: the arrow, one row of numbers and the time share one line.
+        <View style={styles.compactRow}>
+          {back}
+          <View style={styles.fill}>
+            <QuestionNumberGrid exam={session.exam} count={count} onJump={session.jump} shape={{ rows: 1 }} />
+          </View>
+          {chip}
+        </View>
+      ) : (
+        <>
+          <View style={styles.headerRow}>
+            {back}
+            {chip}
+          </View>
+          <View style={layout === 'wide' ? styles.fill : undefined}>
+            <QuestionNumberGrid
+              exam={session.exam}
+              count={count}
+              onJump={session.jump}
+              shape={layout === 'wide' ? { perRow: WIDE_PER_ROW } : { rows: 2 }}
+            />
+          </View>
+        </>
+      )}
+      {legend}
       <OfflineBanner />
     </View>
   );
@@ -58,6 +86,11 @@ export const ExamHeader = memo(function ExamHeader({ session, count }: { session
 
 const styles = StyleSheet.create({
   headerCard: { margin: 12, marginBottom: 4, borderRadius: 22, overflow: 'hidden', padding: 14, paddingBottom: 10 },
+  headerCompact: { margin: 8, marginBottom: 2, padding: 8, paddingBottom: 4, borderRadius: 18 },
+  headerColumn: { flex: 1, marginRight: 0 },
+  compactRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  fill: { flex: 1 },
+  legendCompact: { marginTop: 2 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   backButton: {
     width: 40,

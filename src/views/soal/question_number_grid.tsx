@@ -70,18 +70,32 @@ const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJum
   );
 });
 
-const QuestionNumberColumn = memo(function QuestionNumberColumn({ exam, top, count, onJump }: Omit<CellProps, 'index'> & { top: number; count: number }) {
-  return (
-    <View style={styles.column}>
-      <QuestionNumberCell exam={exam} index={top} onJump={onJump} />
-      {top + 1 < count ? <QuestionNumberCell exam={exam} index={top + 1} onJump={onJump} /> : <View style={styles.empty} />}
-    </View>
-  );
+/**
+ * How the numbers are laid out: in `rows` rows, filled column by column and
+ * scrolling sideways; or `perRow` to a row, filling row by row and scrolling
+ * down (a column beside the question).
+ */
+export type GridShape = { rows: 1 | 2 } | { perRow: number };
+
+interface GroupProps extends Omit<CellProps, 'index'> {
+  first: number;
+  size: number;
+  count: number;
+  across: boolean;
+}
+
+// One column of the sideways grid, or one row of the grid that scrolls down.
+const CellGroup = memo(function CellGroup({ exam, first, size, count, across, onJump }: GroupProps) {
+  const cells = [];
+  for (let index = first; index < first + size; index += 1) {
+    cells.push(index < count ? <QuestionNumberCell key={index} exam={exam} index={index} onJump={onJump} /> : <View key={index} style={styles.empty} />);
+  }
+  return <View style={across ? styles.row : styles.column}>{cells}</View>;
 });
 
-const columnKey = (top: number) => String(top);
+const groupKey = (first: number) => String(first);
 
-const columnLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({
+const groupLayout = (_data: ArrayLike<number> | null | undefined, index: number) => ({
   length: COLUMN,
   offset: PADDING + COLUMN * index,
   index,
@@ -91,25 +105,30 @@ export const QuestionNumberGrid = memo(function QuestionNumberGrid({
   exam,
   count,
   onJump,
+  shape = { rows: 2 },
 }: {
   exam: ExamStore;
   count: number;
   onJump: (index: number) => void;
+  shape?: GridShape;
 }) {
-  // The index of each column's top cell.
-  const columns = useMemo(() => Array.from({ length: Math.ceil(count / 2) }, (_, i) => i * 2), [count]);
-  const renderColumn = useCallback<ListRenderItem<number>>(
-    ({ item }) => <QuestionNumberColumn exam={exam} top={item} count={count} onJump={onJump} />,
-    [count, exam, onJump],
+  const across = 'perRow' in shape;
+  const size = 'perRow' in shape ? shape.perRow : shape.rows;
+  // The index of each group's first cell.
+  const groups = useMemo(() => Array.from({ length: Math.ceil(count / size) }, (_, i) => i * size), [count, size]);
+  const renderGroup = useCallback<ListRenderItem<number>>(
+    ({ item }) => <CellGroup exam={exam} first={item} size={size} count={count} across={across} onJump={onJump} />,
+    [across, count, exam, onJump, size],
   );
   return (
     <FlatList
       {...keyboardScrollProps}
-      horizontal
-      data={columns}
-      renderItem={renderColumn}
-      keyExtractor={columnKey}
-      getItemLayout={columnLayout}
+      key={across ? 'down' : 'sideways'}
+      horizontal={!across}
+      data={groups}
+      renderItem={renderGroup}
+      keyExtractor={groupKey}
+      getItemLayout={groupLayout}
       initialNumToRender={FIRST_COLUMNS}
       maxToRenderPerBatch={FIRST_COLUMNS}
       windowSize={7}
@@ -123,6 +142,7 @@ export const QuestionNumberGrid = memo(function QuestionNumberGrid({
 const styles = StyleSheet.create({
   content: { paddingHorizontal: PADDING, paddingVertical: 6 },
   column: { gap: GAP, marginRight: GAP },
+  row: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
   cell: {
     width: CELL,
     height: CELL,

@@ -3,10 +3,12 @@ import {
   buildJawaban,
   dueWarnings,
   examReducer,
+  examSummary,
   initialExamState,
   questionStatus,
   readDraft,
   remainingText,
+  summaryLines,
   timerLevel,
   toDraft,
   type ExamAction,
@@ -14,6 +16,7 @@ import {
   type ExamState,
   type Question,
 } from './soal_rules';
+import { examLayout } from './exam_layout';
 
 function question(id: number, extra: Partial<Question> = {}): Question {
   return { id, rawId: id, soal: `Soal ${id}`, gambar: null, options: ['a', 'b', 'c', 'd', 'e'], ...extra };
@@ -187,4 +190,26 @@ describe('the draft kept on the device', () => {
       { answers: { 2: 'B' }, doubtful: [3], currentId: null },
     ],
   ])('reads %s', (_name, text, want) => expect(readDraft(text)).toEqual(want));
+});
+
+describe('what is open before handing in', () => {
+  it.each<[string, (s: ExamState) => ExamState, [number, number, number | null], string[]]>([
+    ['nothing answered', (s) => s, [3, 0, 0], ['3 soal belum dijawab']],
+    ['all answered, none doubtful', (s) => run(s, { type: 'choose', letter: 'A' }, { type: 'next' }, { type: 'choose', letter: 'B' }, { type: 'next' }, { type: 'choose', letter: 'C' }), [0, 0, null], []],
+    ['answered but doubtful counts as doubtful only', (s) => run(s, { type: 'choose', letter: 'A' }, { type: 'next' }, { type: 'choose', letter: 'B' }, { type: 'next' }, { type: 'choose', letter: 'C' }, { type: 'doubt' }), [0, 1, 2], ['1 soal ditandai ragu-ragu']],
+  ])('%s', (_name, act, [unanswered, doubtful, firstGap], lines) => {
+    const summary = examSummary(act(examWith(3)));
+    expect([summary.unanswered, summary.doubtful, summary.firstGap]).toEqual([unanswered, doubtful, firstGap]);
+    expect(summaryLines(summary)).toEqual(lines);
+  });
+});
+
+describe('the room the screen has', () => {
+  it.each<[number, number, string]>([
+    [390, 844, 'upright'],
+    [844, 390, 'sideways'],
+    [1024, 768, 'wide'],
+    [768, 1024, 'wide'],
+    [800, 500, 'sideways'],
+  ])('%i × %i is %s', (width, height, layout) => expect(examLayout(width, height)).toBe(layout));
 });
