@@ -1,0 +1,132 @@
+// What the exam screen offers beyond the questions: a summary of what is open
+// before handing in, a banner while the network is gone, room for the
+// question on a phone turned sideways and on a tablet, and a receipt on the
+// home tab. Each test takes the demo's one exam on a stand-in server of its own.
+import { expect, test, type Page } from '@playwright/test';
+
+import { BAR_GREEN, DEMO, fillLoginForm, passSplash } from './app';
+import { startServer, type RunningServer } from './server';
+
+let server: RunningServer;
+
+test.beforeEach(async () => {
+  server = await startServer({ STATIC_DIR: 'dist-web' });
+});
+test.afterEach(async () => {
+  await server?.stop();
+});
+
+async function openExam(page: Page): Promise<void> {
+  const now = Date.now();
+  await page.clock.install({ time: new Date(now) });
+  await page.clock.pauseAt(new Date(now + 1_000));
+  await page.goto(server.url);
+  await passSplash(page);
+  await fillLoginForm(page, DEMO);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await page.getByText('Mulai Ujian', { exact: true }).click();
+  await expect(page.getByTestId('soal-card')).toBeVisible();
+}
+
+const option = (page: Page, letter: string) => page.getByTestId(`option-${letter}`);
+const numbers = (page: Page) => page.getByRole('button', { name: /^Soal \d+, / });
+
+const VIEWS = [
+  { name: 'portrait', viewport: { width: 390, height: 844 } },
+  { name: 'landscape', viewport: { width: 844, height: 390 } },
+];
+
+for (const view of VIEWS) {
+  test.describe(`in ${view.name}`, () => {
+    test.use({ viewport: view.viewport });
+
+    test('the submit question counts what is open, and "Lihat soal" leads to the first of it', async ({ page }) => {
+      await openExam(page);
+      await option(page, 'A').click();
+      await page.getByText('Selanjutnya', { exact: true }).click();
+      await page.getByText('Ragu-ragu', { exact: true }).click();
+      const count = await numbers(page).count();
+      await numbers(page).nth(count - 1).click();
+      await page.getByText('Submit', { exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Yakin ingin submit?' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText(`${count - 1} soal belum dijawab`);
+      await expect(dialog).toContainText('1 soal ditandai ragu-ragu');
+      await dialog.getByRole('button', { name: 'Lihat soal' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText('2.', { exact: true })).toBeVisible();
+    });
+
+    test('without a network a banner says the answers are safe, and the answers go the moment it is back', async ({ page, context }) => {
+      await openExam(page);
+      await option(page, 'C').click();
+      const card = await page.getByTestId('soal-card').boundingBox();
+      await context.setOffline(true);
+      const banner = page.getByTestId('offline-banner');
+      await expect(banner).toHaveText('Offline, jawaban tersimpan di perangkat');
+      await expect(banner).toHaveAttribute('role', 'alert');
+      // Laid over the header: the question does not move.
+      expect(await page.getByTestId('soal-card').boundingBox()).toEqual(card);
+
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/mobile/submit-jawaban')) sent.push(r.postData() ?? '');
+      });
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await expect(page.getByText('Mengirim jawaban...')).toBeVisible();
+      await expect.poll(() => sent.length).toBeGreaterThan(0);
+      // Back online before the next try is due: it goes at once, without moving the clock.
+      await context.setOffline(false);
+      await expect(banner).toHaveCount(0);
+      await expect(page.getByTestId('main-page')).toBeVisible();
+      expect(new Set(sent).size).toBe(1);
+      expect(JSON.parse(sent[0]).jawaban[0]).toEqual({ id_seleksi: 1, jawaban: 'C' });
+    });
+
+    test('once the server has the answers: a green bar first, then the time on the home tab', async ({ page }) => {
+      await openExam(page);
+      await option(page, 'B').click();
+      const taken = page.waitForResponse((r) => r.url().endsWith('/api/mobile/submit-jawaban'));
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      expect((await taken).status()).toBe(200);
+      const arrived = new Date(await page.evaluate(() => Date.now()));
+      const bar = page.getByTestId('message-bar');
+      await expect(bar).toContainText('Jawaban berhasil disimpan');
+      await expect(bar).toHaveCSS('background-color', BAR_GREEN);
+      const hhmm = `${String(arrived.getHours()).padStart(2, '0')}.${String(arrived.getMinutes()).padStart(2, '0')}`;
+      await expect(page.getByTestId('exam-receipt')).toHaveText(`Jawaban terkirim pukul ${hhmm}`);
+      // It stays until logout, also after a reload.
+      await page.reload();
+      await passSplash(page);
+      await expect(page.getByTestId('exam-receipt')).toHaveText(`Jawaban terkirim pukul ${hhmm}`);
+    });
+  });
+}
+
+test.describe('a phone on its side', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('shows the question and its first two options without scrolling', async ({ page }) => {
+    await openExam(page);
+    for (const target of [page.getByTestId('soal-card'), option(page, 'A'), option(page, 'B')]) {
+      await expect(target).toBeInViewport({ ratio: 1 });
+    }
+    // The buttons stay in view below them.
+    await expect(page.getByText('Selanjutnya', { exact: true })).toBeInViewport({ ratio: 1 });
+  });
+});
+
+test.describe('a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('puts every number in a column beside the question, and keeps the options readable', async ({ page }) => {
+    await openExam(page);
+    const grid = await page.getByTestId('soal-number-grid').boundingBox();
+    const card = await page.getByTestId('soal-card').boundingBox();
+    expect(grid && card && grid.x + grid.width <= card.x, 'the grid stands left of the question').toBe(true);
+    const count = await numbers(page).count();
+    for (let i = 0; i < count; i += 1) await expect(numbers(page).nth(i)).toBeInViewport({ ratio: 1 });
+    const row = await option(page, 'A').boundingBox();
+    expect(row!.width).toBeLessThanOrEqual(720);
+  });
+});
