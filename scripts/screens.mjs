@@ -25,8 +25,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'docs', 'screens');
 const distDir = path.join(root, 'dist-web');
 // A code goes to an address once a minute: each orientation asks for one for another participant.
-const OTP_EMAILS = { portrait: 'andi.pratama@peserta.example', landscape: 'rina.wulandari@peserta.example' };
-const ORIENTATIONS = { portrait: { width: 390, height: 844 }, landscape: { width: 844, height: 390 } };
+const OTP_EMAILS = { portrait: 'andi.pratama@peserta.example', landscape: 'rina.wulandari@peserta.example', tablet: 'andi.pratama@peserta.example' };
+const ORIENTATIONS = { portrait: { width: 390, height: 844 }, landscape: { width: 844, height: 390 }, tablet: { width: 1024, height: 768 } };
 
 let server;
 
@@ -133,15 +133,35 @@ const STEPS = [
     await settle(page);
     return 'soal-submit';
   },
+  async (page) => {
+    // The network gone in the middle of the exam: the banner over the header.
+    await page.getByText('Batal', { exact: true }).click();
+    await page.context().setOffline(true);
+    if (!(await shows(page.getByTestId('offline-banner')))) return null;
+    await settle(page);
+    return 'soal-offline';
+  },
+  async (page) => {
+    // Handing in: the green bar, then the receipt under the home tab's exam button.
+    await page.context().setOffline(false);
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+    await page.getByText('Submit', { exact: true }).click();
+    await page.getByText('Ya, Submit', { exact: true }).click();
+    if (!(await shows(page.getByTestId('exam-receipt'), 8_000))) return null;
+    await page.getByTestId('exam-receipt').scrollIntoViewIfNeeded();
+    await settle(page);
+    return 'home-receipt';
+  },
 ];
 
 async function main() {
   exportWeb();
-  const url = await startServer();
   fs.mkdirSync(outDir, { recursive: true });
   const missing = new Set();
   try {
     for (const [orientation, viewport] of Object.entries(ORIENTATIONS)) {
+      // Each orientation hands the demo's exam in: each gets a fresh server.
+      const url = await startServer();
       // One browser per orientation: a single-process Chromium ends with its last context.
       const browser = await launchBrowser();
       const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
@@ -165,9 +185,11 @@ async function main() {
         console.log(`  ${path.relative(root, file)}`);
       }
       await browser.close();
+      await server.stop();
+      server = undefined;
     }
   } finally {
-    await server.stop();
+    await server?.stop();
   }
   if (missing.size) console.log(`Not reached yet: ${[...missing].join(', ')}`);
 }

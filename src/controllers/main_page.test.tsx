@@ -19,14 +19,16 @@ function mockTrackedPage(name: string) {
     return <Text>{name} page</Text>;
   };
 }
-jest.mock('../views/home_page', () => ({ HomePage: mockTrackedPage('home') }));
-jest.mock('../views/riwayat_page', () => ({ RiwayatPage: mockTrackedPage('riwayat') }));
-jest.mock('../views/jadwal_page', () => ({ JadwalPage: mockTrackedPage('jadwal') }));
-jest.mock('../views/profil_page', () => ({ ProfilPage: mockTrackedPage('profil') }));
+const PAGES = {
+  home: mockTrackedPage('home'),
+  riwayat: mockTrackedPage('riwayat'),
+  jadwal: mockTrackedPage('jadwal'),
+  profil: mockTrackedPage('profil'),
+};
 
 function renderMainPage() {
   const route = { key: 'main', name: 'MainPage' as const, params: { pesertaNama: 'Budi', jurusanId: 3, pesertaId: 17 } };
-  return render(<MainPage route={route} navigation={{} as never} />);
+  return render(<MainPage route={route} navigation={{} as never} pages={PAGES} />);
 }
 
 function selectedTab(): string[] {

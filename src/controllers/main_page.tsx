@@ -1,22 +1,19 @@
 // The home of a logged-in participant: four tab pages side by side in a
 // swipeable pager, with a fixed bottom bar that always marks the page in view.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useReducer } from 'react';
+import { useCallback, useReducer, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeOutlineIcon } from './main_page/home_outline_icon';
 import type { ScreenProps } from '../lib/navigation';
 import { colors, fonts } from '../theme';
-import { HomePage } from '../views/home_page';
-import { JadwalPage } from '../views/jadwal_page';
-import { ProfilPage } from '../views/profil_page';
-import { RiwayatPage } from '../views/riwayat_page';
 import { initialWindow, isMounted, pageWindowReducer } from './main_page/page_window';
-import { TAB_COUNT, TABS, type Tab } from './main_page/tabs';
+import { TAB_COUNT, tabParams, TABS, type Tab, type TabPages, type TabParams } from './main_page/tabs';
 import { TabPager } from './main_page/tab_pager';
 
-export function MainPage({ route }: ScreenProps<'MainPage'>) {
+/** The tab pages come from the app's composition (later_screens.ts), so this frame knows no screen. */
+export function MainPage({ route, pages: tabPages }: ScreenProps<'MainPage'> & { pages: TabPages }) {
   const { pesertaNama, jurusanId, pesertaId } = route.params;
   const [pages, dispatch] = useReducer(pageWindowReducer, initialWindow);
   const _currentIndex = pages.index;
@@ -30,17 +27,11 @@ export function MainPage({ route }: ScreenProps<'MainPage'>) {
 
   const renderPage = (page: number) => {
     if (!isMounted(pages, page)) return null;
-    switch (TABS[page].key) {
-      case 'home':
-        return <HomePage pesertaNama={pesertaNama} jurusanId={jurusanId} pesertaId={pesertaId} />;
-      case 'riwayat':
-        return <RiwayatPage pesertaId={pesertaId} />;
-      case 'jadwal':
-        return <JadwalPage pesertaId={pesertaId} />;
-      default:
-        return <ProfilPage pesertaNama={pesertaNama} pesertaId={pesertaId} />;
-    }
+    const key = TABS[page].key;
+    const Page = tabPages[key] as ComponentType<TabParams[typeof key]>;
+    return <Page {...tabParams(key, { pesertaNama, jurusanId, pesertaId })} />;
   };
+
 
   return (
     <View style={styles.fill} testID="main-page">

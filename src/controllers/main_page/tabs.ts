@@ -1,11 +1,16 @@
 // The main page's four tabs, in their order: the one list that says which
 // tabs exist, how the bar labels and draws them, and how many there are.
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentType } from 'react';
+
+import type { Session } from '../../lib/session_store';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
+export type TabKey = 'home' | 'riwayat' | 'jadwal' | 'profil';
+
 export interface Tab {
-  key: string;
+  key: TabKey;
   label: string;
   /** 'outline' draws the house outline the icon font lacks. */
   icon: IconName | 'outline';
@@ -22,3 +27,24 @@ export const TABS: Tab[] = [
 ];
 
 export const TAB_COUNT = TABS.length;
+
+/** What each tab's page is given of the session. */
+export interface TabParams {
+  home: Session;
+  riwayat: Pick<Session, 'pesertaId'>;
+  jadwal: Pick<Session, 'pesertaId'>;
+  profil: Pick<Session, 'pesertaNama' | 'pesertaId'>;
+}
+
+export function tabParams<Key extends TabKey>(key: Key, { pesertaNama, jurusanId, pesertaId }: Session): TabParams[Key] {
+  const params: TabParams = {
+    home: { pesertaNama, jurusanId, pesertaId },
+    riwayat: { pesertaId },
+    jadwal: { pesertaId },
+    profil: { pesertaNama, pesertaId },
+  };
+  return params[key];
+}
+
+/** The page each tab shows. */
+export type TabPages = { [Key in TabKey]: ComponentType<TabParams[Key]> };
