@@ -253,7 +253,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lavenderMid,
     maxWidth: '100%',
   },
-  countdownText: { fontSize: 13, fontFamily: fonts.medium, color: colors.violetDarker },
+  // Digits of one width: a tick that keeps the text's length lays nothing out again.
+  countdownText: { fontSize: 13, fontFamily: fonts.medium, color: colors.violetDarker, fontVariant: ['tabular-nums'] },
   countdownTextCompact: { fontSize: 11 },
   examButton: {
     alignSelf: 'stretch',

@@ -43,8 +43,10 @@ const ChipGlass = memo(function ChipGlass({ level }: { level: TimerLevel }) {
 });
 
 const styles = StyleSheet.create({
+  // A box of fixed size with digits of one width: a tick changes the text and
+  // lays nothing out again.
   chip: {
-    minWidth: 84,
+    width: 96,
     height: 38,
     paddingHorizontal: 14,
     borderRadius: 19,
@@ -56,5 +58,5 @@ const styles = StyleSheet.create({
   },
   // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.
   round: { borderRadius: 19 },
-  text: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1 },
+  text: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1, fontVariant: ['tabular-nums'] },
 });
