@@ -4,7 +4,7 @@
 // home tab. Each test takes the demo's one exam on a stand-in server of its own.
 import { expect, test, type Page } from '@playwright/test';
 
-import { BAR_GREEN, DEMO, fillLoginForm, passSplash } from './app';
+import { BAR_GREEN, DEMO, fillLoginForm, letBarsEnd, passSplash } from './app';
 import { expectNoSeriousA11yViolations } from './axe';
 import { startServer, type RunningServer } from './server';
 
@@ -53,6 +53,7 @@ for (const view of VIEWS) {
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText(`${count - 1} soal belum dijawab`);
       await expect(dialog).toContainText('1 soal ditandai ragu-ragu');
+      await letBarsEnd(page);
       await expectNoSeriousA11yViolations(page, `submit summary (${view.name})`);
       await dialog.getByRole('button', { name: 'Lihat soal' }).click();
       await expect(dialog).toHaveCount(0);
@@ -67,6 +68,7 @@ for (const view of VIEWS) {
       const banner = page.getByTestId('offline-banner');
       await expect(banner).toHaveText('Offline, jawaban tersimpan di perangkat');
       await expect(banner).toHaveAttribute('role', 'alert');
+      await letBarsEnd(page);
       await expectNoSeriousA11yViolations(page, `offline banner (${view.name})`);
       // Laid over the header: the question does not move.
       expect(await page.getByTestId('soal-card').boundingBox()).toEqual(card);
@@ -98,6 +100,7 @@ for (const view of VIEWS) {
       await expect(bar).toHaveCSS('background-color', BAR_GREEN);
       const hhmm = `${String(arrived.getHours()).padStart(2, '0')}.${String(arrived.getMinutes()).padStart(2, '0')}`;
       await expect(page.getByTestId('exam-receipt')).toHaveText(`Jawaban terkirim pukul ${hhmm}`);
+      await letBarsEnd(page);
       await expectNoSeriousA11yViolations(page, `receipt (${view.name})`);
       // It stays until logout, also after a reload.
       await page.reload();
@@ -117,6 +120,7 @@ test.describe('a phone on its side', () => {
     }
     // The buttons stay in view below them.
     await expect(page.getByText('Selanjutnya', { exact: true })).toBeInViewport({ ratio: 1 });
+    await letBarsEnd(page);
     await expectNoSeriousA11yViolations(page, 'exam sideways');
   });
 });
@@ -133,6 +137,7 @@ test.describe('a tablet', () => {
     for (let i = 0; i < count; i += 1) await expect(numbers(page).nth(i)).toBeInViewport({ ratio: 1 });
     const row = await option(page, 'A').boundingBox();
     expect(row!.width).toBeLessThanOrEqual(720);
+    await letBarsEnd(page);
     await expectNoSeriousA11yViolations(page, 'exam on a tablet');
   });
 });
