@@ -2,20 +2,22 @@
 // splash screen's own code is all the first paint waits for.
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from './lib/navigation';
+import type { RootStackParamList, ScreenProps } from './lib/navigation';
 import { colors } from './theme';
 import { lazyScreen } from './lib/lazy_screen';
 
+type Later = typeof import('./later_screens');
+
 /** A screen that comes with the later screens' script, drawn on its background colour meanwhile. */
-function laterScreen<Name extends 'LoginPage' | 'MainPage' | 'LupaPasswordPage' | 'OtpPage' | 'SoalPage'>(name: Name, background: string) {
-  return lazyScreen<ScreenProps<Name>>(() => import('./later_screens').then((m) => m[name] as unknown as ComponentType<ScreenProps<Name>>), { name, background });
+function laterScreen<Name extends keyof RootStackParamList>(name: Name, pick: (later: Later) => ComponentType<ScreenProps<Name>>, background: string) {
+  return lazyScreen<ScreenProps<Name>>(() => import('./later_screens').then(pick), { name, background });
 }
 
-export const LoginPage = laterScreen('LoginPage', colors.violetLight);
-export const MainPage = laterScreen('MainPage', colors.white);
-export const LupaPasswordPage = laterScreen('LupaPasswordPage', colors.violetPale);
-export const OtpPage = laterScreen('OtpPage', colors.white);
-export const SoalPage = laterScreen('SoalPage', colors.white);
+export const LoginPage = laterScreen('LoginPage', (m) => m.LoginPage, colors.violetLight);
+export const MainPage = laterScreen('MainPage', (m) => m.MainPage, colors.white);
+export const LupaPasswordPage = laterScreen('LupaPasswordPage', (m) => m.LupaPasswordPage, colors.violetPale);
+export const OtpPage = laterScreen('OtpPage', (m) => m.OtpPage, colors.white);
+export const SoalPage = laterScreen('SoalPage', (m) => m.SoalPage, colors.white);
 
 /** The sign at the start of a message bar, fetched with the later screens. */
 export const MessageIcon = lazyScreen(() => import('./later_screens').then((m) => m.MessageIcon), {
