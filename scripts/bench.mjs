@@ -441,7 +441,9 @@ async function measureFloors(browser, url, figures) {
 }
 
 async function measureTabs(page, cdp, figures) {
-  const tabs = ['Riwayat', 'Jadwal', 'Profil', 'Home'];
+  // Five switches a round, ending on Home: every tenth switch shows the same
+  // tab, so the counts compared are those of the same screen.
+  const tabs = ['Riwayat', 'Jadwal', 'Profil', 'Riwayat', 'Home'];
   const tabAt = (i) => page.getByRole('tab', { name: tabs[i % tabs.length], exact: true });
   const marks = [];
   for (let i = 1; i <= HEAP_TO_SWITCH; i += 1) {
