@@ -1,18 +1,26 @@
 #!/usr/bin/env node
 // Performance figures of the production web build, printed as a table beside
-// their targets. It judges nothing and fails on no figure: a figure whose screen
-// cannot be reached prints "n/a" with the reason.
+// their targets. It fails on no figure: a figure whose screen cannot be
+// reached prints "n/a" with the reason, and a missed target is named.
 //
 // Steps: export the production web build into a temporary folder, start the
 // stand-in server on loopback with a 500-question exam, and drive Chromium
-// with the CPU slowed four times (DevTools protocol CPU throttling).
+// with the CPU slowed four times (DevTools protocol CPU throttling). Every
+// time is taken RUNS times and shown as the median and the spread (lowest to
+// highest). Beside it stands the floor that this browser on this machine sets
+// for the same kind of work, measured the same way on a page of plain DOM
+// served by the same server (see floorPages), and the ratio of the two: the
+// ratio is the figure that another machine can check. Last, Lighthouse's
+// mobile audit of the same build in the same Chromium.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import net from 'node:net';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import finder from './find_chromium.cjs';
@@ -24,9 +32,13 @@ const { startStandIn } = launcher;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const QUESTIONS = 500;
-const TAPS = 50;
-const TAB_SWITCHES = 50;
-const TICK_SAMPLE_S = 6;
+const RUNS = 5;
+const TAPS_PER_RUN = 20;
+// Heap and leftovers are compared between these two switches: the first ones
+// compile code that the engine keeps, which is no growth.
+const HEAP_FROM_SWITCH = 10;
+const HEAP_TO_SWITCH = 60;
+const TICK_SAMPLE_S = 4;
 const CPU_SLOWDOWN = 4;
 const NOT_BUILT = 'n/a (screen not built)';
 
@@ -137,23 +149,76 @@ async function startServer(fixture) {
   return server.url;
 }
 
+// ---------------------------------------------------------------- floors
+
+/**
+ * Pages of plain DOM, no framework, that do what the app's screens do at their
+ * simplest: paint one picture (the splash logo), swap a text and five rows on
+ * a click, change one text once a second. Written into the export, so the
+ * same server and the same browser serve them.
+ */
+function floorPages() {
+  const logo = fs
+    .readdirSync(path.join(distDir, 'assets/assets/images'))
+    .find((name) => /^logo2\.[0-9a-f]+\.png$/.test(name));
+  const dir = path.join(distDir, 'bench-floor');
+  fs.mkdirSync(dir);
+  const page = (body) => `<!DOCTYPE html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>floor</title></head><body>${body}</body></html>`;
+  fs.writeFileSync(path.join(dir, 'paint.html'), page(`<img src="/assets/assets/images/${logo}" width="108" height="108" alt="">`));
+  fs.writeFileSync(
+    path.join(dir, 'click.html'),
+    page(`<p id="q">Pertanyaan 1</p><ul id="rows"></ul><button id="next">Berikut</button><script>
+let n = 0;
+const rows = document.getElementById('rows');
+for (let i = 0; i < 5; i += 1) rows.appendChild(document.createElement('li'));
+const show = () => {
+  document.getElementById('q').textContent = 'Pertanyaan uji nomor ' + (n + 1) + ': pilih jawaban yang paling tepat.';
+  [...rows.children].forEach((li, i) => (li.textContent = 'Pilihan ' + 'ABCDE'[i] + ' soal ' + (n + 1)));
+};
+show();
+document.getElementById('next').addEventListener('click', () => { n += 1; show(); });
+</script>`),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'tick.html'),
+    page(`<p id="t">00:10:00</p><script>
+let left = 600;
+setInterval(() => {
+  left -= 1;
+  const m = String(Math.floor(left / 60)).padStart(2, '0');
+  document.getElementById('t').textContent = '00:' + m + ':' + String(left % 60).padStart(2, '0');
+}, 1000);
+</script>`),
+  );
+}
+
 // ---------------------------------------------------------------- browser
 
 /** The same Chromium as the browser tests, launched without the packaged one's own flags. */
-async function launchBrowser() {
-  return chromium.launch({ executablePath: await finder.resolveChromium(), headless: true });
+async function launchBrowser(args = []) {
+  const executablePath = await finder.resolveChromium();
+  const browser = await chromium.launch({ executablePath, headless: true, args });
+  return { browser, executablePath };
 }
 
-/** A page with the CPU slowed down and an observer of when elements first appear. */
-async function slowPage(context) {
+/**
+ * A page with the CPU slowed down; it notes the frame in which watched test
+ * ids and texts first show, how long each tap takes to reach the screen, and
+ * the timers left running.
+ */
+async function slowPage(context, { cold = false } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
+  if (cold) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
   await page.addInitScript(() => {
     // The frame in which a watched text or test id first shows, in ms since navigation.
     const seen = {};
-    const watch = (window.__benchWatch = { seen, texts: [], ids: ['splash-screen'] });
+    const watch = (window.__benchWatch = { seen, texts: [], ids: ['splash-screen', 'login-page'] });
     const check = () => {
       for (const id of watch.ids) {
         if (!(id in seen) && document.querySelector(`[data-testid="${id}"]`)) {
@@ -169,15 +234,49 @@ async function slowPage(context) {
       }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-    // Event Timing: the longest entry of each interaction.
-    window.__benchEvents = new Map();
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (!e.interactionId) continue;
-        const old = window.__benchEvents.get(e.interactionId) ?? 0;
-        window.__benchEvents.set(e.interactionId, Math.max(old, e.duration));
-      }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+
+    // A tap lasts from its input event to the end of the frame after it, taken
+    // as the message posted from that frame's animation callback (the frame has
+    // been drawn when it arrives); the longest of its pointerdown, pointerup and
+    // click counts. Unlike Event Timing this has no 16 ms threshold, so the
+    // plain-DOM floor is measured the same way.
+    const taps = (window.__benchTaps = []);
+    for (const type of ['pointerdown', 'pointerup', 'click']) {
+      addEventListener(
+        type,
+        (e) => {
+          if (type === 'pointerdown') taps.push(0);
+          const index = taps.length - 1;
+          const start = e.timeStamp;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              taps[index] = Math.max(taps[index], performance.now() - start);
+            };
+            channel.port2.postMessage(0);
+          });
+        },
+        true,
+      );
+    }
+
+    // Timers still to fire (timeouts) or repeating (intervals).
+    const live = (window.__benchTimers = new Set());
+    const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
+    window.setTimeout = function (fn, ...rest) {
+      let id;
+      const once = typeof fn === 'function' ? (...a) => (live.delete(id), fn(...a)) : fn;
+      id = st.call(window, once, ...rest);
+      live.add(id);
+      return id;
+    };
+    window.setInterval = function (...args) {
+      const id = si.apply(window, args);
+      live.add(id);
+      return id;
+    };
+    window.clearTimeout = (id) => (live.delete(id), ct.call(window, id));
+    window.clearInterval = (id) => (live.delete(id), ci.call(window, id));
   });
   return { page, cdp };
 }
@@ -186,6 +285,15 @@ async function seenAt(page, key, timeoutMs = 20_000) {
   const handle = await page.waitForFunction((k) => window.__benchWatch.seen[k] > 0 && window.__benchWatch.seen[k], key, {
     timeout: timeoutMs,
   });
+  return handle.jsonValue();
+}
+
+async function firstContentfulPaint(page) {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 20_000 },
+  );
   return handle.jsonValue();
 }
 
@@ -211,7 +319,6 @@ const PAGE_WORK = new Set([
 
 /** Main-thread time per second of the tasks that do the page's work, while the page only ticks. */
 async function tickCost(page, cdp) {
-  await page.waitForTimeout(1_500);
   const events = [];
   const collect = (d) => events.push(...d.value);
   cdp.on('Tracing.dataCollected', collect);
@@ -232,8 +339,7 @@ async function tickCost(page, cdp) {
     workPerThread.set(thread, (workPerThread.get(thread) ?? 0) + 1);
   }
   const main = [...workPerThread].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const mainThreads = new Set(main === undefined ? [] : [main]);
-  const onMain = events.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+  const onMain = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main);
   const tasks = onMain.filter((e) => e.name === 'RunTask');
   const work = onMain.filter((e) => PAGE_WORK.has(e.name));
   let busyUs = 0;
@@ -245,17 +351,26 @@ async function tickCost(page, cdp) {
   return busyUs / 1000 / TICK_SAMPLE_S;
 }
 
-async function heapMb(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await metric(cdp, 'JSHeapUsedSize')) / 1024 / 1024;
+/** Ticks sampled RUNS times, after the screen has settled. */
+async function tickRuns(page, cdp) {
+  await page.waitForTimeout(1_500);
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await tickCost(page, cdp));
+  return runs;
 }
 
-async function interactionDurations(page) {
-  return page.evaluate(() => {
-    const values = [...window.__benchEvents.values()];
-    window.__benchEvents.clear();
-    return values;
-  });
+/** Heap after a forced collection, with the listeners and timers still held. */
+async function leftovers(page, cdp) {
+  // One collection can leave garbage that a finaliser or a weak map frees only in the next.
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await metric(cdp, 'JSHeapUsedSize');
+  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const timers = await page.evaluate(() => window.__benchTimers.size);
+  return { heap, listeners: jsEventListeners, timers };
+}
+
+async function tapDurations(page) {
+  return page.evaluate(() => window.__benchTaps.splice(0));
 }
 
 function percentile(values, p) {
@@ -281,39 +396,74 @@ async function passSplashAndLogIn(page) {
 
 // ---------------------------------------------------------------- measures
 
-async function measureSplash(context, url) {
-  const runs = [];
-  for (let i = 0; i < 3; i += 1) {
-    const { page } = await slowPage(context);
+/** Cold loads (no cache, a new page each time) of the app and of the one-picture page. */
+async function measureColdLoads(browser, url, figures) {
+  figures.fcp = [];
+  figures.splash = [];
+  figures.login = [];
+  figures.floorFcp = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { page } = await slowPage(context, { cold: true });
     await page.goto(url);
-    runs.push(await seenAt(page, 'splash-screen'));
-    await page.close();
+    figures.fcp.push(await firstContentfulPaint(page));
+    figures.splash.push(await seenAt(page, 'splash-screen'));
+    figures.login.push((await seenAt(page, 'login-page')) - figures.splash[i]);
+    await context.close();
+
+    const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const floor = await slowPage(floorContext, { cold: true });
+    await floor.page.goto(`${url}/bench-floor/paint.html`);
+    figures.floorFcp.push(await firstContentfulPaint(floor.page));
+    await floorContext.close();
   }
-  return runs;
+}
+
+/** The plain-DOM floors of a tap and of a tick. */
+async function measureFloors(browser, url, figures) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { page, cdp } = await slowPage(context);
+  await page.goto(`${url}/bench-floor/click.html`);
+  const next = page.locator('#next');
+  figures.floorTap = [];
+  figures.floorSwap = [];
+  await tapDurations(page);
+  for (let run = 0; run < RUNS; run += 1) {
+    for (let i = 0; i < TAPS_PER_RUN; i += 1) await next.click();
+    await page.waitForTimeout(300);
+    const taps = await tapDurations(page);
+    figures.floorTap.push(percentile(taps, 95));
+    figures.floorSwap.push(percentile(taps, 50));
+  }
+  await page.goto(`${url}/bench-floor/tick.html`);
+  figures.floorTick = await tickRuns(page, cdp);
+  await context.close();
 }
 
 async function measureTabs(page, cdp, figures) {
-  const tabs = ['Riwayat', 'Jadwal', 'Profil', 'Home'];
+  // Five switches a round, ending on Home: every tenth switch shows the same
+  // tab, so the counts compared are those of the same screen.
+  const tabs = ['Riwayat', 'Jadwal', 'Profil', 'Riwayat', 'Home'];
   const tabAt = (i) => page.getByRole('tab', { name: tabs[i % tabs.length], exact: true });
-  await tabAt(0).click();
-  await page.waitForTimeout(800);
-  const first = await heapMb(cdp);
-  for (let i = 1; i < TAB_SWITCHES; i += 1) {
-    await tabAt(i).click();
+  const marks = [];
+  for (let i = 1; i <= HEAP_TO_SWITCH; i += 1) {
+    await tabAt(i - 1).click();
     await page.waitForTimeout(250);
+    if (i >= HEAP_FROM_SWITCH && i % 10 === 0) {
+      await page.waitForTimeout(500);
+      marks.push(await leftovers(page, cdp));
+    }
   }
-  await page.waitForTimeout(800);
-  const last = await heapMb(cdp);
-  figures.heap1 = first;
-  figures.heap50 = last;
+  figures.heapMarks = marks;
   // Back on Home for the next figure.
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await page.waitForTimeout(800);
 }
 
-async function measureExam(page, cdp, figures) {
+/** Logs in on a fresh page and starts the exam; the time from the questions' reply to the first one drawn. */
+async function startExam(page) {
   const start = page.getByText('Mulai Ujian', { exact: true });
-  if (!(await visible(start))) return;
+  if (!(await visible(start, 15_000))) return undefined;
   await page.evaluate(() => window.__benchWatch.texts.push('Pertanyaan uji nomor 1:'));
   await start.click();
   // Some builds confirm the start first.
@@ -323,123 +473,291 @@ async function measureExam(page, cdp, figures) {
   try {
     drawn = await seenAt(page, 'Pertanyaan uji nomor 1:', 30_000);
   } catch {
-    return;
+    return undefined;
   }
   const replyEnd = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/get-soal-ujian'));
     return entries.length ? entries[entries.length - 1].responseEnd : null;
   });
-  if (replyEnd !== null) figures.firstQuestion = drawn - replyEnd;
+  return replyEnd === null ? undefined : drawn - replyEnd;
+}
 
-  await interactionDurations(page);
-  let tapped = 0;
-  for (let i = 0; i < TAPS; i += 1) {
-    const option = page.getByText(`Pilihan ${'ABCDE'[i % 5]} soal 1`, { exact: true });
-    // Taps on the option rows of the first question, letter after letter.
-    if (!(await visible(option, 2_000))) break;
-    await option.click();
-    tapped += 1;
+async function measureTaps(page, figures) {
+  await tapDurations(page);
+  const option = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    for (let i = 0; i < TAPS_PER_RUN; i += 1) {
+      // Taps on the option rows of the first question, letter after letter.
+      const row = page.getByText(`Pilihan ${'ABCDE'[i % 5]} soal 1`, { exact: true });
+      if (!(await visible(row, 2_000))) return;
+      await row.click();
+    }
+    await page.waitForTimeout(300);
+    option.push(percentile(await tapDurations(page), 95));
   }
-  await page.waitForTimeout(500);
-  if (tapped === TAPS) figures.optionTaps = await interactionDurations(page);
+  figures.optionTaps = option;
 
-  let numbers = 0;
-  for (let i = 0; i < TAPS; i += 1) {
-    const n = 1 + ((i * 7) % 40);
-    const button = page.getByRole('button', { name: new RegExp(`^Soal ${n}, `) });
-    if (!(await visible(button, 2_000))) break;
-    await button.first().click();
-    numbers += 1;
+  const number = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    for (let i = 0; i < TAPS_PER_RUN; i += 1) {
+      const n = 1 + ((run * TAPS_PER_RUN + i) * 7) % 40;
+      const button = page.getByRole('button', { name: new RegExp(`^Soal ${n}, `) });
+      if (!(await visible(button, 2_000))) return;
+      await button.first().click();
+    }
+    await page.waitForTimeout(300);
+    number.push(percentile(await tapDurations(page), 95));
   }
-  await page.waitForTimeout(500);
-  if (numbers === TAPS) figures.numberTaps = await interactionDurations(page);
+  figures.numberTaps = number;
+}
 
-  figures.examTick = await tickCost(page, cdp);
+/**
+ * RUNS fresh sessions, each logging in and starting the exam. The first also
+ * counts the home tab's tick and switches tabs; the last taps and counts the
+ * exam's tick.
+ */
+async function measureSessions(browser, url, figures) {
+  figures.firstQuestion = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { page, cdp } = await slowPage(context);
+    await page.goto(url);
+    await passSplashAndLogIn(page);
+    if (run === 0) {
+      // The home tab counts down once it shows the exam button.
+      if (await visible(page.getByText('Mulai Ujian', { exact: true }), 15_000)) figures.homeTick = await tickRuns(page, cdp);
+      await measureTabs(page, cdp, figures);
+    }
+    const first = await startExam(page);
+    if (first !== undefined) figures.firstQuestion.push(first);
+    if (run === RUNS - 1 && first !== undefined) {
+      await measureTaps(page, figures);
+      figures.examTick = await tickRuns(page, cdp);
+    }
+    await context.close();
+  }
+  if (figures.firstQuestion.length < RUNS) figures.firstQuestion = undefined;
+}
+
+// ---------------------------------------------------------------- audit
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Lighthouse's mobile audit (simulated slow 4G, CPU 4x slower) of the start page, in the same Chromium. */
+async function audit(url) {
+  const port = await freePort();
+  const { browser } = await launchBrowser([`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1']);
+  try {
+    const result = await lighthouse(
+      url,
+      { port, hostname: '127.0.0.1', output: 'json', logLevel: 'error' },
+      { extends: 'lighthouse:default', settings: { onlyCategories: ['performance', 'accessibility', 'best-practices'] } },
+    );
+    const { categories, audits, lighthouseVersion, environment, configSettings } = result.lhr;
+    const score = (id) => Math.round((categories[id]?.score ?? 0) * 100);
+    const seconds = (id) => `${((audits[id]?.numericValue ?? NaN) / 1000).toFixed(1)} s`;
+    const savings = (id) => {
+      const a = audits[id];
+      if (!a) return 'n/a';
+      const bytes = a.details?.overallSavingsBytes ?? 0;
+      return `${(bytes / 1024).toFixed(0)} KiB${a.score === 1 ? ' (passed)' : ''}`;
+    };
+    const targets = audits['target-size'];
+    const tapItems = targets?.details?.items ?? [];
+    return {
+      version: lighthouseVersion,
+      browser: environment?.hostUserAgent,
+      throttling: configSettings.throttling,
+      formFactor: configSettings.formFactor,
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      fcp: seconds('first-contentful-paint'),
+      lcp: seconds('largest-contentful-paint'),
+      tti: seconds('interactive'),
+      unusedJs: savings('unused-javascript'),
+      textCompression: savings('uses-text-compression'),
+      tapTargets:
+        targets?.score === null || targets === undefined
+          ? 'not applicable'
+          : targets.score === 1
+            ? 'none failing'
+            : tapItems.map((item) => item.node?.snippet ?? item.node?.selector ?? '?').join('; '),
+      failedA11y: Object.values(audits)
+        .filter((a) => categories.accessibility.auditRefs.some((r) => r.id === a.id && r.weight > 0) && a.score === 0)
+        .map((a) => a.id),
+    };
+  } finally {
+    await browser.close();
+  }
 }
 
 // ---------------------------------------------------------------- table
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const ms = (v) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
+const ms = (v) => `${v.toFixed(v < 10 ? 1 : 0)} ms`;
+const s = (v) => `${(v / 1000).toFixed(2)} s`;
+const median = (values) => percentile(values, 50);
 
-function rows(f) {
-  const na = (v, show, why = NOT_BUILT) => (v === undefined || Number.isNaN(v) ? why : show(v));
-  const tapRow = (name, values) => [
-    name,
-    values ? `median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}` : NOT_BUILT,
-    'p95 ≤ 50 ms',
-    values ? percentile(values, 95) <= 50 : undefined,
-  ];
-  const growth = f.heap1 ? ((f.heap50 - f.heap1) / f.heap1) * 100 : undefined;
+// The ratio targets carry the time targets over to other machines: each is
+// the time target over the floor that the team's machine gave with the
+// bundled Chromium 143 (20 December 2026: one picture 144 ms, a swap 12 ms, a
+// tap 22 ms), rounded down, so that meeting one there means meeting the
+// other. The tick's ratio is its own: at most twice what a plain page costs,
+// whose tick already costs more than 4 ms per second counted this way.
+const TARGETS = {
+  fcp: { time: 300, ratio: 2 },
+  splash: { time: 1000, ratio: 6 },
+  // The splash's 3 s and its 0.5 s exit effect, with some room (e2e/app.ts).
+  login: { time: 3600 },
+  firstQuestion: { time: 300, ratio: 25 },
+  tap: { time: 50, ratio: 2 },
+  tick: { time: 4, ratio: 2 },
+  heapKb: 100,
+};
+
+/** A timed row: median (spread), floor, ratio, targets, verdict. */
+function timed(name, values, floor, target, show) {
+  if (!values || values.length === 0) return [name, NOT_BUILT, '', '', '', ''];
+  const m = median(values);
+  const spread = `${show(Math.min(...values))} to ${show(Math.max(...values))}`;
+  const floorM = floor ? median(floor) : undefined;
+  const ratio = floorM ? m / floorM : undefined;
+  const goals = [`≤ ${show(target.time)}`];
+  if (target.ratio !== undefined) goals.push(`≤ ${target.ratio}x`);
+  const misses = [];
+  if (m > target.time) misses.push('time');
+  if (target.ratio !== undefined && ratio !== undefined && ratio > target.ratio) misses.push('ratio');
   return [
-    ['JS loaded before the first paint, raw', kb(f.bundle.startRaw), '-', undefined],
-    ['JS loaded before the first paint, gzipped', kb(f.bundle.startGzipped), '≤ 250 KB', f.bundle.startGzipped <= 250 * 1024],
-    ['JS of the whole export (later screens fetched during the splash), raw / gzipped', `${kb(f.bundle.raw)} / ${kb(f.bundle.gzipped)}`, '-', undefined],
-    [
-      'splash first paint (3 runs)',
-      f.splash.map((v) => `${(v / 1000).toFixed(2)} s`).join(', '),
-      '≤ 1 s',
-      Math.max(...f.splash) <= 1000,
-    ],
-    [
-      `first question drawn after the reply (${QUESTIONS} questions)`,
-      na(f.firstQuestion, ms),
-      '≤ 300 ms',
-      f.firstQuestion === undefined ? undefined : f.firstQuestion <= 300,
-    ],
-    tapRow(`${TAPS} option taps`, f.optionTaps),
-    tapRow(`${TAPS} number taps`, f.numberTaps),
-    ['countdown tick, exam screen', na(f.examTick, ms), '≤ 2 ms', f.examTick === undefined ? undefined : f.examTick <= 2],
-    ['countdown tick, home tab', na(f.homeTick, ms), '≤ 2 ms', f.homeTick === undefined ? undefined : f.homeTick <= 2],
-    [
-      `JS heap after 1 / ${TAB_SWITCHES} tab switches`,
-      f.heap1 === undefined ? NOT_BUILT : `${f.heap1.toFixed(1)} MB / ${f.heap50.toFixed(1)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
-      'growth ≤ 5 %',
-      growth === undefined ? undefined : growth <= 5,
-    ],
+    name,
+    `${show(m)} (${spread})`,
+    floorM === undefined ? '-' : show(floorM),
+    ratio === undefined ? '-' : `${ratio.toFixed(1)}x`,
+    goals.join(', '),
+    misses.length ? `MISSED (${misses.join(', ')})` : 'met',
   ];
 }
 
-function printTable(f) {
-  const table = rows(f);
-  const header = ['figure', 'measured', 'target', ''];
-  const lines = table.map(([a, b, c, ok]) => [a, b, c, ok === undefined ? '' : ok ? 'met' : 'MISSED']);
+function rows(f) {
+  const rowsOut = [
+    ['JS loaded before the first paint, raw / gzipped', `${kb(f.bundle.startRaw)} / ${kb(f.bundle.startGzipped)}`, '', '', '≤ 250 KB gzipped', f.bundle.startGzipped <= 250 * 1024 ? 'met' : 'MISSED'],
+    ['JS of the whole export, raw / gzipped', `${kb(f.bundle.raw)} / ${kb(f.bundle.gzipped)}`, '', '', '-', ''],
+    timed('first contentful paint, cold', f.fcp, f.floorFcp, TARGETS.fcp, ms),
+    timed('splash screen drawn by the app, cold', f.splash, f.floorFcp, TARGETS.splash, s),
+    timed('login page drawn after the splash appeared', f.login, undefined, TARGETS.login, s),
+    timed(`first of ${QUESTIONS} questions drawn after the reply`, f.firstQuestion, f.floorSwap, TARGETS.firstQuestion, ms),
+    timed(`option taps, p95 of ${TAPS_PER_RUN}`, f.optionTaps, f.floorTap, TARGETS.tap, ms),
+    timed(`number taps, p95 of ${TAPS_PER_RUN}`, f.numberTaps, f.floorTap, TARGETS.tap, ms),
+    timed('countdown tick, exam screen, per s', f.examTick, f.floorTick, TARGETS.tick, ms),
+    timed('countdown tick, home tab, per s', f.homeTick, f.floorTick, TARGETS.tick, ms),
+  ];
+  if (f.heapMarks?.length >= 2) {
+    const marks = f.heapMarks;
+    const first = marks[0];
+    const last = marks[marks.length - 1];
+    const growthKb = (last.heap - first.heap) / 1024;
+    const steps = marks.slice(1).map((m, i) => (m.heap - marks[i].heap) / 1024);
+    const listeners = last.listeners - first.listeners;
+    const timers = last.timers - first.timers;
+    const sign = (v) => `${v >= 0 ? '+' : ''}${v.toFixed(0)}`;
+    rowsOut.push([
+      `JS heap, switch ${HEAP_FROM_SWITCH} to ${HEAP_TO_SWITCH}, after forced collections`,
+      `${sign(growthKb)} KB (per 10 switches ${steps.map(sign).join(', ')} KB)`,
+      '',
+      '',
+      `< ${TARGETS.heapKb} KB`,
+      growthKb < TARGETS.heapKb ? 'met' : 'MISSED',
+    ]);
+    rowsOut.push([
+      `listeners / timers left, switch ${HEAP_FROM_SWITCH} to ${HEAP_TO_SWITCH}`,
+      `${sign(listeners)} / ${sign(timers)} (listeners every 10 switches: ${marks.map((m) => m.listeners).join(', ')})`,
+      '',
+      '',
+      '+0 / +0',
+      listeners <= 0 && timers <= 0 ? 'met' : 'MISSED',
+    ]);
+  } else {
+    rowsOut.push([`JS heap, switch ${HEAP_FROM_SWITCH} to ${HEAP_TO_SWITCH}`, NOT_BUILT, '', '', `< ${TARGETS.heapKb} KB`, '']);
+  }
+  return rowsOut;
+}
+
+function printTable(f, about) {
+  const header = ['figure', `median (spread) of ${RUNS}, CPU ${CPU_SLOWDOWN}x`, 'floor', 'ratio', 'target', ''];
+  const lines = rows(f);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
   const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
-  console.log(`\nBenchmark: production web build, Chromium, CPU slowed ${CPU_SLOWDOWN}x, loopback server\n`);
+  console.log(`\nBenchmark ${about.date}: production web build, ${about.browser}, CPU slowed ${CPU_SLOWDOWN}x, loopback server`);
+  console.log(`Browser: ${about.executable}\n`);
   console.log(line(header));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const l of lines) console.log(line(l));
-  const missed = lines.filter((l) => l[3] === 'MISSED').map((l) => l[0]);
+  const missed = lines.filter((l) => String(l[5]).startsWith('MISSED')).map((l) => l[0]);
   console.log(missed.length ? `\nMissed: ${missed.join('; ')}.` : '\nEvery measured figure met its target.');
   if (f.bundle.parts.length) console.log(`Largest parts of the bundle (share of its unminified source): ${f.bundle.parts.join(', ')}.`);
-  if (f.heap1 !== undefined) console.log(`Heap growth over ${TAB_SWITCHES} tab switches: ${(f.heap50 - f.heap1).toFixed(2)} MB after a forced collection.`);
-  console.log("Tick figures are main-thread time per second of the tasks that hold the page's own work (timers, script, layout, paint), traced while the screen only counts down.");
+  console.log(
+    'Floors: plain-DOM pages on the same server and browser (one picture painted, cold; a click that swaps a text and five rows; a text changed once a second).',
+  );
+  console.log("Ticks: main-thread time per second of the tasks that hold the page's own work (timers, script, layout, paint), traced while the screen only counts down.");
+  console.log("First question: its floor is the plain-DOM swap's median, from the click to the end of the next frame.");
+  console.log('Taps: from the input event to the end of the next frame, the longest of pointerdown, pointerup and click.');
+  const a = f.audit;
+  if (a.error) {
+    console.log(`\nLighthouse: n/a (${a.error})`);
+    return;
+  }
+  console.log(
+    `\nLighthouse ${a.version}, ${a.formFactor}, simulated (RTT ${a.throttling.rttMs} ms, ${(a.throttling.throughputKbps / 1024).toFixed(1)} Mbps, CPU ${a.throttling.cpuSlowdownMultiplier}x), same Chromium:`,
+  );
+  console.log(`  performance ${a.performance}, accessibility ${a.accessibility}, best practices ${a.bestPractices}`);
+  console.log(`  first contentful paint ${a.fcp}, largest contentful paint ${a.lcp}, time to interactive ${a.tti}`);
+  console.log(`  unused JavaScript ${a.unusedJs}, text compression ${a.textCompression}`);
+  console.log(`  tap targets too small (target-size): ${a.tapTargets}`);
+  if (a.failedA11y.length) console.log(`  failed accessibility audits: ${a.failedA11y.join(', ')}`);
 }
 
 // ---------------------------------------------------------------- main
 
 async function main() {
+  const began = Date.now();
   exportWeb();
   const figures = { bundle: bundleSizes() };
+  floorPages();
   const url = await startServer(writeBigFixture(QUESTIONS));
   log(`Server ${url}; launching Chromium ...`);
-  const browser = await launchBrowser();
+  const { browser, executablePath } = await launchBrowser();
+  const about = {
+    date: new Date().toISOString().slice(0, 10),
+    browser: `Chromium ${browser.version()}`,
+    executable: executablePath,
+  };
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    figures.splash = await measureSplash(context, url);
-
-    const { page, cdp } = await slowPage(context);
-    await page.goto(url);
-    await passSplashAndLogIn(page);
-    // The home tab counts down once it shows the exam button.
-    if (await visible(page.getByText('Mulai Ujian', { exact: true }), 15_000)) figures.homeTick = await tickCost(page, cdp);
-    await measureTabs(page, cdp, figures);
-    await measureExam(page, cdp, figures);
+    log('Cold loads ...');
+    await measureColdLoads(browser, url, figures);
+    log('Floors ...');
+    await measureFloors(browser, url, figures);
+    log('Sessions: home tick, tabs, exam ...');
+    await measureSessions(browser, url, figures);
   } finally {
     await browser.close();
   }
-  printTable(figures);
+  log('Lighthouse ...');
+  try {
+    figures.audit = await audit(url);
+  } catch (e) {
+    figures.audit = { error: e.message ?? String(e) };
+  }
+  printTable(figures, about);
+  console.log(`\nThe run took ${((Date.now() - began) / 60_000).toFixed(1)} min.`);
 }
 
 main().then(
