@@ -130,7 +130,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                       accessibilityRole="button"
                       accessibilityLabel={_obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
                       onPress={() => setObscurePassword((hidden) => !hidden)}
-                      hitSlop={8}
+                      // A box a finger can hit; the web build has no hit slop.
+                      style={styles.eye}
                     >
                       <FadeSwitch switchKey={_obscurePassword ? 'hidden' : 'shown'} durationMs={EYE_SWITCH_MS} testID="eye-icon">
                         <MaterialIcons
@@ -222,6 +223,7 @@ const styles = StyleSheet.create({
   },
   card: { padding: 20, backgroundColor: 'rgba(255,255,255,0.55)' },
   field: { marginTop: 12, backgroundColor: colors.white },
+  eye: { width: 44, height: 44, marginRight: -10, alignItems: 'center', justifyContent: 'center' },
   input: { fontFamily: fonts.regular },
   error: { marginTop: 4, marginLeft: 4, color: colors.errorRed, fontSize: 12, fontFamily: fonts.regular },
   forgot: { alignSelf: 'flex-end', marginTop: 10, marginBottom: 16 },
