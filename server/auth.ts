@@ -165,8 +165,10 @@ export class LoginThrottle {
   private addresses = new FailureCounter(ADDRESS_RULE, MAX_ENTRIES, true);
   private pairGate = new Gate(1, MAX_WAITING_PER_PAIR);
   private checks: CheckQueue;
+  readonly checkSlots: number;
 
   constructor(options: ThrottleOptions) {
+    this.checkSlots = options.checkSlots;
     this.checks = new CheckQueue(options.checkSlots, options.maxCheckWaitMs ?? MAX_CHECK_WAIT_MS);
   }
 
