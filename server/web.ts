@@ -38,7 +38,7 @@ export function hostCheck(publicHost: string | undefined) {
   const allowed = publicHost ? hostName(publicHost) : null;
   return async (request: FastifyRequest): Promise<void> => {
     const header = request.headers.host;
-    if (!header) throw refuse(400, 'Header Host wajib dikirim');
+    if (!header) throw refuse(400, 'Header Host wajib dikirim', { Connection: 'close' });
     if (!isLoopback(request.socket.localAddress)) return;
     const name = hostName(header);
     if (name !== null && (isLoopbackName(name) || name === allowed)) return;
