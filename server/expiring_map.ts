@@ -5,7 +5,8 @@
 // Entries are kept in the order of their last write, so the stalest ones sit
 // at the front: every write looks at a few of them and drops those that have
 // lapsed (and unpins those whose pin is over), and a full map drops its
-// stalest unpinned entry. No call walks the whole map.
+// stalest unpinned entry; when all are pinned, it keeps them and not the new
+// one. No call walks the whole map.
 
 const SWEEP_PER_WRITE = 4;
 
@@ -46,8 +47,9 @@ export class ExpiringMap<K, V> {
     else this.loose.set(key, entry);
     this.sweep(key, now);
     while (this.size > this.maxSize) {
-      const from = this.loose.size > 0 ? this.loose : this.pinned;
-      from.delete(from.keys().next().value as K);
+      if (this.loose.size > 0) this.loose.delete(this.loose.keys().next().value as K);
+      // All pinned: what was there stays, and the new entry is not kept.
+      else this.pinned.delete(this.pinned.has(key) ? key : (this.pinned.keys().next().value as K));
     }
   }
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { performance } from 'node:perf_hooks';
 import { describe, it } from 'node:test';
 import { OtpStore } from '../otp';
 import { PEOPLE, TEST_PASSWORD, withServer, type TestServer } from './helpers';
@@ -97,6 +98,34 @@ describe('sending codes', () => {
         assert.ok(r.body.message);
       }));
   }
+});
+
+describe('send-otp timing', () => {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  it('takes as long for a registered address as for an unknown one', () =>
+    withServer(async (s) => {
+      const registered = Object.values(PEOPLE).map((p) => p.email);
+      const times = { registered: [] as number[], unknown: [] as number[] };
+      const timed = async (email: string) => {
+        const t0 = performance.now();
+        const r = await s.call('POST', '/api/mobile/send-otp', { json: { email } });
+        const ms = performance.now() - t0;
+        assert.equal(r.status, 200, r.text);
+        return ms;
+      };
+      for (let round = 0; round < 60; round++) {
+        // Past every wait of the round before.
+        s.clock.t += 3_601_000;
+        const [a, b] = [await timed(registered[round % registered.length]), await timed(`tidak-ada${round}@peserta.example`)];
+        // The first rounds warm up the paths.
+        if (round < 10) continue;
+        times.registered.push(a);
+        times.unknown.push(b);
+      }
+      const [reg, unk] = [median(times.registered), median(times.unknown)];
+      assert.ok(Math.abs(reg - unk) < Math.max(0.4, 0.15 * Math.max(reg, unk)), `registered ${reg.toFixed(2)} ms, unknown ${unk.toFixed(2)} ms`);
+    }));
 });
 
 describe('verifying codes and resetting the password', () => {
