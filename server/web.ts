@@ -126,7 +126,8 @@ export async function webBuild(app: FastifyInstance, staticDir: string): Promise
       root: path.resolve(staticDir),
       prefix: '/',
       index: ['index.html'],
-      dotfiles: 'deny',
+      // Refused before this by the dotfile check; here they are as good as absent.
+      dotfiles: 'ignore',
       cacheControl: false,
       setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlOf(file)),
     });
