@@ -1,10 +1,13 @@
 // Uploads refused before they are read, and the refusals Node itself would
 // send bare, in the envelope: all over plain TCP to see what goes on the wire.
+// The tests in this folder take much of the machine for a moment (a hall of
+// logins, megabytes of uploads): they run after the other server tests, not
+// beside their time limits.
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { UPLOAD_MAX_BYTES } from '../plugins/media';
-import { JPEG_BYTES, PEOPLE, rawExchange, startServer, withServer, type TestServer } from './helpers';
+import { UPLOAD_MAX_BYTES } from '../../plugins/media';
+import { JPEG_BYTES, PEOPLE, rawExchange, startServer, withServer, type TestServer } from '../helpers';
 
 function parseReply(text: string): { status: number; body: any } {
   const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
