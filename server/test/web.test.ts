@@ -67,7 +67,7 @@ describe('the web build, served', () => {
     assert.deepEqual(directives.get('script-src'), ["'self'", hash]);
     assert.deepEqual(directives.get('style-src'), ["'self'", "'unsafe-inline'"]);
     assert.deepEqual(directives.get('img-src'), ["'self'", 'data:', 'blob:']);
-    assert.deepEqual(directives.get('connect-src'), ["'self'"]);
+    assert.deepEqual(directives.get('connect-src'), ["'self'", 'blob:', 'data:']);
     assert.deepEqual(directives.get('default-src'), ["'self'"]);
     assert.deepEqual(directives.get('object-src'), ["'none'"]);
   });
