@@ -27,7 +27,8 @@ const START_TIMEOUT_MS = 30_000;
 function startStandIn({ env = {}, echo = false } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    // Password checks run on libuv's threads: a hall logging in at once needs more than its four.
+    env: { UV_THREADPOOL_SIZE: '16', ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', echo ? 'inherit' : 'pipe'],
   });
   let output = '';

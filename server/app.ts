@@ -1,21 +1,20 @@
 // The stand-in exam server: every endpoint the app calls under /api/mobile,
 // the question pictures and profile photos it links to, and (optionally) the
 // exported web build. All data lives in memory, seeded from a fixture.
-import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { createContext, type ServerOptions } from './context';
-import { MAX_URL_LENGTH, replyToClientError, replyToError } from './errors';
+import { MAX_URL_LENGTH, answerConnect, answerExpectation, replyToClientError, replyToError } from './errors';
 import { MSG, refuse, sendError } from './http';
 import { accountRoutes } from './plugins/account';
 import { devClockRoutes } from './plugins/dev_clock';
 import { devOutboxRoutes } from './plugins/dev_outbox';
 import { examRoutes } from './plugins/exam';
-import { PHOTO_MAX_BYTES, mediaRoutes } from './plugins/media';
+import { PHOTO_MAX_BYTES, UPLOAD_MAX_BYTES, UPLOAD_PATH, mediaRoutes } from './plugins/media';
 import { recordRoutes } from './plugins/records';
 import { AJV_OPTIONS } from './schemas';
+import { hostCheck, indexPage, isDotPath, isServerPath, pageCspFor, securityHeaders, webBuild } from './web';
 
 export type { ServerOptions } from './context';
 
@@ -23,6 +22,7 @@ export type { ServerOptions } from './context';
 export type ExamServer = FastifyInstance;
 
 const API = '/api/mobile';
+const BODY_LIMIT = 64 * 1024;
 
 export async function buildServer(options: ServerOptions = {}): Promise<ExamServer> {
   const ctx = await createContext(options);
@@ -33,7 +33,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
 
   const app = Fastify({
     logger: false,
-    bodyLimit: 64 * 1024,
+    bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     requestTimeout,
     keepAliveTimeout: options.keepAliveTimeoutMs ?? 5_000,
@@ -42,6 +42,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
       requestTimeout,
       // Node looks for overdue requests this often (30 s by default, too coarse for the limits above).
       connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(Math.min(headersTimeout, requestTimeout) / 4))),
+      // A request without Host is refused by the host check below, in the envelope, rather than by Node with an empty 400.
+      requireHostHeader: false,
     },
     clientErrorHandler: replyToClientError,
     frameworkErrors: onError,
@@ -53,14 +55,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   app.decorateRequest('participant', null);
   app.addHook('onClose', async () => ctx.mailer.close());
 
+  // ---- what Node itself would answer: Expect, 100-continue, CONNECT ----
+
+  const limitOf = (url: string | undefined) => ((url ?? '').split('?')[0] === UPLOAD_PATH ? UPLOAD_MAX_BYTES : BODY_LIMIT);
+  app.server.on('checkExpectation', (_req, res) => answerExpectation(res, 417, 'Header Expect tidak didukung'));
+  app.server.on('checkContinue', (req, res) => {
+    // A body over the limit is refused before the client is asked to send it.
+    if (Number(req.headers['content-length']) > limitOf(req.url)) return answerExpectation(res, 413, 'Permintaan terlalu besar');
+    res.writeContinue();
+    app.server.emit('request', req, res);
+  });
+  app.server.on('connect', answerConnect);
+
   // ---- plumbing: request log, errors, body parsers, CORS ----
 
   app.addHook('onResponse', async (request, reply) => {
     const pathOnly = request.url.split('?')[0].slice(0, 200);
     log(`${new Date().toISOString()} ${request.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
+  app.addHook('onRequest', hostCheck(options.publicHost));
+  app.addHook('onRequest', securityHeaders(pageCspFor(options.staticDir)));
   app.addHook('onRequest', async (request) => {
     if (request.url.length > MAX_URL_LENGTH) throw refuse(414, 'Alamat permintaan terlalu panjang');
+    // Nothing whose name starts with a dot is served, from the web build or elsewhere.
+    if (isDotPath(request.url)) throw refuse(404, MSG.notFound);
   });
   app.setErrorHandler(onError);
 
@@ -106,15 +124,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
 
   // ---- web build and unknown paths ----
 
-  const isServerPath = (url: string) => /^\/(api|media|__dev)(\/|$|\?)/.test(url);
-  if (options.staticDir) {
-    await app.register(fastifyStatic, { root: path.resolve(options.staticDir), prefix: '/', index: ['index.html'] });
-  }
+  const staticDir = options.staticDir;
+  if (staticDir) await webBuild(app, staticDir);
   app.setNotFoundHandler(async (request, reply) => {
     // @fastify/cors leaves preflights from origins it does not allow to this handler.
     if (corsOrigin && request.method === 'OPTIONS') return reply.code(204).send();
-    if (options.staticDir && (request.method === 'GET' || request.method === 'HEAD') && !isServerPath(request.url)) {
-      return reply.sendFile('index.html');
+    if (staticDir && (request.method === 'GET' || request.method === 'HEAD') && !isServerPath(request.url)) {
+      const page = indexPage(staticDir);
+      if (page) return reply.type('text/html; charset=UTF-8').header('Cache-Control', 'no-cache').send(page);
     }
     return sendError(reply, 404, MSG.notFound);
   });

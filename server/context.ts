@@ -9,7 +9,7 @@ import { MSG, refuse } from './http';
 import { pngName, renderPictures } from './images';
 import { createMailer, type Mailer } from './mail';
 import { OtpStore } from './otp';
-import { dummyPasswordHash } from './password';
+import { dummyPasswordHash, verifyPassword } from './password';
 import { createPictureSigner, type PictureSigner } from './picture_links';
 import { ID } from './schemas';
 
@@ -54,6 +54,16 @@ export interface ServerOptions {
   devOutbox?: boolean;
   /** Offers /__dev/clock to loopback callers, which moves `now` forward. */
   devClock?: boolean;
+  /** Password checks running at once (default: libuv's thread pool, UV_THREADPOOL_SIZE or 4). */
+  passwordCheckSlots?: number;
+  /** Longest a login waits for its password check before it is refused (default 5 s). */
+  maxCheckWaitMs?: number;
+  /** Compares a password with a stored hash (tests hold it to line requests up). */
+  checkPassword?: (password: string, hash: string) => Promise<boolean>;
+  /** Uploads running at once in the whole server (default 8; 2 per participant). */
+  maxUploads?: number;
+  /** The name this server is reached by from outside, besides the loopback names (PUBLIC_HOST). */
+  publicHost?: string;
   /** Clock in milliseconds since the epoch (tests move it). */
   now?: () => number;
   /** Receives one line per request and other server notices. */
@@ -80,6 +90,7 @@ export interface ServerContext {
   signer: PictureSigner;
   tokens: TokenStore;
   throttle: LoginThrottle;
+  checkPassword: (password: string, hash: string) => Promise<boolean>;
   otps: OtpStore;
   mailer: Mailer;
   /** Uploaded photos by their server-chosen file name, and each participant's current one. */
@@ -156,7 +167,11 @@ export async function createContext(options: ServerOptions): Promise<ServerConte
     pictures: new Map([...rendered].map(([svg, png]) => [pngName(svg), png])),
     signer: createPictureSigner(),
     tokens,
-    throttle: new LoginThrottle(),
+    throttle: new LoginThrottle({
+      checkSlots: options.passwordCheckSlots ?? (Number(process.env.UV_THREADPOOL_SIZE) || 4),
+      maxCheckWaitMs: options.maxCheckWaitMs,
+    }),
+    checkPassword: options.checkPassword ?? verifyPassword,
     otps: new OtpStore(),
     mailer: createMailer({ smtpUrl: options.smtpUrl, from: options.mailFrom ?? 'Ujian Seleksi <no-reply@ujian.localhost>', print: log }),
     photos: new Map(),

@@ -1,6 +1,8 @@
 // One error envelope for every refusal, Fastify's and Node's own included:
 // {"status":"error","message":"..."} with a short message that never repeats
 // what the client sent.
+import type { ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, MSG, sendError } from './http';
@@ -91,4 +93,27 @@ export function replyToClientError(err: Error & { code?: string }, socket: Socke
   } else {
     socket.destroy();
   }
+}
+
+/** A refusal Node would send bare (417 for an unknown Expect, 413 before a 100-continue body), in the envelope. */
+export function answerExpectation(res: ServerResponse, status: number, message: string): void {
+  const body = JSON.stringify({ status: 'error', message });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'X-Content-Type-Options': 'nosniff',
+    Connection: 'close',
+  });
+  res.end(body);
+}
+
+/** CONNECT: this is no proxy. Node would close the socket without a word. */
+export function answerConnect(_req: unknown, socket: Duplex): void {
+  const body = JSON.stringify({ status: 'error', message: 'Metode tidak didukung' });
+  socket.on('error', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD, POST, OPTIONS\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+  setTimeout(() => socket.destroy(), 1000).unref();
 }

@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     staticDir: process.env.STATIC_DIR || undefined,
     smtpUrl: process.env.SMTP_URL || undefined,
     mailFrom: process.env.MAIL_FROM || undefined,
+    publicHost: process.env.PUBLIC_HOST || undefined,
     devOutbox: process.env.DEV_OUTBOX === '1',
     devClock: process.env.DEV_CLOCK === '1',
   });

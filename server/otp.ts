@@ -65,12 +65,22 @@ export class OtpStore {
   noteRequest(who: number | string, now: number): void {
     const times = [...this.recentRequests(who, now), now].slice(-OTP_PER_HOUR);
     if (typeof who === 'number') this.byParticipant.set(who, times);
-    else this.byUnknownAddress.set(who, times, times[0] + HOUR_MS, now);
+    else {
+      // Pinned while its wait runs, so that a flood of made-up addresses cannot end it early.
+      const waitEnds = Math.max(now + OTP_RESEND_MS, times.length >= OTP_PER_HOUR ? times[0] + HOUR_MS : 0);
+      this.byUnknownAddress.set(who, times, times[0] + HOUR_MS, now, waitEnds);
+    }
   }
 
-  issue(id: number, now: number): string {
+  /**
+   * A new code for the participant, replacing the last one. Without a
+   * participant (an unregistered address) the same work is done and nothing
+   * kept, so that both take as long.
+   */
+  issue(id: number | null, now: number): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(id, { hash: this.hash(id, code), issued: now, wrong: 0, verified: null });
+    const hash = this.hash(id ?? 0, code);
+    if (id !== null) this.codes.set(id, { hash, issued: now, wrong: 0, verified: null });
     return code;
   }
 

@@ -3,7 +3,9 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 32;
-const DEFAULT = { N: 16384, r: 8, p: 1 };
+/** The cost of new hashes: N = 16384, r = 8 (16 MiB and about 57 ms per check on the development machine). */
+export const SCRYPT_COST = { N: 16384, r: 8, p: 1 };
+export type ScryptCost = typeof SCRYPT_COST;
 
 function scryptAsync(password: string, salt: Buffer, keylen: number, opts: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -11,10 +13,11 @@ function scryptAsync(password: string, salt: Buffer, keylen: number, opts: Scryp
   });
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** A stored hash; each hash names its own cost, so a check costs what its hash was made with. */
+export async function hashPassword(password: string, cost: ScryptCost = SCRYPT_COST): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, KEY_LENGTH, DEFAULT);
-  return `scrypt$${DEFAULT.N}$${DEFAULT.r}$${DEFAULT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+  const key = await scryptAsync(password, salt, KEY_LENGTH, cost);
+  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 interface ParsedHash {

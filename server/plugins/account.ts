@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { normaliseEmail } from '../context';
 import { refuse } from '../http';
-import { dummyPasswordHash, hashPassword, verifyPassword } from '../password';
+import { dummyPasswordHash, hashPassword } from '../password';
 import { EMAIL, fields, inOrder, notBlank, text } from '../schemas';
 
 const BLANK_LOGIN = 'Username & Password wajib diisi!';
@@ -32,17 +32,24 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
     const key = username.toLowerCase();
     const p = ctx.findByUsername(key);
-    const ok = await throttle.attempt(key, request.ip, now, async () =>
+    let version = -1;
+    const ok = await throttle.attempt(key, request.ip, now, async () => {
+      // The hash and its version are read together, when the check starts.
+      const hash = p ? p.passwordHash : await dummyPasswordHash();
+      if (p) version = tokens.version(p.id_peserta);
       // An unknown name costs as long as a wrong password.
-      verifyPassword(password, p ? p.passwordHash : await dummyPasswordHash()).then((right) => right && !!p),
-    );
+      return (await ctx.checkPassword(password, hash)) && !!p;
+    });
     if (!p || !ok) throw refuse(401, 'Username atau password salah');
+    // Null when the password was changed while this one was being checked.
+    const token = tokens.issue(p.id_peserta, version, now());
+    if (!token) throw refuse(401, 'Username atau password salah');
 
     return reply.send({
       status: 'success',
       message: 'Login berhasil',
       user: { name: p.record.nama_peserta, nama: p.record.nama_peserta, id_peserta: p.id_peserta, id_jurusan: p.id_jurusan },
-      token: tokens.issue(p.id_peserta, now()),
+      token,
     });
   });
 
@@ -58,16 +65,19 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       throw refuse(429, `Tunggu ${text} sebelum meminta OTP baru`, { 'Retry-After': String(wait) });
     }
     otps.noteRequest(who, t);
-    if (p) {
-      const code = otps.issue(p.id_peserta, t);
-      void mailer.send({
-        to: p.record.email,
-        subject: 'Kode OTP reset password',
-        text:
-          `Halo ${p.record.nama_peserta},\n\nKode OTP Anda: ${code}\n` +
-          'Kode ini berlaku 10 menit dan hanya dapat dipakai sekali. Abaikan email ini jika Anda tidak meminta reset password.',
-      });
-    }
+    // Registered or not, the same work: a code and its mail are made, and only
+    // a registered address keeps the code and gets the mail, sent after the reply.
+    const code = otps.issue(p ? p.id_peserta : null, t);
+    const mail = {
+      to: p ? p.record.email : address,
+      subject: 'Kode OTP reset password',
+      text:
+        `Halo ${p ? p.record.nama_peserta : address},\n\nKode OTP Anda: ${code}\n` +
+        'Kode ini berlaku 10 menit dan hanya dapat dipakai sekali. Abaikan email ini jika Anda tidak meminta reset password.',
+    };
+    setImmediate(() => {
+      if (p) void mailer.send(mail);
+    });
     // The same reply whether or not the address belongs to anyone.
     return { status: 'success', message: 'OTP berhasil dikirim' };
   });
@@ -89,8 +99,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       throw refuse(400, 'OTP belum diverifikasi atau sudah tidak berlaku');
     }
     // Login trims the password it is given, so the stored one is trimmed too.
-    p.passwordHash = await hashPassword(password.trim());
-    tokens.revokeAll(p.id_peserta);
+    const hash = await hashPassword(password.trim());
+    // The new hash and the new version together: a login that read the old
+    // hash gets no token, and every token from before is over.
+    p.passwordHash = hash;
+    tokens.raiseVersion(p.id_peserta);
     throttle.clear(p.username.toLowerCase(), request.ip);
     return { status: 'success', message: 'Password berhasil diubah, silakan login kembali' };
   });

@@ -1,12 +1,19 @@
 // Pictures: the profile photo upload, the uploaded photos and the question
 // pictures, which are served only through signed links.
 import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, onRequestAsyncHookHandler, preValidationAsyncHookHandler } from 'fastify';
 import { ApiError, MSG, refuse, sendError } from '../http';
 import { sniffImage } from '../images';
 import { ID_TEXT, checkInput, fields } from '../schemas';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+/** A whole upload: the photo and room for the form around it. */
+export const UPLOAD_MAX_BYTES = PHOTO_MAX_BYTES + 64 * 1024;
+export const UPLOAD_PATH = '/api/mobile/upload-foto-profil';
+/** Uploads of one participant running at once. */
+export const UPLOADS_PER_PARTICIPANT = 2;
+export const DEFAULT_MAX_UPLOADS = 8;
+const TOO_LARGE = 'Ukuran foto maksimal 5 MB';
 
 /** The multipart field before the file; checked as it arrives, since the file waits behind it. */
 const OWNER_FIELD = fields({ id_peserta: ID_TEXT });
@@ -15,11 +22,58 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const { photos, photoOf } = ctx;
 
-  app.post('/api/mobile/upload-foto-profil', { preValidation: ctx.auth }, async (request) => {
+  const maxUploads = ctx.options.maxUploads ?? DEFAULT_MAX_UPLOADS;
+  let running = 0;
+  const runningOf = new Map<number, number>();
+
+  /** A declared length over the limit is refused before a byte of the body is read (and before the token is looked at). */
+  const declaredLength: onRequestAsyncHookHandler = async (request) => {
+    if (Number(request.headers['content-length']) > UPLOAD_MAX_BYTES) throw refuse(413, TOO_LARGE);
+  };
+
+  /** After the token: a place among the uploads running at once, held until the reply has gone. */
+  const uploadSlot: preValidationAsyncHookHandler = async (request, reply) => {
+    const id = ctx.participantOf(request).id_peserta;
+    const own = runningOf.get(id) ?? 0;
+    if (own >= UPLOADS_PER_PARTICIPANT) {
+      throw refuse(429, 'Tunggu unggahan sebelumnya selesai', { 'Retry-After': '1' });
+    }
+    if (running >= maxUploads) throw refuse(503, 'Server sedang sibuk, coba lagi sebentar lagi', { 'Retry-After': '1' });
+    running += 1;
+    runningOf.set(id, own + 1);
+    let held = true;
+    const release = () => {
+      if (!held) return;
+      held = false;
+      running -= 1;
+      const left = (runningOf.get(id) ?? 1) - 1;
+      if (left > 0) runningOf.set(id, left);
+      else runningOf.delete(id);
+    };
+    reply.raw.once('finish', release);
+    reply.raw.once('close', release);
+  };
+
+  app.post(UPLOAD_PATH, { onRequest: declaredLength, preValidation: [ctx.auth, uploadSlot] }, async (request) => {
     const p = ctx.participantOf(request);
     if (!request.isMultipart()) throw refuse(415, 'Unggahan harus berupa multipart/form-data');
     let id: number | null = null;
     let file: Buffer | null = null;
+    // Counted as it arrives, whatever the framing (a chunked body declares no
+    // length): past the limit the multipart reader is stopped with 413, and the
+    // rest of the body is never read. Attached in the same tick as the reader, so
+    // both see every chunk.
+    const raw = request.raw;
+    let received = 0;
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > UPLOAD_MAX_BYTES) {
+        raw.off('data', count);
+        raw.pause();
+        raw.emit('error', refuse(413, TOO_LARGE));
+      }
+    };
+    raw.on('data', count);
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
@@ -34,10 +88,12 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
         }
       }
     } catch (e) {
+      raw.off('data', count);
       // The multipart reader's own faults (a broken or cut-off body) carry no status: they are the client's.
       if (e instanceof ApiError || typeof (e as { statusCode?: unknown }).statusCode === 'number') throw e;
       throw refuse(400, 'Unggahan tidak valid');
     }
+    raw.off('data', count);
     if (id === null) throw refuse(400, 'Field id_peserta tidak valid');
     if (!file || file.length === 0) throw refuse(400, 'File foto_profil wajib dikirim');
     const kind = sniffImage(file);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { ADDRESS_RULE } from '../auth';
 import { DEMO, PEOPLE, PNG_BYTES, TEST_PASSWORD, photoForm, startServer, withServer, type CallOptions, type TestServer } from './helpers';
 
 describe('login', () => {
@@ -112,14 +113,18 @@ describe('login throttling', () => {
       }
     }));
 
-  it('locks an address that fails with many names, and only that address', () =>
+  it('locks an address once many different names failed there, and only that address', () =>
     withServer(async (s) => {
-      for (let i = 0; i < 20; i++) {
-        const r = await s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', { username: `tamu${i}`, password: 'salah' });
-        assert.equal(r.status, 401);
-      }
+      const from2 = (username: string, password: string) => s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', { username, password });
       const sari = { username: 'sari', password: TEST_PASSWORD };
-      assert.equal((await s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', sari)).status, 429);
+      // Typos of a hall behind one address: one name short of the bound, some names twice.
+      for (let i = 0; i < ADDRESS_RULE.threshold - 1; i++) {
+        assert.equal((await from2(`tamu${i}`, 'salah')).status, 401);
+        if (i % 3 === 0) assert.equal((await from2(`tamu${i}`, 'salah-lagi')).status, 401);
+      }
+      assert.equal((await from2(sari.username, sari.password)).status, 200, 'repeated names do not count twice');
+      assert.equal((await from2('tamu-terakhir', 'salah')).status, 401);
+      assert.equal((await from2(sari.username, sari.password)).status, 429);
       assert.equal((await s.callFrom('127.0.0.1', 'POST', '/api/mobile/login', sari)).status, 200);
     }));
 

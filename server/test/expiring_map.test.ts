@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { FailureCounter, PAIR_RULE } from '../auth';
 import { ExpiringMap } from '../expiring_map';
+import { OtpStore } from '../otp';
 
 describe('expiring map', () => {
   it('forgets an entry at its own time', () => {
@@ -38,5 +40,46 @@ describe('expiring map', () => {
     m.set(1, 10, 1e12, 0);
     m.set(3, 3, 1e12, 0);
     assert.deepEqual([m.get(1, 0), m.get(2, 0), m.get(3, 0)], [10, undefined, 3]);
+  });
+});
+
+describe('what a flood of fresh keys pushes out', () => {
+  it('drops lapsed entries first, then the stalest unpinned, and a pinned one last', () => {
+    const m = new ExpiringMap<string, number>(3);
+    m.set('pinned', 1, 1e12, 0, 1e9);
+    m.set('lapsing', 2, 50, 0);
+    m.set('loose', 3, 1e12, 0);
+    m.set('fresh', 4, 1e12, 100);
+    assert.deepEqual(['pinned', 'lapsing', 'loose', 'fresh'].map((k) => m.get(k, 100)), [1, undefined, 3, 4]);
+    for (let i = 0; i < 1000; i++) m.set(`made-up${i}`, i, 1e12, 100);
+    assert.equal(m.size, 3);
+    assert.deepEqual(['pinned', 'loose', 'made-up999'].map((k) => m.get(k, 100)), [1, undefined, 999]);
+  });
+
+  it('lets a pin lapse: the entry then goes like any other', () => {
+    const m = new ExpiringMap<string, number>(2);
+    m.set('pinned', 1, 1e12, 0, 100);
+    for (let i = 0; i < 10; i++) m.set(`made-up${i}`, i, 1e12, 200);
+    assert.equal(m.get('pinned', 200), undefined);
+  });
+
+  it('keeps the pinned entries, not the new one, when all are pinned', () => {
+    const m = new ExpiringMap<string, number>(2);
+    for (const k of ['a', 'b', 'c']) m.set(k, 0, 1e12, 0, 1e9);
+    assert.deepEqual(['a', 'b', 'c'].map((k) => m.get(k, 0)), [0, 0, undefined]);
+  });
+
+  it('keeps a locked pair through failures of 10 000 made-up names', () => {
+    const pairs = new FailureCounter(PAIR_RULE, 100);
+    for (let i = 0; i < PAIR_RULE.threshold; i++) pairs.fail('10.0.0.1 demo', 0);
+    for (let i = 0; i < 10_000; i++) pairs.fail(`10.0.0.1 tamu${i}`, 1000);
+    assert.ok(pairs.lockMs('10.0.0.1 demo', 1000) > 0);
+  });
+
+  it('keeps a running resend wait through requests for 10 000 made-up addresses', () => {
+    const otps = new OtpStore(100);
+    otps.noteRequest('tamu@contoh.example', 0);
+    for (let i = 0; i < 10_000; i++) otps.noteRequest(`palsu${i}@contoh.example`, 1000);
+    assert.ok(otps.requestWaitSeconds('tamu@contoh.example', 1000) > 0);
   });
 });

@@ -99,6 +99,35 @@ describe('sending codes', () => {
   }
 });
 
+describe('send-otp timing', () => {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  it('takes as long for a registered address as for an unknown one', () =>
+    withServer(async (s) => {
+      const registered = Object.values(PEOPLE).map((p) => p.email);
+      const times = { registered: [] as number[], unknown: [] as number[] };
+      // The server's own time for the request, from its log line: the client in
+      // this process would also count whatever the server does after the reply.
+      const timed = async (email: string) => {
+        const r = await s.call('POST', '/api/mobile/send-otp', { json: { email } });
+        assert.equal(r.status, 200, r.text);
+        const line = s.lines.findLast((l) => l.includes('POST /api/mobile/send-otp 200'));
+        return Number(/ ([\d.]+)ms$/.exec(line ?? '')?.[1]);
+      };
+      for (let round = 0; round < 60; round++) {
+        // Past every wait of the round before.
+        s.clock.t += 3_601_000;
+        const [a, b] = [await timed(registered[round % registered.length]), await timed(`tidak-ada${round}@peserta.example`)];
+        // The first rounds warm up the paths.
+        if (round < 10) continue;
+        times.registered.push(a);
+        times.unknown.push(b);
+      }
+      const [reg, unk] = [median(times.registered), median(times.unknown)];
+      assert.ok(Math.abs(reg - unk) < Math.max(0.3, 0.25 * Math.max(reg, unk)), `registered ${reg.toFixed(2)} ms, unknown ${unk.toFixed(2)} ms`);
+    }));
+});
+
 describe('verifying codes and resetting the password', () => {
   it('resets the password with a verified code and ends the old tokens', () =>
     withServer(async (s) => {
