@@ -35,7 +35,8 @@ export interface KnownFinding {
 export const KNOWN_FINDINGS: KnownFinding[] = [];
 
 export async function expectNoSeriousA11yViolations(page: Page, screen: string, known = KNOWN_FINDINGS): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated, not added as a script element: the page's policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const withins = known.flatMap((k) => (k.within ? [k.within] : []));
   const running = page.evaluate(async (withinSelectors) => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: Violation[] }> } }).axe;
