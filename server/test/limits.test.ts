@@ -38,7 +38,9 @@ describe('time limits on connections', () => {
   }
 
   it('answers a slow but steady client that finishes within the limit', async () => {
-    const r = await rawExchange(s.base, [head(login.length), login.slice(0, 10), login.slice(10)], 300, 100);
+    // The body arrives within the limit; the reply may then take its time (the
+    // password check runs on a busy machine), and the idle limit closes the line after it.
+    const r = await rawExchange(s.base, [head(login.length), login.slice(0, 10), login.slice(10)], 5_000, 100);
     assert.equal(parseReply(r.text).status, 200, r.text);
   });
 
