@@ -27,7 +27,7 @@ const steps = [
   { name: 'lint', args: ['run', 'lint'] },
   // Half the cores: the other steps run beside it.
   { name: 'unit tests', args: ['run', 'test:unit', '--', '--ci', '--maxWorkers=7'] },
-  { name: 'server tests', args: ['run', 'test:server'] },
+  { name: 'server tests', args: ['run', 'test:server:quick'] },
   { name: 'web export', args: ['run', 'export:web'] },
   {
     name: 'browser tests',
@@ -44,6 +44,9 @@ const steps = [
     after: ['web export', 'unit tests'],
     env: { EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || 'https://ujian.example.org' },
   },
+  // The exam hall and the uploads at once fill every core for seconds: they
+  // run once the unit and browser tests are done, so neither is starved.
+  { name: 'server load', args: ['run', 'test:server:load'], after: ['unit tests', 'server tests', 'browser tests'] },
 ];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
