@@ -192,8 +192,10 @@ test.describe('in landscape', () => {
   }
 });
 
+// A finding kept in KNOWN_FINDINGS is expected to be there: once it is mended,
+// this test passes, which fails the run until the entry is taken out.
 for (const finding of KNOWN_FINDINGS) {
-  test.fixme(`no "${finding.rule}" finding, although ${finding.why}`, async ({ page }) => {
+  test.fail(`no "${finding.rule}" finding, although ${finding.why}`, async ({ page }) => {
     const others = KNOWN_FINDINGS.filter((k) => k !== finding);
     await freezeClock(page);
     await page.goto(`${server.url}/`);
