@@ -1,9 +1,10 @@
 // The demo participant takes the exam in the web build: answers, doubt marks,
 // jumps, a reload in the middle, a lost connection while sending, the dialog.
 // Submitting changes the server's state, so this file runs its own server.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO, passSplash } from './app';
+import { logIn, passSplash } from './app';
+import { openOnRealTime, option, questionNumber, questionNumbers, recordSubmissions, startExam } from './exam_steps';
 import { startServer, stopServer, type RunningServer } from './server';
 
 let server: RunningServer;
@@ -16,41 +17,9 @@ test.afterEach(async () => {
   if (server) await stopServer(server.pid);
 });
 
-/** The bodies of the submissions the page sends from now on. */
-function recordSubmissions(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('request', (request: Request) => {
-    if (request.url().endsWith('/api/mobile/submit-jawaban')) bodies.push(request.postData() ?? '');
-  });
-  return bodies;
-}
-
-/** Opens the app on the real time (the exam window is the server's), past the splash screen. */
-async function openApp(page: Page): Promise<void> {
-  const now = Date.now();
-  await page.clock.install({ time: new Date(now) });
-  await page.clock.pauseAt(new Date(now + 1_000));
-  await page.goto(server.url);
-  await passSplash(page);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('Username').fill(DEMO.username);
-  await page.getByPlaceholder('Password').fill(DEMO.password);
-  await page.getByText('LOGIN', { exact: true }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
-
-async function startExam(page: Page): Promise<void> {
-  await page.getByText('Mulai Ujian', { exact: true }).click();
-  await expect(page.getByTestId('soal-card')).toBeVisible();
-}
-
-const number = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Soal ${n}, `) });
-const option = (page: Page, letter: string) => page.getByTestId(`option-${letter}`);
 
 test('the demo participant takes the exam; a reload and a lost connection cost no answer', async ({ page }) => {
-  await openApp(page);
+  await openOnRealTime(page, server.url);
   await logIn(page);
   await startExam(page);
 
@@ -60,11 +29,11 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   await expect(page.getByRole('button', { name: 'Sebelumnya' })).toHaveAttribute('aria-disabled', 'true');
 
   await option(page, 'B').click();
-  await expect(number(page, 1)).toHaveAccessibleName('Soal 1, sudah dijawab');
+  await expect(questionNumber(page, 1)).toHaveAccessibleName('Soal 1, sudah dijawab');
   await page.getByText('Selanjutnya', { exact: true }).click();
   await expect(page.getByText('2.', { exact: true })).toBeVisible();
   await page.getByText('Ragu-ragu', { exact: true }).click();
-  await expect(number(page, 2)).toHaveAccessibleName('Soal 2, ragu-ragu');
+  await expect(questionNumber(page, 2)).toHaveAccessibleName('Soal 2, ragu-ragu');
   await expect(page.getByText('3.', { exact: true })).toBeVisible();
   // Time stands still from here, so only the page's leaving can write the last choice.
   const pageNow = await page.evaluate(() => Date.now());
@@ -78,12 +47,12 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   await startExam(page);
   await expect(page.getByText('3.', { exact: true })).toBeVisible();
   await expect(option(page, 'D')).toHaveAttribute('aria-checked', 'true');
-  await expect(number(page, 1)).toHaveAccessibleName('Soal 1, sudah dijawab');
-  await expect(number(page, 2)).toHaveAccessibleName('Soal 2, ragu-ragu');
+  await expect(questionNumber(page, 1)).toHaveAccessibleName('Soal 1, sudah dijawab');
+  await expect(questionNumber(page, 2)).toHaveAccessibleName('Soal 2, ragu-ragu');
 
   // Jump to the last question and ask to submit; "Batal" keeps the exam.
-  const count = await page.getByRole('button', { name: /^Soal \d+, / }).count();
-  await number(page, count).click();
+  const count = await questionNumbers(page).count();
+  await questionNumber(page, count).click();
   await expect(page.getByText(`${count}.`, { exact: true })).toBeVisible();
   await option(page, 'A').click();
   await page.getByText('Submit', { exact: true }).click();
@@ -132,7 +101,7 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
 });
 
 test('the browser\'s Back sends the answers once, and the home tab then shows the exam as taken', async ({ page }) => {
-  await openApp(page);
+  await openOnRealTime(page, server.url);
   await logIn(page);
   await startExam(page);
   const bodies = recordSubmissions(page);
@@ -145,7 +114,7 @@ test('the browser\'s Back sends the answers once, and the home tab then shows th
 });
 
 test('the end of the time sends the answers by itself with "00:00"', async ({ page }) => {
-  await openApp(page);
+  await openOnRealTime(page, server.url);
   await logIn(page);
   await startExam(page);
   const bodies = recordSubmissions(page);

@@ -4,7 +4,8 @@
 // home tab. Each test takes the demo's one exam on a stand-in server of its own.
 import { expect, test, type Page } from '@playwright/test';
 
-import { BAR_GREEN, DEMO, fillLoginForm, letBarsEnd, passSplash } from './app';
+import { BAR_GREEN, letBarsEnd, logIn, passSplash } from './app';
+import { openOnRealTime, option, questionNumbers, startExam } from './exam_steps';
 import { expectNoSeriousA11yViolations } from './axe';
 import { startServer, type RunningServer } from './server';
 
@@ -18,19 +19,11 @@ test.afterEach(async () => {
 });
 
 async function openExam(page: Page): Promise<void> {
-  const now = Date.now();
-  await page.clock.install({ time: new Date(now) });
-  await page.clock.pauseAt(new Date(now + 1_000));
-  await page.goto(server.url);
-  await passSplash(page);
-  await fillLoginForm(page, DEMO);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await page.getByText('Mulai Ujian', { exact: true }).click();
-  await expect(page.getByTestId('soal-card')).toBeVisible();
+  await openOnRealTime(page, server.url);
+  await logIn(page);
+  await startExam(page);
 }
 
-const option = (page: Page, letter: string) => page.getByTestId(`option-${letter}`);
-const numbers = (page: Page) => page.getByRole('button', { name: /^Soal \d+, / });
 
 const VIEWS = [
   { name: 'portrait', viewport: { width: 390, height: 844 } },
@@ -46,8 +39,8 @@ for (const view of VIEWS) {
       await option(page, 'A').click();
       await page.getByText('Selanjutnya', { exact: true }).click();
       await page.getByText('Ragu-ragu', { exact: true }).click();
-      const count = await numbers(page).count();
-      await numbers(page).nth(count - 1).click();
+      const count = await questionNumbers(page).count();
+      await questionNumbers(page).nth(count - 1).click();
       await page.getByText('Submit', { exact: true }).click();
       const dialog = page.getByRole('dialog', { name: 'Yakin ingin submit?' });
       await expect(dialog).toBeVisible();
@@ -133,8 +126,8 @@ test.describe('a tablet', () => {
     const grid = await page.getByTestId('soal-number-grid').boundingBox();
     const card = await page.getByTestId('soal-card').boundingBox();
     expect(grid && card && grid.x + grid.width <= card.x, 'the grid stands left of the question').toBe(true);
-    const count = await numbers(page).count();
-    for (let i = 0; i < count; i += 1) await expect(numbers(page).nth(i)).toBeInViewport({ ratio: 1 });
+    const count = await questionNumbers(page).count();
+    for (let i = 0; i < count; i += 1) await expect(questionNumbers(page).nth(i)).toBeInViewport({ ratio: 1 });
     const row = await option(page, 'A').boundingBox();
     expect(row!.width).toBeLessThanOrEqual(720);
     await letBarsEnd(page);

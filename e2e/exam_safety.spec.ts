@@ -2,9 +2,10 @@
 // they are on their way, refusals that keep them on the device, a clock that
 // does not go stale, and a session ended in the middle of the exam. Each test
 // takes the demo's one exam, so each runs its own stand-in server.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { BAR_RED, DEMO, fillLoginForm, passSplash } from './app';
+import { BAR_RED, DEMO, logIn } from './app';
+import { openOnRealTime, option, questionNumber, recordSubmissions, startExam } from './exam_steps';
 import { codeFromOutbox } from './journey_steps';
 import { startServer, type RunningServer } from './server';
 
@@ -20,38 +21,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await server?.stop();
 });
-
-/** Opens the app with the page's clock off the real time by `offMs` (the server keeps the real time). */
-async function openApp(page: Page, offMs = 0): Promise<void> {
-  const now = Date.now() + offMs;
-  await page.clock.install({ time: new Date(now) });
-  await page.clock.pauseAt(new Date(now + 1_000));
-  await page.goto(server.url);
-  await passSplash(page);
-}
-
-async function logIn(page: Page, password = DEMO.password): Promise<void> {
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await fillLoginForm(page, { username: DEMO.username, password });
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
-
-async function startExam(page: Page): Promise<void> {
-  await page.getByText('Mulai Ujian', { exact: true }).click();
-  await expect(page.getByTestId('soal-card')).toBeVisible();
-}
-
-const option = (page: Page, letter: string) => page.getByTestId(`option-${letter}`);
-const number = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Soal ${n}, `) });
-
-/** The bodies of the submissions the page sends from now on. */
-function recordSubmissions(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/mobile/submit-jawaban')) bodies.push(request.postData() ?? '');
-  });
-  return bodies;
-}
 
 /**
  * Proves what the server holds: it takes the same answers again (200) and
@@ -70,7 +39,7 @@ async function expectStored(request: APIRequestContext, password: string, body: 
 }
 
 test('answers changed after a failed send are not taken: the screen shows what "Kirim Ulang" sends', async ({ page, request }) => {
-  await openApp(page);
+  await openOnRealTime(page, server.url);
   await logIn(page);
   await startExam(page);
   await option(page, 'A').click();
@@ -84,7 +53,7 @@ test('answers changed after a failed send are not taken: the screen shows what "
   // Looking around still works; choosing and marking do nothing, and say so.
   await page.getByText('Selanjutnya', { exact: true }).click();
   await expect(page.getByText('2.', { exact: true })).toBeVisible();
-  await number(page, 1).click();
+  await questionNumber(page, 1).click();
   await expect(option(page, 'C')).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByRole('button', { name: 'Ragu-ragu' })).toHaveAttribute('aria-disabled', 'true');
   await option(page, 'C').click({ force: true });
@@ -100,7 +69,7 @@ test('answers changed after a failed send are not taken: the screen shows what "
 });
 
 test('a refused submission says so on red, keeps the answers, and the exam brings them back', async ({ page, request }) => {
-  await openApp(page);
+  await openOnRealTime(page, server.url);
   await logIn(page);
   await startExam(page);
   await option(page, 'D').click();
@@ -137,7 +106,7 @@ test('a phone clock set right while waiting costs no exam time', async ({ page, 
   const leftMs = new Date(end).getTime() - new Date(serverTime).getTime();
 
   // Ten minutes slow while the home tab reads the status, then set right.
-  await openApp(page, -10 * MINUTE);
+  await openOnRealTime(page, server.url, -10 * MINUTE);
   await logIn(page);
   await expect(page.getByText('Mulai Ujian', { exact: true })).toBeVisible();
   await page.clock.setSystemTime(new Date(Date.now()));
@@ -152,7 +121,7 @@ test('a phone clock set right while waiting costs no exam time', async ({ page, 
 
 test('a session ended in the middle of the exam: one bar, the login page, and the answers go through after the next login', async ({ page, request }) => {
   const NEW_PASSWORD = 'baru-sandi-9';
-  await openApp(page);
+  await openOnRealTime(page, server.url);
   await logIn(page);
   await startExam(page);
   await option(page, 'B').click();
@@ -176,10 +145,10 @@ test('a session ended in the middle of the exam: one bar, the login page, and th
   await expect(bar).toHaveCount(1);
 
   // After the next login the answers come back, and the submission goes through.
-  await logIn(page, NEW_PASSWORD);
+  await logIn(page, { username: DEMO.username, password: NEW_PASSWORD });
   await startExam(page);
   await expect(option(page, 'E')).toHaveAttribute('aria-checked', 'true');
-  await number(page, 1).click();
+  await questionNumber(page, 1).click();
   await expect(option(page, 'B')).toHaveAttribute('aria-checked', 'true');
   const bodies = recordSubmissions(page);
   await page.getByRole('button', { name: 'Kembali' }).click();
