@@ -8,14 +8,17 @@ import { HomePage } from './home_page';
 import type { HomeApi } from './home/use_home_page';
 
 const mockPush = jest.fn();
-const mockFocusListeners: (() => void)[] = [];
+const mockListeners: Record<'focus' | 'blur', (() => void)[]> = { focus: [], blur: [] };
 const mockNavigation = {
   push: mockPush,
-  addListener: (_event: 'focus', listener: () => void) => {
-    mockFocusListeners.push(listener);
-    return () => mockFocusListeners.splice(mockFocusListeners.indexOf(listener), 1);
+  addListener: (event: 'focus' | 'blur', listener: () => void) => {
+    const list = mockListeners[event];
+    list.push(listener);
+    return () => list.splice(list.indexOf(listener), 1);
   },
 };
+/** The exam screen is pushed over the main page, or popped off it again. */
+const coveredByExam = (covered: boolean) => act(() => mockListeners[covered ? 'blur' : 'focus'].forEach((listener) => listener()));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -91,7 +94,7 @@ describe('HomePage', () => {
     expect(screen.getByText('Mulai Ujian')).toBeTruthy();
     expect(mockPush.mock.calls).toEqual([['SoalPage', { pesertaId: 101, jurusanId: 1 }]]);
     // Back from the exam screen: the button starts it again.
-    act(() => mockFocusListeners.forEach((listener) => listener()));
+    coveredByExam(false);
     fireEvent.press(buttonLabel());
     expect(mockPush).toHaveBeenCalledTimes(2);
 
@@ -103,6 +106,34 @@ describe('HomePage', () => {
 
     await answer(schedules[0], { data: [{ nama_jadwal: 'Dasar Jaringan', waktu_mulai: '2026-12-20 08:00:00' }] });
     expect(screen.getByText('Dasar Jaringan')).toBeTruthy();
+  });
+
+  test('under the exam screen the countdown stands still, and catches up at once when it is back in view', async () => {
+    const { api, status } = scriptedApi();
+    let commits = 0;
+    render(
+      <Profiler id="home" onRender={() => commits++}>
+        <HomePage pesertaNama="Andi" pesertaId={101} jurusanId={1} makeApi={() => api} />
+      </Profiler>,
+    );
+    await answer(status[0], { status: 'success', data: { waktu_mulai: iso(-MINUTE), waktu_selesai: iso(MINUTE / 2), server_time: NOW.toISOString() } });
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (30d lagi)');
+
+    coveredByExam(true);
+    const before = commits;
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(commits).toBe(before);
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (30d lagi)');
+
+    // Back before the end, and again after it: the first frame shows the true state.
+    coveredByExam(false);
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (20d lagi)');
+    coveredByExam(true);
+    act(() => jest.advanceTimersByTime(25_000));
+    coveredByExam(false);
+    expect(screen.getByText('Waktu Ujian Habis')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByTestId('countdown-text').props.children).toBe('Waktu ujian telah berakhir');
   });
 
   test('ticks redraw the tab only when the countdown text changes', async () => {

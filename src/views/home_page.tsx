@@ -12,6 +12,7 @@ import { ClippedHeader } from './home/clipped_header';
 import { MonthCalendar } from './home/month_calendar';
 import { RefreshableScroll } from './home/refreshable_scroll';
 import type { RootStackParamList } from '../lib/navigation';
+import { useInView } from '../lib/use_in_view';
 import { useStorePart } from '../lib/value_store';
 import { colors, fonts } from '../theme';
 import { examButton, receiptLine, type HomeScheduleCard } from './home/home_rules';
@@ -30,7 +31,8 @@ const PURPLE = colors.violet;
 
 export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { home, refreshing, onRefresh, selectDay } = useHomePage(pesertaId, jurusanId, makeApi);
+  const inView = useInView(navigation);
+  const { home, refreshing, onRefresh, selectDay } = useHomePage(pesertaId, jurusanId, inView, makeApi);
   // Only what the page itself draws; the exam block follows the countdown.
   const selectedDay = useStorePart(home, (s) => s._selectedDay);
   const schedulesLoading = useStorePart(home, (s) => s._schedulesLoading);

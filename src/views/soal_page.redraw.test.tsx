@@ -1,7 +1,7 @@
 // What a countdown tick redraws on the exam screen: the timer chip alone,
 // never the page, the question numbers or the option rows.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { messageQueue } from '../lib/message_queue';
@@ -121,5 +121,25 @@ describe('SoalPage countdown redraws', () => {
     expect(Object.fromEntries(others.map((id) => [id, mockDraws[id]]))).toEqual(
       Object.fromEntries(others.map((id) => [id, drawsBefore[id]])),
     );
+  });
+});
+
+describe('SoalPage question changes', () => {
+  test('moving to the next question redraws its card and the option rows, not the page, the grid or the chip', async () => {
+    await openExam(30, 10 * 60_000 + 500);
+    const drawsBefore = { ...mockDraws };
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Selanjutnya'));
+    });
+
+    expect(screen.getByText('Pertanyaan nomor 2')).toBeTruthy();
+    expect(screen.getByTestId('option-B').props.accessibilityLabel).toBe('B. b2');
+    for (const letter of LETTERS) expect(mockDraws[`row-${letter}`]).toBeGreaterThan(drawsBefore[`row-${letter}`]);
+    expect({ page: mockDraws.page, grid: mockDraws.grid, chip: mockDraws.chip }).toEqual({
+      page: drawsBefore.page,
+      grid: drawsBefore.grid,
+      chip: drawsBefore.chip,
+    });
   });
 });

@@ -1,23 +1,21 @@
 // The exam screen: the header with the back arrow, the remaining time and the
 // question numbers; the current question and its five options; the buttons to
 // move, mark a doubt and finish. The session's rules live in use_soal_session.
-import { memo, useEffect } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnswerOptionRow } from './soal/answer_option_row';
 import { examColors } from './soal/exam_colors';
 import { useMessageClearance } from '../components/message_host';
 import { ExamButtons, SubmissionBanner } from './soal/exam_footer';
 import { ExamHeader } from './soal/exam_header';
 import { examLayout, QUESTION_MAX_WIDTH, WIDE_COLUMN_WIDTH } from './soal/exam_layout';
-import { QuestionPicture } from './soal/question_picture';
+import { QuestionBody } from './soal/question_body';
 import { SubmitDialog } from './soal/submit_dialog';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { useSystemBack } from '../lib/system_back';
 import type { ScreenProps } from '../lib/navigation';
 import { colors, fonts } from '../theme';
-import { LETTERS, type Question } from './soal/soal_rules';
 import { useExamPart } from './soal/soal_stores';
 import { useSoalSession } from './soal/use_soal_session';
 
@@ -27,7 +25,6 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   // Only the parts the page itself draws: a choice or a doubt mark redraws the cells and rows concerned.
   const phase = useExamPart(session.exam, (s) => s.phase);
   const questions = useExamPart(session.exam, (s) => s._questions);
-  const currentIndex = useExamPart(session.exam, (s) => s._currentIndex);
   const submission = useExamPart(session.exam, (s) => s.submission);
   const screenSize = useWindowDimensions();
   const layout = examLayout(screenSize.width, screenSize.height);
@@ -62,22 +59,16 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
     );
   }
 
-  const question = questions[currentIndex];
-  const isLast = currentIndex === questions.length - 1;
-
   const body = (
     <>
       <ScrollView {...keyboardScrollProps} style={styles.body} contentContainerStyle={[styles.bodyContent, layout === 'sideways' && styles.bodyCompact]}>
         <View style={styles.measure}>
-          <QuestionCard position={currentIndex} question={question} compact={layout === 'sideways'} />
-          {LETTERS.map((letter, i) => (
-            <AnswerOptionRow key={letter} exam={session.exam} letter={letter} text={question.options[i]} onChoose={session._pilihJawaban} />
-          ))}
+          <QuestionBody exam={session.exam} onChoose={session._pilihJawaban} compact={layout === 'sideways'} />
         </View>
       </ScrollView>
       <View onLayout={onFooterLayout} testID="exam-footer">
         <SubmissionBanner phase={submission} onResend={session.resend} />
-        <ExamButtons session={session} isFirst={currentIndex === 0} isLast={isLast} locked={submission !== 'none'} compact={layout === 'sideways'} />
+        <ExamButtons session={session} locked={submission !== 'none'} compact={layout === 'sideways'} />
       </View>
     </>
   );
@@ -107,16 +98,6 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   );
 }
 
-const QuestionCard = memo(function QuestionCard({ position, question, compact }: { position: number; question: Question; compact: boolean }) {
-  return (
-    <View style={[styles.questionCard, compact && styles.questionCardCompact]} testID="soal-card">
-      <Text style={styles.questionNumber}>{`${position + 1}.`}</Text>
-      <Text style={styles.questionText}>{question.soal}</Text>
-      {question.gambar !== null ? <QuestionPicture key={question.gambar} uri={question.gambar} /> : null}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: examColors.page },
@@ -130,18 +111,5 @@ const styles = StyleSheet.create({
   wide: { flex: 1, flexDirection: 'row' },
   side: { width: WIDE_COLUMN_WIDTH, paddingBottom: 12 },
   fill: { flex: 1 },
-  questionCardCompact: { padding: 12 },
   bodyContent: { padding: 12, paddingBottom: 20 },
-  questionCard: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 16,
-    shadowColor: colors.violetDeep,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  questionNumber: { fontFamily: fonts.bold, fontSize: 17, color: examColors.text },
-  questionText: { marginTop: 6, fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: examColors.text },
 });

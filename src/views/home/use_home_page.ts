@@ -35,7 +35,16 @@ export interface HomePageData {
   selectDay: (day: Date) => void;
 }
 
-export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () => HomeApi = () => new AppController()): HomePageData {
+/**
+ * `inView` is false while another screen lies over the tab (the exam); the
+ * countdown then stands still.
+ */
+export function useHomePage(
+  pesertaId: number,
+  jurusanId: number,
+  inView: boolean,
+  makeApi: () => HomeApi = () => new AppController(),
+): HomePageData {
   const [api] = useState(makeApi);
   const [home] = useState(() => new HomeStore(initialHomeState(new Date())));
   const dispatch = home.dispatch;
@@ -84,12 +93,20 @@ export function useHomePage(pesertaId: number, jurusanId: number, makeApi: () =>
     void loadExamReceipt(pesertaId, jurusanId).then((at) => {
       if (shown.current) dispatch({ type: 'receipt', at });
     });
-    const _countdownTimer = setInterval(() => dispatch({ type: 'tick', deviceNow: new Date() }), COUNTDOWN_PERIOD_MS);
     return () => {
       shown.current = false;
-      clearInterval(_countdownTimer);
     };
   }, [_loadData, dispatch, jurusanId, pesertaId]);
+
+  // The countdown runs while the tab is in view. Under the exam screen nobody
+  // sees it, and its ticks would cost the exam's timer a second redraw each
+  // second; coming back catches up at once.
+  useEffect(() => {
+    if (!inView) return undefined;
+    dispatch({ type: 'tick', deviceNow: new Date() });
+    const _countdownTimer = setInterval(() => dispatch({ type: 'tick', deviceNow: new Date() }), COUNTDOWN_PERIOD_MS);
+    return () => clearInterval(_countdownTimer);
+  }, [dispatch, inView]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -1,11 +1,12 @@
 // One option of the current question: the whole row answers with its letter.
-import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
+import { examColors } from './exam_colors';
 import { answersOpen, type Letter } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
-import { CHANGE_MS, examColors } from './exam_colors';
+import { TintedText, TintedView } from './tinted';
 
 interface Props {
   exam: ExamStore;
@@ -14,8 +15,15 @@ interface Props {
   onChoose: (letter: Letter) => void;
 }
 
+const FRAME = { on: { borderColor: examColors.violet }, off: { borderColor: examColors.lightGrey } };
+const BADGE = { on: { backgroundColor: examColors.violet }, off: { backgroundColor: examColors.lightGrey } };
+const LETTER = { on: { color: colors.white }, off: { color: colors.black } };
+
 // Each row follows whether its own letter is the current question's answer,
-// so a choice redraws the two rows it changes and nothing else.
+// so a choice redraws the two rows it changes and nothing else. The rows stay
+// mounted from question to question: a jump changes their texts, and the
+// coloured parts, drawn apart from the text, are left alone unless the
+// choice shown changes too.
 export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, text, onChoose }: Props) {
   const selected = useExamPart(exam, (state) => {
     const question = state._questions[state._currentIndex];
@@ -23,26 +31,23 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
   });
   // Once the answers are on their way the row still shows its choice but takes none.
   const locked = useExamPart(exam, (state) => !answersOpen(state));
-  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
-  // Runs only when the selection really changes: a fresh row, or a jump that
-  // keeps this letter's state, starts no animation (and draws no frames).
-  const shownSelected = useRef(selected);
-  useEffect(() => {
-    if (shownSelected.current === selected) return undefined;
-    shownSelected.current = selected;
-    const animation = Animated.timing(look, { toValue: selected ? 1 : 0, duration: CHANGE_MS, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [look, selected]);
+  const onPress = useCallback(() => onChoose(letter), [letter, onChoose]);
 
-  // Made once: a fresh interpolation per draw would rewire the animated graph each time.
-  const [{ accent, letterColor }] = useState(() => ({
-    accent: look.interpolate({ inputRange: [0, 1], outputRange: [examColors.lightGrey, examColors.violet] }),
-    letterColor: look.interpolate({ inputRange: [0, 1], outputRange: [colors.black, colors.white] }),
-  }));
+  const look = selected ? 'on' : 'off';
+  const frame = useMemo(() => <TintedView tint={FRAME[look]} style={styles.frame} />, [look]);
+  const badge = useMemo(
+    () => (
+      <TintedView tint={BADGE[look]} style={styles.badge}>
+        <TintedText tint={LETTER[look]} style={styles.letter}>
+          {letter}
+        </TintedText>
+      </TintedView>
+    ),
+    [letter, look],
+  );
   return (
     <Pressable
-      onPress={() => onChoose(letter)}
+      onPress={onPress}
       disabled={locked}
       accessibilityRole="radio"
       aria-checked={selected}
@@ -51,15 +56,16 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
       accessibilityLabel={`${letter}. ${text}`}
       testID={`option-${letter}`}
     >
-      <Animated.View style={[styles.row, { borderColor: accent }]}>
-        <Animated.View style={[styles.badge, { backgroundColor: accent }]}>
-          <Animated.Text style={[styles.letter, { color: letterColor }]}>{letter}</Animated.Text>
-        </Animated.View>
+      <View style={styles.row}>
+        {frame}
+        {badge}
         <Text style={styles.text}>{text}</Text>
-      </Animated.View>
+      </View>
     </Pressable>
   );
 });
+
+const FRAME_WIDTH = 1.5;
 
 const styles = StyleSheet.create({
   row: {
@@ -67,11 +73,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 14,
-    borderWidth: 1.5,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    // The frame lies over the edge; the padding keeps the room a border would take.
+    paddingVertical: 12 + FRAME_WIDTH,
+    paddingHorizontal: 12 + FRAME_WIDTH,
     marginTop: 10,
   },
+  frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 14, borderWidth: FRAME_WIDTH, pointerEvents: 'none' },
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   letter: { fontFamily: fonts.bold, fontSize: 15 },
   locked: { opacity: 0.6 },

@@ -6,23 +6,23 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } 
 import { colors, fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import type { SubmissionPhase } from './soal_rules';
+import { useExamPart } from './soal_stores';
 import type { _SoalPageState } from './use_soal_session';
 
 export const ExamButtons = memo(function ExamButtons({
   session,
-  isFirst,
-  isLast,
   locked,
   compact = false,
 }: {
   session: _SoalPageState;
-  isFirst: boolean;
-  isLast: boolean;
   /** The answers are on their way: a doubt mark would change nothing that is sent. */
   locked: boolean;
   /** Sideways on a phone: lower buttons, for room above them. */
   compact?: boolean;
 }) {
+  // Only the first and the last question change what the buttons show.
+  const isFirst = useExamPart(session.exam, (s) => s._currentIndex === 0);
+  const isLast = useExamPart(session.exam, (s) => s._currentIndex === s._questions.length - 1);
   return (
     <View style={[styles.buttons, compact && styles.buttonsCompact]}>
       <FooterButton label="Sebelumnya" tone={styles.previous} onPress={session.previous} disabled={isFirst} compact={compact} />

@@ -4,14 +4,15 @@
 // grid; the grid itself redraws only when the number of questions changes.
 // The columns are a virtualised list: a long exam shows its first question
 // without waiting for hundreds of cells, and the rest are drawn as they near.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { keyboardScrollProps } from '../../lib/keyboard_scroll';
 import { colors as palette, fonts } from '../../theme';
 import { questionStatus, type QuestionStatus } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
-import { CHANGE_MS, statusColors, statusLabels } from './exam_colors';
+import { statusColors, statusLabels } from './exam_colors';
+import { TintedView } from './tinted';
 
 const CELL = 38;
 const GAP = 8;
@@ -36,36 +37,26 @@ interface CellProps {
 
 const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJump }: CellProps) {
   const status = useQuestionStatus(exam, index);
-  const [progress] = useState(() => new Animated.Value(1));
-  const [colors, setColors] = useState({ from: statusColors[status], to: statusColors[status] });
-  const shownStatus = useRef(status);
-
-  useEffect(() => {
-    if (shownStatus.current === status) return undefined;
-    const from = statusColors[shownStatus.current];
-    shownStatus.current = status;
-    setColors({ from, to: statusColors[status] });
-    progress.setValue(0);
-    const animation = Animated.timing(progress, { toValue: 1, duration: CHANGE_MS, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, status]);
-
-  const backgroundColor = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to] }),
-    [colors, progress],
+  const onPress = useCallback(() => onJump(index), [index, onJump]);
+  // The circle changes only with the status; the press and focus states of the
+  // button around it leave it alone.
+  const circle = useMemo(
+    () => (
+      <TintedView tint={{ backgroundColor: statusColors[status] }} style={[styles.cell, { shadowColor: statusColors[status] }]}>
+        <Text style={styles.number}>{index + 1}</Text>
+      </TintedView>
+    ),
+    [index, status],
   );
   return (
     <Pressable
-      onPress={() => onJump(index)}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`Soal ${index + 1}, ${statusLabels[status]}`}
       testID={`soal-number-${index + 1}`}
       hitSlop={2}
     >
-      <Animated.View style={[styles.cell, { backgroundColor, shadowColor: statusColors[status] }]}>
-        <Text style={styles.number}>{index + 1}</Text>
-      </Animated.View>
+      {circle}
     </Pressable>
   );
 });
