@@ -4,35 +4,19 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FadeScaleIn } from './components/entrance';
-import { MessageHost } from './components/message_host';
-import { installWebBack } from './lib/system_back';
-import { navigationRef, navigationTheme, type RootStackParamList } from './lib/navigation';
+import type { FirstScreen } from './lib/navigation';
 import { cleanUpSession } from './startup';
 import { StartupGate } from './startup_gate';
-import { APP_TITLE, fonts } from './theme';
+import { fonts } from './theme';
 import { SplashScreen } from './views/splash_screen';
-import { LoginPage, LupaPasswordPage, MainPage, MessageIcon, OtpPage, preloadAfterSplash, SoalPage } from './screens';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function goBackInStack(): boolean {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) {
-    navigationRef.goBack();
-    return true;
-  }
-  return false;
-}
+import { LaterApp, preloadAfterSplash } from './screens';
 
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({
@@ -44,8 +28,10 @@ export function MyApp() {
     [fonts.black]: Roboto_900Black,
   });
   const fontsSettled = fontsLoaded || fontError !== null;
+  // Until the splash screen hands over, it is all there is: the navigation
+  // stack and the rest of the app come with the later screens' script.
+  const [first, setFirst] = useState<FirstScreen | null>(null);
 
-  useEffect(() => installWebBack(goBackInStack), []);
   useEffect(preloadAfterSplash, []);
 
   // Start-up has finished before this renders; once the fonts are in, the
@@ -59,41 +45,12 @@ export function MyApp() {
   // text, so there the fonts arrive during its three seconds instead of delaying it.
   if (!fontsSettled && Platform.OS !== 'web') return null;
 
+  const Later = first ? LaterApp[first.name] : null;
   return (
-    <SafeAreaProvider>
-      <View style={styles.root}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator
-            initialRouteName="SplashScreen"
-            screenOptions={{ headerShown: false }}
-            screenLayout={({ children, route }) =>
-              (route.params as { entrance?: string } | undefined)?.entrance === 'fade-scale' ? (
-                <FadeScaleIn>{children}</FadeScaleIn>
-              ) : (
-                children
-              )
-            }
-          >
-            <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ animation: 'none' }} />
-            <Stack.Screen
-              name="LoginPage"
-              component={LoginPage}
-              options={({ route }) => ({ animation: route.params?.entrance ? 'none' : 'default' })}
-            />
-            <Stack.Screen
-              name="MainPage"
-              component={MainPage}
-              options={({ route }) => ({ animation: route.params?.entrance ? 'none' : 'default' })}
-            />
-            <Stack.Screen name="LupaPasswordPage" component={LupaPasswordPage} />
-            <Stack.Screen name="OtpPage" component={OtpPage} />
-            <Stack.Screen name="SoalPage" component={SoalPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageHost Icon={MessageIcon} />
-        <StatusBar style="light" />
-      </View>
-    </SafeAreaProvider>
+    <View style={styles.root}>
+      {Later && first ? <Later first={first} /> : <SplashScreen handOver={setFirst} />}
+      <StatusBar style="light" />
+    </View>
   );
 }
 

@@ -1,36 +1,28 @@
-// The screens after the splash screen, each fetched when first needed. The
-// splash screen's own code is all the first paint waits for.
-import type { ComponentType } from 'react';
-
-import type { RootStackParamList, ScreenProps } from './lib/navigation';
+// The app after the splash screen comes in a script of its own, fetched while
+// the splash is up. The splash screen's own code is all the first paint waits for.
+import type { FirstScreen } from './lib/navigation';
 import { colors } from './theme';
 import { lazyScreen } from './lib/lazy_screen';
 
-type Later = typeof import('./later_screens');
-
-/** A screen that comes with the later screens' script, drawn on its background colour meanwhile. */
-function laterScreen<Name extends keyof RootStackParamList>(name: Name, pick: (later: Later) => ComponentType<ScreenProps<Name>>, background: string) {
-  return lazyScreen<ScreenProps<Name>>(() => import('./later_screens').then(pick), { name, background });
+function laterApp(name: FirstScreen['name'], background: string) {
+  return lazyScreen<{ first: FirstScreen }>(() => import('./later_screens').then((m) => m.App), { name, background });
 }
 
-export const LoginPage = laterScreen('LoginPage', (m) => m.LoginPage, colors.violetLight);
-export const MainPage = laterScreen('MainPage', (m) => m.MainPage, colors.white);
-export const LupaPasswordPage = laterScreen('LupaPasswordPage', (m) => m.LupaPasswordPage, colors.violetPale);
-export const OtpPage = laterScreen('OtpPage', (m) => m.OtpPage, colors.white);
-export const SoalPage = laterScreen('SoalPage', (m) => m.SoalPage, colors.white);
-
-/** The sign at the start of a message bar, fetched with the later screens. */
-export const MessageIcon = lazyScreen(() => import('./later_screens').then((m) => m.MessageIcon), {
-  name: 'MessageIcon',
-  background: null,
-});
+/**
+ * The app after the splash, by the screen it opens with: should its code be
+ * late, that screen's background is drawn meanwhile.
+ */
+export const LaterApp: { readonly [Name in FirstScreen['name']]: ReturnType<typeof laterApp> } = {
+  LoginPage: laterApp('LoginPage', colors.violetLight),
+  MainPage: laterApp('MainPage', colors.white),
+};
 
 interface Preloadable {
   preload(): Promise<void>;
 }
 
-// They all come in one script: asking for each marks each as ready to draw.
-const LATER_SCREENS: readonly Preloadable[] = [LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage, MessageIcon];
+// Both come in one script: asking for each marks each as ready to draw.
+const LATER_SCREENS: readonly Preloadable[] = [LaterApp.LoginPage, LaterApp.MainPage];
 
 /**
  * How long after the app has mounted the later screens are fetched. Reading

@@ -1,4 +1,5 @@
-// The screens of the app's one navigation stack and what each is given.
+// The screens of the app's one navigation stack and what each is given. The
+// splash screen is drawn before the stack exists and is none of them.
 import { createNavigationContainerRef, DefaultTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -12,13 +13,17 @@ export type Entrance = 'fade-scale';
 export type MainPageParams = Session & { entrance?: Entrance };
 
 export type RootStackParamList = {
-  SplashScreen: undefined;
   LoginPage: { entrance?: Entrance } | undefined;
   MainPage: MainPageParams;
   LupaPasswordPage: undefined;
   OtpPage: { email: string };
   SoalPage: { pesertaId: number; jurusanId: number };
 };
+
+/** The screen the splash screen hands over to: the stack starts with it. */
+export type FirstScreen =
+  | { name: 'LoginPage'; params: { entrance: Entrance } }
+  | { name: 'MainPage'; params: MainPageParams & { entrance: Entrance } };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 

@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fakeNavigation } from '../test_support/fakes';
 import { SplashScreen } from './splash_screen';
 
 function renderSplash() {
-  const navigation = fakeNavigation();
-  const route = { key: 'splash', name: 'SplashScreen' as const, params: undefined };
-  render(<SplashScreen navigation={navigation as never} route={route} />);
-  return navigation;
+  const handOver = jest.fn();
+  render(<SplashScreen handOver={handOver} />);
+  return handOver;
 }
 
 describe('splash screen', () => {
@@ -25,25 +23,23 @@ describe('splash screen', () => {
       ['id_jurusan', '3'],
       ['id_peserta', '17'],
     ]);
-    const navigation = renderSplash();
+    const handOver = renderSplash();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
 
     await act(() => jest.advanceTimersByTimeAsync(3000));
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(handOver).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(600));
 
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith('MainPage', {
-      pesertaNama: 'Budi Santoso',
-      jurusanId: 3,
-      pesertaId: 17,
-      entrance: 'fade-scale',
+    expect(handOver).toHaveBeenCalledTimes(1);
+    expect(handOver).toHaveBeenCalledWith({
+      name: 'MainPage',
+      params: { pesertaNama: 'Budi Santoso', jurusanId: 3, pesertaId: 17, entrance: 'fade-scale' },
     });
   });
 
   it('hands over to the login page when nobody is logged in', async () => {
-    const navigation = renderSplash();
+    const handOver = renderSplash();
     await act(() => jest.advanceTimersByTimeAsync(3600));
-    expect(navigation.replace).toHaveBeenCalledWith('LoginPage', { entrance: 'fade-scale' });
+    expect(handOver).toHaveBeenCalledWith({ name: 'LoginPage', params: { entrance: 'fade-scale' } });
   });
 });

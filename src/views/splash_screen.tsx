@@ -7,7 +7,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { SoftGlow } from './splash/soft_glow';
 import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
-import type { ScreenProps } from '../lib/navigation';
+import type { FirstScreen } from '../lib/navigation';
 import { SPLASH_GRADIENT } from './splash/splash_colors';
 import { useSplashFlow } from './splash/splash_flow';
 import { colors } from '../theme';
@@ -51,7 +51,12 @@ function timing(value: Animated.Value, duration: number, easing: (t: number) => 
   return Animated.timing(value, { toValue: 1, duration, easing, useNativeDriver });
 }
 
-export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+export interface SplashScreenProps {
+  /** Called once the exit effect has played, with the screen to show next. */
+  handOver: (next: FirstScreen) => void;
+}
+
+export function SplashScreen({ handOver }: SplashScreenProps) {
   // What the exit effect blurs: Android blurs a marked target view only.
   const background = useRef<View>(null);
   // Each controller's progress, once per curve it drives (the native driver
@@ -98,8 +103,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         );
       }),
     open: (target) => {
-      if (target.name === 'MainPage') navigation.replace('MainPage', { ...target.params, entrance: 'fade-scale' });
-      else navigation.replace('LoginPage', { entrance: 'fade-scale' });
+      if (target.name === 'MainPage') handOver({ name: 'MainPage', params: { ...target.params, entrance: 'fade-scale' } });
+      else handOver({ name: 'LoginPage', params: { entrance: 'fade-scale' } });
     },
   });
 

@@ -1,0 +1,84 @@
+// Everything the app draws after the splash screen: the navigation stack of
+// screens, the message bar above them, the safe-area insets both use and the
+// browser's Back. It comes with the later screens' script, so the first paint
+// does not wait for the navigation library; the splash screen hands it the
+// screen to open first.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FadeScaleIn } from './components/entrance';
+import { MessageHost } from './components/message_host';
+import { MessageIcon } from './components/message_icon';
+import { installWebBack } from './lib/system_back';
+import { navigationRef, navigationTheme, type FirstScreen, type RootStackParamList, type ScreenProps } from './lib/navigation';
+import { APP_TITLE } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function goBackInStack(): boolean {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    return true;
+  }
+  return false;
+}
+
+/** The stack's screens, given where the app is put together (src/later_screens.ts). */
+export type ShellScreens = { [Name in keyof RootStackParamList]: ComponentType<ScreenProps<Name>> };
+
+export interface AppShellProps {
+  /** The screen the splash screen hands over to, which comes in with the splash's fade and zoom. */
+  first: FirstScreen;
+  screens: ShellScreens;
+}
+
+export function AppShell({ first, screens }: AppShellProps) {
+  // The stack starts on the screen the splash chose, as if the splash had been replaced by it.
+  const [initialState] = useState(() => ({ index: 0, routes: [first] }));
+  useEffect(() => installWebBack(goBackInStack), []);
+  const { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage } = screens;
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          initialState={initialState}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ children, route }) =>
+              (route.params as { entrance?: string } | undefined)?.entrance === 'fade-scale' ? (
+                <FadeScaleIn>{children}</FadeScaleIn>
+              ) : (
+                children
+              )
+            }
+          >
+            <Stack.Screen
+              name="LoginPage"
+              component={LoginPage}
+              options={({ route }) => ({ animation: route.params?.entrance ? 'none' : 'default' })}
+            />
+            <Stack.Screen
+              name="MainPage"
+              component={MainPage}
+              options={({ route }) => ({ animation: route.params?.entrance ? 'none' : 'default' })}
+            />
+            <Stack.Screen name="LupaPasswordPage" component={LupaPasswordPage} />
+            <Stack.Screen name="OtpPage" component={OtpPage} />
+            <Stack.Screen name="SoalPage" component={SoalPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageHost Icon={MessageIcon} />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
