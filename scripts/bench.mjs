@@ -12,6 +12,14 @@
 // served by the same server (see floorPages), and the ratio of the two: the
 // ratio is the figure that another machine can check. Last, Lighthouse's
 // mobile audit of the same build in the same Chromium.
+//
+// BENCH_ONLY=heap runs the heap step alone (one session: the home tab's tick,
+// then the tab switches) and prints its two rows, about a minute a run. With
+// it, BENCH_HEAP_TO=<switch> (a multiple of 10) ends the comparison later,
+// BENCH_HEAP_SNAPSHOTS=<folder> writes a heap snapshot at every tenth switch
+// (compare two with scripts/heap_diff.mjs), and BENCH_JS_FLAGS passes V8
+// flags to Chromium, e.g. "--no-opt --no-maglev --no-sparkplug" to leave out
+// the code that the optimising compilers add as the switches run.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -37,7 +45,14 @@ const TAPS_PER_RUN = 20;
 // Heap and leftovers are compared between these two switches: the first ones
 // compile code that the engine keeps, which is no growth.
 const HEAP_FROM_SWITCH = 10;
-const HEAP_TO_SWITCH = 60;
+const ONLY_HEAP = process.env.BENCH_ONLY === 'heap';
+const HEAP_TO_SWITCH = ONLY_HEAP && process.env.BENCH_HEAP_TO ? Number(process.env.BENCH_HEAP_TO) : 60;
+const HEAP_SNAPSHOTS = ONLY_HEAP ? process.env.BENCH_HEAP_SNAPSHOTS : undefined;
+const JS_FLAGS = ONLY_HEAP ? process.env.BENCH_JS_FLAGS : undefined;
+if (process.env.BENCH_ONLY !== undefined && !ONLY_HEAP) throw new Error(`BENCH_ONLY knows "heap" only, not "${process.env.BENCH_ONLY}"`);
+if (!(Number.isInteger(HEAP_TO_SWITCH) && HEAP_TO_SWITCH % 10 === 0 && HEAP_TO_SWITCH > HEAP_FROM_SWITCH)) {
+  throw new Error(`BENCH_HEAP_TO must be a multiple of 10 above ${HEAP_FROM_SWITCH}`);
+}
 const TICK_SAMPLE_S = 4;
 const CPU_SLOWDOWN = 4;
 const NOT_BUILT = 'n/a (screen not built)';
@@ -197,6 +212,7 @@ setInterval(() => {
 /** The same Chromium as the browser tests, launched without the packaged one's own flags. */
 async function launchBrowser(args = []) {
   const executablePath = await finder.resolveChromium();
+  if (JS_FLAGS) args = [...args, `--js-flags=${JS_FLAGS}`];
   const browser = await chromium.launch({ executablePath, headless: true, args });
   return { browser, executablePath };
 }
@@ -369,6 +385,21 @@ async function leftovers(page, cdp) {
   return { heap, listeners: jsEventListeners, timers };
 }
 
+/** The whole heap as DevTools saves it, into `file`. */
+async function writeHeapSnapshot(cdp, file) {
+  const out = fs.createWriteStream(file);
+  const write = ({ chunk }) => out.write(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', write);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', write);
+    await new Promise((resolve, reject) => out.end((e) => (e ? reject(e) : resolve())));
+  }
+  log(`Heap snapshot ${file}`);
+}
+
 async function tapDurations(page) {
   return page.evaluate(() => window.__benchTaps.splice(0));
 }
@@ -452,6 +483,7 @@ async function measureTabs(page, cdp, figures) {
     if (i >= HEAP_FROM_SWITCH && i % 10 === 0) {
       await page.waitForTimeout(500);
       marks.push(await leftovers(page, cdp));
+      if (HEAP_SNAPSHOTS) await writeHeapSnapshot(cdp, path.join(HEAP_SNAPSHOTS, `switch-${i}.heapsnapshot`));
     }
   }
   figures.heapMarks = marks;
@@ -511,6 +543,22 @@ async function measureTaps(page, figures) {
   figures.numberTaps = number;
 }
 
+async function homeTickAndTabs(page, cdp, figures) {
+  // The home tab counts down once it shows the exam button.
+  if (await visible(page.getByText('Mulai Ujian', { exact: true }), 15_000)) figures.homeTick = await tickRuns(page, cdp);
+  await measureTabs(page, cdp, figures);
+}
+
+/** The heap step alone (BENCH_ONLY=heap): the first session of measureSessions up to its tab switches. */
+async function measureHeapOnly(browser, url, figures) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { page, cdp } = await slowPage(context);
+  await page.goto(url);
+  await passSplashAndLogIn(page);
+  await homeTickAndTabs(page, cdp, figures);
+  await context.close();
+}
+
 /**
  * RUNS fresh sessions, each logging in and starting the exam. The first also
  * counts the home tab's tick and switches tabs; the last taps and counts the
@@ -523,11 +571,7 @@ async function measureSessions(browser, url, figures) {
     const { page, cdp } = await slowPage(context);
     await page.goto(url);
     await passSplashAndLogIn(page);
-    if (run === 0) {
-      // The home tab counts down once it shows the exam button.
-      if (await visible(page.getByText('Mulai Ujian', { exact: true }), 15_000)) figures.homeTick = await tickRuns(page, cdp);
-      await measureTabs(page, cdp, figures);
-    }
+    if (run === 0) await homeTickAndTabs(page, cdp, figures);
     const first = await startExam(page);
     if (first !== undefined) figures.firstQuestion.push(first);
     if (run === RUNS - 1 && first !== undefined) {
@@ -660,6 +704,11 @@ function rows(f) {
     timed('countdown tick, exam screen, per s', f.examTick, f.floorTick, TARGETS.tick, ms),
     timed('countdown tick, home tab, per s', f.homeTick, f.floorTick, TARGETS.tick, ms),
   ];
+  return [...rowsOut, ...heapRows(f)];
+}
+
+function heapRows(f) {
+  const rowsOut = [];
   if (f.heapMarks?.length >= 2) {
     const marks = f.heapMarks;
     const first = marks[0];
@@ -689,6 +738,17 @@ function rows(f) {
     rowsOut.push([`JS heap, switch ${HEAP_FROM_SWITCH} to ${HEAP_TO_SWITCH}`, NOT_BUILT, '', '', `< ${TARGETS.heapKb} KB`, '']);
   }
   return rowsOut;
+}
+
+function printHeapTable(f, about) {
+  const header = ['figure', `one session, CPU ${CPU_SLOWDOWN}x`, 'target', ''];
+  const lines = heapRows(f).map((l) => [l[0], l[1], l[4], l[5]]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
+  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  console.log(`\nHeap step ${about.date}: production web build, ${about.browser}${JS_FLAGS ? `, V8 flags ${JS_FLAGS}` : ''}`);
+  console.log(line(header));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const l of lines) console.log(line(l));
 }
 
 function printTable(f, about) {
@@ -730,8 +790,9 @@ function printTable(f, about) {
 async function main() {
   const began = Date.now();
   exportWeb();
-  const figures = { bundle: bundleSizes() };
-  floorPages();
+  const figures = ONLY_HEAP ? {} : { bundle: bundleSizes() };
+  if (HEAP_SNAPSHOTS) fs.mkdirSync(HEAP_SNAPSHOTS, { recursive: true });
+  if (!ONLY_HEAP) floorPages();
   const url = await startServer(writeBigFixture(QUESTIONS));
   log(`Server ${url}; launching Chromium ...`);
   const { browser, executablePath } = await launchBrowser();
@@ -740,6 +801,17 @@ async function main() {
     browser: `Chromium ${browser.version()}`,
     executable: executablePath,
   };
+  if (ONLY_HEAP) {
+    try {
+      log('Session: home tick, tabs ...');
+      await measureHeapOnly(browser, url, figures);
+    } finally {
+      await browser.close();
+    }
+    printHeapTable(figures, about);
+    console.log(`\nThe run took ${((Date.now() - began) / 60_000).toFixed(1)} min.`);
+    return;
+  }
   try {
     log('Cold loads ...');
     await measureColdLoads(browser, url, figures);
