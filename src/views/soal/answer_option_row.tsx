@@ -1,6 +1,8 @@
 // One option of the current question: the whole row answers with its letter.
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from '../../components/tappable';
 
 import { colors, fonts } from '../../theme';
 import { examColors } from './exam_colors';
@@ -46,14 +48,13 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
     [letter, look],
   );
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={locked}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      aria-disabled={locked}
+      role="radio"
+      checked={selected}
       style={locked ? styles.locked : undefined}
-      accessibilityLabel={`${letter}. ${text}`}
+      label={`${letter}. ${text}`}
       testID={`option-${letter}`}
     >
       <View style={styles.row}>
@@ -61,7 +62,7 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
         {badge}
         <Text style={styles.text}>{text}</Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 

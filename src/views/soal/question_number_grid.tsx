@@ -5,8 +5,9 @@
 // The columns are a virtualised list: a long exam shows its first question
 // without waiting for hundreds of cells, and the rest are drawn as they near.
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { Tappable } from '../../components/tappable';
 import { keyboardScrollProps } from '../../lib/keyboard_scroll';
 import { colors as palette, fonts } from '../../theme';
 import { questionStatus, type QuestionStatus } from './soal_rules';
@@ -49,15 +50,15 @@ const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJum
     [index, status],
   );
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Soal ${index + 1}, ${statusLabels[status]}`}
+      role="button"
+      label={`Soal ${index + 1}, ${statusLabels[status]}`}
       testID={`soal-number-${index + 1}`}
       hitSlop={2}
     >
       {circle}
-    </Pressable>
+    </Tappable>
   );
 });
 
