@@ -47,6 +47,7 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
     ),
     [letter, look],
   );
+  const words = useMemo(() => <Text style={styles.text}>{text}</Text>, [text]);
   return (
     <Tappable
       onPress={onPress}
@@ -60,7 +61,7 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
       <View style={styles.row}>
         {frame}
         {badge}
-        <Text style={styles.text}>{text}</Text>
+        {words}
       </View>
     </Tappable>
   );

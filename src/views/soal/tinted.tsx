@@ -3,28 +3,13 @@
 // A fresh one shows its colours at once and draws no frames. Phones ease
 // them with Animated; the web lets the browser's transitions do it (see
 // tinted.web.tsx), so an easing costs no redraws there.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CHANGE_MS } from './exam_colors';
+import { sameTint, type Tint, type TintedProps } from './tint';
 
-/** The colours that ease; each one given should be given every time. */
-export interface Tint {
-  backgroundColor?: string;
-  borderColor?: string;
-  color?: string;
-}
-
-export interface TintedProps<S> {
-  tint: Tint;
-  style?: StyleProp<S>;
-  children?: ReactNode;
-  testID?: string;
-}
-
-function sameTint(a: Tint, b: Tint): boolean {
-  return a.backgroundColor === b.backgroundColor && a.borderColor === b.borderColor && a.color === b.color;
-}
+export type { Tint, TintedProps } from './tint';
 
 /** The tint as an animated style, easing from the one shown before to the new one. */
 function useEasedTint(tint: Tint) {

@@ -1,29 +1,54 @@
-// The browser eases the colours itself with a transition: no animation frame
-// runs any script, and a fresh view shows its colours at once.
-import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
+// The browser eases the colours itself: the view is drawn in its new colours
+// and an animation of the element plays from the old ones to them. No script
+// runs on its frames, and unlike a style transition it sends no events that
+// React would have to look at.
+import { useLayoutEffect, useRef } from 'react';
+import { Text, View } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { CHANGE_MS } from './exam_colors';
-import type { TintedProps } from './tinted';
+import { sameTint, type Tint, type TintedProps } from './tint';
 
-export type { Tint, TintedProps } from './tinted';
+export type { Tint, TintedProps } from './tint';
 
-const easing = {
-  transitionProperty: 'background-color, border-color, color',
-  transitionDuration: `${CHANGE_MS}ms`,
-  transitionTimingFunction: 'ease-in-out',
-} as unknown as ViewStyle & TextStyle;
+/** The colours given, as keyframe properties. */
+function keyframe(tint: Tint): Keyframe {
+  const frame: Keyframe = {};
+  if (tint.backgroundColor !== undefined) frame.backgroundColor = tint.backgroundColor;
+  if (tint.borderColor !== undefined) frame.borderColor = tint.borderColor;
+  if (tint.color !== undefined) frame.color = tint.color;
+  return frame;
+}
+
+function useEasing<T>(tint: Tint) {
+  const ref = useRef<T>(null);
+  const shown = useRef(tint);
+  const { backgroundColor, borderColor, color } = tint;
+  useLayoutEffect(() => {
+    const next = { backgroundColor, borderColor, color };
+    const from = shown.current;
+    shown.current = next;
+    if (sameTint(from, next)) return;
+    // react-native-web's views are the page's elements.
+    const node = ref.current as unknown as Element | null;
+    node?.animate?.([keyframe(from), keyframe(next)], { duration: CHANGE_MS, easing: 'ease-in-out' });
+  }, [backgroundColor, borderColor, color]);
+  return ref;
+}
 
 export function TintedView({ tint, style, children, testID }: TintedProps<ViewStyle>) {
+  const ref = useEasing<View>(tint);
   return (
-    <View style={[style, tint, easing]} testID={testID}>
+    <View ref={ref} style={[style, tint]} testID={testID}>
       {children}
     </View>
   );
 }
 
 export function TintedText({ tint, style, children, testID }: TintedProps<TextStyle>) {
+  const ref = useEasing<Text>(tint);
   return (
-    <Text style={[style, tint, easing]} testID={testID}>
+    <Text ref={ref} style={[style, tint]} testID={testID}>
       {children}
     </Text>
   );
