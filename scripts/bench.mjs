@@ -180,10 +180,11 @@ function floorPages() {
   fs.mkdirSync(dir);
   const page = (body) => `<!DOCTYPE html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>floor</title></head><body>${body}</body></html>`;
   fs.writeFileSync(path.join(dir, 'paint.html'), page(`<img src="/assets/assets/images/${logo}" width="108" height="108" alt="">`));
+  // The scripts are files of their own: the server's content policy allows
+  // no inline script, and a floor whose script never ran would cost nothing.
   fs.writeFileSync(
-    path.join(dir, 'click.html'),
-    page(`<p id="q">Pertanyaan 1</p><ul id="rows"></ul><button id="next">Berikut</button><script>
-let n = 0;
+    path.join(dir, 'click.js'),
+    `let n = 0;
 const rows = document.getElementById('rows');
 for (let i = 0; i < 5; i += 1) rows.appendChild(document.createElement('li'));
 const show = () => {
@@ -192,19 +193,20 @@ const show = () => {
 };
 show();
 document.getElementById('next').addEventListener('click', () => { n += 1; show(); });
-</script>`),
+`,
   );
+  fs.writeFileSync(path.join(dir, 'click.html'), page(`<p id="q">Pertanyaan 1</p><ul id="rows"></ul><button id="next">Berikut</button><script src="click.js"></script>`));
   fs.writeFileSync(
-    path.join(dir, 'tick.html'),
-    page(`<p id="t">00:10:00</p><script>
-let left = 600;
+    path.join(dir, 'tick.js'),
+    `let left = 600;
 setInterval(() => {
   left -= 1;
   const m = String(Math.floor(left / 60)).padStart(2, '0');
   document.getElementById('t').textContent = '00:' + m + ':' + String(left % 60).padStart(2, '0');
 }, 1000);
-</script>`),
+`,
   );
+  fs.writeFileSync(path.join(dir, 'tick.html'), page(`<p id="t">00:10:00</p><script src="tick.js"></script>`));
 }
 
 // ---------------------------------------------------------------- browser
@@ -466,8 +468,13 @@ async function measureFloors(browser, url, figures) {
     figures.floorTap.push(percentile(taps, 95));
     figures.floorSwap.push(percentile(taps, 50));
   }
+  // A floor page whose script did not run would set a floor of nothing.
+  const swapped = await page.textContent('#q');
+  if (!swapped?.includes(`nomor ${RUNS * TAPS_PER_RUN + 1}:`)) throw new Error(`the click floor did not swap its text (it shows "${swapped}")`);
   await page.goto(`${url}/bench-floor/tick.html`);
   figures.floorTick = await tickRuns(page, cdp);
+  const ticked = await page.textContent('#t');
+  if (ticked === '00:10:00') throw new Error('the tick floor did not count down');
   await context.close();
 }
 

@@ -13,9 +13,10 @@ import { MonthCalendar } from './home/month_calendar';
 import { RefreshableScroll } from './home/refreshable_scroll';
 import type { RootStackParamList } from '../lib/navigation';
 import { useInView } from '../lib/use_in_view';
+import { useLiveText } from '../lib/use_live_text';
 import { useStorePart } from '../lib/value_store';
 import { colors, fonts } from '../theme';
-import { examButton, receiptLine, type HomeScheduleCard } from './home/home_rules';
+import { examButton, receiptLine, type HomeScheduleCard, type HomeState } from './home/home_rules';
 import { useHomePage, type HomeApi, type HomeStore } from './home/use_home_page';
 
 export interface HomePageProps {
@@ -124,23 +125,33 @@ const ReceiptLine = memo(function ReceiptLine({ home }: { home: HomeStore }) {
   );
 });
 
-// The countdown line alone follows the ticks; a tick that changes the text redraws only this.
+// The countdown line alone follows the ticks: it redraws when the line comes
+// or goes, and a tick only changes its text.
+const countdownText = (state: HomeState) => state._countdownText;
+
 const CountdownPill = memo(function CountdownPill({ home, isLandscape }: { home: HomeStore; isLandscape: boolean }) {
-  const text = useStorePart(home, (s) => s._countdownText);
-  if (text === '') return null;
+  const shown = useStorePart(home, (s) => s._countdownText !== '');
+  if (!shown) return null;
+  return <CountdownLine home={home} isLandscape={isLandscape} />;
+});
+
+function CountdownLine({ home, isLandscape }: { home: HomeStore; isLandscape: boolean }) {
+  const textRef = useRef<Text>(null);
+  const line = useLiveText(home, countdownText, { text: textRef });
   return (
     <View style={styles.countdownPill}>
       <Text
+        ref={textRef}
         style={[styles.countdownText, isLandscape && styles.countdownTextCompact]}
         numberOfLines={1}
         ellipsizeMode="tail"
         testID="countdown-text"
       >
-        {text}
+        {line.text}
       </Text>
     </View>
   );
-});
+}
 
 // The button's state is read at every change of the tab's state, ticks included,
 // and the button redraws only when its label changes (each label has one colour

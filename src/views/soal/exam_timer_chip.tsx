@@ -1,11 +1,14 @@
 // The remaining time in the exam's header: frosted glass that turns orange in
 // the last five minutes and red in the last one. It alone follows the ticks.
 import { BlurView } from 'expo-blur';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CONTAINED } from '../../lib/contained';
 import { colors, fonts } from '../../theme';
-import { useStore, type CountdownStore } from './soal_stores';
+import { useLiveText } from '../../lib/use_live_text';
+import { useStorePart } from '../../lib/value_store';
+import type { Countdown, CountdownStore } from './soal_stores';
 import type { TimerLevel } from './soal_rules';
 
 const tints: Record<TimerLevel, string> = {
@@ -14,20 +17,30 @@ const tints: Record<TimerLevel, string> = {
   critical: 'rgba(229, 57, 53, 0.8)',
 };
 
+const remainingText = (countdown: Countdown) => countdown._remainingText;
+const timerName = (text: string) => `Sisa waktu ${text}`;
+
 export function ExamTimerChip({ countdown }: { countdown: CountdownStore }) {
-  const { _remainingText: text, level } = useStore(countdown);
+  // The chip redraws when the level changes; the seconds only change its text.
+  const level = useStorePart(countdown, (c) => c.level);
+  const textRef = useRef<Text>(null);
+  const labelRef = useRef<View>(null);
+  const time = useLiveText(countdown, remainingText, { text: textRef, label: labelRef, name: timerName });
   return (
     <View
+      ref={labelRef}
       style={styles.chip}
       testID="exam-timer"
       accessible
       accessibilityRole="timer"
-      accessibilityLabel={`Sisa waktu ${text}`}
+      accessibilityLabel={time.label}
       // Read for its own name only; the warnings are announced apart.
       accessibilityLiveRegion="none"
     >
       <ChipGlass level={level} />
-      <Text style={styles.text}>{text}</Text>
+      <Text ref={textRef} style={styles.text}>
+        {time.text}
+      </Text>
     </View>
   );
 }
@@ -55,6 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.35)',
+    ...CONTAINED,
   },
   // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.
   round: { borderRadius: 19 },

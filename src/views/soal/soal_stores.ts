@@ -1,10 +1,8 @@
 // Two small stores behind the exam screen. The exam's state lives outside
 // React so every handler reads it as it is right now; the countdown has its
 // own store so a tick redraws the timer chip and nothing else.
-import { useStorePart, useStore, ValueStore } from '../../lib/value_store';
+import { useStorePart, ValueStore } from '../../lib/value_store';
 import { examReducer, initialExamState, NO_END_TEXT, type ExamAction, type ExamState, type TimerLevel } from './soal_rules';
-
-export { useStore };
 
 export class ExamStore extends ValueStore<ExamState> {
   constructor(initial: ExamState = initialExamState) {
