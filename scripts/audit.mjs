@@ -9,9 +9,7 @@
 // TRACE=<file> its trace; SETTLE_MS=<ms> makes
 // Lighthouse wait that long after the load before it stops watching, as it
 // does on a slower machine (past the splash's hand-over, for instance).
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +18,7 @@ import zlib from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { exportWeb, freePort } from './bench_support.mjs';
 import finder from './find_chromium.cjs';
 import launcher from './stand_in.cjs';
 
@@ -30,15 +29,6 @@ const distDir = process.env.DIST ? path.resolve(process.env.DIST) : path.join(wo
 process.on('exit', () => fs.rmSync(work, { recursive: true, force: true }));
 process.on('SIGINT', () => process.exit(130));
 
-function exportWeb() {
-  process.stderr.write('Exporting the production web build ...\n');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', distDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: '', NODE_ENV: 'production' },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed (status ${result.status ?? result.signal})`);
-}
 
 /** The scripts the page names, raw and gzipped, and the bytes of each package in them by their source maps. */
 function firstScripts() {
@@ -50,16 +40,6 @@ function firstScripts() {
   });
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const packageOf = (source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? 'the app itself';
 
@@ -134,7 +114,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const sec = (v) => `${(v / 1000).toFixed(2)} s`;
 
 async function main() {
-  if (!process.env.DIST) exportWeb();
+  if (!process.env.DIST) exportWeb(root, distDir);
   for (const s of firstScripts()) console.log(`first script ${s.name}: ${s.raw} bytes raw, ${s.gzipped} gzipped`);
   const server = await launcher.startStandIn({ env: { STATIC_DIR: distDir } });
   const runs = [];

@@ -20,17 +20,16 @@
 // (compare two with scripts/heap_diff.mjs), and BENCH_JS_FLAGS passes V8
 // flags to Chromium, e.g. "--no-opt --no-maglev --no-sparkplug" to leave out
 // the code that the optimising compilers add as the switches run.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import net from 'node:net';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { exportWeb, freePort } from './bench_support.mjs';
 import finder from './find_chromium.cjs';
 import loginForm from './login_form.cjs';
 import launcher from './stand_in.cjs';
@@ -74,15 +73,6 @@ function log(line) {
 
 // ---------------------------------------------------------------- build
 
-function exportWeb() {
-  log('Exporting the production web build ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', distDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: '', NODE_ENV: 'production' },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed (status ${result.status ?? result.signal})`);
-}
 
 /** Every script of the export, and apart from them those the page loads before its first paint. */
 function bundleSizes() {
@@ -592,16 +582,6 @@ async function measureSessions(browser, url, figures) {
 
 // ---------------------------------------------------------------- audit
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Lighthouse's mobile audit (simulated slow 4G, CPU 4x slower) of the start page, in the same Chromium. */
 async function audit(url) {
@@ -825,7 +805,7 @@ function printTable(f, about) {
 
 async function main() {
   const began = Date.now();
-  exportWeb();
+  exportWeb(root, distDir);
   const figures = ONLY_HEAP ? {} : { bundle: bundleSizes() };
   if (HEAP_SNAPSHOTS) fs.mkdirSync(HEAP_SNAPSHOTS, { recursive: true });
   if (!ONLY_HEAP) floorPages();
