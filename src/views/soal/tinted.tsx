@@ -1,7 +1,7 @@
 // A view or a text whose colours ease to new ones over CHANGE_MS when they
 // change: an option row being chosen, a question number changing status.
 // A fresh one shows its colours at once and draws no frames. Phones ease
-// them with Animated; the web lets the browser's transitions do it (see
+// them with Animated; on the web the element animates itself (see
 // tinted.web.tsx), so an easing costs no redraws there.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type TextStyle, type ViewStyle } from 'react-native';
