@@ -48,6 +48,17 @@ function renderHome(api: HomeApi) {
   return render(<HomePage pesertaNama="Andi Pratama" pesertaId={101} jurusanId={1} makeApi={() => api} />);
 }
 
+/** The tab under a profiler; `count` is how many times it has drawn. */
+function renderCountingCommits(api: HomeApi) {
+  const commits = { count: 0 };
+  render(
+    <Profiler id="home" onRender={() => commits.count++}>
+      <HomePage pesertaNama="Andi" pesertaId={101} jurusanId={1} makeApi={() => api} />
+    </Profiler>,
+  );
+  return commits;
+}
+
 async function answer(pending: Pending | undefined, reply: ReplyMap) {
   await act(async () => pending?.resolve(reply));
 }
@@ -110,19 +121,14 @@ describe('HomePage', () => {
 
   test('under the exam screen the countdown stands still, and catches up at once when it is back in view', async () => {
     const { api, status } = scriptedApi();
-    let commits = 0;
-    render(
-      <Profiler id="home" onRender={() => commits++}>
-        <HomePage pesertaNama="Andi" pesertaId={101} jurusanId={1} makeApi={() => api} />
-      </Profiler>,
-    );
+    const commits = renderCountingCommits(api);
     await answer(status[0], { status: 'success', data: { waktu_mulai: iso(-MINUTE), waktu_selesai: iso(MINUTE / 2), server_time: NOW.toISOString() } });
     expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (30d lagi)');
 
     coveredByExam(true);
-    const before = commits;
+    const before = commits.count;
     act(() => jest.advanceTimersByTime(10_000));
-    expect(commits).toBe(before);
+    expect(commits.count).toBe(before);
     expect(screen.getByTestId('countdown-text').props.children).toBe('Berlangsung (30d lagi)');
 
     // Back before the end, and again after it: the first frame shows the true state.
@@ -138,22 +144,17 @@ describe('HomePage', () => {
 
   test('ticks redraw the tab only when the countdown text changes', async () => {
     const { api, status } = scriptedApi();
-    let commits = 0;
-    render(
-      <Profiler id="home" onRender={() => commits++}>
-        <HomePage pesertaNama="Andi" pesertaId={101} jurusanId={1} makeApi={() => api} />
-      </Profiler>,
-    );
+    const commits = renderCountingCommits(api);
     // Two days and 30 s away: the text has no seconds and changes when the 31st second is over.
     await answer(status[0], { status: 'success', data: { waktu_mulai: iso(2 * 1440 * MINUTE + 30_000), waktu_selesai: iso(3 * 1440 * MINUTE) } });
     expect(screen.getByTestId('countdown-text').props.children).toBe('Dimulai dalam 2h 0j 0m');
     // React may look at the tab once after an update before it skips equal states.
     act(() => jest.advanceTimersByTime(1_000));
-    const before = commits;
+    const before = commits.count;
     act(() => jest.advanceTimersByTime(29_000));
-    expect(commits).toBe(before);
+    expect(commits.count).toBe(before);
     act(() => jest.advanceTimersByTime(1_000));
-    expect(commits).toBe(before + 1);
+    expect(commits.count).toBe(before + 1);
     expect(screen.getByTestId('countdown-text').props.children).toBe('Dimulai dalam 1h 23j 59m');
   });
 
