@@ -2,7 +2,8 @@ import { MessageColors, messageQueue } from '../lib/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { logIn } from '../lib/session';
-import { AppController } from './controller';
+import type { LoginReply } from '../lib/replies/login';
+import { AppController, replyOrigin } from './controller';
 
 const server = setUpReplyServer();
 const consoleLines = captureConsoleInEachTest();
@@ -94,6 +95,43 @@ describe('_post', () => {
     expect(reply).not.toHaveProperty('code');
     expect(String(reply.message).startsWith('Koneksi gagal: TypeError')).toBe(true);
     expect(consoleLines.lines[0].startsWith(`❌ POST Error [${url}]: TypeError`)).toBe(true);
+  });
+});
+
+describe('Retry-After', () => {
+  const date = 'Sat, 19 Dec 2026 01:00:05 GMT';
+  const busy = (status: number, retryAfter?: string): ScriptedReply => ({
+    status,
+    contentType: json,
+    headers: retryAfter === undefined ? {} : { 'Retry-After': retryAfter },
+    body: '{"status":"error","message":"Server sibuk"}',
+  });
+
+  it.each<[string, ScriptedReply, string | null]>([
+    ['429 with seconds', busy(429, '2'), '2'],
+    ['503 with an HTTP date', busy(503, date), date],
+    ['429 without one', busy(429), null],
+    ['200 with one', { ...busy(200, '7'), body: '{"status":"success","message":"ok"}' }, '7'],
+  ])('a POST reply of %s keeps it beside the reply', async (_case, scripted, retryAfter) => {
+    server.reply('/api/mobile/get-status-ujian', scripted);
+    const reply = await api.getStatusUjian(17, 3);
+    expect(replyOrigin(reply)).toEqual({ httpStatus: scripted.status, serverMessage: expect.any(String), retryAfter });
+    expect(consoleLines.lines[0]).toBe(`📡 POST [${server.origin}/api/mobile/get-status-ujian]: ${scripted.status}`);
+  });
+
+  it('a POST with no reply has none', async () => {
+    const reply = await api._post('http://127.0.0.1:1/nothing-listens-here', {});
+    expect(replyOrigin(reply)).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null });
+  });
+
+  it.each<[string, ScriptedReply, LoginReply]>([
+    ['429 with seconds', busy(429, '2'), { kind: 'notOk', httpStatus: 429, retryAfter: '2' }],
+    ['503 with an HTTP date', busy(503, date), { kind: 'notOk', httpStatus: 503, retryAfter: date }],
+    ['401 without one', busy(401), { kind: 'notOk', httpStatus: 401, retryAfter: null }],
+  ])('a login answered %s reports its status and Retry-After', async (_case, scripted, want) => {
+    server.reply('/api/mobile/login', scripted);
+    await expect(api.login('budi', 'rahasia')).resolves.toEqual(want);
+    expect(consoleLines.lines).toEqual([`📡 Login: ${scripted.status} - ${String(scripted.body)}`]);
   });
 });
 

@@ -41,10 +41,11 @@ export function replyOrigin(reply: ReplyMap): ReplyOrigin | undefined {
   return origins.get(reply);
 }
 
-function withOrigin<T extends ReplyMap>(reply: T, httpStatus: number | null, serverMessage: unknown): T {
+function withOrigin<T extends ReplyMap>(reply: T, arrived: HttpReply | null, serverMessage: unknown): T {
   origins.set(reply, {
-    httpStatus,
+    httpStatus: arrived?.status ?? null,
     serverMessage: serverMessage === undefined || serverMessage === null ? null : messageText(serverMessage),
+    retryAfter: arrived?.retryAfter ?? null,
   });
   return reply;
 }
@@ -111,7 +112,7 @@ export class AppController {
   }
 
   async _post(url: string, body: ReplyMap): Promise<ReplyMap> {
-    let arrived: number | null = null;
+    let arrived: HttpReply | null = null;
     const sentIn = currentSession();
     try {
       const reply = await request({
@@ -121,7 +122,7 @@ export class AppController {
         body: JSON.stringify(body),
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
-      arrived = reply.status;
+      arrived = reply;
       console.log(`📡 POST [${url}]: ${reply.status}`);
       if (replyBodiesShown()) console.log(`📦 Body: ${reply.body}`);
       await noteRefusal(url, reply, sentIn);
@@ -133,11 +134,11 @@ export class AppController {
           message = null;
         }
         const text = message === undefined || message === null ? reply.body : messageText(message);
-        return withOrigin(errorReply(text, reply.status), reply.status, message);
+        return withOrigin(errorReply(text, reply.status), reply, message);
       }
       if (!startsAsJson(reply.body)) throw new AppException(`Server return HTML! Cek endpoint: ${url}`);
       const decoded = decodeObject(reply.body);
-      return withOrigin(decoded, 200, decoded.message);
+      return withOrigin(decoded, reply, decoded.message);
     } catch (error) {
       console.log(`❌ POST Error [${url}]: ${errorText(error)}`);
       return withOrigin(errorReply(`Koneksi gagal: ${errorText(error)}`), arrived, null);
@@ -162,7 +163,7 @@ export class AppController {
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
       console.log(replyBodiesShown() ? `📡 Login: ${reply.status} - ${maskToken(reply.body)}` : `📡 Login: ${reply.status}`);
-      return readLoginReply(reply.status, reply.body);
+      return readLoginReply(reply);
     } catch (error) {
       console.log(`❌ Login Error: ${errorText(error)}`);
       return { kind: 'failed', error };

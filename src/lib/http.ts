@@ -1,5 +1,6 @@
 // The one HTTP helper under the API client: a request with a time limit that
-// hands back the status, the headers' content type and the body as text.
+// hands back the status, the content type and Retry-After headers, and the
+// body as text.
 import { decodeBody } from './charset';
 
 /** An error the app raises itself; its text reads "Exception: " and the message. */
@@ -26,6 +27,8 @@ export function errorText(error: unknown): string {
 export interface HttpReply {
   status: number;
   contentType: string | null;
+  /** The Retry-After header as sent (seconds or an HTTP date), or null. */
+  retryAfter: string | null;
   body: string;
 }
 
@@ -67,7 +70,12 @@ export async function request(req: HttpRequest): Promise<HttpReply> {
     if (req.headersTimeoutMs !== undefined) stopTimer();
     const bytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');
-    return { status: response.status, contentType, body: decodeBody(bytes, req.utf8 ? 'application/json' : contentType) };
+    return {
+      status: response.status,
+      contentType,
+      retryAfter: response.headers.get('retry-after'),
+      body: decodeBody(bytes, req.utf8 ? 'application/json' : contentType),
+    };
   } catch (error) {
     if (timedOut) throw new TimeoutException(Math.round((limitMs ?? 0) / 1000));
     throw error;

@@ -11,6 +11,8 @@ const realSetTimeout = globalThis.setTimeout;
 export interface ScriptedReply {
   status?: number;
   contentType?: string;
+  /** Further headers of the reply. */
+  headers?: Record<string, string>;
   body?: string | Buffer;
   /** Never answer: the client's time limit has to end the wait. */
   hang?: boolean;
@@ -46,6 +48,7 @@ export async function startReplyServer(): Promise<ReplyServer> {
       const answer = () => {
         res.statusCode = scripted.status ?? 200;
         if (scripted.contentType) res.setHeader('Content-Type', scripted.contentType);
+        for (const [name, value] of Object.entries(scripted.headers ?? {})) res.setHeader(name, value);
         res.end(scripted.body ?? '');
       };
       if (scripted.delayMs === undefined) answer();

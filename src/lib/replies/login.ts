@@ -1,13 +1,16 @@
 // The login reply, read once: the values to store and the token, or why not.
-import { decodeObject } from '../http';
+import { decodeObject, type HttpReply } from '../http';
 import type { LoginValues } from '../session_store';
 import { isRecord } from './values';
 
 export type LoginReply =
   /** Taken: the values to store, and the server's token when it sent one. */
   | { kind: 'ok'; values: LoginValues; token: string | null }
-  /** A status other than 200: the login page says what went wrong. */
-  | { kind: 'notOk' }
+  /**
+   * A status other than 200: the login page says what went wrong. The status
+   * and Retry-After tell a busy server (429, 503) from a refusal.
+   */
+  | { kind: 'notOk'; httpStatus: number; retryAfter: string | null }
   /** "status" neither true nor "success": the server's "message", or none. */
   | { kind: 'refused'; message: string | null }
   /** No reply, a time-out, or a reply of the wrong shape. */
@@ -20,9 +23,9 @@ function parseId(value: unknown): number {
 }
 
 /** Reads a reply that arrived; a body of the wrong shape throws. */
-export function readLoginReply(status: number, body: string): Exclude<LoginReply, { kind: 'failed' }> {
-  if (status !== 200) return { kind: 'notOk' };
-  const data = decodeObject(body);
+export function readLoginReply(reply: Pick<HttpReply, 'status' | 'body' | 'retryAfter'>): Exclude<LoginReply, { kind: 'failed' }> {
+  if (reply.status !== 200) return { kind: 'notOk', httpStatus: reply.status, retryAfter: reply.retryAfter };
+  const data = decodeObject(reply.body);
   if (data.status !== true && data.status !== 'success') {
     const message = data.message;
     if (message !== undefined && message !== null && typeof message !== 'string') {

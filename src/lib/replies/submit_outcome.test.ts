@@ -46,7 +46,7 @@ describe('a submission reply', () => {
   it('with no reply at all (nothing listens there) is tried again', async () => {
     setServerAddress('http://127.0.0.1:1');
     const reply = await new AppController().submitJawaban(3, 17, [], '05:00');
-    expect(replyOrigin(reply)).toEqual({ httpStatus: null, serverMessage: null });
+    expect(replyOrigin(reply)).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null });
     expect(classifySubmitReply(reply, replyOrigin(reply))).toEqual({ kind: 'retry' });
   });
 });

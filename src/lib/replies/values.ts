@@ -32,10 +32,12 @@ export function debugText(value: unknown): string {
 
 /**
  * How a POST reply came about, for the callers that must tell a refusal from
- * a lost connection: the HTTP status (null when no reply arrived) and the
- * server's own "message" (null when its body had none, or was not JSON).
+ * a lost connection: the HTTP status (null when no reply arrived), the
+ * server's own "message" (null when its body had none, or was not JSON), and
+ * its Retry-After header as sent (null when absent or no reply arrived).
  */
 export interface ReplyOrigin {
   httpStatus: number | null;
   serverMessage: string | null;
+  retryAfter: string | null;
 }
