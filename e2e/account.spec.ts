@@ -67,6 +67,52 @@ test('a login shows the messages of its outcome in order, and a good one opens t
   await expect(login).toHaveCount(0);
 });
 
+test('a busy server is waited for: one tap, a countdown under the button, and the second login opens the main page', async ({ page }) => {
+  // Half a second of spread: the 2 s asked for become 2.5 s, counted 3, 2, 1.
+  await page.addInitScript(() => {
+    Math.random = () => 0.5;
+  });
+  await openApp(page);
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/mobile/login') logins.push(request.url());
+  });
+  // Only the first login meets a busy server; the next one reaches the stand-in.
+  let refused = false;
+  await page.route('**/api/mobile/login', async (route) => {
+    if (refused) return route.fallback();
+    refused = true;
+    await route.fulfill({
+      status: 429,
+      headers: { 'Retry-After': '2' },
+      contentType: 'application/json',
+      body: '{"status":"error","message":"Server sedang sibuk"}',
+    });
+  });
+  // Time stands still from here until the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+
+  await fillLoginForm(page, DEMO);
+  const line = page.getByTestId('login-busy-line');
+  const button = page.getByRole('button', { name: 'LOGIN' });
+  await expect(line).toHaveText('Server sedang sibuk, mencoba lagi dalam 3 detik');
+  await expect(button).toHaveAttribute('aria-disabled', 'true');
+  await page.clock.runFor(500);
+  await expect(line).toHaveText('Server sedang sibuk, mencoba lagi dalam 2 detik');
+  await page.clock.runFor(1_000);
+  await expect(line).toHaveText('Server sedang sibuk, mencoba lagi dalam 1 detik');
+  await expect(button).toHaveAttribute('aria-disabled', 'true');
+  expect(logins).toHaveLength(1);
+
+  const second = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/mobile/login' && r.status() === 200);
+  await page.clock.runFor(1_000);
+  await second;
+  await page.clock.resume();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  expect(logins).toHaveLength(2);
+});
+
 test.describe('password reset', () => {
   // The reset changes the demo password: this test has a server of its own.
   test.use({ baseURL: async ({ ownServer }, provide) => provide(ownServer.url) });

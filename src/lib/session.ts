@@ -4,6 +4,7 @@
 // answers). This module alone makes the login page the only screen.
 import { navigationRef } from './navigation';
 import { clearToken, saveToken } from './auth_token';
+import { retryWhenBusy, type BusyRetryOptions, type BusySign } from './busy_retry';
 import { errorText } from './http';
 import { MessageColors, messageQueue } from './message_queue';
 import type { LoginReply } from './replies/login';
@@ -40,6 +41,11 @@ function show(text: string, color: string): void {
   messageQueue.show({ text, color, durationMs: MESSAGE_MS });
 }
 
+// A login refused for a busy server (429, 503 with Retry-After) is sent again after the wait.
+function busyLogin(reply: LoginReply): BusySign | null {
+  return reply.kind === 'notOk' ? { httpStatus: reply.httpStatus, retryAfter: reply.retryAfter } : null;
+}
+
 function showLoginPage(): void {
   if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
 }
@@ -47,15 +53,22 @@ function showLoginPage(): void {
 /**
  * Logs in with the pair as typed (trimmed here): stores the session and the
  * token, and says how it went. The session, or undefined when there is none.
+ * A busy server is waited for and asked again (`wait` tells the time left and
+ * can end the waiting); after the last try its refusal counts as any other.
  */
-export async function logIn(api: LoginApi, usernameText: string, passwordText: string): Promise<Session | undefined> {
+export async function logIn(
+  api: LoginApi,
+  usernameText: string,
+  passwordText: string,
+  wait: Pick<BusyRetryOptions, 'signal' | 'onWait'> = {},
+): Promise<Session | undefined> {
   const username = usernameText.trim();
   const password = passwordText.trim();
   if (username === '' || password === '') {
     show('Username & Password wajib diisi!', MessageColors.red);
     return undefined;
   }
-  const reply = await api.login(username, password);
+  const reply = await retryWhenBusy(() => api.login(username, password), busyLogin, wait);
   switch (reply.kind) {
     case 'notOk':
       return undefined;

@@ -6,7 +6,7 @@ import { MessageColors } from '../lib/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
-import { setUpReplyServer } from '../test_support/reply_server';
+import { setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { LoginPage } from './login_page';
 
 // Animated values move in JavaScript here, so that their progress can be read.
@@ -215,6 +215,97 @@ describe('logging in', () => {
     await settle(20);
 
     expect(messages.list()).toEqual([`${GREEN} 2000ms: Login berhasil 🎉`]);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('a busy server', () => {
+  const LOGIN = '/api/mobile/login';
+  const busy = (status: number, retryAfter?: string): ScriptedReply => ({
+    status,
+    contentType: 'application/json',
+    headers: retryAfter === undefined ? {} : { 'Retry-After': retryAfter },
+    body: '{"status":"error","message":"Server sibuk"}',
+  });
+  const line = () => screen.queryByTestId('login-busy-line')?.props.children ?? null;
+  const counting = (seconds: number) => `Server sedang sibuk, mencoba lagi dalam ${seconds} detik`;
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  // Half a second of spread: the wait is 2.5 s, shown as 3, 2, 1.
+  beforeEach(() => jest.spyOn(Math, 'random').mockReturnValue(0.5));
+  afterEach(() => jest.restoreAllMocks());
+
+  function tapWithPair() {
+    const rendered = renderLogin();
+    type('Username', 'budi');
+    type('Password', 'rahasia');
+    tapLogin();
+    return rendered;
+  }
+
+  it('is asked again after its Retry-After, with the button busy and the line counting down', async () => {
+    server.reply(LOGIN, busy(429, '2'));
+    const { navigation } = tapWithPair();
+    await until(() => line() !== null, 'the busy line');
+    server.answerJson(LOGIN, 200, { status: true, user: { name: 'Budi', id_jurusan: 3, id_peserta: 17 } });
+
+    expect(line()).toBe(counting(3));
+    expect(screen.getByTestId('login-button-spinner')).toBeTruthy();
+    // A tap while waiting sends nothing of its own.
+    tapLogin();
+    await advance(500);
+    expect(line()).toBe(counting(2));
+    await advance(1_000);
+    expect(line()).toBe(counting(1));
+    expect(server.requests).toHaveLength(1);
+    expect(screen.getByTestId('login-button-spinner')).toBeTruthy();
+    expect(messages.list()).toEqual([]);
+
+    await advance(1_000);
+    await until(() => navigation.replace.mock.calls.length > 0, 'the main page');
+    expect(server.requests).toHaveLength(2);
+    expect(server.requests.map((r) => JSON.parse(r.body.toString()))).toEqual([
+      { username: 'budi', password: 'rahasia' },
+      { username: 'budi', password: 'rahasia' },
+    ]);
+    expect(navigation.replace).toHaveBeenCalledWith('MainPage', { pesertaNama: 'Budi', jurusanId: 3, pesertaId: 17 });
+    expect(line()).toBeNull();
+    expect(messages.list()).toEqual([`${GREEN} 2000ms: Login berhasil 🎉`, `${GREEN} 4000ms floating check: Login berhasil`]);
+  });
+
+  it.each([
+    ['busy after the third retry', 4, busy(429, '1')],
+    ['503 without Retry-After', 1, busy(503)],
+    ['429 with a Retry-After that does not read', 1, busy(429, 'nanti')],
+  ])('%s: the login ends as any refusal, after %i tries', async (_case, tries, reply) => {
+    server.reply(LOGIN, reply);
+    const { navigation } = tapWithPair();
+    for (let ms = 0; ms < 10_000 && messages.list().length === 0; ms += 250) await advance(250);
+    await until(() => screen.queryByText('LOGIN') !== null, 'the idle button');
+
+    expect(server.requests).toHaveLength(tries);
+    expect(messages.list()).toEqual([`${RED} 4000ms floating error: Username atau password salah`]);
+    expect(line()).toBeNull();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('stops waiting when the page goes: no timer left, nothing sent', async () => {
+    server.reply(LOGIN, busy(429, '2'));
+    const { navigation, page } = tapWithPair();
+    await until(() => line() !== null, 'the busy line');
+    await advance(1_000);
+
+    page.unmount();
+    await settle(5);
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(60_000);
+    await settle(20);
+
+    expect(server.requests).toHaveLength(1);
+    expect(messages.list()).toEqual([]);
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 });

@@ -27,6 +27,8 @@ import { logIn } from '../lib/session';
 import { messageQueue } from '../lib/message_queue';
 import type { ScreenProps } from '../lib/navigation';
 import { colors, fonts } from '../theme';
+import { BusyLine } from './account/busy_line';
+import { useBusyWait } from './account/busy_wait';
 import { checkLoginFields, hasFieldError, loginErrorMessage, loginResultMessage, NO_ERRORS } from './account/login_rules';
 import { useStillShown } from './account/use_still_shown';
 
@@ -46,6 +48,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   // A second tap can come before the spinner is drawn.
   const loading = useRef(false);
   const shown = useStillShown();
+  // A busy server is waited for with the button still busy; leaving the page ends the wait.
+  const busyWait = useBusyWait();
 
   const onLogin = async () => {
     if (loading.current) return;
@@ -61,7 +65,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     loading.current = true;
     setIsLoading(true);
     try {
-      const session = await logIn(api, username.current, password.current);
+      const session = await logIn(api, username.current, password.current, busyWait.options());
       if (!shown.current) return;
       messageQueue.show(loginResultMessage(session));
       if (session !== undefined) navigation.replace('MainPage', session);
@@ -69,6 +73,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       if (shown.current) messageQueue.show(loginErrorMessage(error));
     } finally {
       loading.current = false;
+      busyWait.left.put(null);
       if (shown.current) setIsLoading(false);
     }
   };
@@ -165,6 +170,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                   switchMs={BUTTON_SWITCH_MS}
                   labelStyle={styles.buttonText}
                 />
+                <BusyLine left={busyWait.left} />
 
                 <Text style={styles.register}>
                   Belum punya akun? <Text style={styles.registerBold}>Daftar</Text>
