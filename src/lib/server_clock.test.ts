@@ -1,20 +1,103 @@
-import { clockOffsetMs, examClockNow } from './server_clock';
+import {
+  ALWAYS_SERVER,
+  CLOCK_TRUST_MS,
+  clockParted,
+  RESYNC_BACKOFF_MS,
+  ResyncGate,
+  serverNow,
+  syncClock,
+  type DeviceClocks,
+} from './server_clock';
 
-describe('the clock the exam counts on', () => {
-  const device = new Date(Date.UTC(2026, 2, 10, 8, 0, 0));
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
 
-  test.each([
-    ['no server time', null, 0],
-    ['30 s ahead: the device is trusted', 30_000, 0],
-    ['exactly 60 s behind: still trusted', -60_000, 0],
-    ['61 s ahead: the server is used', 61_000, 61_000],
-    ['5 min behind: the server is used', -300_000, -300_000],
-  ])('%s', (_name, serverAhead, shift) => {
-    const offset = clockOffsetMs(serverAhead === null ? null : new Date(device.getTime() + serverAhead), device);
-    expect(examClockNow(offset, device).getTime()).toBe(device.getTime() + shift);
+// The exam opens when the server's clock reads S0; the device's wall clock
+// then reads S0 - ahead (it may be off), its monotonic clock 1 000 000 ms.
+const S0 = Date.UTC(2026, 11, 20, 8, 0, 0);
+const MONO0 = 1_000_000;
+
+function opening(serverAheadMs: number, trustMs = CLOCK_TRUST_MS) {
+  const at: DeviceClocks = { wallMs: S0 - serverAheadMs, monoMs: MONO0 };
+  return { sync: syncClock(new Date(S0), at, trustMs), at };
+}
+
+/** The device's clocks after the wall clock moved by `wall` and the monotonic clock by `mono`. */
+function later(at: DeviceClocks, wall: number, mono: number): DeviceClocks {
+  return { wallMs: at.wallMs + wall, monoMs: at.monoMs + mono };
+}
+
+describe('the server time the exam counts on', () => {
+  // [case, server ahead at opening, wall moved, monotonic moved, server time counted (from S0), parted]
+  test.each<[string, number, number, number, number, boolean]>([
+    ['nothing happens: 30 s later', 0, 30 * SECOND, 30 * SECOND, 30 * SECOND, false],
+    ['clock set back 10 minutes after 30 s: the true time', 0, 30 * SECOND - 10 * MINUTE, 30 * SECOND, 30 * SECOND, true],
+    ['clock set forward 10 minutes: less time left, never more', 0, 30 * SECOND + 10 * MINUTE, 30 * SECOND, 30 * SECOND + 10 * MINUTE, true],
+    ['asleep for 2 minutes, the monotonic clock stopped: caught up', 0, 2 * MINUTE, 0, 2 * MINUTE, true],
+    ['asleep for 2 minutes, the monotonic clock running', 0, 2 * MINUTE, 2 * MINUTE, 2 * MINUTE, false],
+    ['a device 5 minutes behind counts on the server', 5 * MINUTE, 30 * SECOND, 30 * SECOND, 30 * SECOND, false],
+    // A device less than a minute off is trusted: it counts on its own clock, 30 s behind.
+    ['a device 30 s behind is trusted (the 60-second rule)', 30 * SECOND, 30 * SECOND, 30 * SECOND, 0, false],
+    ['a device 30 s behind, then set back 10 minutes', 30 * SECOND, 30 * SECOND - 10 * MINUTE, 30 * SECOND, 0, true],
+  ])('%s', (_case, ahead, wall, mono, counted, parted) => {
+    const { sync, at } = opening(ahead);
+    const now = later(at, wall, mono);
+    expect(serverNow(sync, now).getTime()).toBe(S0 + counted);
+    expect(clockParted(sync, now)).toBe(parted);
   });
 
-  it('takes an unreadable server time as none', () => {
-    expect(clockOffsetMs(new Date(Number.NaN), device)).toBeNull();
+  test('the home tab applies any offset, a second included', () => {
+    const { sync, at } = opening(SECOND, ALWAYS_SERVER);
+    expect(serverNow(sync, later(at, 10 * SECOND, 10 * SECOND)).getTime()).toBe(S0 + 10 * SECOND);
+  });
+
+  test('without a server time the device clock counts, and a clock set back still cannot add time', () => {
+    const at: DeviceClocks = { wallMs: S0, monoMs: MONO0 };
+    const sync = syncClock(null, at);
+    expect(serverNow(sync, later(at, 5 * SECOND, 5 * SECOND)).getTime()).toBe(S0 + 5 * SECOND);
+    expect(serverNow(sync, later(at, 5 * SECOND - 10 * MINUTE, 5 * SECOND)).getTime()).toBe(S0 + 5 * SECOND);
+  });
+
+  test('an unreadable server time counts as none', () => {
+    const at: DeviceClocks = { wallMs: S0, monoMs: MONO0 };
+    expect(syncClock(new Date(Number.NaN), at).offsetMs).toBeNull();
+  });
+});
+
+describe('asking the server again', () => {
+  test('the answer after a clock set back sets both readings anew: they agree again', () => {
+    const { sync, at } = opening(0);
+    const setBack = later(at, 30 * SECOND - 10 * MINUTE, 30 * SECOND);
+    // The server answers with its own time, 30 s after the opening.
+    const fresh = syncClock(new Date(S0 + 30 * SECOND), setBack);
+    expect(fresh.offsetMs).toBe(10 * MINUTE);
+    const after = later(setBack, 5 * SECOND, 5 * SECOND);
+    expect(serverNow(fresh, after).getTime()).toBe(S0 + 35 * SECOND);
+    expect(clockParted(fresh, after)).toBe(false);
+    // The old reading had it right too: the answer moves nothing on screen.
+    expect(serverNow(sync, after).getTime()).toBe(S0 + 35 * SECOND);
+  });
+
+  test('the answer after a clock set forward takes back the minutes it cost', () => {
+    const { at } = opening(0);
+    const setForward = later(at, 30 * SECOND + 10 * MINUTE, 30 * SECOND);
+    const fresh = syncClock(new Date(S0 + 30 * SECOND), setForward);
+    expect(serverNow(fresh, later(setForward, SECOND, SECOND)).getTime()).toBe(S0 + 31 * SECOND);
+  });
+
+  test('a failed question keeps counting as before, and the next waits for the back-off', () => {
+    const { sync, at } = opening(0);
+    const gate = new ResyncGate();
+    const setBack = later(at, 30 * SECOND - 10 * MINUTE, 30 * SECOND);
+    expect(gate.begin(setBack.monoMs)).toBe(true);
+    // One question at a time: the ticks meanwhile ask nothing.
+    expect(gate.begin(setBack.monoMs + SECOND)).toBe(false);
+    gate.end(false, setBack.monoMs + SECOND);
+    // Still the true time, on the monotonic clock.
+    expect(serverNow(sync, later(setBack, 2 * SECOND, 2 * SECOND)).getTime()).toBe(S0 + 32 * SECOND);
+    expect(gate.begin(setBack.monoMs + SECOND + RESYNC_BACKOFF_MS - 1)).toBe(false);
+    expect(gate.begin(setBack.monoMs + SECOND + RESYNC_BACKOFF_MS)).toBe(true);
+    gate.end(true, setBack.monoMs + RESYNC_BACKOFF_MS + 2 * SECOND);
+    expect(gate.begin(setBack.monoMs + RESYNC_BACKOFF_MS + 2 * SECOND)).toBe(true);
   });
 });

@@ -1,24 +1,107 @@
-// The clock the exam counts on. When the exam opens it asks the server for
-// its time; a device that is plainly off (more than a minute) then counts on
-// the server's time, moved on by the device's own clock since that reply.
-// The offset belongs to one open exam: a clock corrected while waiting on the
-// home tab, or a new login, starts from a fresh reading.
+// The one owner of the server's clock, for the home tab's countdown and the
+// exam's timer alike. A server reply gives its time; from then on the time is
+// counted two ways, and the later of the two is taken:
+// - the device's wall clock plus the offset the reply showed. The wall clock
+//   runs on while a phone sleeps, but the participant can set it back.
+// - the reply's time plus the time elapsed since on the monotonic clock
+//   (`performance.now()`). Nobody can set it back, but it may stand still
+//   while the phone sleeps.
+// So a clock set back changes nothing, a sleep is caught up, and a clock set
+// forward shows less time, never more. When the two part by more than a
+// moment, the screen asks the server again and counts from its new answer.
 
-/** How far the device may be off before the exam stops trusting it. */
+/** How far the device may be off before the exam stops trusting its wall clock. */
 export const CLOCK_TRUST_MS = 60_000;
+/** The home tab always counts on the server's clock. */
+export const ALWAYS_SERVER = 0;
+/** The two readings may part by this much before the server is asked again. */
+export const CLOCK_PART_MS = 2_000;
+
+/** The device's two clocks, read at one moment. */
+export interface DeviceClocks {
+  wallMs: number;
+  monoMs: number;
+}
+
+function monotonicMs(): number {
+  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
+}
+
+export function readDeviceClocks(): DeviceClocks {
+  return { wallMs: Date.now(), monoMs: monotonicMs() };
+}
+
+/** What one server reply told about its clock, with the device's clocks at its arrival. */
+export interface ClockSync {
+  /** Server minus device wall clock at the reply; null when the reply gave no usable time. */
+  offsetMs: number | null;
+  /** How far the wall clock may be off before the offset is applied: 0 always applies it. */
+  trustMs: number;
+  /** The time as counted at the reply, and the monotonic instant of the reply. */
+  baseMs: number;
+  monoAtMs: number;
+}
 
 /** Server time minus device time at the moment of a reply; null without a server time. */
-export function clockOffsetMs(serverNow: Date | null, deviceNow: Date): number | null {
+export function clockOffsetMs(serverNow: Date | null, deviceWallMs: number): number | null {
   if (serverNow === null) return null;
-  const offset = serverNow.getTime() - deviceNow.getTime();
+  const offset = serverNow.getTime() - deviceWallMs;
   return Number.isFinite(offset) ? offset : null;
 }
 
+/** The wall clock's reading: the device's time, moved by the offset once it is off by more than `trustMs`. */
+export function wallReading(offsetMs: number | null, trustMs: number, wallMs: number): number {
+  if (offsetMs === null || (trustMs > 0 && Math.abs(offsetMs) <= trustMs)) return wallMs;
+  return wallMs + offsetMs;
+}
+
+/** Starts counting from a reply that arrived when the device's clocks read `at`. */
+export function syncClock(serverNow: Date | null, at: DeviceClocks, trustMs: number = CLOCK_TRUST_MS): ClockSync {
+  const offsetMs = clockOffsetMs(serverNow, at.wallMs);
+  return { offsetMs, trustMs, baseMs: wallReading(offsetMs, trustMs, at.wallMs), monoAtMs: at.monoMs };
+}
+
+/** The two readings of the server's time now, in ms. */
+export function clockReadings(sync: ClockSync, now: DeviceClocks): { wall: number; mono: number } {
+  return {
+    wall: wallReading(sync.offsetMs, sync.trustMs, now.wallMs),
+    mono: sync.baseMs + (now.monoMs - sync.monoAtMs),
+  };
+}
+
+/** The server's time now: the later of the two readings. */
+export function serverNow(sync: ClockSync, now: DeviceClocks): Date {
+  const { wall, mono } = clockReadings(sync, now);
+  return new Date(Math.max(wall, mono));
+}
+
+/** The readings have parted (a clock set, a sleep): time to ask the server again. */
+export function clockParted(sync: ClockSync, now: DeviceClocks): boolean {
+  const { wall, mono } = clockReadings(sync, now);
+  return Math.abs(wall - mono) > CLOCK_PART_MS;
+}
+
+/** After a failed re-ask, the next one waits this long, so a dead network is not asked every second. */
+export const RESYNC_BACKOFF_MS = 10_000;
+
 /**
- * The time the exam counts on: the device's, unless the reading taken when
- * the exam opened showed it more than a minute off; then the device's plus that offset.
+ * When to ask the server for its time again: one question at a time, and
+ * after a failure not before the back-off. A pure gate, driven by the
+ * monotonic clock, so tests step it by hand.
  */
-export function examClockNow(offsetMs: number | null, deviceNow: Date = new Date()): Date {
-  if (offsetMs === null || Math.abs(offsetMs) <= CLOCK_TRUST_MS) return deviceNow;
-  return new Date(deviceNow.getTime() + offsetMs);
+export class ResyncGate {
+  private asking = false;
+  private notBeforeMono = -Infinity;
+
+  /** True when a question may go now; the caller then asks and reports back. */
+  begin(nowMono: number): boolean {
+    if (this.asking || nowMono < this.notBeforeMono) return false;
+    this.asking = true;
+    return true;
+  }
+
+  end(ok: boolean, nowMono: number): void {
+    this.asking = false;
+    this.notBeforeMono = ok ? -Infinity : nowMono + RESYNC_BACKOFF_MS;
+  }
 }

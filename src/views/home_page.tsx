@@ -157,8 +157,8 @@ function CountdownLine({ home, isLandscape }: { home: HomeStore; isLandscape: bo
 // and the button redraws only when its label changes (each label has one colour
 // and one enabled state).
 const ExamButton = memo(function ExamButton({ home, isLandscape, onStart }: { home: HomeStore; isLandscape: boolean; onStart: () => void }) {
-  const label = useStorePart(home, (s) => examButton(s, new Date()).label);
-  const button = examButton(home.get(), new Date());
+  const label = useStorePart(home, (s) => examButton(s).label);
+  const button = examButton(home.get());
   return (
     <Pressable
       testID="exam-button"

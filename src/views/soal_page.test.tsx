@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { MessageColors, messageQueue } from '../lib/message_queue';
 import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
@@ -10,6 +10,7 @@ import { StyleSheet } from 'react-native';
 import { MessageHost } from '../components/message_host';
 import { HomePage } from './home_page';
 import { SoalPage } from './soal_page';
+import { useSoalSession } from './soal/use_soal_session';
 
 // The screen's back handler, as the system back action would call it.
 const mockBack: { handler: (() => boolean) | null } = { handler: null };
@@ -240,7 +241,9 @@ describe('answering', () => {
   it('labels the back arrow and the timer chip for screen readers', async () => {
     await openExam(1, (1 * 3600 + 5 * 60 + 30) * 1000);
     expect(screen.getByRole('button', { name: 'Kembali' })).toBeTruthy();
-    expect(timerText()).toBe('Sisa waktu 05:30');
+    // The whole time, hours included; the answers would still carry "05:30".
+    expect(screen.getByText('1:05:30')).toBeTruthy();
+    expect(timerText()).toBe('Sisa waktu 1 jam 5 menit 30 detik');
   });
 });
 
@@ -499,6 +502,58 @@ describe('a submission that must not be lost', () => {
       { id_seleksi: 1, jawaban: 'D' },
       { id_seleksi: 2, jawaban: '' },
     ]);
+  });
+
+  it('keeps counting down while the answers wait, without sending more than the tries', async () => {
+    await openExam(1, 5_000);
+    replyWith(SUBMIT, { status: 'error', message: 'Server sibuk' }, 503);
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await until(() => submissions().length === 1, 'the first try');
+    await settle();
+    expect(timerText()).toBe('Sisa waktu 00:05');
+    await advance(2_000);
+    await until(() => submissions().length === 2, 'the second try');
+    expect(timerText()).toBe('Sisa waktu 00:03');
+    // The count reaches zero during the next pause: it starts no submission of its own.
+    await advance(3_000);
+    await settle();
+    expect(timerText()).toBe('Sisa waktu 00:00');
+    expect(submissions().map((b) => b.waktu_jawab)).toEqual(['00:05', '00:05']);
+  });
+
+  it('waits as long as a busy server asks before the next try', async () => {
+    await openExam(1, 30 * MINUTE);
+    server.reply(SUBMIT, { status: 503, contentType: 'application/json', headers: { 'Retry-After': '6' }, body: '{"message":"Sibuk"}' });
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await until(() => submissions().length === 1, 'the first try');
+    await advance(5_000);
+    await settle();
+    expect(submissions()).toHaveLength(1);
+    await advance(1_000);
+    await until(() => submissions().length === 2, 'the try the server asked for');
+  });
+
+  it('ends the send loop with the screen: nothing left waiting, nothing sent afterwards', async () => {
+    serveExam(1, 30 * MINUTE);
+    replyWith(SUBMIT, { status: 'error', message: 'Server sibuk' }, 503);
+    const navigation = { reset: jest.fn() };
+    const hook = renderHook(() => useSoalSession(17, 3, navigation));
+    await until(() => hook.result.current.exam.get().phase === 'answering', 'the questions');
+    let ended = false;
+    void hook.result.current._submitUjian().then(() => {
+      ended = true;
+    });
+    await until(() => submissions().length === 1, 'the first try');
+    await settle();
+    // The screen closes during the pause before the second try.
+    hook.unmount();
+    await until(() => ended, 'the send loop to end');
+    await advance(20_000);
+    await settle();
+    expect(submissions()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it('tries again after a time-out and leads on once the server answers', async () => {

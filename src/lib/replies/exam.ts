@@ -2,7 +2,6 @@
 // ("get-status-ujian"), its questions ("get-soal-ujian") and what a
 // submission's reply ("submit-jawaban") means for the answers.
 import { readDateTime } from '../date_time';
-import { clockOffsetMs } from '../server_clock';
 import { isRecord, textOf, type ReplyMap, type ReplyOrigin } from './values';
 
 // ---- the status ---------------------------------------------------------------
@@ -38,17 +37,17 @@ export function readExamStatus(data: unknown): ExamStatus {
 }
 
 /**
- * The server's clock against the device's, read from the status reply asked
- * for when the exam opens; null when that reply has no usable server time.
+ * The server's clock and whether the exam was taken, from a status reply
+ * asked for while the exam is open; no time when the reply has no usable one.
  * A status that says the exam was taken also means the device's copy is done with.
  */
-export function readOpeningStatus(reply: ReplyMap, deviceNow: Date): { offsetMs: number | null; taken: boolean } {
-  if (reply.status !== 'success') return { offsetMs: null, taken: false };
+export function readOpeningStatus(reply: ReplyMap): { serverTime: Date | null; taken: boolean } {
+  if (reply.status !== 'success') return { serverTime: null, taken: false };
   try {
     const status = readExamStatus(reply.data);
-    return { offsetMs: clockOffsetMs(status.serverTime, deviceNow), taken: status.taken };
+    return { serverTime: status.serverTime, taken: status.taken };
   } catch {
-    return { offsetMs: null, taken: false };
+    return { serverTime: null, taken: false };
   }
 }
 

@@ -1,6 +1,8 @@
 import type { ExamStatus } from '../../lib/replies/exam';
+import type { DeviceClocks } from '../../lib/server_clock';
 import {
   _formatCountdown,
+  clockNeedsServer,
   countdownLine,
   currentTime,
   examButton,
@@ -17,14 +19,17 @@ const DAY = 24 * HOUR;
 
 const T0 = new Date('2026-12-19T08:00:00Z');
 const at = (ms: number) => new Date(T0.getTime() + ms);
+/** The device's clocks `ms` after T0, both running alike. */
+const clocks = (ms: number): DeviceClocks => ({ wallMs: T0.getTime() + ms, monoMs: 5_000 + ms });
+const tickAt = (state: HomeState, ms: number) => homeReducer(state, { type: 'tick', device: clocks(ms) });
 
 function status(fields: Partial<ExamStatus>): ExamStatus {
   return { start: null, end: null, serverTime: null, taken: false, takenRaw: undefined, ...fields };
 }
 
-/** The state after one status reply read at device time `deviceNow`. */
-function withStatus(fields: Partial<ExamStatus>, deviceNow = T0): HomeState {
-  return homeReducer(initialHomeState(deviceNow), { type: 'status', status: status(fields), deviceNow });
+/** The state after one status reply read when the device's clocks read `device`. */
+function withStatus(fields: Partial<ExamStatus>, device = clocks(0)): HomeState {
+  return homeReducer(initialHomeState(device), { type: 'status', status: status(fields), device });
 }
 
 describe('_formatCountdown', () => {
@@ -61,10 +66,9 @@ describe('exam button and countdown line', () => {
     ['only an end, after it', { end: at(HOUR) }, 2 * HOUR, 'Waktu Ujian Habis', null, false],
     ['no times at all', {}, 0, 'Mulai Ujian', null, true],
   ])('%s', (_name, fields, elapsed, label, line, enabled) => {
-    const state = fields === null ? initialHomeState(T0) : withStatus(fields);
-    const now = at(elapsed);
-    expect(examButton(state, now)).toMatchObject({ label, enabled });
-    expect(countdownLine(state, now)).toBe(line);
+    const state = tickAt(fields === null ? initialHomeState(clocks(0)) : withStatus(fields), elapsed);
+    expect(examButton(state)).toMatchObject({ label, enabled });
+    expect(countdownLine(state, clocks(elapsed))).toBe(line);
   });
 
   // The required colours, as opaque ARGB: light grey, green, red, grey and purple.
@@ -77,14 +81,14 @@ describe('exam button and countdown line', () => {
     ['Mulai Ujian', 0xff7c3aed],
   ])('%s is drawn on its required colour', (label, argb) => {
     const color = rgbOf(argb);
-    const states: [HomeState, Date][] = [
-      [initialHomeState(T0), T0],
-      [withStatus({ taken: true }), T0],
-      [withStatus({ end: at(-1) }), T0],
-      [withStatus({ start: at(1) }), T0],
-      [withStatus({}), T0],
+    const states: HomeState[] = [
+      initialHomeState(clocks(0)),
+      withStatus({ taken: true }),
+      withStatus({ end: at(-1) }),
+      withStatus({ start: at(1) }),
+      withStatus({}),
     ];
-    const match = states.map(([s, now]) => examButton(s, now)).find((b) => b.label === label);
+    const match = states.map((s) => examButton(s)).find((b) => b.label === label);
     expect(match?.color).toBe(color);
   });
 });
@@ -92,17 +96,28 @@ describe('exam button and countdown line', () => {
 describe('the server-corrected clock', () => {
   test('a server clock 10 minutes ahead opens the exam 10 minutes before the device reaches the start', () => {
     const start = at(HOUR);
-    const state = withStatus({ start, end: at(2 * HOUR), serverTime: at(10 * MINUTE) }, T0);
-    expect(currentTime(state, at(MINUTE)).getTime()).toBe(at(11 * MINUTE).getTime());
-    expect(examButton(state, at(50 * MINUTE - 1)).label).toBe('Belum Dapat Dikerjakan');
-    expect(examButton(state, at(50 * MINUTE)).label).toBe('Mulai Ujian');
+    const state = withStatus({ start, end: at(2 * HOUR), serverTime: at(10 * MINUTE) });
+    expect(currentTime(state, clocks(MINUTE)).getTime()).toBe(at(11 * MINUTE).getTime());
+    expect(examButton(tickAt(state, 50 * MINUTE - 1)).label).toBe('Belum Dapat Dikerjakan');
+    expect(examButton(tickAt(state, 50 * MINUTE)).label).toBe('Mulai Ujian');
+  });
+
+  test('a device clock set back 10 minutes neither reopens the window nor goes unnoticed', () => {
+    const state = withStatus({ start: at(-HOUR), end: at(MINUTE), serverTime: T0 });
+    // Two minutes on, with the wall clock set back 10 minutes on the way.
+    const setBack: DeviceClocks = { wallMs: clocks(2 * MINUTE).wallMs - 10 * MINUTE, monoMs: clocks(2 * MINUTE).monoMs };
+    const next = homeReducer(state, { type: 'tick', device: setBack });
+    expect(next._countdownText).toBe('Waktu ujian telah berakhir');
+    expect(examButton(next).label).toBe('Waktu Ujian Habis');
+    expect(clockNeedsServer(next, setBack)).toBe(true);
+    expect(clockNeedsServer(next, clocks(2 * MINUTE))).toBe(false);
   });
 
   test('without a server time the device clock counts, also before any status', () => {
-    expect(currentTime(initialHomeState(T0), at(5 * SECOND)).getTime()).toBe(at(5 * SECOND).getTime());
-    const state = withStatus({ start: at(HOUR) }, T0);
+    expect(currentTime(initialHomeState(clocks(0)), clocks(5 * SECOND)).getTime()).toBe(at(5 * SECOND).getTime());
+    const state = withStatus({ start: at(HOUR) });
     expect(state._serverClock?.getTime()).toBe(T0.getTime());
-    expect(currentTime(state, at(HOUR)).getTime()).toBe(at(HOUR).getTime());
+    expect(currentTime(state, clocks(HOUR)).getTime()).toBe(at(HOUR).getTime());
   });
 });
 
@@ -111,34 +126,34 @@ describe('homeReducer', () => {
     const loaded = withStatus({ start: at(2 * DAY + 30 * SECOND), end: at(3 * DAY) });
     expect(loaded._countdownText).toBe('Dimulai dalam 2h 0j 0m');
     // A day or more away the text has no seconds: the ticks up to the minute change nothing.
-    expect(homeReducer(loaded, { type: 'tick', deviceNow: at(30 * SECOND) })).toBe(loaded);
-    const next = homeReducer(loaded, { type: 'tick', deviceNow: at(31 * SECOND) });
+    expect(tickAt(loaded, 30 * SECOND)).toBe(loaded);
+    const next = tickAt(loaded, 31 * SECOND);
     expect(next).not.toBe(loaded);
     expect(next._countdownText).toBe('Dimulai dalam 1h 23j 59m');
   });
 
   test('ticks do nothing while the status is awaited or a time is missing', () => {
-    const waiting = initialHomeState(T0);
-    expect(homeReducer(waiting, { type: 'tick', deviceNow: at(SECOND) })).toBe(waiting);
+    const waiting = initialHomeState(clocks(0));
+    expect(tickAt(waiting, SECOND)).toBe(waiting);
     const onlyStart = withStatus({ start: at(HOUR) });
-    expect(homeReducer(onlyStart, { type: 'tick', deviceNow: at(SECOND) })).toBe(onlyStart);
+    expect(tickAt(onlyStart, SECOND)).toBe(onlyStart);
     expect(onlyStart._countdownText).toBe('');
   });
 
   test('a failed reading ends the wait and keeps the window already known', () => {
     const known = withStatus({ start: at(HOUR), end: at(2 * HOUR), taken: true });
     expect(homeReducer(known, { type: 'statusFailed' })).toBe(known);
-    const first = homeReducer(initialHomeState(T0), { type: 'statusFailed' });
+    const first = homeReducer(initialHomeState(clocks(0)), { type: 'statusFailed' });
     expect(first._statusLoading).toBe(false);
-    expect(examButton(first, T0).label).toBe('Mulai Ujian');
+    expect(examButton(first).label).toBe('Mulai Ujian');
   });
 
   test('a failed schedule load keeps the cards already shown', () => {
     const card = homeScheduleCard({ nama_jadwal: 'A' }, T0);
-    const shown = homeReducer(initialHomeState(T0), { type: 'schedules', cards: [card] });
+    const shown = homeReducer(initialHomeState(clocks(0)), { type: 'schedules', cards: [card] });
     const failed = homeReducer(shown, { type: 'schedulesFailed' });
     expect(failed._upcomingSchedules).toEqual([card]);
-    expect(homeReducer(initialHomeState(T0), { type: 'schedulesFailed' })).toMatchObject({
+    expect(homeReducer(initialHomeState(clocks(0)), { type: 'schedulesFailed' })).toMatchObject({
       _schedulesLoading: false,
       _upcomingSchedules: [],
     });

@@ -1,9 +1,10 @@
 // The home tab's rules: its state, the server-corrected clock, the countdown
 // line and the exam button. No React, no timers, no I/O: replies and ticks come
-// in as actions with the device's time of that moment.
+// in as actions with the device's clocks of that moment.
 import type { ExamStatus } from '../../lib/replies/exam';
 import type { ReplyMap } from '../../lib/replies/values';
 import { zeroPad } from '../../lib/date_time';
+import { ALWAYS_SERVER, clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/server_clock';
 import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/schedule_format';
 import { colors } from '../../theme';
 
@@ -13,8 +14,10 @@ export type HomeScheduleCard = ScheduleTexts;
 export interface HomeState {
   _examStart: Date | null;
   _examEnd: Date | null;
+  /** The server's time at the last status (the device's when the reply had none). */
   _serverClock: Date | null;
-  _clockSyncedAt: Date;
+  /** The device's clocks when `_serverClock` was taken. */
+  _clockSyncedAt: DeviceClocks;
   _sudahUjian: boolean;
   _statusLoading: boolean;
   _upcomingSchedules: HomeScheduleCard[];
@@ -30,21 +33,22 @@ export interface HomeState {
 export type WindowPhase = 'notYet' | 'open' | 'expired';
 
 export type HomeAction =
-  | { type: 'status'; status: ExamStatus; deviceNow: Date }
+  | { type: 'status'; status: ExamStatus; device: DeviceClocks }
   /** Taking the status in failed: the wait ends, the fields stay. */
   | { type: 'statusFailed' }
-  | { type: 'tick'; deviceNow: Date }
+  | { type: 'tick'; device: DeviceClocks }
   | { type: 'schedules'; cards: HomeScheduleCard[] }
   | { type: 'schedulesFailed' }
   | { type: 'selectDay'; day: Date }
   | { type: 'receipt'; at: Date | null };
 
-export function initialHomeState(deviceNow: Date): HomeState {
+export function initialHomeState(device: DeviceClocks): HomeState {
+  const deviceNow = new Date(device.wallMs);
   return {
     _examStart: null,
     _examEnd: null,
     _serverClock: null,
-    _clockSyncedAt: deviceNow,
+    _clockSyncedAt: device,
     _sudahUjian: false,
     _statusLoading: true,
     _upcomingSchedules: [],
@@ -56,10 +60,23 @@ export function initialHomeState(deviceNow: Date): HomeState {
   };
 }
 
-/** The server's time now: its clock at the last status, moved on by the device's clock since. */
-export function currentTime(state: HomeState, deviceNow: Date): Date {
-  if (state._serverClock === null) return deviceNow;
-  return new Date(state._serverClock.getTime() + (deviceNow.getTime() - state._clockSyncedAt.getTime()));
+function clockSync(state: HomeState): ClockSync | null {
+  return state._serverClock === null ? null : syncClock(state._serverClock, state._clockSyncedAt, ALWAYS_SERVER);
+}
+
+/**
+ * The server's time now: its clock at the last status, moved on since by the
+ * device's clocks (the later of its wall clock and its monotonic clock).
+ */
+export function currentTime(state: HomeState, device: DeviceClocks): Date {
+  const sync = clockSync(state);
+  return sync === null ? new Date(device.wallMs) : serverNow(sync, device);
+}
+
+/** The device's clocks have parted since the last status: the server is asked again. */
+export function clockNeedsServer(state: HomeState, device: DeviceClocks): boolean {
+  const sync = clockSync(state);
+  return sync !== null && clockParted(sync, device);
 }
 
 /** "1h 2j 3m", "2j 0m 5d", "7m 0d", "9d": days, hours, minutes, seconds, truncated. */
@@ -76,19 +93,19 @@ export function _formatCountdown(durationMs: number): string {
 }
 
 /** The countdown line for this moment, or null while there is nothing to count (status or a time missing). */
-export function countdownLine(state: HomeState, deviceNow: Date): string | null {
+export function countdownLine(state: HomeState, device: DeviceClocks): string | null {
   const start = state._examStart;
   const end = state._examEnd;
   if (state._statusLoading || start === null || end === null) return null;
-  const now = currentTime(state, deviceNow).getTime();
+  const now = currentTime(state, device).getTime();
   if (now < start.getTime()) return `Dimulai dalam ${_formatCountdown(start.getTime() - now)}`;
   if (now > end.getTime()) return 'Waktu ujian telah berakhir';
   return `Berlangsung (${_formatCountdown(end.getTime() - now)} lagi)`;
 }
 
 /** The window as the clock stands, from whichever of the two times is known. */
-export function windowPhase(state: HomeState, deviceNow: Date): WindowPhase {
-  const now = currentTime(state, deviceNow).getTime();
+export function windowPhase(state: HomeState, device: DeviceClocks): WindowPhase {
+  const now = currentTime(state, device).getTime();
   if (state._examEnd !== null && now > state._examEnd.getTime()) return 'expired';
   if (state._examStart !== null && now < state._examStart.getTime()) return 'notYet';
   return 'open';
@@ -99,9 +116,9 @@ export function windowPhase(state: HomeState, deviceNow: Date): WindowPhase {
  * differs, so an unchanged moment redraws nothing. With one time known there
  * is no line, but the button still turns at that time.
  */
-function _updateCountdown(state: HomeState, deviceNow: Date): HomeState {
-  const text = countdownLine(state, deviceNow) ?? state._countdownText;
-  const phase = windowPhase(state, deviceNow);
+function _updateCountdown(state: HomeState, device: DeviceClocks): HomeState {
+  const text = countdownLine(state, device) ?? state._countdownText;
+  const phase = windowPhase(state, device);
   if (text === state._countdownText && phase === state.windowPhase) return state;
   return { ...state, _countdownText: text, windowPhase: phase };
 }
@@ -109,22 +126,22 @@ function _updateCountdown(state: HomeState, deviceNow: Date): HomeState {
 export function homeReducer(state: HomeState, action: HomeAction): HomeState {
   switch (action.type) {
     case 'status': {
-      const { status, deviceNow } = action;
+      const { status, device } = action;
       const next: HomeState = {
         ...state,
         _examStart: status.start,
         _examEnd: status.end,
-        _serverClock: status.serverTime ?? deviceNow,
-        _clockSyncedAt: deviceNow,
+        _serverClock: status.serverTime ?? new Date(device.wallMs),
+        _clockSyncedAt: device,
         _sudahUjian: status.taken,
         _statusLoading: false,
       };
-      return _updateCountdown(next, deviceNow);
+      return _updateCountdown(next, device);
     }
     case 'statusFailed':
       return state._statusLoading ? { ...state, _statusLoading: false } : state;
     case 'tick':
-      return _updateCountdown(state, action.deviceNow);
+      return _updateCountdown(state, action.device);
     case 'schedules':
       return { ...state, _upcomingSchedules: action.cards, _schedulesLoading: false };
     case 'schedulesFailed':
@@ -150,11 +167,13 @@ export const BUTTON_COLORS = {
   open: colors.violet,
 } as const;
 
-/** The exam button: the first state that holds, read on the server-corrected clock. */
-export function examButton(state: HomeState, deviceNow: Date): ExamButton {
-  const now = currentTime(state, deviceNow).getTime();
-  const expired = state._examEnd !== null && now > state._examEnd.getTime();
-  const notYet = state._examStart !== null && now < state._examStart.getTime();
+/**
+ * The exam button: the first state that holds, on the window's phase that the
+ * last tick read on the server-corrected clock.
+ */
+export function examButton(state: HomeState): ExamButton {
+  const expired = state.windowPhase === 'expired';
+  const notYet = state.windowPhase === 'notYet';
   if (state._statusLoading) return { label: 'Memuat...', color: BUTTON_COLORS.loading, enabled: false };
   if (state._sudahUjian) return { label: 'Ujian Telah Selesai', color: BUTTON_COLORS.taken, enabled: false };
   if (expired) return { label: 'Waktu Ujian Habis', color: BUTTON_COLORS.expired, enabled: false };

@@ -4,16 +4,20 @@
 // tick redraws the exam block and not the calendar or the list.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppController, type ReplyMap } from '../../controllers/controller';
+import { AppController, replyOrigin, type ReplyMap } from '../../controllers/controller';
+import { retryWhenBusy } from '../../lib/busy_retry';
 import { formatLocalDateTime } from '../../lib/date_time';
 import { loadExamReceipt } from '../../lib/exam_receipt';
+import { onAppReturning } from '../../lib/app_leaving';
 import { errorText } from '../../lib/http';
 import { readExamStatus } from '../../lib/replies/exam';
 import { readScheduleItems } from '../../lib/replies/schedules';
 import { debugText } from '../../lib/replies/values';
+import { readDeviceClocks, ResyncGate } from '../../lib/server_clock';
+import { useClosingSignal } from '../../lib/use_closing_signal';
 import { ValueStore } from '../../lib/value_store';
 import { discardExamDraft, examDraftKey } from '../soal/soal_draft_store';
-import { homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
+import { clockNeedsServer, homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
 
 export const COUNTDOWN_PERIOD_MS = 1000;
 
@@ -46,10 +50,12 @@ export function useHomePage(
   makeApi: () => HomeApi = () => new AppController(),
 ): HomePageData {
   const [api] = useState(makeApi);
-  const [home] = useState(() => new HomeStore(initialHomeState(new Date())));
+  const [home] = useState(() => new HomeStore(initialHomeState(readDeviceClocks())));
+  const [resync] = useState(() => new ResyncGate());
   const dispatch = home.dispatch;
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(false);
+  const closing = useClosingSignal();
 
   const getJadwal = useCallback(async () => {
     try {
@@ -63,29 +69,49 @@ export function useHomePage(
     }
   }, [api, jurusanId, dispatch]);
 
-  const cekStatusUjian = useCallback(async () => {
+  /** Asks for the status and takes it in; true when a status was taken in. */
+  const cekStatusUjian = useCallback(async (): Promise<boolean> => {
     try {
-      const reply: ReplyMap = await api.getStatusUjian(pesertaId, jurusanId);
+      // A busy server is waited out (its Retry-After), while the tab is shown.
+      const reply: ReplyMap = await retryWhenBusy(() => api.getStatusUjian(pesertaId, jurusanId), (r) => replyOrigin(r) ?? null, {
+        signal: closing(),
+      });
+      // The device's clocks as the reply came: the server's time is counted on from here.
+      const device = readDeviceClocks();
       console.log(`📡 RESPONSE getStatusUjian: ${debugText(reply)}`);
-      if (reply.status !== 'success' || !shown.current) return;
+      if (reply.status !== 'success' || !shown.current) return false;
       const status = readExamStatus(reply.data);
-      const deviceNow = new Date();
       // Answers kept on the device are done with once the server has the exam as taken.
       if (status.taken) void discardExamDraft(examDraftKey(pesertaId, jurusanId));
-      dispatch({ type: 'status', status, deviceNow });
+      dispatch({ type: 'status', status, device });
       console.log(`✅ sudah_ujian value: ${debugText(status.takenRaw)}`);
       console.log(`✅ sudahUjian parsed: ${status.taken}`);
       console.log(`✅ waktu_selesai: ${formatLocalDateTime(status.end)}`);
-      console.log(`✅ currentTime: ${formatLocalDateTime(status.serverTime ?? deviceNow)}`);
+      console.log(`✅ currentTime: ${formatLocalDateTime(status.serverTime ?? new Date(device.wallMs))}`);
+      return true;
     } catch (error) {
       console.log(`❌ Error cekStatusUjian: ${errorText(error)}`);
       if (shown.current) dispatch({ type: 'statusFailed' });
+      return false;
     }
-  }, [api, pesertaId, jurusanId, dispatch]);
+  }, [api, closing, pesertaId, jurusanId, dispatch]);
+
+  // The server is asked for its time again when the device's clocks part (a
+  // clock set, a phone that slept) and when the app comes back to the front.
+  const askServerTime = useCallback(() => {
+    if (!resync.begin(readDeviceClocks().monoMs)) return;
+    void cekStatusUjian().then((ok) => resync.end(ok, readDeviceClocks().monoMs));
+  }, [cekStatusUjian, resync]);
 
   const _loadData = useCallback(async () => {
     await Promise.all([getJadwal(), cekStatusUjian()]);
   }, [getJadwal, cekStatusUjian]);
+
+  const tick = useCallback(() => {
+    const device = readDeviceClocks();
+    dispatch({ type: 'tick', device });
+    if (clockNeedsServer(home.get(), device)) askServerTime();
+  }, [askServerTime, dispatch, home]);
 
   useEffect(() => {
     shown.current = true;
@@ -103,10 +129,14 @@ export function useHomePage(
   // second; coming back catches up at once.
   useEffect(() => {
     if (!inView) return undefined;
-    dispatch({ type: 'tick', deviceNow: new Date() });
-    const _countdownTimer = setInterval(() => dispatch({ type: 'tick', deviceNow: new Date() }), COUNTDOWN_PERIOD_MS);
-    return () => clearInterval(_countdownTimer);
-  }, [dispatch, inView]);
+    tick();
+    const _countdownTimer = setInterval(tick, COUNTDOWN_PERIOD_MS);
+    const stopReturning = onAppReturning(askServerTime);
+    return () => {
+      clearInterval(_countdownTimer);
+      stopReturning();
+    };
+  }, [askServerTime, inView, tick]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -9,7 +9,7 @@ import { colors, fonts } from '../../theme';
 import { useLiveText } from '../../lib/use_live_text';
 import { useStorePart } from '../../lib/value_store';
 import type { Countdown, CountdownStore } from './soal_stores';
-import type { TimerLevel } from './soal_rules';
+import { chipName, type TimerLevel } from './soal_rules';
 
 const tints: Record<TimerLevel, string> = {
   normal: 'rgba(255, 255, 255, 0.18)',
@@ -17,19 +17,21 @@ const tints: Record<TimerLevel, string> = {
   critical: 'rgba(229, 57, 53, 0.8)',
 };
 
-const remainingText = (countdown: Countdown) => countdown._remainingText;
-const timerName = (text: string) => `Sisa waktu ${text}`;
+const shownText = (countdown: Countdown) => countdown.shown;
+// "1:20:30" needs a wider chip than "20:30"; it changes once, at the hour.
+const hasHours = (countdown: Countdown) => countdown.shown.length > 5;
 
 export function ExamTimerChip({ countdown }: { countdown: CountdownStore }) {
   // The chip redraws when the level changes; the seconds only change its text.
   const level = useStorePart(countdown, (c) => c.level);
+  const wide = useStorePart(countdown, hasHours);
   const textRef = useRef<Text>(null);
   const labelRef = useRef<View>(null);
-  const time = useLiveText(countdown, remainingText, { text: textRef, label: labelRef, name: timerName });
+  const time = useLiveText(countdown, shownText, { text: textRef, label: labelRef, name: chipName });
   return (
     <View
       ref={labelRef}
-      style={styles.chip}
+      style={[styles.chip, wide && styles.wide]}
       testID="exam-timer"
       accessible
       accessibilityRole="timer"
@@ -70,6 +72,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.35)',
     ...CONTAINED,
   },
+  wide: { width: 124 },
   // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.
   round: { borderRadius: 19 },
   text: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1, fontVariant: ['tabular-nums'] },

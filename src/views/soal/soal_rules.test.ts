@@ -1,6 +1,9 @@
 import {
   _formatDuration,
   buildJawaban,
+  chipName,
+  chipText,
+  countdownAt,
   dueWarnings,
   examReducer,
   examSummary,
@@ -42,6 +45,20 @@ describe('the remaining time', () => {
     [61_999, '01:01'],
     [0, '00:00'],
   ])('%p ms reads %p', (ms, text) => expect(_formatDuration(ms)).toBe(text));
+
+  // The chip shows the hours; the answers' "waktu_jawab" keeps minutes and seconds.
+  it.each([
+    [(59 * 60 + 59) * 1000, '59:59', '59:59', 'Sisa waktu 59:59'],
+    [3600 * 1000, '1:00:00', '00:00', 'Sisa waktu 1 jam 0 menit 0 detik'],
+    [(3600 + 20 * 60 + 30) * 1000, '1:20:30', '20:30', 'Sisa waktu 1 jam 20 menit 30 detik'],
+    [10 * 3600 * 1000, '10:00:00', '00:00', 'Sisa waktu 10 jam 0 menit 0 detik'],
+    [(3600 + 20 * 60 + 30) * 1000 + 999, '1:20:30', '20:30', 'Sisa waktu 1 jam 20 menit 30 detik'],
+  ])('with %p ms left the chip reads %p, the answers carry %p', (ms, chip, sent, name) => {
+    const countdown = countdownAt(end, before(ms));
+    expect(countdown).toMatchObject({ shown: chip, _remainingText: sent });
+    expect(chipText(ms)).toBe(chip);
+    expect(chipName(chip)).toBe(name);
+  });
 
   it.each([
     [1_000, '00:01'],

@@ -26,10 +26,46 @@ export function wholeSecondsLeft(end: Date, now: Date): number {
   return Math.trunc((end.getTime() - now.getTime()) / 1000);
 }
 
-/** The chip's text for a moment: "00:00" once less than a second is left. */
+/** The time sent with the answers for a moment: "00:00" once less than a second is left. */
 export function remainingText(end: Date, now: Date): string {
   const left = end.getTime() - now.getTime();
   return wholeSecondsLeft(end, now) > 0 ? _formatDuration(left) : TIME_OVER_TEXT;
+}
+
+/**
+ * The timer chip's text: the whole time left, "1:20:30" from an hour up and
+ * "59:59" below it. (What is sent with the answers keeps minutes and seconds only.)
+ */
+export function chipText(ms: number): string {
+  const seconds = Math.max(0, Math.trunc(ms / 1000));
+  const hours = Math.floor(seconds / 3600);
+  const minutesAndSeconds = `${zeroPad(Math.floor(seconds / 60) % 60)}:${zeroPad(seconds % 60)}`;
+  return hours > 0 ? `${hours}:${minutesAndSeconds}` : minutesAndSeconds;
+}
+
+/** The chip's spoken name: the hours said in words, so "1:20:30" is not read as a time of day. */
+export function chipName(text: string): string {
+  const parts = /^(\d+):(\d\d):(\d\d)$/.exec(text);
+  if (parts === null) return `Sisa waktu ${text}`;
+  const [, hours, minutes, seconds] = parts;
+  return `Sisa waktu ${hours} jam ${Number(minutes)} menit ${Number(seconds)} detik`;
+}
+
+/** The countdown as the chip shows it, and as the answers would carry it, at one moment. */
+export interface Countdown {
+  /** The remaining time as sent with the answers ("waktu_jawab"). */
+  _remainingText: string;
+  /** The remaining time as the chip shows it. */
+  shown: string;
+  level: TimerLevel;
+}
+
+export const NO_END_COUNTDOWN: Countdown = { _remainingText: NO_END_TEXT, shown: NO_END_TEXT, level: 'normal' };
+
+export function countdownAt(end: Date, now: Date): Countdown {
+  const secondsLeft = wholeSecondsLeft(end, now);
+  if (secondsLeft <= 0) return { _remainingText: TIME_OVER_TEXT, shown: TIME_OVER_TEXT, level: 'critical' };
+  return { _remainingText: remainingText(end, now), shown: chipText(end.getTime() - now.getTime()), level: timerLevel(secondsLeft) };
 }
 
 /** How urgent the timer chip looks: orange in the last 5 minutes, red in the last one. */

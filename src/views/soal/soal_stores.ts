@@ -2,7 +2,7 @@
 // React so every handler reads it as it is right now; the countdown has its
 // own store so a tick redraws the timer chip and nothing else.
 import { useStorePart, ValueStore } from '../../lib/value_store';
-import { examReducer, initialExamState, NO_END_TEXT, type ExamAction, type ExamState, type TimerLevel } from './soal_rules';
+import { examReducer, initialExamState, NO_END_COUNTDOWN, type Countdown, type ExamAction, type ExamState } from './soal_rules';
 
 export class ExamStore extends ValueStore<ExamState> {
   constructor(initial: ExamState = initialExamState) {
@@ -14,19 +14,16 @@ export class ExamStore extends ValueStore<ExamState> {
   };
 }
 
-export interface Countdown {
-  /** The remaining time as shown, and as sent with the answers. */
-  _remainingText: string;
-  level: TimerLevel;
-}
+export type { Countdown };
 
 export class CountdownStore extends ValueStore<Countdown> {
   constructor() {
-    super({ _remainingText: NO_END_TEXT, level: 'normal' });
+    super(NO_END_COUNTDOWN);
   }
 
-  show(text: string, level: TimerLevel): void {
-    if (text !== this.value._remainingText || level !== this.value.level) this.set({ _remainingText: text, level });
+  show(next: Countdown): void {
+    const now = this.value;
+    if (next._remainingText !== now._remainingText || next.shown !== now.shown || next.level !== now.level) this.set(next);
   }
 }
 

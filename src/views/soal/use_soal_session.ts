@@ -4,23 +4,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { AppController } from '../../controllers/controller';
+import { AppController, replyOrigin } from '../../controllers/controller';
+import { retryWhenBusy } from '../../lib/busy_retry';
 import { errorText } from '../../lib/http';
 import { MessageColors, messageQueue } from '../../lib/message_queue';
-import { examClockNow } from '../../lib/server_clock';
+import { onAppReturning } from '../../lib/app_leaving';
+import { CLOCK_TRUST_MS, clockParted, readDeviceClocks, ResyncGate, serverNow, syncClock, type ClockSync } from '../../lib/server_clock';
 import { DraftWriter, examDraftKey, loadExamDraft, useFlushWhenLeaving } from './soal_draft_store';
 import { readOpeningStatus, readSoalReply } from '../../lib/replies/exam';
-import {
-  buildJawaban,
-  dueWarnings,
-  remainingText,
-  timerLevel,
-  TIME_OVER_TEXT,
-  toDraft,
-  wholeSecondsLeft,
-  type ExamState,
-  type Letter,
-} from './soal_rules';
+import { buildJawaban, countdownAt, dueWarnings, toDraft, wholeSecondsLeft, type ExamState, type Letter } from './soal_rules';
+import { useClosingSignal } from '../../lib/use_closing_signal';
 import { CountdownStore, ExamStore } from './soal_stores';
 import { useSubmission, type SoalNavigation, type Submission } from './use_submission';
 
@@ -56,8 +49,11 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const [draft] = useState(() => new DraftWriter(examDraftKey(pesertaId, jurusanId)));
 
   const shown = useRef(true);
+  const closing = useClosingSignal();
   const _endTime = useRef<Date | null>(null);
-  const clockOffset = useRef<number | null>(null);
+  // The server's clock as the exam counts on it; see lib/server_clock.ts.
+  const clock = useRef<ClockSync | null>(null);
+  const [resync] = useState(() => new ResyncGate());
   const _examTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const _isSubmitting = useRef(false);
   const submission = useRef<Submission | null>(null);
@@ -81,7 +77,8 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const _submitUjian = useCallback(async () => {
     if (_isSubmitting.current) return;
     _isSubmitting.current = true;
-    stopTimer();
+    // The countdown runs on while the answers wait, so the participant sees
+    // how long the server will still take them; it sends nothing itself.
     const state = exam.get();
     submission.current = { jawaban: buildJawaban(state._questions, state._answers), waktuJawab: countdown.get()._remainingText };
     // From here on the answers are final: the screen shows what is sent.
@@ -90,22 +87,41 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
     draft.save(toDraft(state));
     draft.flush();
     await send(submission.current);
-  }, [countdown, draft, exam, send, stopTimer]);
+  }, [countdown, draft, exam, send]);
+
+  // The server's time asked for again, when the device's clocks part or the
+  // app comes back to the front. A failure keeps counting as before.
+  const askServerTime = useCallback(() => {
+    if (!resync.begin(readDeviceClocks().monoMs)) return;
+    void api.getStatusUjian(pesertaId, jurusanId).then((reply) => {
+      const device = readDeviceClocks();
+      const { serverTime } = readOpeningStatus(reply);
+      if (shown.current && serverTime !== null) clock.current = syncClock(serverTime, device, CLOCK_TRUST_MS);
+      resync.end(serverTime !== null, device.monoMs);
+    });
+  }, [api, jurusanId, pesertaId, resync]);
+
+  const examNow = useCallback((): Date => {
+    const device = readDeviceClocks();
+    const sync = clock.current ?? syncClock(null, device);
+    if (clockParted(sync, device)) askServerTime();
+    return serverNow(sync, device);
+  }, [askServerTime]);
 
   const tick = useCallback(async () => {
     const end = _endTime.current;
     if (end === null) return;
-    const now = examClockNow(clockOffset.current);
+    const now = examNow();
+    const shownNow = countdownAt(end, now);
+    countdown.show(shownNow);
     const secondsLeft = wholeSecondsLeft(end, now);
     if (secondsLeft > 0) {
-      countdown.show(remainingText(end, now), timerLevel(secondsLeft));
-      showDueWarnings(secondsLeft);
+      if (!_isSubmitting.current) showDueWarnings(secondsLeft);
       return;
     }
     stopTimer();
-    countdown.show(TIME_OVER_TEXT, 'critical');
     await _submitUjian();
-  }, [_submitUjian, countdown, showDueWarnings, stopTimer]);
+  }, [_submitUjian, countdown, examNow, showDueWarnings, stopTimer]);
 
   const _startTimer = useCallback(() => {
     stopTimer();
@@ -114,32 +130,32 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
 
   const _loadSoal = useCallback(async () => {
     const [reply, stored, opening] = await Promise.all([
-      api.getSoalUjian(pesertaId, jurusanId),
+      // A busy server (a whole hall opening the exam at once) is waited out.
+      retryWhenBusy(() => api.getSoalUjian(pesertaId, jurusanId), (r) => replyOrigin(r) ?? null, { signal: closing() }),
       loadExamDraft(examDraftKey(pesertaId, jurusanId)),
       // The server's clock as it stands now: a device clock set right (or wrong)
       // since the home tab read the status neither shortens nor lengthens the exam.
-      api.getStatusUjian(pesertaId, jurusanId).then((status) => readOpeningStatus(status, new Date())),
+      api.getStatusUjian(pesertaId, jurusanId).then((status) => ({ ...readOpeningStatus(status), device: readDeviceClocks() })),
     ]);
     if (!shown.current) return;
-    clockOffset.current = opening.offsetMs;
+    clock.current = syncClock(opening.serverTime, opening.device, CLOCK_TRUST_MS);
     if (opening.taken) void draft.discard();
     try {
       const read = readSoalReply(reply);
       if (read === null) return;
       if (read.questions.length > 0 && read.endTime !== null) {
         _endTime.current = read.endTime;
-        const now = examClockNow(clockOffset.current);
-        const secondsLeft = wholeSecondsLeft(read.endTime, now);
-        countdown.show(remainingText(read.endTime, now), timerLevel(secondsLeft));
+        const now = examNow();
+        countdown.show(countdownAt(read.endTime, now));
         // A moment that passed before the exam opened is not announced.
-        showDueWarnings(secondsLeft);
+        showDueWarnings(wholeSecondsLeft(read.endTime, now));
         _startTimer();
       }
       exam.dispatch({ type: 'loaded', questions: read.questions, draft: opening.taken ? null : stored });
     } catch (error) {
       console.log(errorText(error));
     }
-  }, [_startTimer, api, countdown, draft, exam, jurusanId, pesertaId, showDueWarnings]);
+  }, [_startTimer, api, closing, countdown, draft, exam, examNow, jurusanId, pesertaId, showDueWarnings]);
 
   useEffect(() => {
     shown.current = true;
@@ -166,6 +182,15 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   }, [draft, exam]);
 
   useFlushWhenLeaving(() => draft.flush());
+
+  // Back from the background (a phone that slept, a clock set meanwhile): the server's time again.
+  useEffect(
+    () =>
+      onAppReturning(() => {
+        if (_endTime.current !== null && _examTimer.current !== null) askServerTime();
+      }),
+    [askServerTime],
+  );
 
   const _pilihJawaban = useCallback((letter: Letter) => exam.dispatch({ type: 'choose', letter }), [exam]);
   const doubt = useCallback(() => exam.dispatch({ type: 'doubt' }), [exam]);

@@ -1,6 +1,7 @@
 // The one submission of an exam: the body built when it starts goes out
 // unchanged on every try; a lost reply is tried again after a pause, then
-// "Kirim Ulang" is offered; the network's return ends a pause at once. What
+// "Kirim Ulang" is offered; the network's return ends a pause at once, and a
+// busy server's Retry-After sets its length. The loop ends with the screen. What
 // the reply means for the answers kept on the device is read in
 // lib/replies/exam.ts.
 import { useCallback, useEffect, useRef, type MutableRefObject } from 'react';
@@ -8,10 +9,12 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { AppController } from '../../controllers/controller';
 import { replyOrigin } from '../../controllers/controller';
+import { busyWaitMs } from '../../lib/busy_retry';
 import { saveExamReceipt } from '../../lib/exam_receipt';
 import { MessageColors, messageQueue } from '../../lib/message_queue';
 import { watchOnline } from '../../lib/network_status';
 import { classifySubmitReply, type JawabanEntry } from '../../lib/replies/exam';
+import { useClosingSignal } from '../../lib/use_closing_signal';
 import { useLatest } from '../../lib/use_latest';
 import type { DraftWriter } from './soal_draft_store';
 import { SUBMIT_REFUSED_MS, SUBMIT_RETRY_DELAYS_MS } from './soal_rules';
@@ -43,8 +46,9 @@ interface Deps {
 
 export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, navigation }: Deps) {
   const latestNavigation = useLatest(navigation);
-  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const body = useRef<Submission | null>(null);
+  // Ends a pause between tries, and so the whole loop, when the screen goes.
+  const closing = useClosingSignal();
 
   const leadOn = useCallback(() => {
     latestNavigation.current.reset({
@@ -53,21 +57,24 @@ export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, n
     });
   }, [jurusanId, latestNavigation, pesertaId]);
 
-  // The pause before the next try; the network's return ends it at once.
+  // The pause before the next try; the network's return ends it at once, and
+  // the screen's closing ends it with no try after it.
   const wake = useRef<(() => void) | null>(null);
   const pause = useCallback(
     (ms: number) =>
       new Promise<void>((resolve) => {
+        const signal = closing();
         const end = () => {
-          if (retryTimer.current !== null) clearTimeout(retryTimer.current);
-          retryTimer.current = null;
+          clearTimeout(timer);
+          signal.removeEventListener('abort', end);
           wake.current = null;
           resolve();
         };
+        const timer = setTimeout(end, ms);
         wake.current = end;
-        retryTimer.current = setTimeout(end, ms);
+        signal.addEventListener('abort', end);
       }),
-    [],
+    [closing],
   );
   const sending = useRef(false);
 
@@ -76,7 +83,8 @@ export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, n
     for (let attempt = 0; ; attempt += 1) {
       const reply = await api.submitJawaban(jurusanId, pesertaId, body.jawaban, body.waktuJawab);
       if (!shown.current) return;
-      const outcome = classifySubmitReply(reply, replyOrigin(reply));
+      const origin = replyOrigin(reply);
+      const outcome = classifySubmitReply(reply, origin);
       switch (outcome.kind) {
         case 'taken':
           void draft.discard();
@@ -109,12 +117,14 @@ export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, n
           break;
       }
       if (outcome.kind === 'sessionEnded' || attempt >= SUBMIT_RETRY_DELAYS_MS.length) break;
-      await pause(SUBMIT_RETRY_DELAYS_MS[attempt]);
-      if (!shown.current) return;
+      // A busy server says when to come back; otherwise the pauses grow.
+      const busyMs = busyWaitMs(origin?.httpStatus ?? null, origin?.retryAfter ?? null, Date.now());
+      await pause(busyMs ?? SUBMIT_RETRY_DELAYS_MS[attempt]);
+      if (!shown.current || closing().aborted) return;
     }
     exam.dispatch({ type: 'submission', phase: 'failed' });
     AccessibilityInfo.announceForAccessibility('Jawaban belum terkirim. Periksa koneksi lalu coba lagi.');
-  }, [api, draft, exam, jurusanId, leadOn, pause, pesertaId, shown]);
+  }, [api, closing, draft, exam, jurusanId, leadOn, pause, pesertaId, shown]);
 
   // Sends the one body built at the start of the submission; every try sends it unchanged.
   const send = useCallback(async (body: Submission | null) => {
@@ -143,14 +153,6 @@ export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, n
       else resend();
     });
   }, [resend, shown]);
-
-  useEffect(
-    () => () => {
-      if (retryTimer.current !== null) clearTimeout(retryTimer.current);
-      retryTimer.current = null;
-    },
-    [],
-  );
 
   const start = useCallback(
     (submission: Submission) => {
