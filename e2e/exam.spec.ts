@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 
 import { logIn, passSplash } from './app';
-import { openOnRealTime, option, questionNumber, questionNumbers, recordSubmissions, startExam } from './exam_steps';
+import { openOnRealTime, option, questionNumber, questionNumbers, recordSubmissions, startExam, TIMER_NAME } from './exam_steps';
 import { startServer, stopServer, type RunningServer } from './server';
 
 let server: RunningServer;
@@ -24,7 +24,7 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   await startExam(page);
 
   await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
-  await expect(page.getByRole('timer')).toHaveAccessibleName(/^Sisa waktu \d\d:\d\d$/);
+  await expect(page.getByRole('timer')).toHaveAccessibleName(TIMER_NAME);
   await expect(page.getByText('1.', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sebelumnya' })).toHaveAttribute('aria-disabled', 'true');
 

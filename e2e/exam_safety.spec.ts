@@ -5,9 +5,9 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { BAR_RED, DEMO, logIn } from './app';
-import { openOnRealTime, option, questionNumber, recordSubmissions, startExam } from './exam_steps';
+import { chipTimeLeftMs, openOnRealTime, option, questionNumber, recordSubmissions, startExam } from './exam_steps';
 import { codeFromOutbox } from './journey_steps';
-import { startServer, type RunningServer } from './server';
+import { advanceServerClock, startServer, type RunningServer } from './server';
 
 const SUBMIT = '**/api/mobile/submit-jawaban';
 const DEMO_EMAIL = 'andi.pratama@peserta.example';
@@ -16,7 +16,7 @@ const MINUTE = 60_000;
 let server: RunningServer;
 
 test.beforeEach(async () => {
-  server = await startServer({ STATIC_DIR: 'dist-web', DEV_OUTBOX: '1' });
+  server = await startServer({ STATIC_DIR: 'dist-web', DEV_OUTBOX: '1', DEV_CLOCK: '1' });
 });
 test.afterEach(async () => {
   await server?.stop();
@@ -111,12 +111,48 @@ test('a phone clock set right while waiting costs no exam time', async ({ page, 
   await expect(page.getByText('Mulai Ujian', { exact: true })).toBeVisible();
   await page.clock.setSystemTime(new Date(Date.now()));
   await startExam(page);
-  const shown = (await page.getByRole('timer').getAttribute('aria-label')) ?? '';
-  const [, mm, ss] = /(\d\d):(\d\d)$/.exec(shown) ?? [];
-  const shownMs = (Number(mm) * 60 + Number(ss)) * 1000;
-  // The chip shows minutes and seconds of the true time left, within the seconds this test took.
-  const expected = leftMs % (60 * MINUTE);
-  expect(Math.abs(shownMs - expected), `shown ${shown}, true time left ${Math.round(expected / 1000)} s`).toBeLessThan(30_000);
+  const shownMs = await chipTimeLeftMs(page);
+  // The chip shows the true time left, within the seconds this test took.
+  expect(Math.abs(shownMs - leftMs), `shown ${shownMs / 1000} s, true time left ${Math.round(leftMs / 1000)} s`).toBeLessThan(30_000);
+});
+
+test('a phone clock set back 10 minutes during the exam: the true time left, and the answers go at the server\'s end', async ({ page }) => {
+  await openOnRealTime(page, server.url);
+  await logIn(page);
+  await startExam(page);
+  await option(page, 'B').click();
+  const leftMs = await chipTimeLeftMs(page);
+  const statusAsks: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/mobile/get-status-ujian')) statusAsks.push(Date.now());
+  });
+  const sent = recordSubmissions(page);
+
+  // Half a minute on, on the server's clock and the page's alike; then the
+  // page's wall clock goes back 10 minutes, and its monotonic clock does not.
+  await advanceServerClock(server.url, 32_000);
+  await page.clock.runFor(30_000);
+  await page.clock.setSystemTime(new Date((await page.evaluate(() => Date.now())) - 10 * MINUTE));
+  await page.clock.runFor(2_000);
+  // The two clocks parted: the server is asked for its time again.
+  await expect.poll(() => statusAsks.length).toBeGreaterThan(0);
+  await page.clock.runFor(1_000);
+  // The true time left (the server's clock also ran the few real seconds of this test), not 10 minutes more.
+  const afterSetBack = await chipTimeLeftMs(page);
+  expect(Math.abs(afterSetBack - (leftMs - 33_000)), `shown ${afterSetBack / 1000} s`).toBeLessThanOrEqual(5_000);
+
+  // On to five seconds before the end, on both the page's clocks and the server's.
+  const skip = afterSetBack - 5_000;
+  await advanceServerClock(server.url, skip);
+  await page.clock.fastForward(skip);
+  await page.clock.runFor(1_000);
+  expect(await chipTimeLeftMs(page)).toBeLessThanOrEqual(5_000);
+  expect(sent).toHaveLength(0);
+  const taken = page.waitForResponse((r) => r.url().endsWith('/api/mobile/submit-jawaban'));
+  await page.clock.runFor(6_000);
+  expect((await taken).status(), 'the server takes the answers at its end').toBe(200);
+  expect(JSON.parse(sent[0]).jawaban[0].jawaban).toBe('B');
+  await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
 });
 
 test('a session ended in the middle of the exam: one bar, the login page, and the answers go through after the next login', async ({ page, request }) => {

@@ -19,6 +19,18 @@ export async function startExam(page: Page): Promise<void> {
   await expect(page.getByTestId('soal-card')).toBeVisible();
 }
 
+/** The timer chip's spoken name: minutes and seconds, or the hours said in words from an hour up. */
+export const TIMER_NAME = /^Sisa waktu (\d\d:\d\d|\d+ jam \d+ menit \d+ detik)$/;
+
+/** The time left as the chip shows it ("1:20:30" or "20:30"), in ms. */
+export async function chipTimeLeftMs(page: Page): Promise<number> {
+  const text = (await page.getByTestId('exam-timer').innerText()).trim();
+  const parts = /^(?:(\d+):)?(\d\d):(\d\d)$/.exec(text);
+  if (parts === null) throw new Error(`The timer chip reads ${JSON.stringify(text)}`);
+  const [, hours, minutes, seconds] = parts;
+  return ((Number(hours ?? 0) * 60 + Number(minutes)) * 60 + Number(seconds)) * 1000;
+}
+
 export const option = (page: Page, letter: string) => page.getByTestId(`option-${letter}`);
 export const questionNumber = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Soal ${n}, `) });
 export const questionNumbers = (page: Page) => page.getByRole('button', { name: /^Soal \d+, / });

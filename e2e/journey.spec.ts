@@ -9,6 +9,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 import { BAR_SHOWN_MS, clickWhenSettled, settleAnimations, DEMO, fillLoginForm, freezeClock, passSplash } from './app';
+import { TIMER_NAME } from './exam_steps';
 import { expectNamedControls, expectNoSeriousA11yViolations } from './axe';
 import {
   DEMO_KEYS,
@@ -117,7 +118,7 @@ for (const [orientation, viewport] of [
       await test.step('the exam: answers, a doubt, the timer and grid as a screen reader hears them, submit', async () => {
         await clickWhenSettled(page.getByTestId('page-home').getByRole('button', { name: 'Mulai Ujian' }));
         await expect(page.getByTestId('soal-card')).toBeVisible();
-        await expect(page.getByRole('timer')).toHaveAccessibleName(/^Sisa waktu \d\d:\d\d$/);
+        await expect(page.getByRole('timer')).toHaveAccessibleName(TIMER_NAME);
         await expect(page.getByRole('button', { name: /^Soal \d+, / })).toHaveCount(DEMO_KEYS.length);
         await screen('exam screen');
         // First two right (the second one doubted), the third wrong, the rest left open.
