@@ -2,14 +2,16 @@
 // screens, the message bar above them, the safe-area insets both use and the
 // browser's Back. It comes with the later screens' script, so the first paint
 // does not wait for the navigation library; the splash screen hands it the
-// screen to open first.
-import { NavigationContainer } from '@react-navigation/native';
+// screen to open first. A screen that fails while drawing, or the shell
+// itself, shows the error fallback in its place instead of a blank page.
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadeScaleIn } from './components/entrance';
+import { ScreenBoundary } from './components/screen_boundary';
 import { MessageHost } from './components/message_host';
 import { MessageIcon } from './components/message_icon';
 import { installWebBack } from './lib/system_back';
@@ -35,9 +37,32 @@ export interface AppShellProps {
   screens: ShellScreens;
 }
 
-export function AppShell({ first, screens }: AppShellProps) {
-  // The stack starts on the screen the splash chose, as if the splash had been replaced by it.
-  const [initialState] = useState(() => ({ index: 0, routes: [first] }));
+/** Where the stack stood when last seen, so the shell drawn afresh opens there. */
+class KeptStack {
+  private state: NavigationState | undefined;
+
+  keep(state: NavigationState | undefined): void {
+    this.state = state;
+  }
+
+  get(): NavigationState | undefined {
+    return this.state;
+  }
+}
+
+export function AppShell(props: AppShellProps) {
+  const [kept] = useState(() => new KeptStack());
+  return (
+    <ScreenBoundary name="AppShell">
+      <Shell {...props} kept={kept} />
+    </ScreenBoundary>
+  );
+}
+
+function Shell({ first, screens, kept }: AppShellProps & { kept: KeptStack }) {
+  // The stack starts on the screen the splash chose, as if the splash had been
+  // replaced by it; after a failure of the shell, on the screens it showed.
+  const [initialState] = useState(() => kept.get() ?? { index: 0, routes: [first] });
   useEffect(() => installWebBack(goBackInStack), []);
   const { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage } = screens;
 
@@ -48,17 +73,20 @@ export function AppShell({ first, screens }: AppShellProps) {
           ref={navigationRef}
           theme={navigationTheme}
           initialState={initialState}
+          onStateChange={(state) => kept.keep(state)}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
           <Stack.Navigator
             screenOptions={{ headerShown: false }}
-            screenLayout={({ children, route }) =>
-              (route.params as { entrance?: string } | undefined)?.entrance === 'fade-scale' ? (
-                <FadeScaleIn>{children}</FadeScaleIn>
-              ) : (
-                children
-              )
-            }
+            screenLayout={({ children, route }) => (
+              <ScreenBoundary name={route.name}>
+                {(route.params as { entrance?: string } | undefined)?.entrance === 'fade-scale' ? (
+                  <FadeScaleIn>{children}</FadeScaleIn>
+                ) : (
+                  children
+                )}
+              </ScreenBoundary>
+            )}
           >
             <Stack.Screen
               name="LoginPage"

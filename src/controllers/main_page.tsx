@@ -1,10 +1,13 @@
 // The home of a logged-in participant: four tab pages side by side in a
 // swipeable pager, with a fixed bottom bar that always marks the page in view.
+// A page that fails while drawing shows the error fallback in its place; the
+// bar and the other pages stay.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useReducer, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenBoundary } from '../components/screen_boundary';
 import { HomeOutlineIcon } from './main_page/home_outline_icon';
 import type { ScreenProps } from '../lib/navigation';
 import { colors, fonts } from '../theme';
@@ -29,7 +32,11 @@ export function MainPage({ route, pages: tabPages }: ScreenProps<'MainPage'> & {
     if (!isMounted(pages, page)) return null;
     const key = TABS[page].key;
     const Page = tabPages[key] as ComponentType<TabParams[typeof key]>;
-    return <Page {...tabParams(key, { pesertaNama, jurusanId, pesertaId })} />;
+    return (
+      <ScreenBoundary name={`MainPage:${key}`}>
+        <Page {...tabParams(key, { pesertaNama, jurusanId, pesertaId })} />
+      </ScreenBoundary>
+    );
   };
 
 
