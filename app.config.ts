@@ -11,7 +11,12 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
   ios: { supportsTablet: true, bundleIdentifier: 'org.tarvio.app' },
-  android: { package: 'org.tarvio.app' },
+  android: {
+    package: 'org.tarvio.app',
+    // expo-screen-capture asks to read the photos on Android 13 only to spot
+    // screenshots, which the app never listens for: the exam blocks them.
+    blockedPermissions: ['android.permission.READ_MEDIA_IMAGES'],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Tarvio App' },
   plugins: [
     'expo-font',

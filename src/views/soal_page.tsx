@@ -18,6 +18,7 @@ import type { ScreenProps } from '../lib/navigation';
 import { colors, fonts } from '../theme';
 import { useExamPart } from './soal/soal_stores';
 import { useSoalSession } from './soal/use_soal_session';
+import { useExamScreenGuard } from './soal/use_exam_screen_guard';
 
 export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   const { pesertaId, jurusanId } = route.params;
@@ -30,6 +31,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   const layout = examLayout(screenSize.width, screenSize.height);
 
   useSystemBack(session.onSystemBack);
+  useExamScreenGuard();
   // The time warnings and other bars keep above the buttons, when time is shortest.
   const insets = useSafeAreaInsets();
   const onFooterLayout = useMessageClearance(insets.bottom);
