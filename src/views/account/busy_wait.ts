@@ -1,7 +1,8 @@
 // The login's wait for a busy server: the line that counts it down, and the
 // hook that ends the wait when the page goes away.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
+import { useClosingSignal } from '../../lib/use_closing_signal';
 import { Cell } from '../../lib/value_store';
 
 /** The line under the login button while the app waits; null when it does not. */
@@ -14,18 +15,11 @@ export interface BusyWait {
   /** The time left of the wait under way, in ms; null when there is none. */
   left: Cell<number | null>;
   /** What a login needs for its waits: the page's end, and where the time left goes. */
-  options(): { signal: AbortSignal | undefined; onWait: (msLeft: number) => void };
+  options(): { signal: AbortSignal; onWait: (msLeft: number) => void };
 }
 
 export function useBusyWait(): BusyWait {
   const [left] = useState(() => new Cell<number | null>(null));
-  const leaving = useRef<AbortController | null>(null);
-  // Made by the effect, so that a page mounted again (React's strict mode)
-  // gets a fresh one rather than the one its first unmount aborted.
-  useEffect(() => {
-    const controller = new AbortController();
-    leaving.current = controller;
-    return () => controller.abort();
-  }, []);
-  return useMemo(() => ({ left, options: () => ({ signal: leaving.current?.signal, onWait: left.put }) }), [left]);
+  const closing = useClosingSignal();
+  return useMemo(() => ({ left, options: () => ({ signal: closing(), onWait: left.put }) }), [closing, left]);
 }
