@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parsePasswordHash, verifyPassword } from './password';
-import { parseTimeSpec } from './time';
+import { parseFixtureTime } from './time';
 
 export const OPTION_KEYS = ['opsi_a', 'opsi_b', 'opsi_c', 'opsi_d', 'opsi_e'] as const;
 export const ANSWER_LETTERS = ['A', 'B', 'C', 'D', 'E'];
@@ -96,7 +96,7 @@ function int(v: unknown, where: string): number {
 }
 function time(v: unknown, where: string, opts: LoadOptions): number {
   try {
-    return parseTimeSpec(str(v, where), opts.startMs);
+    return parseFixtureTime(str(v, where), opts.startMs);
   } catch (e) {
     throw new FixtureError(`${where}: ${(e as Error).message}`);
   }

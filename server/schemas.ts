@@ -40,10 +40,10 @@ export const inOrder = (...rules: Schema[]): Schema => ({ allOf: rules });
  * An object whose fields are checked one after another, in the order given
  * (a missing field fails at its turn). Fields named in `optional` may be left out.
  */
-export function fields(spec: Record<string, Schema>, optional: string[] = []): Schema {
+export function fields(shapes: Record<string, Schema>, optional: string[] = []): Schema {
   return {
     type: 'object',
-    allOf: Object.entries(spec).map(([name, schema]) => ({
+    allOf: Object.entries(shapes).map(([name, schema]) => ({
       type: 'object',
       ...(optional.includes(name) ? {} : { required: [name] }),
       properties: { [name]: schema },

@@ -30,8 +30,8 @@ const UNIT_MS: Record<string, number> = { d: 86_400_000, h: 3_600_000, m: 60_000
  * - an absolute date-time with a zone, e.g. "2026-12-19 08:00:00+07:00".
  * Throws on anything else.
  */
-export function parseTimeSpec(spec: string, startMs: number): number {
-  const rel = /^now((?:[+-]\d+[dhm])*)$/.exec(spec);
+export function parseFixtureTime(text: string, startMs: number): number {
+  const rel = /^now((?:[+-]\d+[dhm])*)$/.exec(text);
   if (rel) {
     let ms = startMs;
     for (const [, sign, amount, unit] of rel[1].matchAll(/([+-])(\d+)([dhm])/g)) {
@@ -39,16 +39,16 @@ export function parseTimeSpec(spec: string, startMs: number): number {
     }
     return ms;
   }
-  const day = /^day(?:([+-])(\d+))? (\d{2}):(\d{2})$/.exec(spec);
+  const day = /^day(?:([+-])(\d+))? (\d{2}):(\d{2})$/.exec(text);
   if (day) {
     const [, sign, amount, hh, mm] = day;
     const d = new Date(startMs);
     const shift = amount ? (sign === '-' ? -1 : 1) * Number(amount) : 0;
     return new Date(d.getFullYear(), d.getMonth(), d.getDate() + shift, Number(hh), Number(mm), 0, 0).getTime();
   }
-  if (/^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?(Z|[+-]\d{2}:\d{2})$/.test(spec)) {
-    const ms = Date.parse(spec.replace(' ', 'T'));
+  if (/^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?(Z|[+-]\d{2}:\d{2})$/.test(text)) {
+    const ms = Date.parse(text.replace(' ', 'T'));
     if (!Number.isNaN(ms)) return ms;
   }
-  throw new Error(`unreadable time "${spec}"`);
+  throw new Error(`unreadable time "${text}"`);
 }

@@ -168,14 +168,17 @@ describe('questions', () => {
 });
 
 describe('submission', () => {
+  it('runs on the demo exam of 22 questions', () => assert.equal(QUESTION_COUNT, 22));
+
   const submit = (t: TestServer, token: string, body: unknown) =>
     t.call('POST', '/api/mobile/submit-jawaban', { json: body, token });
 
-  const scoring: { name: string; right: number; wrong: number }[] = [
-    { name: 'all right', right: QUESTION_COUNT, wrong: 0 },
-    { name: 'half right, some wrong, the rest blank', right: QUESTION_COUNT / 2, wrong: 3 },
-    { name: 'one right', right: 1, wrong: QUESTION_COUNT - 1 },
-    { name: 'nothing answered', right: 0, wrong: 0 },
+  // The demo exam has 22 questions; the points are the share right, rounded.
+  const scoring: { name: string; right: number; wrong: number; expected: { total_benar: number; total_salah: number; total_poin: number } }[] = [
+    { name: 'all right', right: 22, wrong: 0, expected: { total_benar: 22, total_salah: 0, total_poin: 100 } },
+    { name: 'half right, some wrong, the rest blank', right: 11, wrong: 3, expected: { total_benar: 11, total_salah: 11, total_poin: 50 } },
+    { name: 'one right', right: 1, wrong: 21, expected: { total_benar: 1, total_salah: 21, total_poin: 5 } },
+    { name: 'nothing answered', right: 0, wrong: 0, expected: { total_benar: 0, total_salah: 22, total_poin: 0 } },
   ];
   for (const c of scoring) {
     it(`scores ${c.name}`, () =>
@@ -184,15 +187,10 @@ describe('submission', () => {
         const r = await submit(t, token, submission(PEOPLE.open, answers(c.right, c.wrong)));
         assert.equal(r.status, 200, r.text);
         assert.equal(r.body.status, 'success');
-        const expected = {
-          total_benar: c.right,
-          total_salah: QUESTION_COUNT - c.right,
-          total_poin: Math.round((100 * c.right) / QUESTION_COUNT),
-        };
         const riwayat = await t.call('POST', '/api/mobile/riwayat', { form: { id_peserta: '101' }, token });
         assert.equal(riwayat.status, 200);
         const { total_benar, total_salah, total_poin } = riwayat.body.data;
-        assert.deepEqual({ total_benar, total_salah, total_poin }, expected);
+        assert.deepEqual({ total_benar, total_salah, total_poin }, c.expected);
         const status = await t.call('POST', '/api/mobile/get-status-ujian', { json: idsOf(PEOPLE.open), token });
         assert.equal(status.body.data.sudah_ujian, true);
       }));
@@ -206,10 +204,9 @@ describe('submission', () => {
         [0, 0, 0],
       );
       const taken = await t.call('POST', '/api/mobile/riwayat', { form: { id_peserta: '202' }, token: await t.login(PEOPLE.taken) });
-      const d = taken.body.data;
-      assert.ok(d.total_benar > 0 && d.total_salah > 0);
-      assert.equal(d.total_benar + d.total_salah, QUESTION_COUNT);
-      assert.equal(d.total_poin, Math.round((100 * d.total_benar) / QUESTION_COUNT));
+      const { total_benar, total_salah, total_poin } = taken.body.data;
+      // Sari's stored answers in the demo fixture: 18 of the 22 right.
+      assert.deepEqual({ total_benar, total_salah, total_poin }, { total_benar: 18, total_salah: 4, total_poin: 82 });
     }));
 
   it('accepts a retry of the same answers and refuses different ones with 409', () =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { parseFixture } from '../fixture';
-import { formatServerTime, parseTimeSpec } from '../time';
+import { formatServerTime, parseFixtureTime } from '../time';
 import { demoFixture } from './helpers';
 
 // Each test file runs in its own process, so this zone touches no other test.
@@ -31,11 +31,11 @@ describe('fixture times', () => {
     ['2026-12-25 09:00:00+07:00', '2026-12-25 09:00:00+07:00'],
     ['2026-12-25T02:00:00Z', '2026-12-25 09:00:00+07:00'],
   ];
-  for (const [spec, text] of cases) {
-    it(`reads "${spec}"`, () => assert.equal(formatServerTime(parseTimeSpec(spec, START)), text));
+  for (const [written, text] of cases) {
+    it(`reads "${written}"`, () => assert.equal(formatServerTime(parseFixtureTime(written, START)), text));
   }
   for (const bad of ['tomorrow', 'now+5s', 'day+1', '2026-12-25 09:00', '']) {
-    it(`refuses "${bad}"`, () => assert.throws(() => parseTimeSpec(bad, START)));
+    it(`refuses "${bad}"`, () => assert.throws(() => parseFixtureTime(bad, START)));
   }
 });
 
