@@ -75,7 +75,7 @@ test.describe('demo participant, exam window open', () => {
     await home(page).getByRole('button', { name: 'Bulan berikutnya' }).click();
     await expect(calendar).toContainText('January 2027');
     await home(page).getByTestId('calendar-day-2027-01-14').click();
-    await expect(home(page).getByTestId('calendar-day-2027-01-14')).toHaveAttribute('aria-pressed', 'true');
+    await expect(home(page).getByTestId('calendar-day-2027-01-14')).toHaveAttribute('aria-selected', 'true');
     // A day of the next month shown at the edge of the grid selects it and shows its month.
     await home(page).getByTestId('calendar-day-2027-02-01').click();
     await expect(calendar).toContainText('February 2027');

@@ -43,8 +43,8 @@ describe('MonthCalendar', () => {
     ]);
     // March 2025 starts on a Saturday: the grid opens with the last days of February.
     expect(screen.getByTestId('calendar-day-2025-02-23')).toBeTruthy();
-    expect(screen.getByTestId('calendar-day-2025-03-12').props['aria-pressed']).toBe(true);
-    expect(screen.getByTestId('calendar-day-2025-03-13').props['aria-pressed']).toBe(false);
+    expect(screen.getByTestId('calendar-day-2025-03-12')).toBeSelected();
+    expect(screen.getByTestId('calendar-day-2025-03-13')).not.toBeSelected();
   });
 
   test.each<[string, Date, 'Bulan sebelumnya' | 'Bulan berikutnya', string]>([
@@ -113,5 +113,43 @@ describe('MonthCalendar', () => {
     const [outside, own] = [textColour('2025-02-26'), textColour('2025-03-13')];
     expect(contrastRatio(outside, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(outside, '#FFFFFF')).toBeLessThan(contrastRatio(own, '#FFFFFF'));
+  });
+});
+
+/** Host elements with a role, in the order drawn. */
+const withRole = (role: string) => screen.root.findAll((n) => typeof n.type === 'string' && n.props.role === role);
+
+describe('MonthCalendar on phones', () => {
+  test('is a grid named by its month: a row of weekday headers, then a row per week of selectable days', async () => {
+    await show(<Host start={new Date(2025, 2, 12)} />);
+    const [grid] = withRole('grid');
+    expect(grid.props['aria-label']).toBe('March 2025');
+    const rows = withRole('row');
+    // The weekday names, then six weeks (March 2025 starts on a Saturday).
+    expect(rows).toHaveLength(7);
+    expect(withRole('columnheader').map((h) => h.findByType(Text).props.children)).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+    const day = screen.getByRole('button', { name: '12 March 2025' });
+    expect(day).toBe(screen.getByTestId('calendar-day-2025-03-12'));
+    expect(day).toBeSelected();
+    expect(screen.getByRole('button', { name: '13 March 2025' })).not.toBeSelected();
+    // Phones' screen readers move by their own gestures: no key handling, no tab stops.
+    expect(grid.props.onKeyDown).toBeUndefined();
+    expect(day.props.tabIndex).toBeUndefined();
+  });
+
+  test.each([
+    // [column width, font scale the layout allows at least]
+    [20, 1],
+    [46, 1.5],
+    [60, 2],
+  ])('weekday names fit a column %p points wide and grow with the font scale', async (column, scale) => {
+    await show(<Host start={new Date(2025, 2, 12)} />);
+    fireEvent(withRole('grid')[0], 'layout', { nativeEvent: { layout: { width: column * 7, height: 200, x: 0, y: 0 } } });
+    const name = screen.getByTestId('calendar-weekday-Wed');
+    const size = StyleSheet.flatten(name.props.style).fontSize as number;
+    const multiplier = name.props.maxFontSizeMultiplier as number;
+    // "Wed", the widest name, at its largest allowed size, stays inside its column.
+    expect(2 * size * multiplier).toBeLessThan(column);
+    expect(multiplier).toBeGreaterThanOrEqual(scale);
   });
 });

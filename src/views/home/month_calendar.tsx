@@ -1,12 +1,17 @@
 // The home tab's month calendar: January 2020 to December 2030, whole months,
 // Sunday first, today on pale purple and the selected day on solid purple.
+// The days form a grid: one tab stop, the arrow keys move between days (into
+// the months beside as well), Enter or Space selects as a tap does.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState } from 'react';
-import { AccessibilityInfo, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { zeroPad } from '../../lib/date_time';
 import { colors, fonts } from '../../theme';
+import { dayCellProps, gridKeyProps } from './calendar_cells';
+import { dayCircleSize, weekdayNameFit } from './calendar_fit';
 import {
+  dayForKey,
   type GridDay,
   monthIndexOf,
   monthNumber,
@@ -14,6 +19,7 @@ import {
   monthWeeks,
   sameDay,
   stepMonth,
+  tabStopDay,
   yearOf,
 } from './month_grid';
 
@@ -61,26 +67,33 @@ interface DayProps {
   day: GridDay;
   selected: boolean;
   today: boolean;
+  /** The one day of the grid that Tab reaches. */
+  tabStop: boolean;
   compact: boolean;
+  circle: number;
   onPress: (day: GridDay) => void;
+  onFocus: (day: GridDay) => void;
+  onBlur: () => void;
+  cellRef: (key: string, node: View | null) => void;
 }
 
-function CalendarDay({ day, selected, today, compact, onPress }: DayProps) {
+function CalendarDay({ day, selected, today, tabStop, compact, circle, onPress, onFocus, onBlur, cellRef }: DayProps) {
   const { date } = day;
   const key = dayKey(date);
   // Today keeps the month's own text colour even when it falls in the month beside.
   const outside = !day.inMonth && !today;
-  const size = compact ? 26 : 34;
   return (
-    <View style={styles.dayBox}>
-      <Pressable
-        onPress={() => onPress(day)}
-        role="button"
-        aria-label={`${date.getDate()} ${monthTitle(date.getFullYear(), date.getMonth())}`}
-        aria-pressed={selected}
-        testID={`calendar-day-${key}`}
-        style={[styles.day, { width: size, height: size, borderRadius: size / 2 }, today && styles.today, selected && styles.selected]}
-      >
+    <Pressable
+      ref={(node) => cellRef(key, node)}
+      onPress={() => onPress(day)}
+      onFocus={() => onFocus(day)}
+      onBlur={onBlur}
+      {...dayCellProps(selected, tabStop)}
+      aria-label={`${date.getDate()} ${monthTitle(date.getFullYear(), date.getMonth())}`}
+      testID={`calendar-day-${key}`}
+      style={styles.dayBox}
+    >
+      <View style={[styles.day, { width: circle, height: circle, borderRadius: circle / 2 }, today && styles.today, selected && styles.selected]}>
         <Text
           style={[
             styles.dayText,
@@ -92,8 +105,8 @@ function CalendarDay({ day, selected, today, compact, onPress }: DayProps) {
         >
           {date.getDate()}
         </Text>
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 
@@ -134,6 +147,9 @@ function MonthView({ selectedDay, onSelectDay, compact }: Required<MonthCalendar
     setFollowed(selectedKey);
     setShown(monthOf(selectedDay));
   }
+  // The day the keyboard last moved to or focused: the grid's tab stop while its month is shown.
+  const [active, setActive] = useState<Date | null>(null);
+  const [columnWidth, setColumnWidth] = useState(0);
 
   const title = monthTitle(yearOf(shown), monthIndexOf(shown));
   // Screen readers hear the month when it is first shown and on every change.
@@ -151,42 +167,103 @@ function MonthView({ selectedDay, onSelectDay, compact }: Required<MonthCalendar
   );
   const move = (count: number) => setShown((m) => stepMonth(m, count, FIRST_MONTH, LAST_MONTH));
 
+  // The days' elements, so that the focus can follow the keyboard into a new month.
+  const [cells] = useState(() => new Map<string, View>());
+  const cellRef = useCallback(
+    (key: string, node: View | null) => {
+      if (node === null) cells.delete(key);
+      else cells.set(key, node);
+    },
+    [cells],
+  );
+  const focusWithin = useRef(false);
+  const focusNext = useRef<string | null>(null);
+  useEffect(() => {
+    const key = focusNext.current;
+    if (key === null) return;
+    focusNext.current = null;
+    (cells.get(key) as { focus?: () => void } | undefined)?.focus?.();
+  });
+
+  const now = new Date();
+  const stop = tabStopDay(shown, [active, selectedDay, now]);
+
   const onDayPress = (day: GridDay) => {
-    if (!selectable(dayKey(day.date))) return;
+    const key = dayKey(day.date);
+    if (!selectable(key)) return;
+    setActive(day.date);
+    // A day of the month beside is drawn afresh in its own month: the focus goes with it.
+    if (focusWithin.current) focusNext.current = key;
     setShown(monthOf(day.date));
     onSelectDay(day.date);
   };
+  const onDayFocus = (day: GridDay) => {
+    focusWithin.current = true;
+    if (!sameDay(day.date, stop)) setActive(day.date);
+  };
+  const onDayBlur = () => {
+    focusWithin.current = false;
+  };
 
-  const now = new Date();
+  // Enter presses the focused day by itself; Space selects it here.
+  const onKey = (key: string): boolean => {
+    if (key === ' ' || key === 'Spacebar') {
+      onDayPress({ date: stop, inMonth: true, weekend: false });
+      return true;
+    }
+    const next = dayForKey(stop, key);
+    if (next === null) return false;
+    if (!selectable(dayKey(next))) return true;
+    setActive(next);
+    setShown(monthOf(next));
+    focusNext.current = dayKey(next);
+    return true;
+  };
+
+  const nameFit = weekdayNameFit(columnWidth, compact ? 10 : 12);
+  const circle = dayCircleSize(columnWidth, compact ? 26 : 34);
+  const onGridLayout = (event: LayoutChangeEvent) => setColumnWidth(event.nativeEvent.layout.width / 7);
+
   return (
     <View {...swipe.panHandlers} testID="home-calendar" style={styles.container}>
-      <View>
-        <View style={styles.headerRow}>
-          <Arrow direction={-1} disabled={shown <= FIRST_MONTH} onPress={() => move(-1)} />
-          <Text role="heading" style={[styles.title, compact && styles.titleCompact]} testID="calendar-title">
-            {title}
-          </Text>
-          <Arrow direction={1} disabled={shown >= LAST_MONTH} onPress={() => move(1)} />
-        </View>
-        <View style={styles.weekdays}>
+      <View style={styles.headerRow}>
+        <Arrow direction={-1} disabled={shown <= FIRST_MONTH} onPress={() => move(-1)} />
+        <Text role="heading" style={[styles.title, compact && styles.titleCompact]} testID="calendar-title">
+          {title}
+        </Text>
+        <Arrow direction={1} disabled={shown >= LAST_MONTH} onPress={() => move(1)} />
+      </View>
+      {/* The key handler runs on key presses, never while drawing. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
+      <View role="grid" aria-label={title} onLayout={onGridLayout} testID="calendar-grid" {...gridKeyProps(onKey)}>
+        <View role="row" style={styles.weekdays}>
           {WEEKDAY_NAMES.map((name) => (
-            <Text key={name} style={[styles.weekday, compact && styles.weekdayCompact]}>
-              {name}
-            </Text>
+            <View key={name} role="columnheader" style={styles.weekdayBox}>
+              <Text
+                maxFontSizeMultiplier={nameFit.maxFontSizeMultiplier}
+                style={[styles.weekday, { fontSize: nameFit.fontSize }]}
+                testID={`calendar-weekday-${name}`}
+              >
+                {name}
+              </Text>
+            </View>
           ))}
         </View>
-      </View>
-      <View>
         {monthWeeks(shown).map((week) => (
-          <View key={dayKey(week[0].date)} style={[styles.week, compact && styles.weekCompact]}>
+          <View key={dayKey(week[0].date)} role="row" style={[styles.week, compact && styles.weekCompact]}>
             {week.map((day) => (
               <CalendarDay
                 key={dayKey(day.date)}
                 day={day}
                 selected={sameDay(day.date, selectedDay)}
                 today={sameDay(day.date, now)}
+                tabStop={sameDay(day.date, stop)}
                 compact={compact}
+                circle={circle}
                 onPress={onDayPress}
+                onFocus={onDayFocus}
+                onBlur={onDayBlur}
+                cellRef={cellRef}
               />
             ))}
           </View>
@@ -198,16 +275,17 @@ function MonthView({ selectedDay, onSelectDay, compact }: Required<MonthCalendar
 
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 5 },
-  week: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 7 },
+  week: { flexDirection: 'row', marginVertical: 7 },
   weekCompact: { marginVertical: 1 },
   dayBox: { flex: 1, alignItems: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, paddingVertical: 6 },
   arrow: { padding: 4 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontFamily: fonts.bold, color: colors.inkViolet },
   titleCompact: { fontSize: 14 },
-  weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 2 },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, fontFamily: fonts.medium, color: colors.mutedText },
-  weekdayCompact: { fontSize: 10 },
+  weekdays: { flexDirection: 'row', marginTop: 4, marginBottom: 2 },
+  // Each name keeps to the middle of its column, no wider than itself.
+  weekdayBox: { flex: 1, alignItems: 'center' },
+  weekday: { textAlign: 'center', fontFamily: fonts.medium, color: colors.mutedText },
   day: { alignItems: 'center', justifyContent: 'center' },
   today: { backgroundColor: PALE_PURPLE },
   selected: { backgroundColor: PURPLE },

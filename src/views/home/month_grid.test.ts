@@ -1,4 +1,4 @@
-import { isWeekend, monthIndexOf, monthNumber, monthOf, monthWeeks, sameDay, stepMonth, yearOf } from './month_grid';
+import { dayForKey, isWeekend, monthIndexOf, monthNumber, monthOf, monthWeeks, sameDay, stepMonth, tabStopDay, yearOf } from './month_grid';
 
 const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
 
@@ -90,4 +90,30 @@ describe('day tests', () => {
     [new Date(2025, 2, 10), false], // Monday
     [new Date(2025, 2, 14, 23, 30), false], // Friday night
   ])('isWeekend(%p) is %p', (day, want) => expect(isWeekend(day)).toBe(want));
+});
+
+describe('dayForKey', () => {
+  test.each<[string, Date, string, number[] | null]>([
+    ['Right past the year', new Date(2025, 11, 31), 'ArrowRight', [2026, 1, 1]],
+    ['Left past a leap February', new Date(2024, 2, 1), 'ArrowLeft', [2024, 2, 29]],
+    ['Up into the month before', new Date(2025, 2, 3), 'ArrowUp', [2025, 2, 24]],
+    ['Down from late in the day', new Date(2025, 2, 28, 23, 30), 'ArrowDown', [2025, 4, 4]],
+    ['Home on a Sunday stays', new Date(2025, 2, 9), 'Home', [2025, 3, 9]],
+    ['Home across the month', new Date(2025, 2, 1), 'Home', [2025, 2, 23]],
+    ['End on a Saturday stays', new Date(2025, 2, 15), 'End', [2025, 3, 15]],
+    ['End across the month', new Date(2025, 2, 30), 'End', [2025, 4, 5]],
+    ['another key', new Date(2025, 2, 12), 'PageDown', null],
+  ])('%s', (_name, day, key, want) => {
+    const got = dayForKey(day, key);
+    expect(got === null ? null : ymd(got)).toEqual(want);
+  });
+});
+
+describe('tabStopDay', () => {
+  const march = monthNumber(2025, 2);
+  test.each<[string, (Date | null)[], number[]]>([
+    ['the first candidate in the month', [null, new Date(2025, 1, 20), new Date(2025, 2, 5), new Date(2025, 2, 9)], [2025, 3, 5]],
+    ['the 1st when none falls in it', [new Date(2025, 3, 1), new Date(2024, 2, 5)], [2025, 3, 1]],
+    ['the 1st with no candidates', [], [2025, 3, 1]],
+  ])('%s', (_name, candidates, want) => expect(ymd(tabStopDay(march, candidates))).toEqual(want));
 });

@@ -61,3 +61,38 @@ export function monthWeeks(month: MonthNumber): GridDay[][] {
   }
   return weeks;
 }
+
+/**
+ * Where a key of the calendar moves the focus from `day`: Left and Right a
+ * day, Up and Down a week, Home and End the Sunday and Saturday of its week.
+ * Null for any other key.
+ */
+export function dayForKey(day: Date, key: string): Date | null {
+  const [y, m, d, weekday] = [day.getFullYear(), day.getMonth(), day.getDate(), day.getDay()];
+  switch (key) {
+    case 'ArrowLeft':
+      return new Date(y, m, d - 1);
+    case 'ArrowRight':
+      return new Date(y, m, d + 1);
+    case 'ArrowUp':
+      return new Date(y, m, d - 7);
+    case 'ArrowDown':
+      return new Date(y, m, d + 7);
+    case 'Home':
+      return new Date(y, m, d - weekday);
+    case 'End':
+      return new Date(y, m, d + 6 - weekday);
+    default:
+      return null;
+  }
+}
+
+/**
+ * The one day of a month that the keyboard reaches by Tab: the first of
+ * `candidates` (the day last moved to, the selected day, today) that falls in
+ * the month, or else its 1st.
+ */
+export function tabStopDay(month: MonthNumber, candidates: (Date | null)[]): Date {
+  const inMonth = candidates.find((day) => day !== null && monthOf(day) === month);
+  return inMonth ?? new Date(yearOf(month), monthIndexOf(month), 1);
+}
