@@ -1,9 +1,21 @@
 // Text on the app's fixed colours must stay readable: 4.5:1 for normal text,
 // which also covers the bold 14 px numbers of the exam grid.
-import { MessageColors } from '../lib/message_queue';
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { MessageColors, MessageQueue } from '../lib/message_queue';
+import { Cell } from '../lib/value_store';
 import { contrastRatio } from '../test_support/contrast';
 import { colors } from '../theme';
+import { BusyLine } from '../views/account/busy_line';
 import { examColors, statusColors } from '../views/soal/exam_colors';
+import { SubmissionBanner } from '../views/soal/exam_footer';
+import { OfflineBanner } from '../views/soal/offline_banner';
+import { MessageHost } from './message_host';
+
+// The offline banner shows only without a network.
+jest.mock('../lib/use_online', () => ({ useOnline: () => false }));
 
 const WHITE = '#FFFFFF';
 
@@ -18,6 +30,82 @@ describe('text colours', () => {
     ['the doubt button and a doubtful number', WHITE, statusColors.doubtful],
     ['an answered number', WHITE, statusColors.answered],
   ])('%s reads at 4.5:1 or more', (_what, text, background) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+/** A colour seen through another laid over it at `alpha`. */
+function seenThrough(top: string, alpha: number, under: string): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(i, i + 2), 16);
+  return `#${[1, 3, 5].map((i) => Math.round(alpha * channel(top, i) + (1 - alpha) * channel(under, i)).toString(16).padStart(2, '0')).join('')}`;
+}
+
+const textColour = (text: string | RegExp) => String(StyleSheet.flatten(screen.getByText(text).props.style).color);
+
+/** A drawn text's colour and the background of the nearest element under it that has one. */
+function drawnColours(text: string | RegExp): [string, string] {
+  const node = screen.getByText(text);
+  const colour = textColour(text);
+  for (let n = node.parent; n !== null; n = n.parent) {
+    const background = typeof n.type === 'string' ? StyleSheet.flatten(n.props.style)?.backgroundColor : undefined;
+    if (background !== undefined) return [colour, String(background)];
+  }
+  throw new Error(`nothing under "${String(text)}" has a background`);
+}
+
+function showBar(color: string): () => [string, string] {
+  return () => {
+    const queue = new MessageQueue();
+    render(createElement(MessageHost, { queue }));
+    act(() => queue.show({ text: 'Pesan', color, durationMs: 1000 }));
+    return drawnColours('Pesan');
+  };
+}
+
+// Every bar and banner as drawn, its text against its own background.
+describe('message bars and banners', () => {
+  test.each<[string, () => [string, string]]>([
+    ['a green message bar', showBar(MessageColors.green)],
+    ['a red message bar', showBar(MessageColors.red)],
+    ['an orange message bar', showBar(MessageColors.orange)],
+    [
+      'the offline banner',
+      () => {
+        render(createElement(OfflineBanner));
+        return drawnColours('Offline, jawaban tersimpan di perangkat');
+      },
+    ],
+    [
+      'the banner of answers being sent',
+      () => {
+        render(createElement(SubmissionBanner, { phase: 'sending', onResend: () => {} }));
+        return drawnColours('Mengirim jawaban...');
+      },
+    ],
+    [
+      'the banner of answers not sent',
+      () => {
+        render(createElement(SubmissionBanner, { phase: 'failed', onResend: () => {} }));
+        return drawnColours(/^Jawaban belum terkirim/);
+      },
+    ],
+    [
+      'its "Kirim Ulang" button',
+      () => {
+        render(createElement(SubmissionBanner, { phase: 'failed', onResend: () => {} }));
+        return drawnColours('Kirim Ulang');
+      },
+    ],
+    [
+      "the login's busy line, on the card where the page behind is darkest",
+      () => {
+        render(createElement(BusyLine, { left: new Cell<number | null>(5_000) }));
+        // The login card is white at 55 % over the page's gradient, violet at the top.
+        return [textColour(/^Server sedang sibuk/), seenThrough(colors.white, 0.55, colors.violetDark)];
+      },
+    ],
+  ])('%s reads at 4.5:1 or more', (_what, draw) => {
+    const [text, background] = draw();
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -17,5 +17,6 @@ export function BusyLine({ left }: { left: Cell<number | null> }) {
 }
 
 const styles = StyleSheet.create({
-  line: { marginTop: 10, textAlign: 'center', color: colors.slate, fontSize: 13, fontFamily: fonts.medium },
+  // Dark enough on the card where the page behind it is at its darkest.
+  line: { marginTop: 10, textAlign: 'center', color: colors.ink, fontSize: 13, fontFamily: fonts.medium },
 });

@@ -15,6 +15,8 @@ export const examColors = {
   text: colors.examText,
   mutedText: colors.mutedText,
   danger: colors.danger,
+  // The banner of answers not yet sent: white text on it, and its "Kirim Ulang" on white, at 4.5:1 or more.
+  failed: colors.messageRed,
 } as const;
 
 export const statusColors: Record<QuestionStatus, string> = {
