@@ -42,36 +42,41 @@ export function MainPage({ route, pages: tabPages }: ScreenProps<'MainPage'> & {
 
   return (
     <View style={styles.fill} testID="main-page">
-      <TabPager
-        index={_currentIndex}
-        count={TAB_COUNT}
-        width={layout.width}
-        renderPage={renderPage}
-        onIndexChange={onIndexChange}
-        onSwipeToward={onSwipeToward}
-        onSettled={onSettled}
-      />
-      <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} role="tablist">
-        {TABS.map((tab, index) => {
-          const selected = index === _currentIndex;
-          const tint = selected ? colors.primaryOnWhite : colors.greyOnWhite;
-          return (
-            <Pressable
-              key={tab.key}
-              testID={`tab-${tab.key}`}
-              role="tab"
-              aria-label={tab.label}
-              aria-selected={selected}
-              onPress={() => _onTabTapped(index)}
-              style={styles.item}
-            >
-              <TabIcon name={selected ? tab.selectedIcon : tab.icon} tint={tint} />
-              <Text style={[styles.label, { color: tint, fontFamily: selected ? fonts.medium : fonts.regular }]}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+      {/* The page in view is the screen's main content; the bar is its navigation. */}
+      <View role="main" style={styles.fill}>
+        <TabPager
+          index={_currentIndex}
+          count={TAB_COUNT}
+          width={layout.width}
+          renderPage={renderPage}
+          onIndexChange={onIndexChange}
+          onSwipeToward={onSwipeToward}
+          onSettled={onSettled}
+        />
+      </View>
+      <View role="navigation">
+        <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} role="tablist">
+          {TABS.map((tab, index) => {
+            const selected = index === _currentIndex;
+            const tint = selected ? colors.primaryOnWhite : colors.greyOnWhite;
+            return (
+              <Pressable
+                key={tab.key}
+                testID={`tab-${tab.key}`}
+                role="tab"
+                aria-label={tab.label}
+                aria-selected={selected}
+                onPress={() => _onTabTapped(index)}
+                style={styles.item}
+              >
+                <TabIcon name={selected ? tab.selectedIcon : tab.icon} tint={tint} />
+                <Text style={[styles.label, { color: tint, fontFamily: selected ? fonts.medium : fonts.regular }]}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

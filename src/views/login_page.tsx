@@ -81,7 +81,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   return (
     <LinearGradient colors={[colors.violetDark, colors.violetLight, colors.white]} style={styles.fill} testID="login-page">
       <Backdrop />
-      <SafeAreaView style={styles.fill}>
+      <SafeAreaView style={styles.fill} role="main">
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <ScrollView
             {...keyboardScrollProps}

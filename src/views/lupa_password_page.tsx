@@ -85,7 +85,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
   };
 
   return (
-    <View style={styles.page} testID="page-lupa-password">
+    <View style={styles.page} testID="page-lupa-password" role="main">
       <View style={[styles.glow, styles.glowLeft]} pointerEvents="none" />
       <View style={[styles.glow, styles.glowRight]} pointerEvents="none" />
       <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -237,3 +237,24 @@ describe('a second tap while a request runs', () => {
     await untilReal(() => sentTo(path).length === 2 && messages.list().length === 2, 'the next reply');
   });
 });
+
+describe('the code field', () => {
+  it('opens the number keyboard, corrects and checks nothing, and offers the mailed code (iOS under test)', () => {
+    renderPage();
+    expect(screen.getByLabelText('Kode OTP').props).toMatchObject({
+      keyboardType: 'number-pad',
+      inputMode: 'numeric',
+      autoCorrect: false,
+      spellCheck: false,
+      textContentType: 'oneTimeCode',
+    });
+  });
+
+  it.each([
+    ['Android', './account/one_time_code.ts', { autoComplete: 'sms-otp' }],
+    ['iOS', './account/one_time_code.ios', { textContentType: 'oneTimeCode' }],
+    ['the web', './account/one_time_code.web', { autoComplete: 'one-time-code' }],
+  ])('on %s it asks for the code by its own words', (_platform, module, want) => {
+    expect(jest.requireActual(module).ONE_TIME_CODE).toEqual(want);
+  });
+});

@@ -12,6 +12,7 @@ import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { MessageColors } from '../lib/message_queue';
 import type { ScreenProps } from '../lib/navigation';
 import { colors } from '../theme';
+import { ONE_TIME_CODE } from './account/one_time_code';
 import { useResendCountdown } from './account/otp_countdown';
 import {
   isOtpSent,
@@ -91,7 +92,7 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
   const canResend = _countdown === 0 && !busy.resending;
 
   return (
-    <View style={styles.page} testID="page-otp">
+    <View style={styles.page} testID="page-otp" role="main">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
         <View style={styles.barRow}>
           <Pressable
@@ -120,6 +121,10 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
             inputStyle={font.regular}
             keyboardType="number-pad"
             inputMode="numeric"
+            autoCorrect={false}
+            spellCheck={false}
+            autoCapitalize="none"
+            {...ONE_TIME_CODE}
             value={_otpController}
             onChangeText={setOtp}
           />

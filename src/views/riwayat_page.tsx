@@ -90,7 +90,7 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
 
   return (
     <View style={styles.page} testID="page-riwayat">
-      <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill}>
+      <ImageBackground source={background} resizeMode="cover" style={styles.backdrop}>
         <LinearGradient
           colors={['rgba(76,29,149,0.92)', 'rgba(124,58,237,0.6)', 'rgba(124,58,237,0)']}
           style={StyleSheet.absoluteFill}
@@ -159,6 +159,8 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.violetDeep },
+  // A size of its own: the browser would otherwise draw the picture at its own width (720 px).
+  backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 18, paddingBottom: 28, gap: 16 },
