@@ -4,8 +4,19 @@
 // grid; the grid itself redraws only when the number of questions changes.
 // The columns are a virtualised list: a long exam shows its first question
 // without waiting for hundreds of cells, and the rest are drawn as they near.
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+// The grid follows the current question: when it changes, the list scrolls
+// until its number is in view (the number itself stays unmarked).
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Tappable } from '../../components/tappable';
 import { keyboardScrollProps } from '../../lib/keyboard_scroll';
@@ -13,6 +24,7 @@ import { colors as palette, fonts } from '../../theme';
 import { questionStatus, type QuestionStatus } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
 import { statusColors, statusLabels } from './exam_colors';
+import { offsetShowing, type InView } from './grid_follow';
 import { TintedView } from './tinted';
 
 const CELL = 38;
@@ -112,9 +124,13 @@ export const QuestionNumberGrid = memo(function QuestionNumberGrid({
     ({ item }) => <CellGroup exam={exam} first={item} size={size} count={count} across={across} onJump={onJump} />,
     [across, count, exam, onJump, size],
   );
+  const { onLayout, onScroll, list } = useFollowQuestion(exam, size, across);
   return (
     <FlatList
       {...keyboardScrollProps}
+      ref={list}
+      onLayout={onLayout}
+      onScroll={onScroll}
       key={across ? 'down' : 'sideways'}
       horizontal={!across}
       data={groups}
@@ -130,6 +146,57 @@ export const QuestionNumberGrid = memo(function QuestionNumberGrid({
     />
   );
 });
+
+/**
+ * Keeps the current question's number in view. The question is followed
+ * through the store, not drawn, and where the list stands is kept aside: a
+ * change of question scrolls the list and redraws nothing of the grid.
+ */
+function useFollowQuestion(exam: ExamStore, size: number, across: boolean) {
+  const list = useRef<FlatList<number>>(null);
+  const view = useRef<InView>({ offset: 0, size: 0 });
+
+  const follow = useCallback(
+    (animated: boolean) => {
+      const group = Math.floor(exam.get()._currentIndex / size);
+      const offset = offsetShowing(PADDING + COLUMN * group, CELL, view.current, PADDING);
+      if (offset === null) return;
+      view.current = { ...view.current, offset };
+      list.current?.scrollToOffset({ offset, animated });
+    },
+    [exam, size],
+  );
+
+  useEffect(() => {
+    let shown = exam.get()._currentIndex;
+    return exam.subscribe(() => {
+      const now = exam.get()._currentIndex;
+      if (now === shown) return;
+      shown = now;
+      follow(true);
+    });
+  }, [exam, follow]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      view.current = { ...view.current, size: across ? height : width };
+      // A question shown from the start (brought back from the device) is in view at once.
+      follow(false);
+    },
+    [across, follow],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { x, y } = event.nativeEvent.contentOffset;
+      view.current = { ...view.current, offset: across ? y : x };
+    },
+    [across],
+  );
+
+  return { list, onLayout, onScroll };
+}
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: PADDING, paddingVertical: 6 },
