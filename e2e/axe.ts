@@ -34,6 +34,13 @@ export interface KnownFinding {
 
 export const KNOWN_FINDINGS: KnownFinding[] = [];
 
+/**
+ * A phone's window at 200 % browser zoom: a 390 × 844 phone seen through
+ * CSS pixels twice as large. Text, controls and dialogs must still fit,
+ * wrap or scroll there.
+ */
+export const ZOOMED_200 = { width: 195, height: 422 };
+
 export async function expectNoSeriousA11yViolations(page: Page, screen: string, known = KNOWN_FINDINGS): Promise<void> {
   // Evaluated, not added as a script element: the page's policy allows no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);

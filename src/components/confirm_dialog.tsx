@@ -2,11 +2,15 @@
 // web): the exam's submit question, the photo question and the logout
 // question. 'frosted' is the exam's centred glass card with an icon;
 // 'card' a plain white card with its buttons at the right.
+// Large text or a zoomed-in browser can make the card taller than the window:
+// the backdrop then scrolls, so its buttons can still be reached, and the
+// buttons wrap onto a second row instead of cutting their labels.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { memo, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { labelsFitInRow } from '../lib/label_fit';
 import { colors, fonts } from '../theme';
 
 export interface ConfirmDialogProps {
@@ -45,17 +49,35 @@ export const ConfirmDialog = memo(function ConfirmDialog({
 }: ConfirmDialogProps) {
   const frosted = look === 'frosted';
   const confirmColour = tone === 'danger' ? colors.redDark : colors.violet;
+  const { width, fontScale } = useWindowDimensions();
+  // A narrow window (a small phone, a browser at 200 %) gives the card the room of the margins.
+  const narrow = width < NARROW_WIDTH;
+  // The glass card's two buttons share its width while their labels fit.
+  const frostedInner = Math.min(width - 2 * (narrow ? NARROW_MARGIN : MARGIN), FROSTED_MAX_WIDTH) - 2 * (narrow ? NARROW_PADDING : FROSTED_PADDING);
+  const wrapButtons = !labelsFitInRow({
+    width: frostedInner,
+    gap: FROSTED_GAP,
+    fontSize: FROSTED_LABEL_SIZE,
+    fontScale,
+    inset: FROSTED_LABEL_INSET,
+    labels: [cancelLabel, confirmLabel],
+  });
+  const frostedButton = [styles.frostedButton, wrapButtons && styles.frostedButtonWrapping];
   return (
     // The label names the dialog the web build draws around the card.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
-      <View style={[styles.backdrop, frosted ? styles.backdropFrosted : styles.backdropCard]} testID={frosted ? testID : undefined}>
+      <ScrollView
+        style={frosted ? styles.backdropFrosted : styles.backdropCard}
+        contentContainerStyle={[styles.backdrop, narrow && styles.backdropNarrow]}
+        testID={frosted ? testID : undefined}
+      >
         {cancelOnOutsideTap ? (
           <Pressable testID={outsideTestID} style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
         ) : null}
         {frosted ? (
           <View style={styles.frostedCard} accessibilityViewIsModal accessibilityRole="alert">
             <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
-            <View style={styles.frostedContent}>
+            <View style={[styles.frostedContent, narrow && styles.contentNarrow]}>
               <MaterialIcons name="check-circle" size={56} color={colors.violet} />
               <Text style={styles.frostedTitle} accessibilityRole="header">
                 {title}
@@ -63,54 +85,71 @@ export const ConfirmDialog = memo(function ConfirmDialog({
               <Text style={styles.frostedText}>{text}</Text>
               {children}
               <View style={styles.frostedButtons}>
-                <Pressable style={[styles.frostedButton, styles.outlined]} onPress={onCancel} accessibilityRole="button">
-                  <Text style={styles.outlinedText}>{cancelLabel}</Text>
+                <Pressable style={[frostedButton, styles.outlined]} onPress={onCancel} accessibilityRole="button">
+                  <Text style={[styles.label, styles.outlinedText]}>{cancelLabel}</Text>
                 </Pressable>
-                <Pressable style={[styles.frostedButton, { backgroundColor: confirmColour }]} onPress={onConfirm} accessibilityRole="button">
-                  <Text style={styles.filledText}>{confirmLabel}</Text>
+                <Pressable style={[frostedButton, { backgroundColor: confirmColour }]} onPress={onConfirm} accessibilityRole="button">
+                  <Text style={[styles.label, styles.filledText]}>{confirmLabel}</Text>
                 </Pressable>
               </View>
             </View>
           </View>
         ) : (
-          <View style={styles.card} role="dialog" aria-modal aria-label={title} testID={testID}>
+          <View style={[styles.card, narrow && styles.contentNarrow]} role="dialog" aria-modal aria-label={title} testID={testID}>
             <Text style={styles.cardTitle}>{title}</Text>
             <Text style={styles.cardText}>{text}</Text>
             {children}
             <View style={styles.cardButtons}>
               <Pressable role="button" onPress={onCancel} style={styles.plain}>
-                <Text style={styles.plainText}>{cancelLabel}</Text>
+                <Text style={[styles.label, styles.plainText]}>{cancelLabel}</Text>
               </Pressable>
               <Pressable role="button" onPress={onConfirm} style={[styles.filled, { backgroundColor: confirmColour }]}>
-                <Text style={[styles.filledText, styles.cardFilledText]}>{confirmLabel}</Text>
+                <Text style={[styles.label, styles.filledText, styles.cardFilledText]}>{confirmLabel}</Text>
               </Pressable>
             </View>
           </View>
         )}
-      </View>
+      </ScrollView>
     </Modal>
   );
 });
 
+/** Below this width (in points, CSS px on the web) the margins around the card shrink. */
+const NARROW_WIDTH = 340;
+const MARGIN = 24;
+const NARROW_MARGIN = 10;
+const FROSTED_MAX_WIDTH = 380;
+const FROSTED_PADDING = 22;
+const NARROW_PADDING = 14;
+const FROSTED_GAP = 12;
+const FROSTED_LABEL_SIZE = 15;
+const FROSTED_LABEL_INSET = 12;
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // The scrolling content is at least the window's height, so a short card stays centred.
+  backdrop: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: MARGIN },
+  backdropNarrow: { padding: NARROW_MARGIN },
+  contentNarrow: { padding: NARROW_PADDING },
   backdropFrosted: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   backdropCard: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  frostedCard: { width: '100%', maxWidth: 380, borderRadius: 22, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.85)' },
-  frostedContent: { padding: 22, alignItems: 'center' },
-  frostedTitle: { marginTop: 10, fontFamily: fonts.bold, fontSize: 19, color: colors.examText },
+  frostedCard: { width: '100%', maxWidth: FROSTED_MAX_WIDTH, borderRadius: 22, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.85)' },
+  frostedContent: { padding: FROSTED_PADDING, alignItems: 'center' },
+  frostedTitle: { marginTop: 10, textAlign: 'center', fontFamily: fonts.bold, fontSize: 19, color: colors.examText },
   frostedText: { marginTop: 8, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.mutedText, lineHeight: 20 },
-  frostedButtons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
-  frostedButton: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // Side by side and of one width while both labels fit; else they wrap, one above the other.
+  frostedButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: FROSTED_GAP, marginTop: 20, alignSelf: 'stretch' },
+  frostedButton: { flex: 1, minHeight: 46, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  frostedButtonWrapping: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  label: { textAlign: 'center' },
   outlined: { borderWidth: 1.5, borderColor: colors.violet },
-  outlinedText: { fontFamily: fonts.bold, fontSize: 15, color: colors.violet },
+  outlinedText: { fontFamily: fonts.bold, fontSize: FROSTED_LABEL_SIZE, color: colors.violet },
   card: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 18, padding: 22 },
   cardTitle: { fontSize: 18, fontFamily: fonts.bold, color: colors.violetDeep },
   cardText: { fontSize: 14, fontFamily: fonts.regular, color: colors.greyDark, marginTop: 10, lineHeight: 20 },
-  cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 22, gap: 8 },
-  plain: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
+  cardButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 22, gap: 8 },
+  plain: { flexShrink: 1, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   plainText: { fontSize: 14, fontFamily: fonts.medium, color: colors.greyOnWhite },
-  filled: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10 },
-  filledText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
+  filled: { flexShrink: 1, paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10 },
+  filledText: { fontFamily: fonts.bold, fontSize: FROSTED_LABEL_SIZE, color: colors.white },
   cardFilledText: { fontSize: 14 },
 });

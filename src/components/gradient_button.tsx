@@ -55,6 +55,7 @@ export function GradientButton({ label, icon, busy, onPress, colors, switchMs = 
 const styles = StyleSheet.create({
   wrap: { borderRadius: 14, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  button: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { color: palette.white, fontSize: 16, letterSpacing: 1 },
+  // At least its usual height, taller when large text wraps the label.
+  button: { minHeight: 52, paddingHorizontal: 12, paddingVertical: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  label: { color: palette.white, fontSize: 16, letterSpacing: 1, flexShrink: 1, textAlign: 'center' },
 });

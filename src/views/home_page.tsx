@@ -29,6 +29,8 @@ export interface HomePageProps {
 
 const BACKGROUND = colors.violetPale;
 const PURPLE = colors.violet;
+/** The most the header's lines grow with the system's text size (the header's height is fixed). */
+const HEADER_TEXT_MAX_SCALE = 1.5;
 
 export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -87,13 +89,19 @@ const HomeHeader = memo(function HomeHeader({
   return (
     <ClippedHeader width={width} height={height}>
       <View style={[styles.headerContent, { paddingTop: insets.top, paddingBottom: isLandscape ? 70 : 100 }]}>
-        <Text style={[styles.greeting, isLandscape && styles.greetingCompact]} numberOfLines={1} ellipsizeMode="tail">
+        {/* The header's height is fixed by its wavy edge: its two lines grow with the text only so far. */}
+        <Text
+          style={[styles.greeting, isLandscape && styles.greetingCompact]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
+        >
           <Text style={styles.hello}>Hello, </Text>
           <Text style={styles.name}>{pesertaNama}</Text>
         </Text>
         <View style={styles.pill}>
           <MaterialIcons name="auto-awesome" size={14} color={colors.white} />
-          <Text style={styles.pillText} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.pillText} numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
             Semangat belajar hari ini
           </Text>
         </View>
@@ -231,7 +239,8 @@ const styles = StyleSheet.create({
   // selection would end the gesture).
   page: { flex: 1, backgroundColor: BACKGROUND, userSelect: 'none' },
   headerContent: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 20 },
-  greeting: { fontSize: 24, fontFamily: fonts.black, alignSelf: 'stretch' },
+  // The line that is cut carries the name's colour: its ellipsis follows the name.
+  greeting: { fontSize: 24, fontFamily: fonts.black, alignSelf: 'stretch', color: colors.violetSoft },
   greetingCompact: { fontSize: 18 },
   hello: { color: colors.white },
   name: { color: colors.violetSoft },
@@ -273,11 +282,12 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginTop: 10,
     paddingVertical: 14,
+    paddingHorizontal: 12,
     borderRadius: 14,
     alignItems: 'center',
   },
   receipt: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.greenOnWhite },
-  examButtonText: { color: colors.white, fontSize: 16, fontFamily: fonts.bold },
+  examButtonText: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
   examButtonTextCompact: { fontSize: 13 },
   sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: colors.inkViolet },
   sectionTitleCompact: { fontSize: 15 },

@@ -1,8 +1,9 @@
 // The exam screen's footer: the state of a submission that is on its way, and
 // the three buttons to move, mark a doubt and finish.
-import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { labelsFitInRow } from '../../lib/label_fit';
 import { colors, fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import type { SubmissionPhase } from './soal_rules';
@@ -23,19 +24,60 @@ export const ExamButtons = memo(function ExamButtons({
   // Only the first and the last question change what the buttons show.
   const isFirst = useExamPart(session.exam, (s) => s._currentIndex === 0);
   const isLast = useExamPart(session.exam, (s) => s._currentIndex === s._questions.length - 1);
+  const { wrap, onLayout } = useRowWrap();
   return (
-    <View style={[styles.buttons, compact && styles.buttonsCompact]}>
-      <FooterButton label="Sebelumnya" tone={styles.previous} onPress={session.previous} disabled={isFirst} compact={compact} />
-      <FooterButton label="Ragu-ragu" tone={styles.doubt} onPress={session.doubt} disabled={locked} compact={compact} />
-      <FooterButton label={isLast ? 'Submit' : 'Selanjutnya'} tone={styles.next} onPress={session.next} disabled={false} compact={compact} />
+    <View style={[styles.buttons, compact && styles.buttonsCompact]} onLayout={onLayout}>
+      <FooterButton label="Sebelumnya" tone={styles.previous} onPress={session.previous} disabled={isFirst} compact={compact} wrap={wrap} />
+      <FooterButton label="Ragu-ragu" tone={styles.doubt} onPress={session.doubt} disabled={locked} compact={compact} wrap={wrap} />
+      <FooterButton label={isLast ? 'Submit' : 'Selanjutnya'} tone={styles.next} onPress={session.next} disabled={false} compact={compact} wrap={wrap} />
     </View>
   );
 });
 
-function FooterButton({ label, tone, onPress, disabled, compact }: { label: string; tone: ViewStyle; onPress: () => void; disabled: boolean; compact: boolean }) {
+/** The longest labels the row shows, whichever question is open. */
+const ROW_LABELS = ['Sebelumnya', 'Ragu-ragu', 'Selanjutnya'];
+const ROW_PADDING = 12;
+const ROW_GAP = 8;
+const LABEL_SIZE = 14;
+const LABEL_INSET = 2;
+
+/**
+ * Whether the row wraps: its three labels do not fit side by side in buttons
+ * of one width. The window's width is the first guess; the row's own width,
+ * once laid out, counts (the wide layout puts the number column beside it).
+ */
+function useRowWrap() {
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const fits = labelsFitInRow({
+    width: (rowWidth ?? windowWidth) - 2 * ROW_PADDING,
+    gap: ROW_GAP,
+    fontSize: LABEL_SIZE,
+    fontScale,
+    inset: LABEL_INSET,
+    labels: ROW_LABELS,
+  });
+  return { wrap: !fits, onLayout: (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width) };
+}
+
+function FooterButton({
+  label,
+  tone,
+  onPress,
+  disabled,
+  compact,
+  wrap,
+}: {
+  label: string;
+  tone: ViewStyle;
+  onPress: () => void;
+  disabled: boolean;
+  compact: boolean;
+  wrap: boolean;
+}) {
   return (
     <Pressable
-      style={[styles.button, compact && styles.buttonCompact, tone, disabled && styles.disabled]}
+      style={[styles.button, wrap && styles.buttonWrapping, compact && styles.buttonCompact, tone, disabled && styles.disabled]}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -75,13 +117,26 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, color: colors.white, fontFamily: fonts.medium, fontSize: 13 },
   resend: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
   resendText: { color: colors.alertRed, fontFamily: fonts.bold, fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingBottom: 12, paddingTop: 4 },
+  // One row of three buttons of one width while the labels fit; with large
+  // text or a narrow window the buttons wrap onto further rows and grow with
+  // their labels instead of cutting them.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: ROW_GAP, paddingHorizontal: ROW_PADDING, paddingBottom: 12, paddingTop: 4 },
   buttonsCompact: { paddingBottom: 8, paddingTop: 2 },
-  buttonCompact: { height: 44 },
-  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  buttonCompact: { minHeight: 44 },
+  button: {
+    flex: 1,
+    minHeight: 46,
+    paddingHorizontal: LABEL_INSET,
+    paddingVertical: 4,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // As wide as its label, sharing what is left of its row.
+  buttonWrapping: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   previous: { backgroundColor: examColors.grey },
   doubt: { backgroundColor: examColors.doubtful },
   next: { backgroundColor: examColors.violet },
   disabled: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
+  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: LABEL_SIZE, textAlign: 'center' },
 });

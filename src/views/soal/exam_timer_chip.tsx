@@ -17,6 +17,10 @@ const tints: Record<TimerLevel, string> = {
   critical: 'rgba(229, 57, 53, 0.8)',
 };
 
+// The chip's box does not grow (see its style): "1:20:30" still fits at 1.4
+// times the text size, and the spoken name says the time at any size.
+export const CHIP_TEXT_MAX_SCALE = 1.4;
+
 const shownText = (countdown: Countdown) => countdown.shown;
 // "1:20:30" needs a wider chip than "20:30"; it changes once, at the hour.
 const hasHours = (countdown: Countdown) => countdown.shown.length > 5;
@@ -40,7 +44,7 @@ export function ExamTimerChip({ countdown }: { countdown: CountdownStore }) {
       accessibilityLiveRegion="none"
     >
       <ChipGlass level={level} />
-      <Text ref={textRef} style={styles.text}>
+      <Text ref={textRef} style={styles.text} maxFontSizeMultiplier={CHIP_TEXT_MAX_SCALE}>
         {time.text}
       </Text>
     </View>

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lavender,
     alignItems: 'center',
   },
-  line: { fontFamily: fonts.medium, fontSize: 14, color: colors.primaryOnWhite, lineHeight: 21 },
+  line: { textAlign: 'center', fontFamily: fonts.medium, fontSize: 14, color: colors.primaryOnWhite, lineHeight: 21 },
   link: { marginTop: 6, minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
   linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.violetDark, textDecorationLine: 'underline' },
 });
