@@ -19,3 +19,21 @@ export const WIDE_PER_ROW = 6;
 /** The wide layout's column, and the question's widest readable measure. */
 export const WIDE_COLUMN_WIDTH = 320;
 export const QUESTION_MAX_WIDTH = 720;
+
+/** A question's picture upright and on a tablet. */
+export const PICTURE_HEIGHT = 200;
+/** Its least height on a phone on its side: still a picture, if a small one. */
+export const PICTURE_MIN_HEIGHT = 72;
+/** The share of a sideways window's height it may take, so that the first option shows below it. */
+export const PICTURE_SIDEWAYS_SHARE = 0.24;
+
+/**
+ * How tall a question's picture is drawn. On a phone on its side the header,
+ * the question and the buttons already take most of the height: the picture
+ * shrinks with the window so that option A stays in view without scrolling,
+ * and a tap shows it whole in the viewer.
+ */
+export function pictureHeight(layout: ExamLayout, windowHeight: number): number {
+  if (layout !== 'sideways') return PICTURE_HEIGHT;
+  return Math.min(PICTURE_HEIGHT, Math.max(PICTURE_MIN_HEIGHT, Math.round(windowHeight * PICTURE_SIDEWAYS_SHARE)));
+}

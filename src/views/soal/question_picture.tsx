@@ -1,13 +1,23 @@
 // A question's picture, from the address the server gave: a loading box while
 // it arrives, and an error box (with the details on the console) if it fails.
+// Once it is in, a tap opens it in the viewer, over the whole screen.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type NativeSyntheticEvent } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeSyntheticEvent } from 'react-native';
 
+import { lazyScreen } from '../../lib/lazy_screen';
 import { colors, fonts } from '../../theme';
 import { examColors } from './exam_colors';
+import { examLayout, pictureHeight } from './exam_layout';
+import { PictureViewerGate } from './picture_viewer_gate';
 
-const HEIGHT = 200;
+// Required on first use rather than imported: on phones the gesture libraries
+// start up only once a picture has arrived, not with every exam screen.
+const PictureViewer = lazyScreen(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => Promise.resolve().then(() => (require('./picture_viewer') as typeof import('./picture_viewer')).PictureViewer),
+  { name: 'PictureViewer', background: null },
+);
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -17,7 +27,43 @@ function describeError(event: NativeSyntheticEvent<{ error?: unknown }> | undefi
   return { text: error === undefined ? 'Gambar tidak dapat dimuat' : String(error), stack: 'null' };
 }
 
-export function QuestionPicture({ uri }: { uri: string }) {
+/** What screen readers call the picture of the question numbered `number` (counting from 1). */
+export function pictureName(number: number): string {
+  return `Gambar soal ${number}`;
+}
+
+export function QuestionPicture({ uri, number }: { uri: string; number: number }) {
+  const [open, setOpen] = useState(false);
+  const allowed = useContext(PictureViewerGate);
+  const screenSize = useWindowDimensions();
+  const height = pictureHeight(examLayout(screenSize.width, screenSize.height), screenSize.height);
+  const name = pictureName(number);
+
+  // Closed once the answers are on their way (and a tap then opens nothing), not opened again by itself.
+  if (open && !allowed) setOpen(false);
+  const show = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+
+  return (
+    <>
+      <PictureFrame uri={uri} name={name} height={height} onOpen={show} />
+      {open && allowed ? <PictureViewer uri={uri} title={name} onClose={close} /> : null}
+    </>
+  );
+}
+
+// Apart from the viewer's state, so that opening and closing it draws the picture no more often.
+const PictureFrame = memo(function PictureFrame({
+  uri,
+  name,
+  height,
+  onOpen,
+}: {
+  uri: string;
+  name: string;
+  height: number;
+  onOpen: () => void;
+}) {
   const [load, setLoad] = useState<Load>('loading');
   const [frame, setFrame] = useState<number | null>(null);
 
@@ -28,7 +74,7 @@ export function QuestionPicture({ uri }: { uri: string }) {
 
   if (load === 'failed') {
     return (
-      <View style={[styles.box, styles.errorBox]} testID="soal-picture-error" accessibilityRole="alert">
+      <View style={[styles.box, styles.errorBox, { height }]} testID="soal-picture-error" accessibilityRole="alert">
         <MaterialIcons name="error-outline" size={32} color={examColors.danger} />
         <Text style={styles.errorTitle}>Gagal memuat gambar</Text>
         <Text style={styles.errorHint}>Cek console untuk detail error</Text>
@@ -37,14 +83,22 @@ export function QuestionPicture({ uri }: { uri: string }) {
   }
 
   return (
-    <View style={styles.box}>
+    <Pressable
+      style={[styles.box, { height }]}
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="soal-picture-open"
+    >
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         resizeMode="contain"
+        accessibilityLabel={name}
         accessibilityIgnoresInvertColors
         testID="soal-picture"
         onLoad={() => {
+          void PictureViewer.preload();
           setLoad('loaded');
           setFrame(0);
         }}
@@ -61,13 +115,19 @@ export function QuestionPicture({ uri }: { uri: string }) {
         <View style={[StyleSheet.absoluteFill, styles.loading]} testID="soal-picture-loading">
           <ActivityIndicator color={examColors.violet} />
         </View>
-      ) : null}
-    </View>
+      ) : (
+        <View style={styles.zoomMark}>
+          <MaterialIcons name="zoom-in" size={20} color={colors.white} />
+        </View>
+      )}
+    </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  box: { height: HEIGHT, width: '100%', marginTop: 12, borderRadius: 12, overflow: 'hidden' },
+  box: { width: '100%', marginTop: 12, borderRadius: 12, overflow: 'hidden' },
+  // Says a tap enlarges; the button's name says what it shows.
+  zoomMark: { position: 'absolute', right: 8, bottom: 8, padding: 4, borderRadius: 14, backgroundColor: 'rgba(31, 27, 46, 0.6)', pointerEvents: 'none' },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.greyPale },
   errorBox: {
     alignItems: 'center',
