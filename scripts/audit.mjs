@@ -10,64 +10,34 @@
 // Lighthouse wait that long after the load before it stops watching, as it
 // does on a slower machine (past the splash's hand-over, for instance).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 
-import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
-
-import { exportWeb, freePort } from './bench_support.mjs';
-import finder from './find_chromium.cjs';
+import { categoryScore, exportWeb, gzippedSize, packageOf, root, runLighthouse, scriptsAtStart, workFolder } from './bench_support.mjs';
 import launcher from './stand_in.cjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.RUNS) || 3;
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'audit-'));
+const work = workFolder('audit-');
 const distDir = process.env.DIST ? path.resolve(process.env.DIST) : path.join(work, 'dist-web');
-process.on('exit', () => fs.rmSync(work, { recursive: true, force: true }));
-process.on('SIGINT', () => process.exit(130));
-
 
 /** The scripts the page names, raw and gzipped, and the bytes of each package in them by their source maps. */
 function firstScripts() {
-  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => {
-    const file = path.join(distDir, m[1]);
-    const bytes = fs.readFileSync(file);
-    return { name: m[1], raw: bytes.length, gzipped: zlib.gzipSync(bytes, { level: 9 }).length };
+  return scriptsAtStart(distDir).map((name) => {
+    const bytes = fs.readFileSync(path.join(distDir, name));
+    return { name, raw: bytes.length, gzipped: gzippedSize(bytes) };
   });
 }
-
-
-const packageOf = (source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? 'the app itself';
 
 const settle = process.env.SETTLE_MS ? { pauseAfterLoadMs: Number(process.env.SETTLE_MS), pauseAfterFcpMs: Number(process.env.SETTLE_MS) } : {};
 
 async function auditOnce(url) {
-  const port = await freePort();
-  const browser = await chromium.launch({
-    executablePath: await finder.resolveChromium(),
-    headless: true,
-    args: [`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
-  });
-  try {
-    const result = await lighthouse(
-      url,
-      { port, hostname: '127.0.0.1', output: 'json', logLevel: 'error' },
-      { extends: 'lighthouse:default', settings: { onlyCategories: ['performance', 'accessibility', 'best-practices'], ...settle } },
-    );
-    if (process.env.TRACE) fs.writeFileSync(process.env.TRACE, JSON.stringify(result.artifacts.Trace));
-    return result.lhr;
-  } finally {
-    await browser.close();
-  }
+  const result = await runLighthouse(url, settle);
+  if (process.env.TRACE) fs.writeFileSync(process.env.TRACE, JSON.stringify(result.artifacts.Trace));
+  return result.lhr;
 }
 
 function figures(lhr) {
   const { categories, audits } = lhr;
-  const score = (id) => Math.round((categories[id]?.score ?? 0) * 100);
+  const score = (id) => categoryScore(lhr, id);
   const value = (id) => audits[id]?.numericValue ?? NaN;
   const failed = (category) =>
     categories[category].auditRefs
