@@ -143,3 +143,24 @@ describe('SoalPage question changes', () => {
     });
   });
 });
+
+describe('SoalPage choices', () => {
+  test.each([
+    // [what, options chosen before, the one chosen, rows that draw again]
+    ['the first choice: the row chosen and the first, which gives up the keyboard stop', [], 'C', ['A', 'C']],
+    ['a later choice: the rows given up and chosen', ['C'], 'E', ['C', 'E']],
+    ['the first option first: that row alone', [], 'A', ['A']],
+  ])('%s', async (_what, before, letter, redrawn) => {
+    await openExam(3, 10 * 60_000 + 500);
+    for (const earlier of before) fireEvent.press(screen.getByTestId(`option-${earlier}`));
+    const drawsBefore = { ...mockDraws };
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`option-${letter}`));
+    });
+
+    // (The grid's number changes colour on a first answer: its own cell draws, which the grid's count includes.)
+    const drawn = ['page', 'chip', ...LETTERS.map((l) => `row-${l}`)].filter((id) => mockDraws[id] !== drawsBefore[id]);
+    expect(drawn).toEqual(redrawn.map((l) => `row-${l}`));
+  });
+});

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
 import { MessageColors, messageQueue } from '../lib/message_queue';
 import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
 import { useFakeClock } from '../test_support/fakes';
 import { setUpReplyServer } from '../test_support/reply_server';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { MessageHost } from '../components/message_host';
 import { HomePage } from './home_page';
@@ -790,5 +790,54 @@ describe('a receipt', () => {
     press('Ya, Submit');
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Jawaban berhasil dikirim']);
+  });
+});
+
+describe('the question and its options for screen readers', () => {
+  // The group is a container, not one element of its own: the screen reader names it as the options are reached.
+  const group = (n: number) => {
+    const options = screen.getByTestId('option-group');
+    expect(options.props.accessibilityRole).toBe('radiogroup');
+    expect(options).toHaveAccessibleName(`Pertanyaan nomor ${n}`);
+    return options;
+  };
+  const names = (elements: { props: { accessibilityLabel?: string } }[]) => elements.map((e) => e.props.accessibilityLabel);
+
+  it('reads the question as a heading and its options as one group named by it, each named and marked when chosen', async () => {
+    await openExam(2, null);
+    expect(screen.getByRole('header', { name: '1. Pertanyaan nomor 1' })).toBeTruthy();
+    expect(names(within(group(1)).getAllByRole('radio'))).toEqual(['A. a1', 'B. b1', 'C. c1', 'D. d1', 'E. e1']);
+    expect(within(group(1)).queryAllByRole('radio', { checked: true })).toEqual([]);
+    press('b1');
+    press('d1');
+    expect(names(within(group(1)).getAllByRole('radio', { checked: true }))).toEqual(['D. d1']);
+    press('Selanjutnya');
+    expect(screen.getByRole('header', { name: '2. Pertanyaan nomor 2' })).toBeTruthy();
+    expect(names(within(group(2)).getAllByRole('radio', { checked: false }))).toEqual(['A. a2', 'B. b2', 'C. c2', 'D. d2', 'E. e2']);
+  });
+
+  // The names of what took the screen reader's focus, read as it was sent (the heading is one element, renamed).
+  function recordFocus(): string[] {
+    const names: string[] = [];
+    jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((target, kind) => {
+      if (kind === 'focus') names.push((target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel ?? '');
+    });
+    return names;
+  }
+  const jumpTo = (n: number) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Soal ${n}, `) }));
+
+  it.each<[string, () => void, string[]]>([
+    ['"Selanjutnya"', () => press('Selanjutnya'), ['2. Pertanyaan nomor 2']],
+    ['"Ragu-ragu", which moves on', () => press('Ragu-ragu'), ['2. Pertanyaan nomor 2']],
+    ['a number of the grid', () => jumpTo(3), ['3. Pertanyaan nomor 3']],
+    ['"Sebelumnya"', () => { jumpTo(3); press('Sebelumnya'); }, ['3. Pertanyaan nomor 3', '2. Pertanyaan nomor 2']],
+  ])('moves the screen reader to the question when the exam opens and after %s, not on a choice', async (_how, move, after) => {
+    const focused = recordFocus();
+    await openExam(3, null);
+    expect(focused).toEqual(['1. Pertanyaan nomor 1']);
+    press('a1');
+    expect(focused).toEqual(['1. Pertanyaan nomor 1']);
+    move();
+    expect(focused).toEqual(['1. Pertanyaan nomor 1', ...after]);
   });
 });

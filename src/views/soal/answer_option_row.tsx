@@ -2,11 +2,10 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Tappable } from '../../components/tappable';
-
 import { colors, fonts } from '../../theme';
 import { examColors } from './exam_colors';
-import { answersOpen, type Letter } from './soal_rules';
+import { OptionRadio } from './option_radio';
+import { answersOpen, LETTERS, type Letter } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
 import { TintedText, TintedView } from './tinted';
 
@@ -31,6 +30,13 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
     const question = state._questions[state._currentIndex];
     return question !== undefined && state._answers.get(question.id) === letter;
   });
+  // The group's one keyboard stop: the chosen row, or the first while none is
+  // chosen. It changes for two rows at most, so a choice still redraws only those.
+  const tabStop = useExamPart(exam, (state) => {
+    const question = state._questions[state._currentIndex];
+    const chosen = question === undefined ? undefined : state._answers.get(question.id);
+    return chosen === undefined ? letter === LETTERS[0] : chosen === letter;
+  });
   // Once the answers are on their way the row still shows its choice but takes none.
   const locked = useExamPart(exam, (state) => !answersOpen(state));
   const onPress = useCallback(() => onChoose(letter), [letter, onChoose]);
@@ -49,11 +55,11 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
   );
   const words = useMemo(() => <Text style={styles.text}>{text}</Text>, [text]);
   return (
-    <Tappable
+    <OptionRadio
       onPress={onPress}
       disabled={locked}
-      role="radio"
       checked={selected}
+      tabStop={tabStop}
       style={locked ? styles.locked : undefined}
       label={`${letter}. ${text}`}
       testID={`option-${letter}`}
@@ -63,7 +69,7 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
         {badge}
         {words}
       </View>
-    </Tappable>
+    </OptionRadio>
   );
 });
 
