@@ -9,7 +9,9 @@ import { examColors } from './soal/exam_colors';
 import { useMessageClearance } from '../components/message_host';
 import { ExamButtons, SubmissionBanner } from './soal/exam_footer';
 import { ExamHeader } from './soal/exam_header';
-import { examLayout, QUESTION_MAX_WIDTH, WIDE_COLUMN_WIDTH } from './soal/exam_layout';
+import { ExamFrame } from './soal/exam_frame';
+import { examLayout, QUESTION_MAX_WIDTH } from './soal/exam_layout';
+import { PictureViewerGate } from './soal/picture_viewer_gate';
 import { QuestionBody } from './soal/question_body';
 import { SubmitDialog } from './soal/submit_dialog';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
@@ -65,7 +67,9 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
     <>
       <ScrollView {...keyboardScrollProps} style={styles.body} contentContainerStyle={[styles.bodyContent, layout === 'sideways' && styles.bodyCompact]}>
         <View style={styles.measure}>
-          <QuestionBody exam={session.exam} onChoose={session._pilihJawaban} compact={layout === 'sideways'} />
+          <PictureViewerGate.Provider value={submission === 'none'}>
+            <QuestionBody exam={session.exam} onChoose={session._pilihJawaban} compact={layout === 'sideways'} />
+          </PictureViewerGate.Provider>
         </View>
       </ScrollView>
       <View onLayout={onFooterLayout} testID="exam-footer">
@@ -76,20 +80,11 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   );
 
   return (
-    <SafeAreaView style={styles.page} testID="page-soal">
-      {layout === 'wide' ? (
-        <View style={styles.wide}>
-          <View style={styles.side}>
-            <ExamHeader session={session} count={questions.length} layout={layout} />
-          </View>
-          <View style={styles.fill}>{body}</View>
-        </View>
-      ) : (
-        <>
-          <ExamHeader session={session} count={questions.length} layout={layout} />
-          {body}
-        </>
-      )}
+    <SafeAreaView style={styles.page} testID="page-soal" role="main">
+      {/* The question first for screen readers and the keyboard; the header still drawn above it. */}
+      <ExamFrame layout={layout} header={<ExamHeader session={session} count={questions.length} layout={layout} />}>
+        {body}
+      </ExamFrame>
       <SubmitDialog
         exam={session.exam}
         onCancel={session.closeConfirmation}
@@ -110,8 +105,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyCompact: { paddingTop: 6, paddingBottom: 8 },
   measure: { width: '100%', maxWidth: QUESTION_MAX_WIDTH, alignSelf: 'center' },
-  wide: { flex: 1, flexDirection: 'row' },
-  side: { width: WIDE_COLUMN_WIDTH, paddingBottom: 12 },
-  fill: { flex: 1 },
   bodyContent: { padding: 12, paddingBottom: 20 },
 });

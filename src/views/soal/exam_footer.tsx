@@ -113,10 +113,10 @@ export const SubmissionBanner = memo(function SubmissionBanner({ phase, onResend
 const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 12, marginBottom: 6, padding: 10, borderRadius: 12 },
   sending: { backgroundColor: examColors.violet },
-  failed: { backgroundColor: colors.alertRed },
+  failed: { backgroundColor: examColors.failed },
   bannerText: { flex: 1, color: colors.white, fontFamily: fonts.medium, fontSize: 13 },
   resend: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  resendText: { color: colors.alertRed, fontFamily: fonts.bold, fontSize: 13 },
+  resendText: { color: examColors.failed, fontFamily: fonts.bold, fontSize: 13 },
   // One row of three buttons of one width while the labels fit; with large
   // text or a narrow window the buttons wrap onto further rows and grow with
   // their labels instead of cutting them.

@@ -1,12 +1,16 @@
 // The current question and its five options. It alone follows which question
 // is shown, so a jump redraws the card and the rows' texts, not the page
-// around them, its scroll view, the header or the buttons.
-import { memo } from 'react';
+// around them, its scroll view, the header or the buttons. The question is a
+// heading that takes the focus on each change; the options are one radio
+// group named by the question's text.
+import { memo, useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 import { AnswerOptionRow } from './answer_option_row';
 import { examColors } from './exam_colors';
+import { OptionGroup } from './option_group';
+import { QuestionHeading } from './question_heading';
 import { QuestionPicture } from './question_picture';
 import { LETTERS, type Letter, type Question } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
@@ -22,23 +26,38 @@ export const QuestionBody = memo(function QuestionBody({
 }) {
   const position = useExamPart(exam, (s) => s._currentIndex);
   const question = useExamPart(exam, (s) => s._questions[s._currentIndex]);
+  const textId = useId();
   if (question === undefined) return null;
   return (
     <>
-      <QuestionCard position={position} question={question} compact={compact} />
-      {LETTERS.map((letter, i) => (
-        <AnswerOptionRow key={letter} exam={exam} letter={letter} text={question.options[i]} onChoose={onChoose} />
-      ))}
+      <QuestionCard position={position} question={question} compact={compact} textId={textId} />
+      <OptionGroup label={question.soal} labelId={textId} exam={exam} onChoose={onChoose}>
+        {LETTERS.map((letter, i) => (
+          <AnswerOptionRow key={letter} exam={exam} letter={letter} text={question.options[i]} onChoose={onChoose} />
+        ))}
+      </OptionGroup>
     </>
   );
 });
 
-const QuestionCard = memo(function QuestionCard({ position, question, compact }: { position: number; question: Question; compact: boolean }) {
+interface CardProps {
+  position: number;
+  question: Question;
+  compact: boolean;
+  /** The id of the question's text, which names the options' group. */
+  textId: string;
+}
+
+const QuestionCard = memo(function QuestionCard({ position, question, compact, textId }: CardProps) {
   return (
     <View style={[styles.questionCard, compact && styles.questionCardCompact]} testID="soal-card">
-      <Text style={styles.questionNumber}>{`${position + 1}.`}</Text>
-      <Text style={styles.questionText}>{question.soal}</Text>
-      {question.gambar !== null ? <QuestionPicture key={question.gambar} uri={question.gambar} /> : null}
+      <QuestionHeading position={position} label={`${position + 1}. ${question.soal}`}>
+        <Text style={styles.questionNumber}>{`${position + 1}.`}</Text>
+        <Text style={styles.questionText} nativeID={textId}>
+          {question.soal}
+        </Text>
+      </QuestionHeading>
+      {question.gambar !== null ? <QuestionPicture key={question.gambar} uri={question.gambar} number={position + 1} /> : null}
     </View>
   );
 });
