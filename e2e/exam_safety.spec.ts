@@ -137,9 +137,11 @@ test('a phone clock set back 10 minutes during the exam: the true time left, and
   // The two clocks parted: the server is asked for its time again.
   await expect.poll(() => statusAsks.length).toBeGreaterThan(0);
   await page.clock.runFor(1_000);
-  // The true time left (the server's clock also ran the few real seconds of this test), not 10 minutes more.
+  // The true time left, not 10 minutes more. The server's clock also ran the
+  // real seconds this test took, so the time left may be that much shorter.
   const afterSetBack = await chipTimeLeftMs(page);
-  expect(Math.abs(afterSetBack - (leftMs - 33_000)), `shown ${afterSetBack / 1000} s`).toBeLessThanOrEqual(5_000);
+  expect(afterSetBack, `shown ${afterSetBack / 1000} s`).toBeLessThanOrEqual(leftMs - 33_000 + 1_000);
+  expect(afterSetBack, `shown ${afterSetBack / 1000} s`).toBeGreaterThan(leftMs - 33_000 - 60_000);
 
   // On to five seconds before the end, on both the page's clocks and the server's.
   const skip = afterSetBack - 5_000;
