@@ -15,6 +15,9 @@ import { initialWindow, isMounted, pageWindowReducer } from './main_page/page_wi
 import { TAB_COUNT, tabParams, TABS, type Tab, type TabPages, type TabParams } from './main_page/tabs';
 import { TabPager } from './main_page/tab_pager';
 
+// The bar has a fixed height; its labels grow with the system's text only this far.
+const TAB_LABEL_MAX_SCALE = 1.3;
+
 /** The tab pages come from the app's composition (later_screens.ts), so this frame knows no screen. */
 export function MainPage({ route, pages: tabPages }: ScreenProps<'MainPage'> & { pages: TabPages }) {
   const { pesertaNama, jurusanId, pesertaId } = route.params;
@@ -70,7 +73,10 @@ export function MainPage({ route, pages: tabPages }: ScreenProps<'MainPage'> & {
                 style={styles.item}
               >
                 <TabIcon name={selected ? tab.selectedIcon : tab.icon} tint={tint} />
-                <Text style={[styles.label, { color: tint, fontFamily: selected ? fonts.medium : fonts.regular }]}>
+                <Text
+                  style={[styles.label, { color: tint, fontFamily: selected ? fonts.medium : fonts.regular }]}
+                  maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+                >
                   {tab.label}
                 </Text>
               </Pressable>

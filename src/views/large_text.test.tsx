@@ -46,7 +46,7 @@ afterEach(() => jest.useRealTimers());
 const LEAST_CAP = 1.3;
 
 /** Texts whose box cannot grow, and so cap the scale. */
-const CAPPED = ['Hello, Andi Pratama', 'Semangat belajar hari ini', '29:59'];
+const CAPPED = ['Hello, Andi Pratama', 'Semangat belajar hari ini', '29:59', '1'];
 
 function textOf(node: ReactTestInstance): string {
   return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
@@ -123,6 +123,7 @@ describe('the system font scale', () => {
     ['the greeting', renderHome, 'Hello, Andi Pratama'],
     ['the header line under it', renderHome, 'Semangat belajar hari ini'],
     ['the timer chip', renderExam, '29:59'],
+    ['a number in the question grid', renderExam, '1'],
   ])('%s, in a box of fixed size, caps the scale', async (_name, show, text) => {
     await show();
     expect(scaledTexts().find((t) => t.text === text)?.cap).toBeGreaterThanOrEqual(LEAST_CAP);

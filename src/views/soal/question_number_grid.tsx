@@ -48,6 +48,9 @@ interface CellProps {
   onJump: (index: number) => void;
 }
 
+// The circles are of one fixed size; their numbers grow with the system's text only this far.
+const NUMBER_MAX_SCALE = 1.3;
+
 const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJump }: CellProps) {
   const status = useQuestionStatus(exam, index);
   const onPress = useCallback(() => onJump(index), [index, onJump]);
@@ -56,7 +59,9 @@ const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJum
   const circle = useMemo(
     () => (
       <TintedView tint={{ backgroundColor: statusColors[status] }} style={[styles.cell, { shadowColor: statusColors[status] }]}>
-        <Text style={styles.number}>{index + 1}</Text>
+        <Text style={styles.number} maxFontSizeMultiplier={NUMBER_MAX_SCALE}>
+          {index + 1}
+        </Text>
       </TintedView>
     ),
     [index, status],
