@@ -1,7 +1,9 @@
 // Login tokens and the slow-down of repeated failed logins.
 import { createHash, randomBytes } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import { ExpiringMap } from './expiring_map';
+import { RecentWindow, type WindowRule } from './recent_window';
 import { CheckQueue } from './check_queue';
 import { Gate } from './gate';
 import { MSG, refuse } from './http';
@@ -82,18 +84,17 @@ export interface LockRule {
 }
 
 interface Failures {
-  /** Failures so far, or (counting distinct names) the names that failed. */
   count: number;
-  names: Set<string> | null;
   locks: number;
   lockedUntil: number;
 }
 
 /**
- * Counts failures per key: every failure, or (`distinct`) the different names
- * that failed. From the `threshold`-th on, each failure locks the key, for
- * `firstLockMs` first and twice as long with every further lock, up to
- * `maxLockMs`. A locked key is never pushed out of the bounded table by fresh ones.
+ * Counts failures per key. From the `threshold`-th on, each failure locks the
+ * key, for `firstLockMs` first and twice as long with every further lock, up
+ * to `maxLockMs`. A locked key is never pushed out of the bounded table by
+ * fresh ones; when the table is full of running locks, a fresh key is not
+ * kept but `heldBack`, for the caller to slow it down.
  */
 export class FailureCounter {
   private entries: ExpiringMap<string, Failures>;
@@ -101,7 +102,6 @@ export class FailureCounter {
   constructor(
     private readonly rule: LockRule,
     maxEntries: number,
-    private readonly distinct = false,
   ) {
     this.entries = new ExpiringMap(maxEntries);
   }
@@ -112,15 +112,14 @@ export class FailureCounter {
     return e ? Math.max(0, e.lockedUntil - now) : 0;
   }
 
-  fail(key: string, now: number, name = ''): void {
-    const e = this.entries.get(key, now) ?? { count: 0, names: this.distinct ? new Set<string>() : null, locks: 0, lockedUntil: 0 };
-    if (e.names) {
-      // Names beyond the threshold add nothing but memory.
-      if (e.names.size < this.rule.threshold) e.names.add(name);
-      e.count = e.names.size;
-    } else {
-      e.count += 1;
-    }
+  /** Whether the key has no place in the table, which is full of running locks. */
+  heldBack(key: string, now: number): boolean {
+    return !this.entries.has(key, now) && this.entries.full(now);
+  }
+
+  fail(key: string, now: number): void {
+    const e = this.entries.get(key, now) ?? { count: 0, locks: 0, lockedUntil: 0 };
+    e.count += 1;
     if (e.count >= this.rule.threshold) {
       e.lockedUntil = now + Math.min(this.rule.maxLockMs, this.rule.firstLockMs * 2 ** Math.min(e.locks, 30));
       e.locks += 1;
@@ -137,10 +136,18 @@ export class FailureCounter {
 const MINUTE = 60_000;
 /** One user name tried from one client address. */
 export const PAIR_RULE: LockRule = { threshold: 5, firstLockMs: MINUTE, maxLockMs: 15 * MINUTE, memoryMs: 15 * MINUTE, lockMemoryMs: 60 * MINUTE };
-/** The different user names that failed from one client address (an exam hall shares one). */
-export const ADDRESS_RULE: LockRule = { threshold: 30, firstLockMs: MINUTE, maxLockMs: 15 * MINUTE, memoryMs: 15 * MINUTE, lockMemoryMs: 60 * MINUTE };
+/** Failures of one user name from all addresses together, past which each check of that name waits. */
+export const NAME_RULE: WindowRule = { limit: 20, windowMs: 15 * MINUTE };
+/**
+ * Different user names failing from one client address, past which each check
+ * from there waits: an exam hall behind one address makes about one failure
+ * per participant in ten minutes, far fewer than this.
+ */
+export const ADDRESS_RULE: WindowRule = { limit: 300, windowMs: 10 * MINUTE };
+/** How long a check waits once its name or its address is past its rule, or its pair found no place. */
+export const SLOW_CHECK_MS = 2_000;
 
-const MAX_ENTRIES = 20_000;
+export const DEFAULT_LIMIT_TABLE_SIZE = 20_000;
 /** Tries of one pair waiting for the one before them. */
 const MAX_WAITING_PER_PAIR = 64;
 /** Longest a password check may wait for its turn before it is refused. */
@@ -150,30 +157,43 @@ export interface ThrottleOptions {
   /** Password checks running at once in the whole server (scrypt runs on libuv's threads: as many as those). */
   checkSlots: number;
   maxCheckWaitMs?: number;
+  /** Entries of each bounded table: pairs, names, addresses (default 20 000). */
+  tableSize?: number;
 }
 
+/** A short stand-in for a user name among an address's failed names, so that long names cost no more memory. */
+const nameTag = (username: string): string => sha256(username).slice(0, 16);
+
 /**
- * Failed logins are counted per pair of user name and client address, and per
- * client address as the number of different names that failed there, so that
+ * Failed logins lock only the pair of user name and client address, so that
  * nobody can lock a participant out from elsewhere and typos in a hall behind
- * one address do not lock the others out. Only finished tries count: tries of
- * one pair run one after another, so each sees the outcome of the ones before
- * it. The password checks of all addresses take turns (CheckQueue).
+ * one address lock nobody else out. Guessing beyond that is slowed, never
+ * refused: past 20 failures of one name from all addresses in 15 minutes, or
+ * 300 different failed names from one address in 10 minutes, each check of
+ * that name or from that address waits 2 s first, right passwords included.
+ * Only finished tries count: tries of one pair run one after another, so each
+ * sees the outcome of the ones before it. The password checks of all
+ * addresses take turns (CheckQueue).
  */
 export class LoginThrottle {
-  private pairs = new FailureCounter(PAIR_RULE, MAX_ENTRIES);
-  private addresses = new FailureCounter(ADDRESS_RULE, MAX_ENTRIES, true);
+  private pairs: FailureCounter;
+  private names: RecentWindow;
+  private addresses: RecentWindow;
   private pairGate = new Gate(1, MAX_WAITING_PER_PAIR);
   private checks: CheckQueue;
   readonly checkSlots: number;
 
   constructor(options: ThrottleOptions) {
+    const size = options.tableSize ?? DEFAULT_LIMIT_TABLE_SIZE;
+    this.pairs = new FailureCounter(PAIR_RULE, size);
+    this.names = new RecentWindow(NAME_RULE, size);
+    this.addresses = new RecentWindow(ADDRESS_RULE, size);
     this.checkSlots = options.checkSlots;
     this.checks = new CheckQueue(options.checkSlots, options.maxCheckWaitMs ?? MAX_CHECK_WAIT_MS);
   }
 
-  private refuseIfLocked(pair: string, address: string, t: number): void {
-    const wait = Math.max(this.pairs.lockMs(pair, t), this.addresses.lockMs(address, t));
+  private refuseIfLocked(pair: string, t: number): void {
+    const wait = this.pairs.lockMs(pair, t);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       throw refuse(429, `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(seconds / 60)} menit.`, {
@@ -182,24 +202,32 @@ export class LoginThrottle {
     }
   }
 
+  private slowed(pair: string, username: string, address: string, t: number): boolean {
+    return this.names.waitMs(username, t) > 0 || this.addresses.waitMs(address, t) > 0 || this.pairs.heldBack(pair, t);
+  }
+
   /**
-   * Runs `check` (true for the right password) unless the pair or the address is
-   * locked, and counts its outcome. Resolves to the check's result, or rejects
-   * with 429 while locked or when the wait for a check would be too long.
+   * Runs `check` (true for the right password) unless the pair is locked, first
+   * waiting `SLOW_CHECK_MS` when slowed, and counts its outcome. Resolves to the
+   * check's result, or rejects with 429 while locked or when the wait for a
+   * check would be too long.
    */
   attempt(username: string, address: string, now: () => number, check: () => Promise<boolean>): Promise<boolean> {
     const pair = `${address} ${username}`;
     return this.pairGate.run(pair, async () => {
-      this.refuseIfLocked(pair, address, now());
+      this.refuseIfLocked(pair, now());
+      if (this.slowed(pair, username, address, now())) await sleep(SLOW_CHECK_MS, undefined, { ref: false });
       const ok = await this.checks.run(address, async () => {
         // Looked at again: a lock may have begun while this one waited its turn.
-        this.refuseIfLocked(pair, address, now());
+        this.refuseIfLocked(pair, now());
         return check();
       });
       if (ok) this.pairs.clear(pair);
       else {
-        this.pairs.fail(pair, now());
-        this.addresses.fail(address, now(), username);
+        const t = now();
+        this.pairs.fail(pair, t);
+        this.names.add(username, t);
+        this.addresses.add(address, t, nameTag(username));
       }
       return ok;
     });

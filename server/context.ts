@@ -58,6 +58,8 @@ export interface ServerOptions {
   passwordCheckSlots?: number;
   /** Longest a login waits for its password check before it is refused (default 5 s). */
   maxCheckWaitMs?: number;
+  /** Entries of each bounded table of the login and code limits (default 20 000; small in tests). */
+  limitTableSize?: number;
   /** Compares a password with a stored hash (tests hold it to line requests up). */
   checkPassword?: (password: string, hash: string) => Promise<boolean>;
   /** Uploads running at once in the whole server (default 8; 2 per participant). */
@@ -170,9 +172,10 @@ export async function createContext(options: ServerOptions): Promise<ServerConte
     throttle: new LoginThrottle({
       checkSlots: options.passwordCheckSlots ?? (Number(process.env.UV_THREADPOOL_SIZE) || 4),
       maxCheckWaitMs: options.maxCheckWaitMs,
+      tableSize: options.limitTableSize,
     }),
     checkPassword: options.checkPassword ?? verifyPassword,
-    otps: new OtpStore(),
+    otps: new OtpStore(options.limitTableSize),
     mailer: createMailer({ smtpUrl: options.smtpUrl, from: options.mailFrom ?? 'Ujian Seleksi <no-reply@ujian.localhost>', print: log }),
     photos: new Map(),
     photoOf,

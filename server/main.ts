@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     smtpUrl: process.env.SMTP_URL || undefined,
     mailFrom: process.env.MAIL_FROM || undefined,
     publicHost: process.env.PUBLIC_HOST || undefined,
+    limitTableSize: numberSetting('LIMIT_TABLE_SIZE', process.env.LIMIT_TABLE_SIZE, 20_000, 10),
     devOutbox: process.env.DEV_OUTBOX === '1',
     devClock: process.env.DEV_CLOCK === '1',
   });

@@ -1,15 +1,20 @@
 // One-time codes for the password reset, sent by e-mail.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { ExpiringMap } from './expiring_map';
+import { RecentWindow, type WindowRule } from './recent_window';
 
 export const OTP_LIFETIME_MS = 10 * 60_000;
 export const OTP_VERIFIED_LIFETIME_MS = 10 * 60_000;
 export const OTP_MAX_WRONG = 5;
 export const OTP_RESEND_MS = 60_000;
-/** Codes one address may ask for within an hour. */
+/** Codes one address may ask for within an hour before it waits longer than the resend minute... */
 export const OTP_PER_HOUR = 5;
+/** ...but never longer than this after its last request, whoever asked: nobody keeps the owner out for long. */
+export const OTP_MAX_WAIT_MS = 15 * 60_000;
+/** Codes one client address may ask for, whatever the e-mail addresses, within 10 minutes. */
+export const OTP_PER_CLIENT: WindowRule = { limit: 10, windowMs: 10 * 60_000 };
 const HOUR_MS = 3_600_000;
-const MAX_UNKNOWN_ADDRESSES = 20_000;
+const DEFAULT_TABLE_SIZE = 20_000;
 
 interface CodeRecord {
   hash: Buffer;
@@ -35,9 +40,12 @@ export class OtpStore {
    */
   private byParticipant = new Map<number, number[]>();
   private byUnknownAddress: ExpiringMap<string, number[]>;
+  private byClient: RecentWindow;
 
-  constructor(maxUnknownAddresses = MAX_UNKNOWN_ADDRESSES) {
-    this.byUnknownAddress = new ExpiringMap(maxUnknownAddresses);
+  /** `tableSize`: entries of the tables of unknown e-mail addresses and of client addresses. */
+  constructor(tableSize = DEFAULT_TABLE_SIZE) {
+    this.byUnknownAddress = new ExpiringMap(tableSize);
+    this.byClient = new RecentWindow(OTP_PER_CLIENT, tableSize);
   }
 
   private hash(id: number, code: string): Buffer {
@@ -49,27 +57,44 @@ export class OtpStore {
     return (all ?? []).filter((t) => now - t < HOUR_MS);
   }
 
+  /** When the address's wait ends: 60 s after its last request, later once five were sent within the hour. */
+  private waitEnds(times: number[]): number {
+    if (times.length === 0) return 0;
+    const last = times[times.length - 1];
+    const hourly = times.length >= OTP_PER_HOUR ? Math.min(times[times.length - OTP_PER_HOUR] + HOUR_MS, last + OTP_MAX_WAIT_MS) : 0;
+    return Math.max(last + OTP_RESEND_MS, hourly);
+  }
+
   /**
    * Seconds until a new code may be asked for (a participant's id, or the
    * address when it is nobody's); 0 when it may now. A code may follow the
-   * last one after 60 s, and at most five are sent within an hour.
+   * last one after 60 s; once five were sent within an hour, the next may
+   * follow when the fifth last is an hour old, but at most 15 minutes after
+   * the last. While the table of unknown addresses is full of running waits,
+   * every address without a wait of its own, registered or not, waits for a
+   * place to free, so that no address is let through unheld and both kinds
+   * still answer alike.
    */
   requestWaitSeconds(who: number | string, now: number): number {
-    const times = this.recentRequests(who, now);
-    if (times.length === 0) return 0;
-    const resend = times[times.length - 1] + OTP_RESEND_MS;
-    const hourly = times.length >= OTP_PER_HOUR ? times[times.length - OTP_PER_HOUR] + HOUR_MS : 0;
-    return Math.max(0, Math.ceil((Math.max(resend, hourly) - now) / 1000));
+    let wait = Math.max(0, this.waitEnds(this.recentRequests(who, now)) - now);
+    if (wait === 0 && this.byUnknownAddress.full(now)) wait = this.byUnknownAddress.msUntilPinEnds(now);
+    return Math.ceil(Math.min(wait, OTP_MAX_WAIT_MS) / 1000);
   }
 
   noteRequest(who: number | string, now: number): void {
     const times = [...this.recentRequests(who, now), now].slice(-OTP_PER_HOUR);
     if (typeof who === 'number') this.byParticipant.set(who, times);
-    else {
-      // Pinned while its wait runs, so that a flood of made-up addresses cannot end it early.
-      const waitEnds = Math.max(now + OTP_RESEND_MS, times.length >= OTP_PER_HOUR ? times[0] + HOUR_MS : 0);
-      this.byUnknownAddress.set(who, times, times[0] + HOUR_MS, now, waitEnds);
-    }
+    // Pinned while its wait runs, so that a flood of made-up addresses cannot end it early.
+    else this.byUnknownAddress.set(who, times, now + HOUR_MS, now, this.waitEnds(times));
+  }
+
+  /** Seconds until the client address may ask for another code: ten within 10 minutes, for any e-mail addresses. */
+  clientWaitSeconds(client: string, now: number): number {
+    return Math.ceil(Math.min(this.byClient.waitMs(client, now), OTP_MAX_WAIT_MS) / 1000);
+  }
+
+  noteClient(client: string, now: number): void {
+    this.byClient.add(client, now);
   }
 
   /**

@@ -57,13 +57,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const address = normaliseEmail(request.body.email);
     const t = now();
     const p = ctx.findByEmail(address);
-    // Unregistered addresses are limited alike, so the replies tell nothing apart.
+    // Unregistered addresses are limited alike, so the replies tell nothing apart;
+    // the client's own limit comes with it, whatever the address.
     const who = p ? p.id_peserta : address;
-    const wait = otps.requestWaitSeconds(who, t);
+    const wait = Math.max(otps.clientWaitSeconds(request.ip, t), otps.requestWaitSeconds(who, t));
     if (wait > 0) {
       const text = wait <= 60 ? `${wait} detik` : `${Math.ceil(wait / 60)} menit`;
       throw refuse(429, `Tunggu ${text} sebelum meminta OTP baru`, { 'Retry-After': String(wait) });
     }
+    otps.noteClient(request.ip, t);
     otps.noteRequest(who, t);
     // Registered or not, the same work: a code and its mail are made, and only
     // a registered address keeps the code and gets the mail, sent after the reply.

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ADDRESS_RULE } from '../auth';
 import { DEMO, PEOPLE, PNG_BYTES, TEST_PASSWORD, photoForm, startServer, withServer, type CallOptions, type TestServer } from './helpers';
 
 describe('login', () => {
@@ -113,19 +112,20 @@ describe('login throttling', () => {
       }
     }));
 
-  it('locks an address once many different names failed there, and only that address', () =>
+  it('never locks an address for the many different names that failed there', () =>
     withServer(async (s) => {
       const from2 = (username: string, password: string) => s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', { username, password });
       const sari = { username: 'sari', password: TEST_PASSWORD };
-      // Typos of a hall behind one address: one name short of the bound, some names twice.
-      for (let i = 0; i < ADDRESS_RULE.threshold - 1; i++) {
+      // Typos of a hall behind one address, some names twice, and one bad name after each of them.
+      for (let i = 0; i < 40; i++) {
         assert.equal((await from2(`tamu${i}`, 'salah')).status, 401);
         if (i % 3 === 0) assert.equal((await from2(`tamu${i}`, 'salah-lagi')).status, 401);
       }
-      assert.equal((await from2(sari.username, sari.password)).status, 200, 'repeated names do not count twice');
-      assert.equal((await from2('tamu-terakhir', 'salah')).status, 401);
-      assert.equal((await from2(sari.username, sari.password)).status, 429);
-      assert.equal((await s.callFrom('127.0.0.1', 'POST', '/api/mobile/login', sari)).status, 200);
+      for (let i = 0; i < 3; i++) {
+        s.clock.t += 61_000;
+        assert.equal((await from2(`tamu-lagi${i}`, 'salah')).status, 401);
+        assert.equal((await from2(sari.username, sari.password)).status, 200);
+      }
     }));
 
   it('refuses none of 50 correct logins sent at once, while another address guesses', () =>

@@ -63,6 +63,22 @@ describe('what a flood of fresh keys pushes out', () => {
     assert.equal(m.get('pinned', 200), undefined);
   });
 
+  it('pushes out an entry whose pin is over before any still pinned, wherever it sits', () => {
+    const m = new ExpiringMap<string, number>(6);
+    for (const k of ['a', 'b', 'c', 'd', 'e']) m.set(k, 0, 1e12, 0, 1e9);
+    m.set('short', 0, 1e12, 0, 100);
+    assert.equal(m.full(50), true);
+    assert.equal(m.full(200), false, 'a place frees when the short pin ends');
+    assert.equal(m.set('new', 1, 1e12, 200), true);
+    assert.deepEqual(['a', 'e', 'short', 'new'].map((k) => m.get(k, 200)), [0, 0, undefined, 1]);
+  });
+
+  it('says when it kept the new entry, and how long until a pin ends', () => {
+    const m = new ExpiringMap<string, number>(2);
+    assert.deepEqual([m.set('a', 0, 1e12, 0, 500), m.set('b', 0, 1e12, 0, 300), m.set('c', 0, 1e12, 100)], [true, true, false]);
+    assert.equal(m.msUntilPinEnds(100), 200);
+  });
+
   it('keeps the pinned entries, not the new one, when all are pinned', () => {
     const m = new ExpiringMap<string, number>(2);
     for (const k of ['a', 'b', 'c']) m.set(k, 0, 1e12, 0, 1e9);

@@ -48,26 +48,43 @@ describe('sending codes', () => {
       assert.equal((await s.outbox(EMAIL)).length, 2);
     }));
 
-  it('sends at most five codes an hour to one address, registered or not', () =>
+  it('sends five codes in a row to one address, registered or not, then one per 15 minutes', () =>
     withServer(async (s) => {
       for (const email of [EMAIL, 'tidak.terdaftar@peserta.example']) {
-        const first = s.clock.t;
         for (let i = 0; i < 5; i++) {
           assert.equal((await sendOtp(s, email)).status, 200, `code ${i + 1}`);
           s.clock.t += MINUTE;
         }
+        const last = s.clock.t - MINUTE;
         const sixth = await sendOtp(s, email);
         assert.equal(sixth.status, 429);
-        assert.equal(sixth.body.status, 'error');
-        assert.equal(Number(sixth.headers.get('retry-after')), (first + 60 * MINUTE - s.clock.t) / 1000);
-        s.clock.t = first + 60 * MINUTE - 1000;
-        assert.equal((await sendOtp(s, email)).status, 429, 'a second before the first request is an hour old');
-        s.clock.t = first + 60 * MINUTE;
+        assert.deepEqual(sixth.body, { status: 'error', message: 'Tunggu 14 menit sebelum meminta OTP baru' });
+        assert.equal(Number(sixth.headers.get('retry-after')), (last + 15 * MINUTE - s.clock.t) / 1000);
+        s.clock.t = last + 15 * MINUTE - 1000;
+        assert.equal((await sendOtp(s, email)).status, 429, 'a second before 15 minutes have passed');
+        s.clock.t = last + 15 * MINUTE;
         assert.equal((await sendOtp(s, email)).status, 200);
+        s.clock.t += MINUTE;
+        assert.equal(Number((await sendOtp(s, email)).headers.get('retry-after')), 14 * 60, 'the next one 15 minutes later');
         assert.equal((await sendOtp(s, 'orang.lain@peserta.example')).status, 200, 'other addresses are not held up');
-        s.clock.t += 2 * MINUTE;
+        s.clock.t += 61 * MINUTE;
       }
       assert.equal((await s.outbox(EMAIL)).length, 6);
+    }));
+
+  it("keeps the owner waiting at most 15 minutes, whoever asked for the owner's codes", () =>
+    withServer(async (s) => {
+      // Five requests for the owner's address from someone else, one every 61 s.
+      for (let i = 0; i < 5; i++) {
+        assert.equal((await s.callFrom('127.0.0.2', 'POST', '/api/mobile/send-otp', { email: EMAIL })).status, 200);
+        s.clock.t += 61_000;
+      }
+      const owner = await sendOtp(s, EMAIL);
+      assert.equal(owner.status, 429);
+      assert.ok(Number(owner.headers.get('retry-after')) <= 15 * 60, owner.headers.get('retry-after') ?? '');
+      assert.equal(owner.body.message, 'Tunggu 14 menit sebelum meminta OTP baru');
+      s.clock.t += 14 * MINUTE;
+      assert.equal((await sendOtp(s, EMAIL)).status, 200);
     }));
 
   it('makes the earlier code useless once a new one is sent', () =>
@@ -97,6 +114,47 @@ describe('sending codes', () => {
         assert.ok(r.body.message);
       }));
   }
+});
+
+describe('codes asked for by one client', () => {
+  const from = (s: TestServer, client: string, email: string) => s.callFrom(client, 'POST', '/api/mobile/send-otp', { email });
+
+  it('sends ten codes within 10 minutes to one client address, whatever the e-mail addresses, then 429', () =>
+    withServer(async (s) => {
+      for (let i = 0; i < 10; i++) {
+        assert.equal((await from(s, '127.0.0.2', `palsu${i}@contoh.example`)).status, 200, `request ${i + 1}`);
+        s.clock.t += 1000;
+      }
+      const first = s.clock.t - 10_000;
+      for (const email of ['palsu-lagi@contoh.example', EMAIL]) {
+        const r = await from(s, '127.0.0.2', email);
+        assert.deepEqual([r.status, r.body], [429, { status: 'error', message: 'Tunggu 10 menit sebelum meminta OTP baru' }], email);
+        assert.equal(Number(r.headers['retry-after']), (first + 10 * MINUTE - s.clock.t) / 1000);
+      }
+      assert.equal((await from(s, '127.0.0.3', 'palsu-lagi@contoh.example')).status, 200, 'another client is not held up');
+      assert.deepEqual(await s.outbox(EMAIL), [], 'no code was mailed past the limit');
+      s.clock.t = first + 10 * MINUTE;
+      assert.equal((await from(s, '127.0.0.2', EMAIL)).status, 200);
+    }));
+
+  it('answers a registered and an unknown address alike once made-up addresses fill the table', () =>
+    withServer(
+      async (s) => {
+        // 30 made-up addresses from three clients: more than the table of 20 holds.
+        const flood = [];
+        for (let i = 0; i < 30; i++) flood.push((await from(s, `127.0.5.${1 + Math.floor(i / 10)}`, `palsu${i}@contoh.example`)).status);
+        assert.deepEqual([flood.filter((x) => x === 200).length, flood.filter((x) => x === 429).length], [20, 10], 'held once full');
+        for (let round = 1; round <= 2; round++) {
+          const [known, unknown] = [await sendOtp(s, EMAIL), await sendOtp(s, 'tidak.terdaftar@peserta.example')];
+          const reply = (r: typeof known) => [r.status, r.body, r.headers.get('retry-after')];
+          assert.deepEqual(reply(unknown), reply(known), `call ${round}`);
+          assert.equal(known.status, 429, 'nothing is let through unheld');
+        }
+        s.clock.t += MINUTE;
+        assert.equal((await sendOtp(s, EMAIL)).status, 200, 'places free once the waits end');
+      },
+      { limitTableSize: 20 },
+    ));
 });
 
 describe('send-otp timing', () => {
@@ -232,6 +290,18 @@ describe('verifying codes and resetting the password', () => {
 });
 
 describe('code request table', () => {
+  it('answers the second request for a registered and an unknown address alike, asked for after the table filled', () => {
+    const store = new OtpStore(10);
+    for (let i = 0; i < 10; i++) store.noteRequest(`palsu${i}@contoh.example`, 0);
+    const ask = (who: number | string, now: number) => {
+      const wait = store.requestWaitSeconds(who, now);
+      if (wait === 0) store.noteRequest(who, now);
+      return wait;
+    };
+    assert.equal(ask(102, 1000), ask('tidak.terdaftar@peserta.example', 1000));
+    assert.equal(ask(102, 2000), ask('tidak.terdaftar@peserta.example', 2000));
+  });
+
   it('keeps the hourly count of a registered address through a flood of made-up ones', () => {
     const store = new OtpStore(10);
     for (let i = 0; i < 5; i++) store.noteRequest(102, i * MINUTE);
