@@ -56,6 +56,10 @@ export function readOpeningStatus(reply: ReplyMap): { serverTime: Date | null; t
 export const LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
 export type Letter = (typeof LETTERS)[number];
 
+export function isLetter(value: unknown): value is Letter {
+  return typeof value === 'string' && (LETTERS as readonly string[]).includes(value);
+}
+
 const OPTION_KEYS = ['opsi_a', 'opsi_b', 'opsi_c', 'opsi_d', 'opsi_e'] as const;
 
 export interface Question {

@@ -16,7 +16,7 @@ import { debugText } from '../../lib/replies/values';
 import { readDeviceClocks, ResyncGate } from '../../lib/server_clock';
 import { useClosingSignal } from '../../lib/use_closing_signal';
 import { ValueStore } from '../../lib/value_store';
-import { discardExamDraft, examDraftKey } from '../soal/soal_draft_store';
+import { discardExamDraft, examDraftKey } from '../../lib/exam_draft';
 import { clockNeedsServer, homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
 
 export const COUNTDOWN_PERIOD_MS = 1000;

@@ -11,7 +11,7 @@ import { Cell, useStore } from '../../lib/value_store';
 import { loadProfile, type ProfileData } from '../../lib/replies/peserta';
 import { logOut } from '../../lib/session';
 import { uploadErrorMessage, uploadResult } from './profil_rules';
-import { hasUnsentAnswers } from '../soal/soal_draft_store';
+import { hasUnsentAnswers } from '../../lib/exam_draft';
 
 export interface ProfilPageState {
   _profileData: ProfileData | null;

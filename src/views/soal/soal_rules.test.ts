@@ -9,17 +9,16 @@ import {
   examSummary,
   initialExamState,
   questionStatus,
-  readDraft,
   remainingText,
   summaryLines,
   timerLevel,
   toDraft,
   type ExamAction,
-  type ExamDraft,
   type ExamState,
   type Question,
 } from './soal_rules';
 import { examLayout } from './exam_layout';
+import { readDraft, type ExamDraft } from '../../lib/exam_draft';
 
 function question(id: number, extra: Partial<Question> = {}): Question {
   return { id, rawId: id, soal: `Soal ${id}`, gambar: null, options: ['a', 'b', 'c', 'd', 'e'], ...extra };
@@ -195,18 +194,6 @@ describe('the draft kept on the device', () => {
     const s = examWith(3, { answers: {}, doubtful: [], currentId: 42 });
     expect(s._currentIndex).toBe(0);
   });
-
-  it.each([
-    ['nothing stored', null, null],
-    ['not JSON', '{oops', null],
-    ['a list', '[]', null],
-    ['no answers', '{"doubtful":[]}', null],
-    [
-      'letters that are not options and ids that are not integers',
-      '{"answers":{"1":"F","2":"B"},"doubtful":[3,"4",5.5],"currentId":"7"}',
-      { answers: { 2: 'B' }, doubtful: [3], currentId: null },
-    ],
-  ])('reads %s', (_name, text, want) => expect(readDraft(text)).toEqual(want));
 });
 
 describe('what is open before handing in', () => {

@@ -2,10 +2,10 @@
 // questions reply, the answers and doubt marks, moving between questions, the
 // remaining time and its warnings, and what a submission reply means.
 import { zeroPad } from '../../lib/date_time';
-import { LETTERS, type JawabanEntry, type Letter, type Question } from '../../lib/replies/exam';
-import { isRecord } from '../../lib/replies/values';
+import type { ExamDraft } from '../../lib/exam_draft';
+import { isLetter, LETTERS, type JawabanEntry, type Letter, type Question } from '../../lib/replies/exam';
 
-export { LETTERS, type Letter, type Question };
+export { LETTERS, type ExamDraft, type Letter, type Question };
 
 export type QuestionStatus = 'doubtful' | 'answered' | 'unanswered';
 
@@ -137,14 +137,6 @@ export const initialExamState: ExamState = {
   submission: 'none',
 };
 
-/** The answers and doubt marks kept on the device while the exam runs. */
-export interface ExamDraft {
-  answers: Record<string, Letter>;
-  doubtful: number[];
-  /** The id of the question last shown. */
-  currentId: number | null;
-}
-
 export type ExamAction =
   | { type: 'loaded'; questions: readonly Question[]; draft: ExamDraft | null }
   | { type: 'choose'; letter: Letter }
@@ -157,10 +149,6 @@ export type ExamAction =
   /** "Lihat soal" in the dialog: it closes, and the first open question shows. */
   | { type: 'showFirstGap' }
   | { type: 'submission'; phase: SubmissionPhase };
-
-function isLetter(value: unknown): value is Letter {
-  return typeof value === 'string' && (LETTERS as readonly string[]).includes(value);
-}
 
 /** The draft's marks for the questions that still exist, on the question last shown. */
 export function restoreDraft(
@@ -284,25 +272,6 @@ export function toDraft(state: ExamState): ExamDraft {
     answers: Object.fromEntries([...state._answers].map(([id, letter]) => [String(id), letter])),
     doubtful: [...state._doubtful],
     currentId: state._questions[state._currentIndex]?.id ?? null,
-  };
-}
-
-/** A stored draft, or null when the text is not one (an older or damaged entry). */
-export function readDraft(text: string | null): ExamDraft | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value) || !isRecord(value.answers) || !Array.isArray(value.doubtful)) return null;
-  const answers: Record<string, Letter> = {};
-  for (const [key, letter] of Object.entries(value.answers)) if (isLetter(letter)) answers[key] = letter;
-  return {
-    answers,
-    doubtful: value.doubtful.filter((id): id is number => Number.isSafeInteger(id)),
-    currentId: Number.isSafeInteger(value.currentId) ? (value.currentId as number) : null,
   };
 }
 

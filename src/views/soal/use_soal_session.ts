@@ -10,7 +10,7 @@ import { errorText } from '../../lib/http';
 import { MessageColors, messageQueue } from '../../lib/message_queue';
 import { onAppReturning } from '../../lib/app_leaving';
 import { CLOCK_TRUST_MS, clockParted, readDeviceClocks, ResyncGate, serverNow, syncClock, type ClockSync } from '../../lib/server_clock';
-import { DraftWriter, examDraftKey, loadExamDraft, useFlushWhenLeaving } from './soal_draft_store';
+import { DraftWriter, examDraftKey, loadExamDraft, useFlushWhenLeaving } from '../../lib/exam_draft';
 import { readOpeningStatus, readSoalReply } from '../../lib/replies/exam';
 import { buildJawaban, countdownAt, dueWarnings, toDraft, wholeSecondsLeft, type ExamState, type Letter } from './soal_rules';
 import { useClosingSignal } from '../../lib/use_closing_signal';

@@ -16,7 +16,7 @@ import { watchOnline } from '../../lib/network_status';
 import { classifySubmitReply, type JawabanEntry } from '../../lib/replies/exam';
 import { useClosingSignal } from '../../lib/use_closing_signal';
 import { useLatest } from '../../lib/use_latest';
-import type { DraftWriter } from './soal_draft_store';
+import type { DraftWriter } from '../../lib/exam_draft';
 import { SUBMIT_REFUSED_MS, SUBMIT_RETRY_DELAYS_MS } from './soal_rules';
 import type { ExamStore } from './soal_stores';
 

@@ -1,14 +1,44 @@
 // The exam's answers and doubt marks kept on the device while the exam runs,
 // so that a dead battery, a killed app or a reloaded tab costs no answer.
-// One entry per participant and department; writes are coalesced.
+// One entry per participant and department; writes are coalesced. The exam
+// writes it; the home tab drops it once the server has the exam as taken, and
+// the profile asks before a logout would delete answers not yet sent.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 
-import { onAppLeaving } from '../../lib/app_leaving';
-import { errorText } from '../../lib/http';
-import { useLatest } from '../../lib/use_latest';
-import { EXAM_DRAFT_PREFIX, isExamDraftKey } from '../../lib/exam_draft_key';
-import { readDraft, type ExamDraft } from './soal_rules';
+import { onAppLeaving } from './app_leaving';
+import { errorText } from './http';
+import { useLatest } from './use_latest';
+import { EXAM_DRAFT_PREFIX, isExamDraftKey } from './exam_draft_key';
+import { isLetter, type Letter } from './replies/exam';
+import { isRecord } from './replies/values';
+
+/** The answers and doubt marks kept on the device while the exam runs. */
+export interface ExamDraft {
+  answers: Record<string, Letter>;
+  doubtful: number[];
+  /** The id of the question last shown. */
+  currentId: number | null;
+}
+
+/** A stored draft, or null when the text is not one (an older or damaged entry). */
+export function readDraft(text: string | null): ExamDraft | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || !isRecord(value.answers) || !Array.isArray(value.doubtful)) return null;
+  const answers: Record<string, Letter> = {};
+  for (const [key, letter] of Object.entries(value.answers)) if (isLetter(letter)) answers[key] = letter;
+  return {
+    answers,
+    doubtful: value.doubtful.filter((id): id is number => Number.isSafeInteger(id)),
+    currentId: Number.isSafeInteger(value.currentId) ? (value.currentId as number) : null,
+  };
+}
 
 /** At most one write in this time; changes in between go with the next one. */
 export const DRAFT_WRITE_MS = 300;

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { DraftWriter, examDraftKey, loadExamDraft, useFlushWhenLeaving } from './soal_draft_store';
-import type { ExamDraft } from './soal_rules';
+import { DraftWriter, examDraftKey, hasUnsentAnswers, loadExamDraft, readDraft, useFlushWhenLeaving, type ExamDraft } from './exam_draft';
 
 const draft = (letter: 'A' | 'B' | 'C'): ExamDraft => ({ answers: { 1: letter }, doubtful: [], currentId: 1 });
 const KEY = examDraftKey(17, 3);
@@ -60,6 +59,36 @@ describe('the draft writer', () => {
   it('reads a damaged entry as none', async () => {
     await AsyncStorage.setItem(KEY, '{"answers":');
     expect(await loadExamDraft(KEY)).toBeNull();
+  });
+});
+
+describe('reading a stored draft', () => {
+  it.each([
+    ['nothing stored', null, null],
+    ['not JSON', '{oops', null],
+    ['a list', '[]', null],
+    ['no answers', '{"doubtful":[]}', null],
+    [
+      'letters that are not options and ids that are not integers',
+      '{"answers":{"1":"F","2":"B"},"doubtful":[3,"4",5.5],"currentId":"7"}',
+      { answers: { 2: 'B' }, doubtful: [3], currentId: null },
+    ],
+  ])('reads %s', (_name, text, want) => expect(readDraft(text)).toEqual(want));
+});
+
+describe('answers waiting on the device', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['nothing stored', {}, false],
+    ['an empty draft', { 'ujian_draft:17:3': '{"answers":{},"doubtful":[],"currentId":1}' }, false],
+    ['a damaged draft', { 'ujian_draft:17:3': '{"answers":' }, false],
+    ['answers under another key', { other: '{"answers":{"1":"A"},"doubtful":[]}' }, false],
+    ['an answer', { 'ujian_draft:17:3': '{"answers":{"1":"A"},"doubtful":[]}' }, true],
+    ['only a doubt mark, beside an empty draft', { 'ujian_draft:1:1': '{"answers":{},"doubtful":[]}', 'ujian_draft:17:3': '{"answers":{},"doubtful":[4]}' }, true],
+  ])('%s', async (_name, entries, want) => {
+    await AsyncStorage.multiSet(Object.entries(entries));
+    expect(await hasUnsentAnswers()).toBe(want);
   });
 });
 
