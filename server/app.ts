@@ -14,7 +14,8 @@ import { examRoutes } from './plugins/exam';
 import { PHOTO_MAX_BYTES, UPLOAD_MAX_BYTES, UPLOAD_PATH, mediaRoutes } from './plugins/media';
 import { recordRoutes } from './plugins/records';
 import { AJV_OPTIONS } from './schemas';
-import { hostCheck, indexPage, isDotPath, isServerPath, pageCspFor, securityHeaders, webBuild } from './web';
+import { capConnections, defaultMaxConnections, DEFAULT_MAX_CONNECTIONS_PER_CLIENT } from './connection_caps';
+import { hostCheck, hostName, hostRefusal, indexPage, isDotPath, isServerPath, pageCspFor, securityHeaders, varyByEncoding, webBuild } from './web';
 
 export type { ServerOptions } from './context';
 
@@ -45,6 +46,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
       // A request without Host is refused by the host check below, in the envelope, rather than by Node with an empty 400.
       requireHostHeader: false,
     },
+    // Off unless set: then the forwarded address of a trusted proxy is the client's (request.ip).
+    trustProxy: options.trustProxy ?? false,
     clientErrorHandler: replyToClientError,
     frameworkErrors: onError,
     ajv: { customOptions: AJV_OPTIONS },
@@ -55,11 +58,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   app.decorateRequest('participant', null);
   app.addHook('onClose', async () => ctx.mailer.close());
 
+  // ---- connections: past a cap a new one is closed at once ----
+
+  capConnections(app.server, {
+    perClient: options.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
+    total: options.maxConnections ?? defaultMaxConnections(),
+  });
+
   // ---- what Node itself would answer: Expect, 100-continue, CONNECT ----
 
   const limitOf = (url: string | undefined) => ((url ?? '').split('?')[0] === UPLOAD_PATH ? UPLOAD_MAX_BYTES : BODY_LIMIT);
   app.server.on('checkExpectation', (_req, res) => answerExpectation(res, 417, 'Header Expect tidak didukung'));
+  const publicName = options.publicHost ? hostName(options.publicHost) : null;
   app.server.on('checkContinue', (req, res) => {
+    // A Host that is not answered is refused by the host check, without asking for the body.
+    if (hostRefusal(req.headers.host, req.socket.localAddress, publicName)) return app.server.emit('request', req, res);
     // A body over the limit is refused before the client is asked to send it.
     if (Number(req.headers['content-length']) > limitOf(req.url)) return answerExpectation(res, 413, 'Permintaan terlalu besar');
     res.writeContinue();
@@ -125,13 +138,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   // ---- web build and unknown paths ----
 
   const staticDir = options.staticDir;
-  if (staticDir) await webBuild(app, staticDir);
+  const copies = staticDir ? await webBuild(app, staticDir, log) : null;
   app.setNotFoundHandler(async (request, reply) => {
     // @fastify/cors leaves preflights from origins it does not allow to this handler.
     if (corsOrigin && request.method === 'OPTIONS') return reply.code(204).send();
     if (staticDir && (request.method === 'GET' || request.method === 'HEAD') && !isServerPath(request.url)) {
-      const page = indexPage(staticDir);
-      if (page) return reply.type('text/html; charset=UTF-8').header('Cache-Control', 'no-cache').send(page);
+      const page = indexPage(staticDir, copies, request.headers['accept-encoding']);
+      if (page) {
+        reply.type('text/html; charset=UTF-8').header('Cache-Control', 'no-cache');
+        if (page.encoding) varyByEncoding(reply.header('Content-Encoding', page.encoding));
+        return reply.send(page.body);
+      }
     }
     return sendError(reply, 404, MSG.notFound);
   });

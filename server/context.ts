@@ -64,8 +64,14 @@ export interface ServerOptions {
   checkPassword?: (password: string, hash: string) => Promise<boolean>;
   /** Uploads running at once in the whole server (default 8; 2 per participant). */
   maxUploads?: number;
-  /** The name this server is reached by from outside, besides the loopback names (PUBLIC_HOST). */
+  /** The name this server is reached by from outside, besides the loopback names and its own addresses (PUBLIC_HOST). */
   publicHost?: string;
+  /** Open connections of one client address; past it a new one is closed at once (default 1000). */
+  maxConnectionsPerClient?: number;
+  /** Open connections in all (default half the open-file limit). */
+  maxConnections?: number;
+  /** The reverse proxies (addresses or subnets) whose X-Forwarded-For gives the client's address, request.ip; none by default. */
+  trustProxy?: string[];
   /** Clock in milliseconds since the epoch (tests move it). */
   now?: () => number;
   /** Receives one line per request and other server notices. */

@@ -2,6 +2,7 @@
 // See server/README.md for the settings.
 import path from 'node:path';
 import { buildServer } from './app';
+import { DEFAULT_MAX_CONNECTIONS_PER_CLIENT, defaultMaxConnections } from './connection_caps';
 
 function numberSetting(name: string, raw: string | undefined, fallback: number, min: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -11,6 +12,18 @@ function numberSetting(name: string, raw: string | undefined, fallback: number, 
     process.exit(2);
   }
   return n;
+}
+
+/** TRUST_PROXY: unset, or the proxies' addresses and subnets separated by commas. */
+function proxySetting(raw: string | undefined): string[] | undefined {
+  const proxies = (raw ?? '').split(',').map((p) => p.trim()).filter(Boolean);
+  if (proxies.length === 0) return undefined;
+  const wrong = proxies.find((p) => !/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(p));
+  if (wrong !== undefined) {
+    console.error(`TRUST_PROXY names the proxies by address or subnet (e.g. 127.0.0.1 or 10.0.0.0/8), got "${wrong}"`);
+    process.exit(2);
+  }
+  return proxies;
 }
 
 async function main(): Promise<void> {
@@ -29,6 +42,9 @@ async function main(): Promise<void> {
     smtpUrl: process.env.SMTP_URL || undefined,
     mailFrom: process.env.MAIL_FROM || undefined,
     publicHost: process.env.PUBLIC_HOST || undefined,
+    maxConnectionsPerClient: numberSetting('MAX_CONNECTIONS_PER_CLIENT', process.env.MAX_CONNECTIONS_PER_CLIENT, DEFAULT_MAX_CONNECTIONS_PER_CLIENT, 1),
+    maxConnections: numberSetting('MAX_CONNECTIONS', process.env.MAX_CONNECTIONS, defaultMaxConnections(), 1),
+    trustProxy: proxySetting(process.env.TRUST_PROXY),
     limitTableSize: numberSetting('LIMIT_TABLE_SIZE', process.env.LIMIT_TABLE_SIZE, 20_000, 10),
     devOutbox: process.env.DEV_OUTBOX === '1',
     devClock: process.env.DEV_CLOCK === '1',

@@ -1,50 +1,17 @@
-// The web build and the headers every reply carries: which hosts are
-// answered, the page's Content-Security-Policy and the other browser
-// protections, compression and caching of the exported files.
+// The web build and the headers every reply carries: the page's
+// Content-Security-Policy and the other browser protections, the compressed
+// copies and caching of the exported files.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isLoopback } from './plugins/dev_outbox';
-import { refuse } from './http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ENCODINGS, precompressBuild, type CompressedBuild, type Encoding } from './web_precompressed';
+
+export { hostCheck, hostName, hostRefusal, isLoopbackName } from './host_check';
 
 /** The server's own paths; everything else belongs to the web build. */
 export const isServerPath = (url: string): boolean => /^\/(api|media|__dev)(\/|$|\?)/.test(url);
-
-/** The host name of a Host header, without its port, in lower case; null when it is none. */
-export function hostName(header: string): string | null {
-  const m = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(?::\d{1,5})?$/.exec(header.trim());
-  return m ? m[1].toLowerCase().replace(/\.$/, '') : null;
-}
-
-/** localhost and its subdomains, 127.0.0.0/8 and ::1 (also as an IPv4-mapped address). */
-export function isLoopbackName(name: string): boolean {
-  if (name === 'localhost' || name.endsWith('.localhost')) return true;
-  const bare = name.startsWith('[') ? name.slice(1, -1) : name;
-  if (bare === '::1' || bare === '0:0:0:0:0:0:0:1') return true;
-  const v4 = bare.replace(/^::ffff:/, '');
-  return /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(v4);
-}
-
-/**
- * onRequest hook, first of all: a request needs a Host, and one that came in
- * on a loopback address is answered only for a loopback name or the public
- * name, so that a page on some other name (DNS rebinding) cannot read this
- * server from the user's own machine.
- */
-export function hostCheck(publicHost: string | undefined) {
-  const allowed = publicHost ? hostName(publicHost) : null;
-  return async (request: FastifyRequest): Promise<void> => {
-    const header = request.headers.host;
-    if (!header) throw refuse(400, 'Header Host wajib dikirim', { Connection: 'close' });
-    if (!isLoopback(request.socket.localAddress)) return;
-    const name = hostName(header);
-    if (name !== null && (isLoopbackName(name) || name === allowed)) return;
-    throw refuse(421, 'Host tidak dilayani oleh server ini');
-  };
-}
 
 /** The sha256 sources of the inline scripts of a page, for script-src. */
 export function inlineScriptHashes(html: string): string[] {
@@ -105,9 +72,12 @@ export function isDotPath(url: string): boolean {
   return /(^|[/\\])\.(?![./\\]|$)/.test(decoded);
 }
 
-/** The hashed bundles never change under their name; the page and the rest are asked for again each time. */
-function cacheControlOf(file: string): string {
-  return file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+/** Files whose name carries a hash of their content (the assets' names end in one of 32 hex digits). */
+const HASHED_ASSET = /^assets\/(.+\/)?[^/]+\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+
+/** Hashed files never change under their name; the page and the rest are asked for again each time. */
+export function cacheControlOf(rel: string): string {
+  return rel.startsWith('_expo/static/') || HASHED_ASSET.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** The policy for the page of `staticDir` (its inline scripts by hash). */
@@ -116,30 +86,92 @@ export function pageCspFor(staticDir: string | undefined): string {
   return pagePolicy(index && existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : []);
 }
 
-/**
- * The exported web build at "/", compressed (brotli or gzip) for clients that
- * take it. In a context of its own, so that the API replies are left as they are.
- */
-export async function webBuild(app: FastifyInstance, staticDir: string): Promise<void> {
-  await app.register(async (web) => {
-    await web.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
-    await web.register(fastifyStatic, {
-      root: path.resolve(staticDir),
-      prefix: '/',
-      index: ['index.html'],
-      // Refused before this by the dotfile check; here they are as good as absent.
-      dotfiles: 'ignore',
-      cacheControl: false,
-      setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlOf(file)),
-    });
-  });
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, unless the client prefers gzip. */
+export function chooseEncoding(header: string | undefined): Encoding | null {
+  if (!header) return null;
+  const weights = new Map<string, number>();
+  for (const part of header.toLowerCase().split(',')) {
+    const [token, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(token.trim(), q ? Number(q[1]) : 1);
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const best = ENCODINGS.filter((e) => weight(e.name) > 0).sort((x, y) => weight(y.name) - weight(x.name))[0];
+  return best ? best.name : null;
 }
 
-/** The page itself, for the app's own paths that are no file (read each time: the build may be made again meanwhile). */
-export function indexPage(staticDir: string): Buffer | null {
+/** Adds Accept-Encoding to a reply's Vary. */
+export function varyByEncoding(reply: FastifyReply): void {
+  const vary = String(reply.getHeader('vary') ?? '');
+  if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
+}
+
+/** The path inside the build that a request for `url` is answered from (its index.html for a folder). */
+function buildPathOf(url: string): string | null {
   try {
-    return readFileSync(path.join(path.resolve(staticDir), 'index.html'));
+    const rel = decodeURI(url.split('?')[0]).replace(/^\/+/, '');
+    return rel === '' || rel.endsWith('/') ? `${rel}index.html` : rel;
   } catch {
     return null;
   }
+}
+
+/**
+ * The exported web build at "/": the files as they are, or their compressed
+ * copies (made once, at start-up) for clients that take brotli or gzip. In a
+ * context of its own, so that the API replies are left as they are.
+ */
+export async function webBuild(app: FastifyInstance, staticDir: string, log: (line: string) => void): Promise<CompressedBuild> {
+  const buildRoot = path.resolve(staticDir);
+  const copies = await precompressBuild(buildRoot, log);
+  app.addHook('onClose', async () => copies.dispose());
+  const relOf = (file: string): string => {
+    const inCopies = path.relative(copies.root, file);
+    if (!inCopies.startsWith('..') && !path.isAbsolute(inCopies)) return inCopies.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+    return path.relative(buildRoot, file).split(path.sep).join('/');
+  };
+  await app.register(async (web) => {
+    // A file changed since its copies were made is sent as it is.
+    web.addHook('onRequest', async (request) => {
+      const rel = buildPathOf(request.url);
+      if (rel !== null && !(copies.fresh(rel) && copies.fresh(`${rel}/index.html`))) delete request.headers['accept-encoding'];
+    });
+    web.addHook('onSend', async (_request, reply, payload) => {
+      if (reply.getHeader('content-encoding')) varyByEncoding(reply);
+      return payload;
+    });
+    await web.register(fastifyStatic, {
+      // The copies first: a file without one is found in the build.
+      root: [copies.root, buildRoot],
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      // The copies are no files of their own ("/x.js.br" is an unknown path, as without them).
+      allowedPath: (pathname, root) => root !== copies.root || !/\.(br|gz)$/.test(pathname) || !copies.has(pathname.slice(1, -3)),
+      // Refused before this by the dotfile check; here they are as good as absent.
+      dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlOf(relOf(file))),
+    });
+    // The page itself (a folder's index is looked up among the copies, which hold no page as it is).
+    web.get('/', (_request, reply) => reply.sendFile('index.html'));
+  });
+  return copies;
+}
+
+/**
+ * The page itself, for the app's own paths that are no file: read each time
+ * (the build may be made again meanwhile), compressed by its copy while that
+ * is still the same page.
+ */
+export function indexPage(staticDir: string, copies: CompressedBuild | null, acceptEncoding: string | undefined): { body: Buffer; encoding: Encoding | null } | null {
+  let body: Buffer;
+  try {
+    body = readFileSync(path.join(path.resolve(staticDir), 'index.html'));
+  } catch {
+    return null;
+  }
+  const encoding = chooseEncoding(acceptEncoding);
+  const copy = encoding && copies ? copies.read('index.html', encoding) : null;
+  return copy ? { body: copy, encoding } : { body, encoding: null };
 }

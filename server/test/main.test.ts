@@ -78,4 +78,21 @@ describe('npm run server', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  const refused: { env: Record<string, string>; message: RegExp }[] = [
+    { env: { TRUST_PROXY: 'true' }, message: /TRUST_PROXY names the proxies/ },
+    { env: { TRUST_PROXY: '127.0.0.1, *' }, message: /TRUST_PROXY names the proxies by address or subnet .*"\*"/ },
+    { env: { MAX_CONNECTIONS_PER_CLIENT: '0' }, message: /MAX_CONNECTIONS_PER_CLIENT must be a number of at least 1/ },
+    { env: { MAX_CONNECTIONS: 'viele' }, message: /MAX_CONNECTIONS must be a number of at least 1/ },
+  ];
+  for (const c of refused) {
+    it(`refuses to start with ${Object.entries(c.env).map(([k, v]) => `${k}=${v}`).join(' ')}`, async () => {
+      const run = startMain(c.env);
+      children.push(run.child);
+      const ended = await Promise.race([run.exited, new Promise<string>((r) => setTimeout(() => r('still running after 15 s'), 15_000))]);
+      assert.equal(ended, 2, run.output());
+      assert.match(run.output(), c.message);
+      assert.doesNotMatch(run.output(), LISTENING);
+    });
+  }
 });

@@ -2,18 +2,21 @@
 // page's policy, compression and caching, dotfiles, and which Host is answered.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { startServer, type TestServer } from './helpers';
+import { hostCheck } from '../web';
+import { rawExchange, startServer, type TestServer } from './helpers';
 
 const INLINE = "window.__siap = true;";
 const PAGE = `<!doctype html><html><head><title>app</title><style>body{margin:0}</style></head><body><div id="root"></div><script>${INLINE}</script><script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>`;
 const BUNDLE = `console.log(${JSON.stringify('soal '.repeat(4000))});`;
 const SECRET = 'RAHASIA-qzx';
+const FONT = 'assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.678ba85b47044ac65031832c80bdfe4a.ttf';
+const ICON = 'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png';
 
 /** A GET with the given headers, the body as raw bytes (not decompressed). */
 function get(base: string, pathName: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
@@ -39,6 +42,10 @@ describe('the web build, served', () => {
     writeFileSync(path.join(dir, 'index.html'), PAGE);
     writeFileSync(path.join(dir, '_expo/static/js/web/index-0123abcd.js'), BUNDLE);
     writeFileSync(path.join(dir, 'assets/logo.png'), Buffer.alloc(10));
+    for (const file of [FONT, ICON]) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), Buffer.alloc(2000, 7));
+    }
     writeFileSync(path.join(dir, '.env'), SECRET);
     writeFileSync(path.join(dir, '.git/config'), SECRET);
     writeFileSync(path.join(dir, 'assets/.kunci'), SECRET);
@@ -82,6 +89,8 @@ describe('the web build, served', () => {
     { path: '/profil/7', cache: 'no-cache' },
     { path: '/assets/logo.png', cache: 'no-cache' },
     { path: '/_expo/static/js/web/index-0123abcd.js', cache: 'public, max-age=31536000, immutable' },
+    { path: `/${FONT}`, cache: 'public, max-age=31536000, immutable' },
+    { path: `/${ICON}`, cache: 'public, max-age=31536000, immutable' },
   ];
   for (const c of caching) {
     it(`GET ${c.path}: Cache-Control ${c.cache}`, async () => {
@@ -107,12 +116,63 @@ describe('the web build, served', () => {
     });
   }
 
+  it('sends a compressed font with its immutable caching', async () => {
+    const r = await get(s.base, `/${FONT}`, { 'accept-encoding': 'br' });
+    assert.equal(r.headers['content-encoding'], 'br');
+    assert.equal(r.headers['content-type'], 'font/ttf');
+    assert.equal(r.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.deepEqual(zlib.brotliDecompressSync(r.body), Buffer.alloc(2000, 7));
+  });
+
+  it('keeps the compressed copies out of the build, and answers for them as for any unknown path', async () => {
+    const files = readdirSync(dir, { recursive: true, encoding: 'utf8' });
+    assert.deepEqual(files.filter((f) => /\.(br|gz)$/.test(f)), []);
+    const r = await get(s.base, '/_expo/static/js/web/index-0123abcd.js.br', { 'accept-encoding': 'identity' });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.toString(), PAGE);
+  });
+
   for (const p of ['/.env', '/.git/config', '/assets/.kunci', '/%2eenv', '/assets/%2Ekunci']) {
     it(`refuses the dotfile ${p} with 404`, async () => {
       const r = await get(s.base, p);
       assert.equal(r.status, 404);
       assert.deepEqual(JSON.parse(r.body.toString()), { status: 'error', message: 'Endpoint tidak ditemukan' });
       assert.ok(!r.body.includes(SECRET));
+    });
+  }
+});
+
+describe('a build made again while the server runs', () => {
+  const page = (version: string) => `<!doctype html><html><body>${version}${' '.repeat(2000)}</body></html>`;
+  const script = (version: string) => `console.log(${JSON.stringify(version.repeat(3000))});`;
+  let dir: string;
+  let s: TestServer;
+  before(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'web-rebuilt-'));
+    mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), page('lama'));
+    writeFileSync(path.join(dir, '_expo/static/js/web/app.js'), script('lama'));
+    s = await startServer({ staticDir: dir });
+    writeFileSync(path.join(dir, 'index.html'), page('baru-sekali'));
+    writeFileSync(path.join(dir, '_expo/static/js/web/app.js'), script('baru-sekali'));
+  });
+  after(async () => {
+    await s.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const cases: { path: string; want: () => string }[] = [
+    { path: '/', want: () => page('baru-sekali') },
+    { path: '/index.html', want: () => page('baru-sekali') },
+    { path: '/profil/7', want: () => page('baru-sekali') },
+    { path: '/_expo/static/js/web/app.js', want: () => script('baru-sekali') },
+  ];
+  for (const c of cases) {
+    it(`sends the new ${c.path}, not the copy made of the old one`, async () => {
+      const r = await get(s.base, c.path, { 'accept-encoding': 'br, gzip' });
+      assert.equal(r.status, 200);
+      const body = r.headers['content-encoding'] === 'br' ? zlib.brotliDecompressSync(r.body) : r.body;
+      assert.equal(body.toString(), c.want());
     });
   }
 });
@@ -164,4 +224,56 @@ describe('which Host is answered on loopback', () => {
     assert.equal(r.status, 421);
     assert.ok(!r.body.toString().includes('Kode OTP'));
   });
+});
+
+describe('the Host check before anything else', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({ publicHost: 'ujian.example.org' });
+  });
+  after(() => s.close());
+
+  const expecting = (host: string | null) =>
+    `POST /api/mobile/login HTTP/1.1\r\n${host === null ? '' : `Host: ${host}\r\n`}Content-Type: application/json\r\nContent-Length: 40\r\nExpect: 100-continue\r\n\r\n`;
+  const cases: { host: string | null; status: number; message: string | null }[] = [
+    { host: 'rebind.example', status: 421, message: 'Host tidak dilayani oleh server ini' },
+    { host: null, status: 400, message: 'Header Host wajib dikirim' },
+    { host: '127.0.0.1', status: 100, message: null },
+  ];
+  for (const c of cases) {
+    it(`answers Expect: 100-continue with Host ${c.host ?? '(none)'}: ${c.status}`, async () => {
+      const r = await rawExchange(s.base, [expecting(c.host)], 300);
+      const first = /^HTTP\/1\.1 (\d{3})/.exec(r.text)?.[1];
+      assert.equal(Number(first), c.status, r.text);
+      if (c.message !== null) {
+        assert.doesNotMatch(r.text, /100 Continue/);
+        assert.deepEqual(JSON.parse(r.text.slice(r.text.indexOf('\r\n\r\n') + 4)), { status: 'error', message: c.message });
+      }
+    });
+  }
+});
+
+describe('which Host is answered on a connection from the network', () => {
+  // As with HOST=0.0.0.0: the connection came in on an address of the machine's network.
+  const check = hostCheck('ujian.example.org');
+  const cases: { host: string; local: string; ok: boolean }[] = [
+    { host: 'ujian.example.org', local: '192.0.2.10', ok: true },
+    { host: '192.0.2.10:8787', local: '192.0.2.10', ok: true },
+    { host: '192.0.2.10', local: '::ffff:192.0.2.10', ok: true },
+    { host: '[2001:db8::10]:8787', local: '2001:db8::10', ok: true },
+    { host: 'localhost:8787', local: '192.0.2.10', ok: true },
+    { host: 'rebind.example', local: '192.0.2.10', ok: false },
+    { host: '192.0.2.10.rebind.example', local: '192.0.2.10', ok: false },
+    { host: '198.51.100.7', local: '192.0.2.10', ok: false },
+    { host: '[2001:db8::99]', local: '2001:db8::10', ok: false },
+  ];
+  for (const c of cases) {
+    it(`Host ${c.host} on ${c.local}: ${c.ok ? 'answered' : '421'}`, async () => {
+      const outcome = await check({ headers: { host: c.host }, socket: { localAddress: c.local } }).then(
+        () => 'answered',
+        (e: { statusCode: number }) => e.statusCode,
+      );
+      assert.equal(outcome, c.ok ? 'answered' : 421);
+    });
+  }
 });
