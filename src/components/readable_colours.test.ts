@@ -8,7 +8,7 @@ import { MessageColors, MessageQueue } from '../lib/message_queue';
 import { Cell } from '../lib/value_store';
 import { contrastRatio } from '../test_support/contrast';
 import { colors } from '../theme';
-import { BusyLine } from '../views/account/busy_line';
+import { BusyLine } from '../views/login/busy_line';
 import { examColors, statusColors } from '../views/soal/exam_colors';
 import { SubmissionBanner } from '../views/soal/exam_footer';
 import { OfflineBanner } from '../views/soal/offline_banner';

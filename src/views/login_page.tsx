@@ -3,10 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
 import {
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -21,62 +19,19 @@ import { FadeSwitch } from '../components/fade_switch';
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
 import { TextField } from '../components/text_field';
-import { AppController } from '../controllers/controller';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
-import { logIn } from '../lib/session';
-import { messageQueue } from '../lib/message_queue';
 import type { ScreenProps } from '../lib/navigation';
 import { colors, fonts } from '../theme';
-import { BusyLine } from './account/busy_line';
-import { useBusyWait } from './account/busy_wait';
-import { checkLoginFields, hasFieldError, loginErrorMessage, loginResultMessage, NO_ERRORS } from './account/login_rules';
-import { useStillShown } from './account/use_still_shown';
+import { BusyLine } from './login/busy_line';
+import { useLoginPage } from './login/use_login_page';
 
 const EYE_SWITCH_MS = 200;
 const BUTTON_SWITCH_MS = 250;
 const VIOLET_BUTTON = [colors.violetBright, colors.violetDark] as const;
 
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
-  const [api] = useState(() => new AppController());
-  const [_obscurePassword, setObscurePassword] = useState(true);
-  const [_isLoading, setIsLoading] = useState(false);
-  const [_usernameError, setUsernameError] = useState<string | null>(null);
-  const [_passwordError, setPasswordError] = useState<string | null>(null);
-  // The fields' texts, read when the button is tapped; the inputs keep their own.
-  const username = useRef('');
-  const password = useRef('');
-  // A second tap can come before the spinner is drawn.
-  const loading = useRef(false);
-  const shown = useStillShown();
-  // A busy server is waited for with the button still busy; leaving the page ends the wait.
-  const busyWait = useBusyWait();
-
-  const onLogin = async () => {
-    if (loading.current) return;
-    Keyboard.dismiss();
-    setUsernameError(NO_ERRORS.usernameError);
-    setPasswordError(NO_ERRORS.passwordError);
-    const errors = checkLoginFields(username.current, password.current);
-    if (hasFieldError(errors)) {
-      setUsernameError(errors.usernameError);
-      setPasswordError(errors.passwordError);
-      return;
-    }
-    loading.current = true;
-    setIsLoading(true);
-    try {
-      const session = await logIn(api, username.current, password.current, busyWait.options());
-      if (!shown.current) return;
-      messageQueue.show(loginResultMessage(session));
-      if (session !== undefined) navigation.replace('MainPage', session);
-    } catch (error) {
-      if (shown.current) messageQueue.show(loginErrorMessage(error));
-    } finally {
-      loading.current = false;
-      busyWait.left.put(null);
-      if (shown.current) setIsLoading(false);
-    }
-  };
+  const page = useLoginPage(navigation);
+  const { obscurePassword, isLoading, errors, onLogin } = page;
 
   return (
     <LinearGradient colors={[colors.violetDark, colors.violetLight, colors.white]} style={styles.fill} testID="login-page">
@@ -110,38 +65,32 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                   placeholder="Username"
                   autoCapitalize="none"
                   autoCorrect={false}
-                  onChangeText={(text) => {
-                    username.current = text;
-                    setUsernameError(null);
-                  }}
+                  onChangeText={page.setUsername}
                 />
-                {_usernameError ? <Text style={styles.error}>{_usernameError}</Text> : null}
+                {errors.usernameError ? <Text style={styles.error}>{errors.usernameError}</Text> : null}
 
                 <TextField
                   icon="lock-outline"
                   style={styles.field}
                   inputStyle={styles.input}
                   placeholder="Password"
-                  secureTextEntry={_obscurePassword}
+                  secureTextEntry={obscurePassword}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  onChangeText={(text) => {
-                    password.current = text;
-                    setPasswordError(null);
-                  }}
+                  onChangeText={page.setPassword}
                   onSubmitEditing={onLogin}
                   trailing={
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityLabel={_obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
-                      onPress={() => setObscurePassword((hidden) => !hidden)}
+                      accessibilityLabel={obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
+                      onPress={page.toggleObscure}
                       // A box a finger can hit; the web build has no hit slop.
                       style={styles.eye}
                     >
-                      <FadeSwitch switchKey={_obscurePassword ? 'hidden' : 'shown'} durationMs={EYE_SWITCH_MS} testID="eye-icon">
+                      <FadeSwitch switchKey={obscurePassword ? 'hidden' : 'shown'} durationMs={EYE_SWITCH_MS} testID="eye-icon">
                         <MaterialIcons
-                          testID={_obscurePassword ? 'eye-closed' : 'eye-open'}
-                          name={_obscurePassword ? 'visibility-off' : 'visibility'}
+                          testID={obscurePassword ? 'eye-closed' : 'eye-open'}
+                          name={obscurePassword ? 'visibility-off' : 'visibility'}
                           size={22}
                           color={colors.grey}
                         />
@@ -149,7 +98,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                     </Pressable>
                   }
                 />
-                {_passwordError ? <Text style={styles.error}>{_passwordError}</Text> : null}
+                {errors.passwordError ? <Text style={styles.error}>{errors.passwordError}</Text> : null}
 
                 <Pressable
                   accessibilityRole="button"
@@ -164,13 +113,13 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                   testID="login-button"
                   label="LOGIN"
                   icon="login"
-                  busy={_isLoading}
+                  busy={isLoading}
                   onPress={onLogin}
                   colors={VIOLET_BUTTON}
                   switchMs={BUTTON_SWITCH_MS}
                   labelStyle={styles.buttonText}
                 />
-                <BusyLine left={busyWait.left} />
+                <BusyLine left={page.busyLeft} />
 
                 <Text style={styles.register}>
                   Belum punya akun? <Text style={styles.registerBold}>Daftar</Text>

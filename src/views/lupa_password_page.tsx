@@ -3,86 +3,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
 import { TextField } from '../components/text_field';
 import { usePoppins } from '../components/poppins';
-import { AppController } from '../controllers/controller';
-import { easeInOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
-import { MessageColors } from '../lib/message_queue';
 import type { ScreenProps } from '../lib/navigation';
-import { isOtpSent, replyMessage, SEND_FAILED } from './account/otp_rules';
-import { useStillShown } from './account/use_still_shown';
 import { colors } from '../theme';
+import { useEmblemMotion } from './lupa_password/emblem_motion';
+import { useLupaPasswordPage } from './lupa_password/use_lupa_password_page';
 
-const TURN_MS = 12_000;
-const FLOAT_MS = 1800;
-const FLOAT_PX = 12;
 const VIOLET = [colors.violet, colors.violetDarker] as const;
 
-/** The rings turn once per 12 s; the picture floats ±12 px, 1.8 s each way. */
-function useEmblemMotion() {
-  const turn = useAnimatedValue(0);
-  const float = useAnimatedValue(0);
-  useEffect(() => {
-    const turning = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver }),
-    );
-    const floating = Animated.loop(
-      Animated.sequence([
-        Animated.timing(float, { toValue: 1, duration: FLOAT_MS, easing: easeInOut, useNativeDriver }),
-        Animated.timing(float, { toValue: 0, duration: FLOAT_MS, easing: easeInOut, useNativeDriver }),
-      ]),
-    );
-    turning.start();
-    floating.start();
-    return () => {
-      turning.stop();
-      floating.stop();
-    };
-  }, [turn, float]);
-  return {
-    clockwise: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-    counterClockwise: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-360deg'] }),
-    offset: float.interpolate({ inputRange: [0, 1], outputRange: [-FLOAT_PX, FLOAT_PX] }),
-  };
-}
-
 export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>) {
-  const [api] = useState(() => new AppController());
-  // The field's text at any moment, also while a request is under way; the input keeps its own.
-  const _emailController = useRef('');
-  const [_isLoading, setIsLoading] = useState(false);
-  const loading = useRef(false);
-  const shown = useStillShown();
+  const { isLoading, setEmail, kirimOtp } = useLupaPasswordPage(navigation);
   const font = usePoppins();
   const motion = useEmblemMotion();
-
-  const kirimOtp = async () => {
-    if (loading.current) return;
-    const email = _emailController.current;
-    if (email === '') {
-      api.showMessage('Email wajib diisi', MessageColors.red);
-      return;
-    }
-    loading.current = true;
-    setIsLoading(true);
-    const reply = await api.sendOtp(email);
-    loading.current = false;
-    if (!shown.current) return;
-    setIsLoading(false);
-    if (isOtpSent(reply)) {
-      api.showMessage(replyMessage(reply, SEND_FAILED), MessageColors.green);
-      navigation.push('OtpPage', { email: _emailController.current });
-    } else {
-      api.showMessage(replyMessage(reply, SEND_FAILED), MessageColors.red);
-    }
-  };
 
   return (
     <View style={styles.page} testID="page-lupa-password" role="main">
@@ -139,9 +78,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
               style={styles.field}
               inputStyle={font.regular}
               placeholder="Masukkan email"
-              onChangeText={(text) => {
-                _emailController.current = text;
-              }}
+              onChangeText={setEmail}
               autoCapitalize="none"
               autoCorrect={false}
               onSubmitEditing={kirimOtp}
@@ -150,7 +87,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
               testID="kirim-otp"
               label="Kirim OTP"
               icon="send"
-              busy={_isLoading}
+              busy={isLoading}
               onPress={kirimOtp}
               colors={VIOLET}
               labelStyle={{ ...font.semiBold, letterSpacing: 0.3 }}

@@ -251,9 +251,9 @@ describe('the code field', () => {
   });
 
   it.each([
-    ['Android', './account/one_time_code.ts', { autoComplete: 'sms-otp' }],
-    ['iOS', './account/one_time_code.ios', { textContentType: 'oneTimeCode' }],
-    ['the web', './account/one_time_code.web', { autoComplete: 'one-time-code' }],
+    ['Android', './otp/one_time_code.ts', { autoComplete: 'sms-otp' }],
+    ['iOS', './otp/one_time_code.ios', { textContentType: 'oneTimeCode' }],
+    ['the web', './otp/one_time_code.web', { autoComplete: 'one-time-code' }],
   ])('on %s it asks for the code by its own words', (_platform, module, want) => {
     expect(jest.requireActual(module).ONE_TIME_CODE).toEqual(want);
   });

@@ -1,95 +1,24 @@
 // The second step of the password reset: the code from the e-mail and the
 // new password. A new code may be asked for once the countdown has run out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePoppins } from '../components/poppins';
 import { TextField } from '../components/text_field';
-import { AppController } from '../controllers/controller';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
-import { MessageColors } from '../lib/message_queue';
 import type { ScreenProps } from '../lib/navigation';
 import { colors } from '../theme';
-import { ONE_TIME_CODE } from './account/one_time_code';
-import { useResendCountdown } from './account/otp_countdown';
-import {
-  isOtpSent,
-  isOtpValid,
-  isResetRefused,
-  replyMessage,
-  resendLabel,
-  RESET_DONE,
-  RESET_FAILED,
-  SEND_FAILED,
-  VERIFY_FAILED,
-} from './account/otp_rules';
-import { useStillShown } from './account/use_still_shown';
+import { ONE_TIME_CODE } from './otp/one_time_code';
+import { resendLabel } from './otp/otp_rules';
+import { useOtpPage } from './otp/use_otp_page';
 
-export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
-  const { email } = route.params;
-  const [api] = useState(() => new AppController());
-  const [_otpController, setOtp] = useState('');
-  const [_newPasswordController, setNewPassword] = useState('');
-  const { countdown: _countdown, startTimer } = useResendCountdown();
-  // A second tap while a request runs would send it twice (and spend one of the hour's codes).
-  const verifying = useRef(false);
-  const resending = useRef(false);
-  const [busy, setBusy] = useState({ verifying: false, resending: false });
-  const shown = useStillShown();
+export function OtpPage(props: ScreenProps<'OtpPage'>) {
+  const { navigation, route } = props;
+  const page = useOtpPage(props);
   const font = usePoppins();
 
-  const resendOtp = async () => {
-    if (resending.current) return;
-    resending.current = true;
-    setBusy((b) => ({ ...b, resending: true }));
-    const reply = await api.sendOtp(email);
-    resending.current = false;
-    if (!shown.current) return;
-    setBusy((b) => ({ ...b, resending: false }));
-    if (isOtpSent(reply)) {
-      api.showMessage(replyMessage(reply, SEND_FAILED), MessageColors.green);
-      startTimer();
-    } else {
-      // Refused or not reached: the participant may try again at once.
-      api.showMessage(replyMessage(reply, SEND_FAILED), MessageColors.red);
-    }
-  };
-
-  const verifikasiDanReset = async () => {
-    if (verifying.current) return;
-    verifying.current = true;
-    setBusy((b) => ({ ...b, verifying: true }));
-    try {
-      await verifyThenReset();
-    } finally {
-      verifying.current = false;
-      if (shown.current) setBusy((b) => ({ ...b, verifying: false }));
-    }
-  };
-
-  const verifyThenReset = async () => {
-    const code = _otpController;
-    const password = _newPasswordController;
-    const verified = await api.verifyOtp(email, code);
-    if (!shown.current) return;
-    if (!isOtpValid(verified)) {
-      api.showMessage(replyMessage(verified, VERIFY_FAILED), MessageColors.red);
-      return;
-    }
-    // The verified code goes along as proof for the reset.
-    const reset = await api.resetPasswordOtp(email, password, code);
-    if (!shown.current) return;
-    if (isResetRefused(reset)) {
-      api.showMessage(replyMessage(reset, RESET_FAILED), MessageColors.red);
-      return;
-    }
-    api.showMessage(replyMessage(reset, RESET_DONE), MessageColors.green);
-    navigation.popToTop();
-  };
-
-  const canResend = _countdown === 0 && !busy.resending;
+  const canResend = page.countdown === 0 && !page.resending;
 
   return (
     <View style={styles.page} testID="page-otp" role="main">
@@ -112,7 +41,7 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
 
       <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SafeAreaView edges={['left', 'right', 'bottom']}>
-          <Text style={[styles.sentTo, font.regular]}>OTP dikirim ke {email}</Text>
+          <Text style={[styles.sentTo, font.regular]}>OTP dikirim ke {route.params.email}</Text>
 
           <TextField
             look="line"
@@ -125,8 +54,8 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
             spellCheck={false}
             autoCapitalize="none"
             {...ONE_TIME_CODE}
-            value={_otpController}
-            onChangeText={setOtp}
+            value={page.code}
+            onChangeText={page.setCode}
           />
 
           <TextField
@@ -137,15 +66,15 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            value={_newPasswordController}
-            onChangeText={setNewPassword}
+            value={page.newPassword}
+            onChangeText={page.setNewPassword}
           />
 
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ busy: busy.verifying }}
-            onPress={verifikasiDanReset}
-            style={({ pressed }) => [styles.button, pressed || busy.verifying ? styles.pressed : null]}
+            accessibilityState={{ busy: page.verifying }}
+            onPress={page.verifikasiDanReset}
+            style={({ pressed }) => [styles.button, pressed || page.verifying ? styles.pressed : null]}
           >
             <Text style={[styles.buttonText, font.semiBold]}>Reset Password</Text>
           </Pressable>
@@ -155,11 +84,11 @@ export function OtpPage({ navigation, route }: ScreenProps<'OtpPage'>) {
             accessibilityRole="button"
             accessibilityState={{ disabled: !canResend }}
             disabled={!canResend}
-            onPress={resendOtp}
+            onPress={page.resendOtp}
             style={styles.resend}
           >
             <Text style={[styles.resendText, font.semiBold, canResend ? null : styles.resendWaiting]}>
-              {resendLabel(_countdown)}
+              {resendLabel(page.countdown)}
             </Text>
           </Pressable>
         </SafeAreaView>

@@ -1,11 +1,10 @@
 // The password reset's texts and its resend wait.
-export { isOtpSent, isOtpValid, isResetRefused, replyMessage } from '../../lib/replies/account';
+export { isOtpValid, isResetRefused, replyMessage } from '../../lib/replies/account';
 
 /** Seconds before a new code may be asked for. */
 export const RESEND_WAIT_SECONDS = 60;
 
 // Texts for replies that carry no "message" (only a 200 reply can lack one).
-export const SEND_FAILED = 'Gagal kirim OTP';
 export const VERIFY_FAILED = 'Verifikasi OTP gagal';
 export const RESET_DONE = 'Password berhasil diubah';
 export const RESET_FAILED = 'Reset password gagal';

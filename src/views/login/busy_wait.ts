@@ -2,7 +2,6 @@
 // hook that ends the wait when the page goes away.
 import { useMemo, useState } from 'react';
 
-import { useClosingSignal } from '../../lib/use_closing_signal';
 import { Cell } from '../../lib/value_store';
 
 /** The line under the login button while the app waits; null when it does not. */
@@ -18,8 +17,8 @@ export interface BusyWait {
   options(): { signal: AbortSignal; onWait: (msLeft: number) => void };
 }
 
-export function useBusyWait(): BusyWait {
+/** `signal` gives the page's current life, which ends the wait when the page goes. */
+export function useBusyWait(signal: () => AbortSignal): BusyWait {
   const [left] = useState(() => new Cell<number | null>(null));
-  const closing = useClosingSignal();
-  return useMemo(() => ({ left, options: () => ({ signal: closing(), onWait: left.put }) }), [closing, left]);
+  return useMemo(() => ({ left, options: () => ({ signal: signal(), onWait: left.put }) }), [signal, left]);
 }

@@ -1,0 +1,81 @@
+// The OTP page's life: the code and the new password, the check of the code
+// and then the reset, and a new code once the countdown has run out. Each of
+// the two requests runs one at a time (a second tap would send it twice and
+// spend one of the hour's codes); nothing is applied once the page has gone.
+import { useState } from 'react';
+
+import { AppController } from '../../controllers/controller';
+import { codeRequestOutcome } from '../../lib/code_request';
+import { MessageColors } from '../../lib/message_queue';
+import type { ScreenProps } from '../../lib/navigation';
+import { useOneAtATime, useScreenLife } from '../../lib/use_screen_life';
+import { useResendCountdown } from './otp_countdown';
+import { isOtpValid, isResetRefused, replyMessage, RESET_DONE, RESET_FAILED, VERIFY_FAILED } from './otp_rules';
+
+export interface OtpPageState {
+  code: string;
+  setCode: (text: string) => void;
+  newPassword: string;
+  setNewPassword: (text: string) => void;
+  countdown: number;
+  verifying: boolean;
+  resending: boolean;
+  verifikasiDanReset: () => Promise<void>;
+  resendOtp: () => Promise<void>;
+}
+
+export function useOtpPage({ navigation, route }: ScreenProps<'OtpPage'>): OtpPageState {
+  const { email } = route.params;
+  const [api] = useState(() => new AppController());
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const { countdown, startTimer } = useResendCountdown();
+  const verify = useOneAtATime();
+  const resend = useOneAtATime();
+  const [busy, setBusy] = useState({ verifying: false, resending: false });
+  const life = useScreenLife();
+
+  const resendOtp = async () => {
+    await resend.run(async () => {
+      setBusy((b) => ({ ...b, resending: true }));
+      const { reply } = await api.sendOtp(email);
+      if (!life.isShown()) return;
+      setBusy((b) => ({ ...b, resending: false }));
+      const outcome = codeRequestOutcome(reply);
+      api.showMessage(outcome.text, outcome.color);
+      // Refused or not reached: the participant may try again at once.
+      if (outcome.sent) startTimer();
+    });
+  };
+
+  const verifyThenReset = async () => {
+    const { reply: verified } = await api.verifyOtp(email, code);
+    if (!life.isShown()) return;
+    if (!isOtpValid(verified)) {
+      api.showMessage(replyMessage(verified, VERIFY_FAILED), MessageColors.red);
+      return;
+    }
+    // The verified code goes along as proof for the reset.
+    const { reply: reset } = await api.resetPasswordOtp(email, newPassword, code);
+    if (!life.isShown()) return;
+    if (isResetRefused(reset)) {
+      api.showMessage(replyMessage(reset, RESET_FAILED), MessageColors.red);
+      return;
+    }
+    api.showMessage(replyMessage(reset, RESET_DONE), MessageColors.green);
+    navigation.popToTop();
+  };
+
+  const verifikasiDanReset = async () => {
+    await verify.run(async () => {
+      setBusy((b) => ({ ...b, verifying: true }));
+      try {
+        await verifyThenReset();
+      } finally {
+        if (life.isShown()) setBusy((b) => ({ ...b, verifying: false }));
+      }
+    });
+  };
+
+  return { code, setCode, newPassword, setNewPassword, countdown, ...busy, verifikasiDanReset, resendOtp };
+}
