@@ -91,7 +91,7 @@ describe('the app and the stand-in server', () => {
   });
 
   it('give an open exam window on the server clock', async () => {
-    const reply = await api.getStatusUjian(demo.id_peserta, demo.id_jurusan);
+    const { reply } = await api.getStatusUjian(demo.id_peserta, demo.id_jurusan);
     expect(reply.status).toBe('success');
     const data = reply.data as Record<string, unknown>;
     for (const key of ['waktu_mulai', 'waktu_selesai', 'server_time']) expect(String(data[key])).toMatch(SERVER_TIME);
@@ -124,7 +124,7 @@ describe('the app and the stand-in server', () => {
   });
 
   it('hand out the questions, take the answers once and score them', async () => {
-    const reply = await api.getSoalUjian(demo.id_peserta, demo.id_jurusan);
+    const { reply } = await api.getSoalUjian(demo.id_peserta, demo.id_jurusan);
     expect(reply.status).toBe('success');
     const data = reply.data as { soal: Record<string, unknown>[]; waktu_selesai: unknown };
     expect(String(data.waktu_selesai)).toMatch(SERVER_TIME);
@@ -141,11 +141,12 @@ describe('the app and the stand-in server', () => {
 
     const answers = data.soal.map((q, i) => ({ id_seleksi: q.id_seleksi, jawaban: i % 3 === 0 ? '' : 'A' }));
     const first = await api.submitJawaban(demo.id_jurusan, demo.id_peserta, answers, '42:10');
-    expect(first.status).toBe('success');
+    expect(first.reply.status).toBe('success');
+    expect(first.arrived.httpStatus).toBe(200);
     // A retry of the same answers is taken as the same submission.
-    expect((await api.submitJawaban(demo.id_jurusan, demo.id_peserta, answers, '42:10')).status).toBe('success');
+    expect((await api.submitJawaban(demo.id_jurusan, demo.id_peserta, answers, '42:10')).reply.status).toBe('success');
 
-    const status = (await api.getStatusUjian(demo.id_peserta, demo.id_jurusan)).data as Record<string, unknown>;
+    const status = (await api.getStatusUjian(demo.id_peserta, demo.id_jurusan)).reply.data as Record<string, unknown>;
     expect(status.sudah_ujian).toBe(true);
     const result = (await api.riwayat(demo.id_peserta)).data as Record<string, number>;
     expect(result.total_benar + result.total_salah).toBe(data.soal.length);
@@ -154,7 +155,7 @@ describe('the app and the stand-in server', () => {
   });
 
   it('take a new photo and give its address back', async () => {
-    const reply = await api.uploadFotoProfil(demo.id_peserta, { uri: PNG_DATA_URL, fileName: 'foto.png' });
+    const { reply } = await api.uploadFotoProfil(demo.id_peserta, { uri: PNG_DATA_URL, fileName: 'foto.png' });
     expect(reply.status).toBe('success');
     const url = (reply.data as { foto_url: string }).foto_url;
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
@@ -162,13 +163,13 @@ describe('the app and the stand-in server', () => {
   });
 
   it('reset the password with an e-mailed code, which ends the old login', async () => {
-    expect((await api.sendOtp(demo.email)).message).toBe('OTP berhasil dikirim');
-    expect((await api.sendOtp('nobody@peserta.example')).message).toBe('OTP berhasil dikirim');
+    expect((await api.sendOtp(demo.email)).reply.message).toBe('OTP berhasil dikirim');
+    expect((await api.sendOtp('nobody@peserta.example')).reply.message).toBe('OTP berhasil dikirim');
     const code = await latestCode(demo.email);
 
-    expect((await api.verifyOtp(demo.email, code === '000000' ? '111111' : '000000')).message).not.toBe('OTP valid');
-    expect((await api.verifyOtp(demo.email, code)).message).toBe('OTP valid');
-    expect((await api.resetPasswordOtp(demo.email, 'baru-rahasia-1', code)).status).toBe('success');
+    expect((await api.verifyOtp(demo.email, code === '000000' ? '111111' : '000000')).reply.message).not.toBe('OTP valid');
+    expect((await api.verifyOtp(demo.email, code)).reply.message).toBe('OTP valid');
+    expect((await api.resetPasswordOtp(demo.email, 'baru-rahasia-1', code)).reply.status).toBe('success');
 
     await expect(api.getPeserta(demo.id_peserta)).rejects.toThrow('HTTP 401');
     expect(await login(fixture.demo_login.username, fixture.demo_login.password)).toBeUndefined();

@@ -152,8 +152,9 @@ describe('plain requests and the upload', () => {
     [500, 'Upload gagal: 500'],
   ])('an upload answered with %i reports "%s"', async (status, message) => {
     server.reply('/api/mobile/upload-foto-profil', { status, contentType: 'text/html', body: 'too large' });
-    const reply = await new AppController().uploadFotoProfil(4, { uri: 'file:///data/cache/ImagePicker/foto.jpg' });
+    const { reply, arrived } = await new AppController().uploadFotoProfil(4, { uri: 'file:///data/cache/ImagePicker/foto.jpg' });
     expect(reply).toEqual({ status: 'error', message });
+    expect(arrived).toEqual({ httpStatus: status, serverMessage: null, retryAfter: null });
     expect(consoleLines.lines).toEqual([`📤 Upload Status: ${status}`, '📤 Upload Body: too large']);
   });
 });

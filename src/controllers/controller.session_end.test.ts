@@ -68,7 +68,10 @@ describe('a session the server no longer honours', () => {
     expect(peserta).toMatchObject({ status: 'rejected', reason: expect.objectContaining({ message: 'HTTP 401' }) });
     expect(status).toEqual({
       status: 'fulfilled',
-      value: { status: 'error', message: 'Token tidak berlaku', code: 401 },
+      value: {
+        reply: { status: 'error', message: 'Token tidak berlaku', code: 401 },
+        arrived: { httpStatus: 401, serverMessage: 'Token tidak berlaku', retryAfter: null },
+      },
     });
     expect(shown()).toEqual([ENDED]);
     expect(resets).toEqual([{ index: 0, routes: [{ name: 'LoginPage' }] }]);
@@ -96,7 +99,7 @@ describe('a session the server no longer honours', () => {
     ['resetPasswordOtp', '/api/mobile/reset-password-otp', (api) => api.resetPasswordOtp('budi@peserta.example', 'baru', '123456')],
   ])('keeps the session on a 401 to %s', async (_name, path, call) => {
     refuse(path);
-    await expect(call(new AppController())).resolves.toMatchObject({ status: 'error', code: 401 });
+    await expect(call(new AppController())).resolves.toMatchObject({ reply: { status: 'error', code: 401 }, arrived: { httpStatus: 401 } });
     expect(shown()).toEqual([]);
     expect(resets).toEqual([]);
     expect(await stored()).toEqual({ keys: [DRAFT, ...Object.keys(SESSION)].sort(), token: 'new-token' });

@@ -3,7 +3,7 @@ import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { logIn } from '../lib/session';
 import type { LoginReply } from '../lib/replies/login';
-import { AppController, replyOrigin } from './controller';
+import { AppController } from './controller';
 
 const server = setUpReplyServer();
 const consoleLines = captureConsoleInEachTest();
@@ -56,7 +56,10 @@ describe('_post', () => {
     server.reply('/post', { contentType: json, body: '{"status":"success"}' });
     const url = `${server.origin}/post`;
 
-    await expect(api._post(url, { id_peserta: 17, id_jurusan: 3 })).resolves.toEqual({ status: 'success' });
+    await expect(api._post(url, { id_peserta: 17, id_jurusan: 3 })).resolves.toEqual({
+      reply: { status: 'success' },
+      arrived: { httpStatus: 200, serverMessage: null, retryAfter: null },
+    });
 
     const sent = server.requests[0];
     expect(sent.headers['content-type']).toBe('application/json');
@@ -80,17 +83,19 @@ describe('_post', () => {
     server.reply('/fail', scripted);
     const url = `${server.origin}/fail`;
 
-    const reply = await api._post(url, {});
+    const { reply, arrived } = await api._post(url, {});
 
     expect(reply).toEqual({ status: 'error', ...expected, message: expected.message.replace('URL', url) });
+    expect(arrived.httpStatus).toBe(scripted.status ?? 200);
     expect(consoleLines.lines.slice(0, 2)).toEqual([`📡 POST [${url}]: ${scripted.status ?? 200}`, `📦 Body: ${scripted.body}`]);
   });
 
   it('reports a refused connection without a code', async () => {
     const url = 'http://127.0.0.1:1/nothing-listens-here';
 
-    const reply = await api._post(url, {});
+    const { reply, arrived } = await api._post(url, {});
 
+    expect(arrived).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null });
     expect(reply.status).toBe('error');
     expect(reply).not.toHaveProperty('code');
     expect(String(reply.message).startsWith('Koneksi gagal: TypeError')).toBe(true);
@@ -114,14 +119,14 @@ describe('Retry-After', () => {
     ['200 with one', { ...busy(200, '7'), body: '{"status":"success","message":"ok"}' }, '7'],
   ])('a POST reply of %s keeps it beside the reply', async (_case, scripted, retryAfter) => {
     server.reply('/api/mobile/get-status-ujian', scripted);
-    const reply = await api.getStatusUjian(17, 3);
-    expect(replyOrigin(reply)).toEqual({ httpStatus: scripted.status, serverMessage: expect.any(String), retryAfter });
+    const { arrived } = await api.getStatusUjian(17, 3);
+    expect(arrived).toEqual({ httpStatus: scripted.status, serverMessage: expect.any(String), retryAfter });
     expect(consoleLines.lines[0]).toBe(`📡 POST [${server.origin}/api/mobile/get-status-ujian]: ${scripted.status}`);
   });
 
   it('a POST with no reply has none', async () => {
-    const reply = await api._post('http://127.0.0.1:1/nothing-listens-here', {});
-    expect(replyOrigin(reply)).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null });
+    const { arrived } = await api._post('http://127.0.0.1:1/nothing-listens-here', {});
+    expect(arrived).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null });
   });
 
   it.each<[string, ScriptedReply, LoginReply]>([
@@ -168,7 +173,12 @@ describe('time limit', () => {
   it('gives an upload 30 seconds for the reply to begin', async () => {
     server.reply('/api/mobile/upload-foto-profil', { hang: true });
     const outcome = await settleAfter(api.uploadFotoProfil(17, { uri: 'file:///data/cache/foto.jpg' }), 30_000);
-    expect(outcome).toEqual({ value: { status: 'error', message: 'TimeoutException: Tidak ada jawaban dari server dalam 30 detik' } });
+    expect(outcome).toEqual({
+      value: {
+        reply: { status: 'error', message: 'TimeoutException: Tidak ada jawaban dari server dalam 30 detik' },
+        arrived: { httpStatus: null, serverMessage: null, retryAfter: null },
+      },
+    });
     expect(consoleLines.lines.at(-1)).toBe('❌ Upload Error: TimeoutException: Tidak ada jawaban dari server dalam 30 detik');
   });
 
@@ -181,8 +191,8 @@ describe('time limit', () => {
     server.requests.length = 0;
     const postOutcome = await settleAfter(api._post(`${server.origin}/slow`, {}), 10_000);
     expect((postOutcome as { value: unknown }).value).toEqual({
-      status: 'error',
-      message: 'Koneksi gagal: TimeoutException: Tidak ada jawaban dari server dalam 10 detik',
+      reply: { status: 'error', message: 'Koneksi gagal: TimeoutException: Tidak ada jawaban dari server dalam 10 detik' },
+      arrived: { httpStatus: null, serverMessage: null, retryAfter: null },
     });
   });
 });
@@ -252,8 +262,9 @@ describe('the upload', () => {
       contentType: 'text/plain; charset=ISO-8859-1',
       body: Buffer.from('{"status":"success","message":"Foto diperbarui ✓ Ñ"}', 'utf8'),
     });
-    const reply = await api.uploadFotoProfil(17, { uri: 'file:///data/cache/foto.jpg' });
+    const { reply, arrived } = await api.uploadFotoProfil(17, { uri: 'file:///data/cache/foto.jpg' });
     expect(reply).toEqual({ status: 'success', message: 'Foto diperbarui ✓ Ñ' });
+    expect(arrived).toEqual({ httpStatus: 200, serverMessage: 'Foto diperbarui ✓ Ñ', retryAfter: null });
   });
 });
 

@@ -3,7 +3,8 @@
 //
 // Two failure styles live side by side and screens rely on which one they get:
 // `_get`, `getJadwal` and `riwayat` raise every failure; `_post`, `login` and
-// `uploadFotoProfil` never raise and report failure through their result.
+// `uploadFotoProfil` never raise and report failure through their result. A
+// POST's result carries the reply map and how it arrived in one value.
 // A 401 to any call but the four account calls means the server has ended the
 // session the call was sent in: lib/session.ts clears it and shows the login
 // page, and the call still fails in its own style. Release builds print no
@@ -17,10 +18,10 @@ import { appendPhoto } from '../lib/photo_part';
 import type { PickedFile } from '../lib/photo_picker';
 import type { JawabanEntry } from '../lib/replies/exam';
 import { readLoginReply, type LoginReply } from '../lib/replies/login';
-import { textOf, type ReplyMap, type ReplyOrigin } from '../lib/replies/values';
+import { textOf, type Arrival, type PostReply, type ReplyMap } from '../lib/replies/values';
 import { currentSession, endRefusedSession } from '../lib/session';
 
-export type { ReplyMap };
+export type { Arrival, PostReply, ReplyMap };
 
 export interface ErrorReply extends ReplyMap {
   status: 'error';
@@ -32,22 +33,22 @@ const REQUEST_TIMEOUT_MS = 10_000;
 const UPLOAD_TIMEOUT_MS = 30_000;
 const MESSAGE_MS = 2_000;
 
-// How each POST reply came about, kept beside the reply map so the map itself
-// stays as the server sent it.
-const origins = new WeakMap<ReplyMap, ReplyOrigin>();
-
-/** The origin of a reply that `_post` returned; undefined for any other map. */
-export function replyOrigin(reply: ReplyMap): ReplyOrigin | undefined {
-  return origins.get(reply);
-}
-
-function withOrigin<T extends ReplyMap>(reply: T, arrived: HttpReply | null, serverMessage: unknown): T {
-  origins.set(reply, {
+/** How a reply arrived: its status and Retry-After, and the server's "message" when it sent one. */
+function arrival(arrived: HttpReply | null, serverMessage: unknown): Arrival {
+  return {
     httpStatus: arrived?.status ?? null,
     serverMessage: serverMessage === undefined || serverMessage === null ? null : messageText(serverMessage),
     retryAfter: arrived?.retryAfter ?? null,
-  });
-  return reply;
+  };
+}
+
+/** The "message" of a body that is a JSON object; null for any other body. */
+function bodyMessage(body: string): unknown {
+  try {
+    return decodeObject(body).message;
+  } catch {
+    return null;
+  }
 }
 
 function errorReply(message: string, code?: number): ErrorReply {
@@ -111,7 +112,7 @@ export class AppController {
     }
   }
 
-  async _post(url: string, body: ReplyMap): Promise<ReplyMap> {
+  async _post(url: string, body: ReplyMap): Promise<PostReply> {
     let arrived: HttpReply | null = null;
     const sentIn = currentSession();
     try {
@@ -127,21 +128,16 @@ export class AppController {
       if (replyBodiesShown()) console.log(`📦 Body: ${reply.body}`);
       await noteRefusal(url, reply, sentIn);
       if (reply.status !== 200) {
-        let message: unknown = null;
-        try {
-          message = decodeObject(reply.body).message;
-        } catch {
-          message = null;
-        }
+        const message = bodyMessage(reply.body);
         const text = message === undefined || message === null ? reply.body : messageText(message);
-        return withOrigin(errorReply(text, reply.status), reply, message);
+        return { reply: errorReply(text, reply.status), arrived: arrival(reply, message) };
       }
       if (!startsAsJson(reply.body)) throw new AppException(`Server return HTML! Cek endpoint: ${url}`);
       const decoded = decodeObject(reply.body);
-      return withOrigin(decoded, reply, decoded.message);
+      return { reply: decoded, arrived: arrival(reply, decoded.message) };
     } catch (error) {
       console.log(`❌ POST Error [${url}]: ${errorText(error)}`);
-      return withOrigin(errorReply(`Koneksi gagal: ${errorText(error)}`), arrived, null);
+      return { reply: errorReply(`Koneksi gagal: ${errorText(error)}`), arrived: arrival(arrived, null) };
     }
   }
 
@@ -172,7 +168,7 @@ export class AppController {
 
   // ---- endpoints -------------------------------------------------------
 
-  getStatusUjian(pesertaId: number, jurusanId: number): Promise<ReplyMap> {
+  getStatusUjian(pesertaId: number, jurusanId: number): Promise<PostReply> {
     return this._post(`${apiBase()}/get-status-ujian`, { id_peserta: pesertaId, id_jurusan: jurusanId });
   }
 
@@ -211,11 +207,11 @@ export class AppController {
     return this._get(`${apiBase()}/peserta/${pesertaId}/foto`);
   }
 
-  getSoalUjian(pesertaId: number, jurusanId: number): Promise<ReplyMap> {
+  getSoalUjian(pesertaId: number, jurusanId: number): Promise<PostReply> {
     return this._post(`${apiBase()}/get-soal-ujian`, { id_peserta: pesertaId, id_jurusan: jurusanId });
   }
 
-  submitJawaban(jurusanId: number, pesertaId: number, jawaban: JawabanEntry[], waktuJawab: string): Promise<ReplyMap> {
+  submitJawaban(jurusanId: number, pesertaId: number, jawaban: JawabanEntry[], waktuJawab: string): Promise<PostReply> {
     return this._post(`${apiBase()}/submit-jawaban`, {
       id_peserta: pesertaId,
       id_jurusan: jurusanId,
@@ -225,21 +221,22 @@ export class AppController {
     });
   }
 
-  sendOtp(email: string): Promise<ReplyMap> {
+  sendOtp(email: string): Promise<PostReply> {
     return this._post(`${apiBase()}/send-otp`, { email });
   }
 
-  verifyOtp(email: string, otp: string): Promise<ReplyMap> {
+  verifyOtp(email: string, otp: string): Promise<PostReply> {
     return this._post(`${apiBase()}/verify-otp`, { email, otp });
   }
 
   /** The verified code goes along: the server sets a new password only for its holder. */
-  resetPasswordOtp(email: string, password: string, otp: string): Promise<ReplyMap> {
+  resetPasswordOtp(email: string, password: string, otp: string): Promise<PostReply> {
     return this._post(`${apiBase()}/reset-password-otp`, { email, password, otp });
   }
 
-  async uploadFotoProfil(pesertaId: number, file: PickedFile): Promise<ReplyMap> {
+  async uploadFotoProfil(pesertaId: number, file: PickedFile): Promise<PostReply> {
     const sentIn = currentSession();
+    let arrived: HttpReply | null = null;
     try {
       const name = file.fileName || lastPathSegment(file.uri);
       const form = new FormData();
@@ -254,14 +251,16 @@ export class AppController {
         headersTimeoutMs: UPLOAD_TIMEOUT_MS,
         utf8: true,
       });
+      arrived = reply;
       console.log(`📤 Upload Status: ${reply.status}`);
       if (replyBodiesShown()) console.log(`📤 Upload Body: ${reply.body}`);
       await noteRefusal(url, reply, sentIn);
-      if (reply.status !== 200) return errorReply(`Upload gagal: ${reply.status}`);
-      return decodeObject(reply.body);
+      if (reply.status !== 200) return { reply: errorReply(`Upload gagal: ${reply.status}`), arrived: arrival(reply, bodyMessage(reply.body)) };
+      const decoded = decodeObject(reply.body);
+      return { reply: decoded, arrived: arrival(reply, decoded.message) };
     } catch (error) {
       console.log(`❌ Upload Error: ${errorText(error)}`);
-      return errorReply(errorText(error));
+      return { reply: errorReply(errorText(error)), arrived: arrival(arrived, null) };
     }
   }
 }

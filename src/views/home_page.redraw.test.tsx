@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import type { ReplyMap } from '../controllers/controller';
+import { arrivedWith } from '../test_support/post_reply';
 import { HomePage } from './home_page';
 import type { HomeApi } from './home/use_home_page';
 
@@ -45,7 +46,7 @@ describe('HomePage countdown redraws', () => {
   ])('%s: a tick that changes the text redraws the exam block, not the page', async (_what, start, end, first, later) => {
     let answer: (reply: ReplyMap) => void = () => undefined;
     const api: HomeApi = {
-      getStatusUjian: () => new Promise<ReplyMap>((resolve) => (answer = resolve)),
+      getStatusUjian: () => new Promise<ReplyMap>((resolve) => (answer = resolve)).then(arrivedWith),
       getJadwalTerdekat: () => new Promise<ReplyMap>(() => undefined),
     };
     render(<HomePage pesertaNama="Andi" pesertaId={101} jurusanId={1} makeApi={() => api} />);

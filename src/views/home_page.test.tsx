@@ -4,6 +4,7 @@ import { Profiler } from 'react';
 
 import type { ReplyMap } from '../controllers/controller';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { arrivedWith } from '../test_support/post_reply';
 import { HomePage } from './home_page';
 import type { HomeApi } from './home/use_home_page';
 
@@ -34,7 +35,7 @@ function scriptedApi() {
   const status: Pending[] = [];
   const schedules: Pending[] = [];
   const api: HomeApi = {
-    getStatusUjian: jest.fn(() => new Promise<ReplyMap>((resolve, reject) => status.push({ resolve, reject }))),
+    getStatusUjian: jest.fn(() => new Promise<ReplyMap>((resolve, reject) => status.push({ resolve, reject })).then(arrivedWith)),
     getJadwalTerdekat: jest.fn(() => new Promise<ReplyMap>((resolve, reject) => schedules.push({ resolve, reject }))),
   };
   return { api, status, schedules };

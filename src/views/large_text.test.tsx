@@ -11,6 +11,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ReplyMap } from '../controllers/controller';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { arrivedWith } from '../test_support/post_reply';
 import { fakeNavigation, until, useFakeClock } from '../test_support/fakes';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { HomePage } from './home_page';
@@ -79,7 +80,7 @@ async function renderHome() {
       pesertaNama="Andi Pratama"
       pesertaId={101}
       jurusanId={1}
-      makeApi={() => ({ getStatusUjian: async () => status, getJadwalTerdekat: async () => schedules })}
+      makeApi={() => ({ getStatusUjian: async () => arrivedWith(status), getJadwalTerdekat: async () => schedules })}
     />,
   );
   await until(() => screen.queryByText('Mulai Ujian') !== null, 'the exam button');

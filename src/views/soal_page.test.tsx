@@ -4,6 +4,7 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 import { MessageColors, messageQueue } from '../lib/message_queue';
 import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
 import { useFakeClock } from '../test_support/fakes';
+import { arrivedWith } from '../test_support/post_reply';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
@@ -397,7 +398,7 @@ describe('the time limit', () => {
         pesertaNama="Andi"
         pesertaId={17}
         jurusanId={3}
-        makeApi={() => ({ getStatusUjian: async () => serverStatus, getJadwalTerdekat: async () => ({ data: [] }) })}
+        makeApi={() => ({ getStatusUjian: async () => arrivedWith(serverStatus), getJadwalTerdekat: async () => ({ data: [] }) })}
       />,
     );
     await until(() => screen.queryByText('Mulai Ujian') !== null, 'the home tab\'s status');

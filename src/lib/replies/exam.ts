@@ -2,7 +2,7 @@
 // ("get-status-ujian"), its questions ("get-soal-ujian") and what a
 // submission's reply ("submit-jawaban") means for the answers.
 import { readDateTime } from '../date_time';
-import { isRecord, textOf, type ReplyMap, type ReplyOrigin } from './values';
+import { isRecord, textOf, type PostReply, type ReplyMap } from './values';
 
 // ---- the status ---------------------------------------------------------------
 
@@ -152,9 +152,9 @@ export function refusedText(httpStatus: number | null): string {
   return `Jawaban ditolak server (kode ${httpStatus ?? '-'})`;
 }
 
-export function classifySubmitReply(reply: ReplyMap, origin: ReplyOrigin | undefined): SubmitOutcome {
-  const status = origin?.httpStatus ?? null;
-  const message = origin?.serverMessage ?? null;
+export function classifySubmitReply({ reply, arrived }: PostReply): SubmitOutcome {
+  const status = arrived.httpStatus;
+  const message = arrived.serverMessage;
   // No reply at all: the connection failed or timed out.
   if (status === null) return { kind: 'retry' };
   if (status === 401) return { kind: 'sessionEnded' };

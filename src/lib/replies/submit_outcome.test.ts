@@ -1,6 +1,6 @@
 // What a submission reply means for the answers on the device, read from
 // real replies of a server on 127.0.0.1 through the API client.
-import { AppController, replyOrigin } from '../../controllers/controller';
+import { AppController } from '../../controllers/controller';
 import { setServerAddress } from '../api_base';
 import { captureConsoleInEachTest } from '../../test_support/console_lines';
 import { setUpReplyServer, type ScriptedReply } from '../../test_support/reply_server';
@@ -18,8 +18,7 @@ const html = (status: number): ScriptedReply => ({ status, contentType: 'text/ht
 
 async function outcomeOf(scripted: ScriptedReply): Promise<SubmitOutcome> {
   server.reply(PATH, scripted);
-  const reply = await new AppController().submitJawaban(3, 17, [{ id_seleksi: 1, jawaban: 'A' }], '05:00');
-  return classifySubmitReply(reply, replyOrigin(reply));
+  return classifySubmitReply(await new AppController().submitJawaban(3, 17, [{ id_seleksi: 1, jawaban: 'A' }], '05:00'));
 }
 
 describe('a submission reply', () => {
@@ -45,8 +44,8 @@ describe('a submission reply', () => {
 
   it('with no reply at all (nothing listens there) is tried again', async () => {
     setServerAddress('http://127.0.0.1:1');
-    const reply = await new AppController().submitJawaban(3, 17, [], '05:00');
-    expect(replyOrigin(reply)).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null });
-    expect(classifySubmitReply(reply, replyOrigin(reply))).toEqual({ kind: 'retry' });
+    const result = await new AppController().submitJawaban(3, 17, [], '05:00');
+    expect(result.arrived).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null });
+    expect(classifySubmitReply(result)).toEqual({ kind: 'retry' });
   });
 });

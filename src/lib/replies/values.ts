@@ -31,13 +31,23 @@ export function debugText(value: unknown): string {
 }
 
 /**
- * How a POST reply came about, for the callers that must tell a refusal from
+ * How a POST's answer arrived, for the callers that must tell a refusal from
  * a lost connection: the HTTP status (null when no reply arrived), the
  * server's own "message" (null when its body had none, or was not JSON), and
  * its Retry-After header as sent (null when absent or no reply arrived).
  */
-export interface ReplyOrigin {
+export interface Arrival {
   httpStatus: number | null;
   serverMessage: string | null;
   retryAfter: string | null;
+}
+
+/**
+ * What a POST call gives back, whatever happened: the reply map as the
+ * server's contract reads it (a failure is an error reply of the same shape),
+ * and how it arrived.
+ */
+export interface PostReply {
+  reply: ReplyMap;
+  arrived: Arrival;
 }

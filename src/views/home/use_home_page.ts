@@ -4,7 +4,7 @@
 // tick redraws the exam block and not the calendar or the list.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppController, replyOrigin, type ReplyMap } from '../../controllers/controller';
+import { AppController } from '../../controllers/controller';
 import { retryWhenBusy } from '../../lib/busy_retry';
 import { formatLocalDateTime } from '../../lib/date_time';
 import { loadExamReceipt } from '../../lib/exam_receipt';
@@ -73,7 +73,7 @@ export function useHomePage(
   const cekStatusUjian = useCallback(async (): Promise<boolean> => {
     try {
       // A busy server is waited out (its Retry-After), while the tab is shown.
-      const reply: ReplyMap = await retryWhenBusy(() => api.getStatusUjian(pesertaId, jurusanId), (r) => replyOrigin(r) ?? null, {
+      const { reply } = await retryWhenBusy(() => api.getStatusUjian(pesertaId, jurusanId), (r) => r.arrived, {
         signal: closing(),
       });
       // The device's clocks as the reply came: the server's time is counted on from here.

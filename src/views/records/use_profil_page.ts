@@ -96,7 +96,7 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
     uploadBusy.current = true;
     setUploading(true);
     try {
-      const reply = await api.uploadFotoProfil(pesertaId, picked);
+      const { reply } = await api.uploadFotoProfil(pesertaId, picked);
       if (!shown.current) return;
       setUploading(false);
       const result = uploadResult(reply, profile.get());

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { AppController, replyOrigin } from '../../controllers/controller';
+import { AppController } from '../../controllers/controller';
 import { retryWhenBusy } from '../../lib/busy_retry';
 import { errorText } from '../../lib/http';
 import { MessageColors, messageQueue } from '../../lib/message_queue';
@@ -93,7 +93,7 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   // app comes back to the front. A failure keeps counting as before.
   const askServerTime = useCallback(() => {
     if (!resync.begin(readDeviceClocks().monoMs)) return;
-    void api.getStatusUjian(pesertaId, jurusanId).then((reply) => {
+    void api.getStatusUjian(pesertaId, jurusanId).then(({ reply }) => {
       const device = readDeviceClocks();
       const { serverTime } = readOpeningStatus(reply);
       if (shown.current && serverTime !== null) clock.current = syncClock(serverTime, device, CLOCK_TRUST_MS);
@@ -129,13 +129,13 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   }, [stopTimer, tick]);
 
   const _loadSoal = useCallback(async () => {
-    const [reply, stored, opening] = await Promise.all([
+    const [{ reply }, stored, opening] = await Promise.all([
       // A busy server (a whole hall opening the exam at once) is waited out.
-      retryWhenBusy(() => api.getSoalUjian(pesertaId, jurusanId), (r) => replyOrigin(r) ?? null, { signal: closing() }),
+      retryWhenBusy(() => api.getSoalUjian(pesertaId, jurusanId), (r) => r.arrived, { signal: closing() }),
       loadExamDraft(examDraftKey(pesertaId, jurusanId)),
       // The server's clock as it stands now: a device clock set right (or wrong)
       // since the home tab read the status neither shortens nor lengthens the exam.
-      api.getStatusUjian(pesertaId, jurusanId).then((status) => ({ ...readOpeningStatus(status), device: readDeviceClocks() })),
+      api.getStatusUjian(pesertaId, jurusanId).then(({ reply: status }) => ({ ...readOpeningStatus(status), device: readDeviceClocks() })),
     ]);
     if (!shown.current) return;
     clock.current = syncClock(opening.serverTime, opening.device, CLOCK_TRUST_MS);

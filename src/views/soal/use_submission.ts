@@ -8,7 +8,6 @@ import { useCallback, useEffect, useRef, type MutableRefObject } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import type { AppController } from '../../controllers/controller';
-import { replyOrigin } from '../../controllers/controller';
 import { busyWaitMs } from '../../lib/busy_retry';
 import { saveExamReceipt } from '../../lib/exam_receipt';
 import { MessageColors, messageQueue } from '../../lib/message_queue';
@@ -81,10 +80,9 @@ export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, n
   const sendTries = useCallback(async (body: Submission) => {
     exam.dispatch({ type: 'submission', phase: 'sending' });
     for (let attempt = 0; ; attempt += 1) {
-      const reply = await api.submitJawaban(jurusanId, pesertaId, body.jawaban, body.waktuJawab);
+      const result = await api.submitJawaban(jurusanId, pesertaId, body.jawaban, body.waktuJawab);
       if (!shown.current) return;
-      const origin = replyOrigin(reply);
-      const outcome = classifySubmitReply(reply, origin);
+      const outcome = classifySubmitReply(result);
       switch (outcome.kind) {
         case 'taken':
           void draft.discard();
@@ -118,7 +116,7 @@ export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, n
       }
       if (outcome.kind === 'sessionEnded' || attempt >= SUBMIT_RETRY_DELAYS_MS.length) break;
       // A busy server says when to come back; otherwise the pauses grow.
-      const busyMs = busyWaitMs(origin?.httpStatus ?? null, origin?.retryAfter ?? null, Date.now());
+      const busyMs = busyWaitMs(result.arrived.httpStatus, result.arrived.retryAfter, Date.now());
       await pause(busyMs ?? SUBMIT_RETRY_DELAYS_MS[attempt]);
       if (!shown.current || closing().aborted) return;
     }
