@@ -2,91 +2,28 @@
 // when the tab is created (the totals, the record, then the photo address).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppController } from '../controllers/controller';
-import { errorText } from '../lib/http';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
-import type { ProfileData } from '../lib/replies/peserta';
-import { loadRiwayat, riwayatSummary, type ResultData } from '../lib/replies/riwayat';
+import { riwayatSummary } from '../lib/replies/riwayat';
 import { colors, fonts } from '../theme';
+import { ResultAvatar } from './riwayat/result_avatar';
+import { statFigures } from './riwayat/riwayat_rules';
+import { StatCard } from './riwayat/stat_card';
+import { useRiwayatPage } from './riwayat/use_riwayat_page';
 
 const background = require('../../assets/images/cek.png');
-const defaultAvatar = require('../../assets/images/user.png');
 
 const AMBER = colors.amber;
-const GREEN = colors.successGreen;
-const RED = colors.alertRed;
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface RiwayatPageProps {
   pesertaId: number;
 }
 
-/** One figure of the result; read aloud as its label and number ("Benar 7"). */
-export function StatCard({ icon, value, label, color }: { icon: IconName; value: number; label: string; color: string }) {
-  return (
-    <View
-      style={styles.statCard}
-      accessible
-      role="group"
-      aria-label={`${label} ${value}`}
-      testID={`stat-${label}`}
-    >
-      <View aria-hidden style={styles.statInner}>
-        <MaterialIcons name={icon} size={26} color={color} />
-        <Text style={styles.statValue}>{String(value)}</Text>
-        <Text style={styles.statLabel}>{label}</Text>
-      </View>
-    </View>
-  );
-}
-
-function Avatar({ uri }: { uri: string | null }) {
-  // The default picture also stands in for a photo that cannot be loaded.
-  const [failed, setFailed] = useState(false);
-  const source = uri !== null && !failed ? { uri } : defaultAvatar;
-  return (
-    <Image
-      source={source}
-      style={styles.avatar}
-      onError={() => setFailed(true)}
-      testID={source === defaultAvatar ? 'avatar-default' : 'avatar-photo'}
-    />
-  );
-}
-
 export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
-  const [api] = useState(() => new AppController());
-  const [_resultData, setResultData] = useState<ResultData | null>(null);
-  const [_profileData, setProfileData] = useState<ProfileData | null>(null);
-  const [_isLoading, setIsLoading] = useState(true);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    const fetchData = async () => {
-      try {
-        const loaded = await loadRiwayat(api, pesertaId);
-        if (!shown.current) return;
-        setResultData(loaded.resultData);
-        setProfileData(loaded.profileData);
-      } catch (error) {
-        console.log(`❌ Riwayat Error: ${errorText(error)}`);
-      } finally {
-        if (shown.current) setIsLoading(false);
-      }
-    };
-    void fetchData();
-    return () => {
-      shown.current = false;
-    };
-  }, [api, pesertaId]);
-
-  const summary = riwayatSummary(_resultData, _profileData);
+  const { resultData, profileData, isLoading } = useRiwayatPage(pesertaId);
+  const summary = riwayatSummary(resultData, profileData);
 
   return (
     <View style={styles.page} testID="page-riwayat">
@@ -96,7 +33,7 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
           style={StyleSheet.absoluteFill}
         />
       </ImageBackground>
-      {_isLoading ? (
+      {isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Memuat hasil ujian" />
         </View>
@@ -115,7 +52,7 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
               </View>
               <View style={styles.panel}>
                 <View style={styles.avatarCircle}>
-                  <Avatar key={summary.fotoUrl ?? 'default'} uri={summary.fotoUrl} />
+                  <ResultAvatar key={summary.fotoUrl ?? 'default'} uri={summary.fotoUrl} />
                 </View>
                 <View style={styles.panelTexts}>
                   <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -138,9 +75,9 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
             </LinearGradient>
 
             <View style={styles.stats}>
-              <StatCard icon="check-circle" value={summary.totalBenar} label="Benar" color={GREEN} />
-              <StatCard icon="cancel" value={summary.totalSalah} label="Salah" color={RED} />
-              <StatCard icon="star" value={summary.totalPoin} label="Poin" color={AMBER} />
+              {statFigures(summary).map((figure) => (
+                <StatCard key={figure.label} {...figure} />
+              ))}
             </View>
 
             <View style={styles.closing}>
@@ -186,7 +123,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.8)',
     backgroundColor: colors.lavenderGrey,
   },
-  avatar: { width: '100%', height: '100%' },
   panelTexts: { flex: 1, marginLeft: 14, minWidth: 0 },
   name: { color: colors.white, fontSize: 17, fontFamily: fonts.bold },
   birthRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 6 },
@@ -196,16 +132,6 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: 'rgba(255,193,7,0.25)' },
   pillText: { color: AMBER, fontSize: 12, fontFamily: fonts.bold },
   stats: { flexDirection: 'row', gap: 10 },
-  statCard: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 16,
-    borderRadius: 18,
-    backgroundColor: 'rgba(76,29,149,0.55)',
-  },
-  statInner: { alignItems: 'center' },
-  statValue: { color: colors.white, fontSize: 24, fontFamily: fonts.bold, marginTop: 6 },
-  statLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 12, fontFamily: fonts.medium, marginTop: 2 },
   closing: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,33 @@
+// What the results tab shows, apart from drawing: its loading state and the
+// three figures under the summary, in their order and colours.
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import type { ProfileData } from '../../lib/replies/peserta';
+import type { ResultData, RiwayatSummary } from '../../lib/replies/riwayat';
+import { colors } from '../../theme';
+
+export type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export interface RiwayatState {
+  resultData: ResultData | null;
+  profileData: ProfileData | null;
+  isLoading: boolean;
+}
+
+/** The spinner until the three calls have ended, whichever way. */
+export const initialRiwayatState: RiwayatState = { resultData: null, profileData: null, isLoading: true };
+
+export interface StatFigure {
+  icon: IconName;
+  value: number;
+  label: string;
+  color: string;
+}
+
+export function statFigures(summary: RiwayatSummary): StatFigure[] {
+  return [
+    { icon: 'check-circle', value: summary.totalBenar, label: 'Benar', color: colors.successGreen },
+    { icon: 'cancel', value: summary.totalSalah, label: 'Salah', color: colors.alertRed },
+    { icon: 'star', value: summary.totalPoin, label: 'Poin', color: colors.amber },
+  ];
+}
