@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClippedHeader } from './home/clipped_header';
@@ -144,7 +144,7 @@ const CountdownPill = memo(function CountdownPill({ home, isLandscape }: { home:
 });
 
 function CountdownLine({ home, isLandscape }: { home: HomeStore; isLandscape: boolean }) {
-  const textRef = useRef<Text>(null);
+  const textRef = useRef<HostInstance>(null);
   const line = useLiveText(home, countdownText, { text: textRef });
   return (
     <View style={styles.countdownPill}>

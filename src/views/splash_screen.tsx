@@ -3,7 +3,7 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { SoftGlow } from './splash/soft_glow';
 import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
@@ -58,7 +58,7 @@ export interface SplashScreenProps {
 
 export function SplashScreen({ handOver }: SplashScreenProps) {
   // What the exit effect blurs: Android blurs a marked target view only.
-  const background = useRef<View>(null);
+  const background = useRef<HostInstance>(null);
   // Each controller's progress, once per curve it drives (the native driver
   // animates plain values only, so a curve cannot be applied afterwards).
   const _logoController = useState(() => ({

@@ -1,7 +1,7 @@
 // The calendar's days on phones: each day is a button that says whether it is
 // selected. Screen readers move between days by their own gestures, so the
 // grid takes no keys here (see calendar_cells.web.ts for the browser's).
-import type { Role } from 'react-native';
+import type { KeyDownEvent, Role } from 'react-native';
 
 export interface DayCellProps {
   role: Role;
@@ -11,7 +11,7 @@ export interface DayCellProps {
 
 /** What the grid's element is given to take keys; `onKey` says whether it used the key. */
 export interface GridKeyProps {
-  onKeyDown?: (event: { key: string; preventDefault: () => void }) => void;
+  onKeyDown?: (event: KeyDownEvent) => void;
 }
 
 export function dayCellProps(selected: boolean, _tabStop: boolean): DayCellProps {

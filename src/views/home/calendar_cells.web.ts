@@ -17,8 +17,10 @@ export function dayCellProps(selected: boolean, tabStop: boolean): DayCellProps 
 export function gridKeyProps(onKey: (key: string) => boolean): GridKeyProps {
   return {
     onKeyDown: (event) => {
+      // react-native-web hands over the browser's own keyboard event, with its key on the event itself.
+      const { key } = event as unknown as KeyboardEvent;
       // A key the grid uses does not also scroll the page.
-      if (onKey(event.key)) event.preventDefault();
+      if (onKey(key)) event.preventDefault();
     },
   };
 }

@@ -4,7 +4,7 @@
 // the months beside as well), Enter or Space selects as a tap does.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { AccessibilityInfo, PanResponder, Pressable, StyleSheet, Text, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
 
 import { zeroPad } from '../../lib/date_time';
 import { colors, fonts } from '../../theme';
@@ -74,7 +74,7 @@ interface DayProps {
   onPress: (day: GridDay) => void;
   onFocus: (day: GridDay) => void;
   onBlur: () => void;
-  cellRef: (key: string, node: View | null) => void;
+  cellRef: (key: string, node: HostInstance | null) => void;
 }
 
 function CalendarDay({ day, selected, today, tabStop, compact, circle, onPress, onFocus, onBlur, cellRef }: DayProps) {
@@ -168,9 +168,9 @@ function MonthView({ selectedDay, onSelectDay, compact }: Required<MonthCalendar
   const move = (count: number) => setShown((m) => stepMonth(m, count, FIRST_MONTH, LAST_MONTH));
 
   // The days' elements, so that the focus can follow the keyboard into a new month.
-  const [cells] = useState(() => new Map<string, View>());
+  const [cells] = useState(() => new Map<string, HostInstance>());
   const cellRef = useCallback(
-    (key: string, node: View | null) => {
+    (key: string, node: HostInstance | null) => {
       if (node === null) cells.delete(key);
       else cells.set(key, node);
     },

@@ -2,7 +2,7 @@
 // the last five minutes and red in the last one. It alone follows the ticks.
 import { BlurView } from 'expo-blur';
 import { memo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { CONTAINED } from '../../lib/contained';
 import { colors, fonts } from '../../theme';
@@ -29,8 +29,8 @@ export function ExamTimerChip({ countdown }: { countdown: CountdownStore }) {
   // The chip redraws when the level changes; the seconds only change its text.
   const level = useStorePart(countdown, (c) => c.level);
   const wide = useStorePart(countdown, hasHours);
-  const textRef = useRef<Text>(null);
-  const labelRef = useRef<View>(null);
+  const textRef = useRef<HostInstance>(null);
+  const labelRef = useRef<HostInstance>(null);
   const time = useLiveText(countdown, shownText, { text: textRef, label: labelRef, name: chipName });
   return (
     <View

@@ -4,7 +4,7 @@
 // zooms, and so do the keys + and -. The middle of what is in view stays put
 // as the scale changes.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type HostInstance, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { useLatest } from '../../lib/use_latest';
 import { wheelZoom, zoomIn, zoomOut } from './picture_zoom';
@@ -21,7 +21,7 @@ interface Size {
 }
 
 export function PictureZoomArea({ uri, label, scale, onScaleChange }: PictureZoomAreaProps) {
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   const [size, setSize] = useState<Size | null>(null);
   const latest = useLatest({ scale, onScaleChange });
 

@@ -2,7 +2,7 @@
 // whenever another question shows, the screen reader's focus moves to it, so
 // the new question is read first. The web version is question_heading.web.tsx.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AccessibilityInfo, View } from 'react-native';
+import { AccessibilityInfo, View, type HostInstance } from 'react-native';
 
 export interface QuestionHeadingProps {
   /** The question's position: focus moves whenever it changes. */
@@ -13,7 +13,7 @@ export interface QuestionHeadingProps {
 }
 
 export function QuestionHeading({ position, label, children }: QuestionHeadingProps) {
-  const heading = useRef<View>(null);
+  const heading = useRef<HostInstance>(null);
   useEffect(() => {
     if (heading.current !== null) AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
   }, [position]);

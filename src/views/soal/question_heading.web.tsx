@@ -2,14 +2,14 @@
 // focus when the exam opens and whenever another question shows, so a screen
 // reader reads the new question and the next Tab leads to its options.
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import type { QuestionHeadingProps } from './question_heading';
 
 export type { QuestionHeadingProps } from './question_heading';
 
 export function QuestionHeading({ position, children }: QuestionHeadingProps) {
-  const heading = useRef<View>(null);
+  const heading = useRef<HostInstance>(null);
   useEffect(() => {
     // react-native-web's views are the page's elements.
     (heading.current as unknown as HTMLElement | null)?.focus();

@@ -4,7 +4,7 @@
 // React would have to look at.
 import { useLayoutEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { HostInstance, TextStyle, ViewStyle } from 'react-native';
 
 import { CHANGE_MS } from './exam_colors';
 import { sameTint, type Tint, type TintedProps } from './tint';
@@ -20,8 +20,8 @@ function keyframe(tint: Tint): Keyframe {
   return frame;
 }
 
-function useEasing<T>(tint: Tint) {
-  const ref = useRef<T>(null);
+function useEasing(tint: Tint) {
+  const ref = useRef<HostInstance>(null);
   const shown = useRef(tint);
   const { backgroundColor, borderColor, color } = tint;
   useLayoutEffect(() => {
@@ -37,7 +37,7 @@ function useEasing<T>(tint: Tint) {
 }
 
 export function TintedView({ tint, style, children, testID }: TintedProps<ViewStyle>) {
-  const ref = useEasing<View>(tint);
+  const ref = useEasing(tint);
   return (
     <View ref={ref} style={[style, tint]} testID={testID}>
       {children}
@@ -46,7 +46,7 @@ export function TintedView({ tint, style, children, testID }: TintedProps<ViewSt
 }
 
 export function TintedText({ tint, style, children, testID }: TintedProps<TextStyle>) {
-  const ref = useEasing<Text>(tint);
+  const ref = useEasing(tint);
   return (
     <Text ref={ref} style={[style, tint]} testID={testID}>
       {children}
