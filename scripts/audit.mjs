@@ -13,7 +13,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { categoryScore, exportWeb, gzippedSize, packageOf, root, runLighthouse, scriptsAtStart, workFolder } from './bench_support.mjs';
+import nodeVersion from './node_version.cjs';
 import launcher from './stand_in.cjs';
+
+nodeVersion.refuseOldNode('npm run audit');
 
 const RUNS = Number(process.env.RUNS) || 3;
 const work = workFolder('audit-');
@@ -84,6 +87,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const sec = (v) => `${(v / 1000).toFixed(2)} s`;
 
 async function main() {
+  console.log(`Scripts and server: ${nodeVersion.describeNode()}`);
   if (!process.env.DIST) exportWeb(root, distDir);
   for (const s of firstScripts()) console.log(`first script ${s.name}: ${s.raw} bytes raw, ${s.gzipped} gzipped`);
   const server = await launcher.startStandIn({ env: { STATIC_DIR: distDir } });

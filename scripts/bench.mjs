@@ -38,9 +38,13 @@ import { startServer, writeBigFixture } from './bench/server.mjs';
 import { measureSessions } from './bench/sessions.mjs';
 import { distDir, HEAP_SNAPSHOTS, log, ONLY_HEAP, QUESTIONS } from './bench/shared.mjs';
 import { printTable } from './bench/table.mjs';
+import nodeVersion from './node_version.cjs';
+
+nodeVersion.refuseOldNode('npm run bench');
 
 async function main() {
   const began = Date.now();
+  log(`Scripts and server: ${nodeVersion.describeNode()}`);
   exportWeb(root, distDir);
   const figures = ONLY_HEAP ? {} : { bundle: bundleSizes() };
   if (HEAP_SNAPSHOTS) fs.mkdirSync(HEAP_SNAPSHOTS, { recursive: true });
@@ -52,6 +56,7 @@ async function main() {
     date: new Date().toISOString().slice(0, 10),
     browser: `Chromium ${browser.version()}`,
     executable: executablePath,
+    node: nodeVersion.describeNode(),
   };
   if (ONLY_HEAP) {
     try {

@@ -16,10 +16,13 @@ import { chromium } from 'playwright-core';
 
 import finder from './find_chromium.cjs';
 import loginForm from './login_form.cjs';
+import nodeVersion from './node_version.cjs';
 import launcher from './stand_in.cjs';
 
 const { DEMO, fillLoginForm } = loginForm;
 const { startStandIn } = launcher;
+
+nodeVersion.refuseOldNode('npm run screens');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'docs', 'screens');

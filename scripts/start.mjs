@@ -7,9 +7,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import nodeVersion from './node_version.cjs';
 import launcher from './stand_in.cjs';
 
 const { startStandIn } = launcher;
+
+nodeVersion.refuseOldNode('npm start');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -23,6 +26,7 @@ const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '8787';
 const index = path.join(root, 'dist-web', 'index.html');
 
+console.log(`Running on ${nodeVersion.describeNode()}.`);
 if (args.includes('--no-export') && fs.existsSync(index)) {
   console.log('Using the existing web build in dist-web.');
 } else {

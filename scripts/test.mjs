@@ -5,15 +5,32 @@
 // and printed as one block when the step ends, so parallel steps never mix
 // their lines. At the first failure the steps still running are stopped and
 // the summary tells which step failed; every step's time is printed.
+//
+// Every step runs on the Node running this file (node_modules/.bin/node under
+// `npm test`): its folder comes first on the step's PATH, and every Node
+// process of the step writes its version into a log of its own
+// (scripts/step_node.cjs); a step that ran any process on another version
+// fails, and the summary names the Node of each step.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import finder from './find_chromium.cjs';
+import nodeVersion from './node_version.cjs';
 
 const { resolveChromium } = finder;
+const { describeNode, nodeProblem, readNodeLog, refuseOldNode, reportingNodeOptions } = nodeVersion;
+
+refuseOldNode('npm test');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PRELOAD = path.join(root, 'scripts', 'step_node.cjs');
+const nodeLogs = fs.mkdtempSync(path.join(os.tmpdir(), 'step-node-'));
+process.on('exit', () => fs.rmSync(nodeLogs, { recursive: true, force: true }));
+// A bare `node` in any step is this one, however this runner was started.
+const stepPath = [path.dirname(process.execPath), process.env.PATH].filter(Boolean).join(path.delimiter);
 
 // The browser step gets the Chromium found or unpacked here, by CHROME_PATH.
 async function provideChromium() {
@@ -28,6 +45,7 @@ const steps = [
   // Half the cores: the other steps run beside it.
   { name: 'unit tests', args: ['run', 'test:unit', '--', '--ci', '--maxWorkers=7'] },
   { name: 'server tests', args: ['run', 'test:server:quick'] },
+  { name: 'script tests', args: ['run', 'test:scripts'] },
   { name: 'web export', args: ['run', 'export:web'] },
   {
     name: 'browser tests',
@@ -62,14 +80,15 @@ function summary() {
   for (const step of steps) {
     const result = ended.get(step.name);
     const state = result ? (result.ok ? 'ok    ' : result.stopped ? 'stopped' : 'FAILED') : 'not run';
-    console.log(`  ${state.padEnd(7)} ${step.name.padEnd(14)} ${result ? seconds(result.ms).padStart(8) : ''}`);
+    const node = result?.node ? `  ${result.node}` : '';
+    console.log(`  ${state.padEnd(7)} ${step.name.padEnd(14)} ${result ? seconds(result.ms).padStart(8) : ''}${node}`);
   }
-  console.log(`  total (wall clock) ${seconds(Date.now() - started)}`);
+  console.log(`  total (wall clock) ${seconds(Date.now() - started)}, ${describeNode()}`);
 }
 
-function printBlock(step, ok, ms, output) {
+function printBlock(step, ok, ms, node, output) {
   const line = '='.repeat(8);
-  console.log(`\n${line} ${step.name} (npm ${step.args.join(' ')}): ${ok ? 'passed' : 'FAILED'} in ${seconds(ms)} ${line}`);
+  console.log(`\n${line} ${step.name} (npm ${step.args.join(' ')}): ${ok ? 'passed' : 'FAILED'} in ${seconds(ms)}, ${node} ${line}`);
   process.stdout.write(output.endsWith('\n') || output === '' ? output : `${output}\n`);
 }
 
@@ -77,11 +96,18 @@ function runStep(step) {
   return new Promise((resolve) => {
     const t0 = Date.now();
     let output = '';
-    const finish = (ok, stopped = false) => {
+    const nodeLog = path.join(nodeLogs, `${step.name.replaceAll(' ', '-')}.log`);
+    const finish = (passed, stopped = false) => {
       running.delete(step.name);
       const ms = Date.now() - t0;
-      ended.set(step.name, { ok, ms, stopped });
-      if (!stopped) printBlock(step, ok, ms, output);
+      const records = readNodeLog(nodeLog);
+      const problem = stopped ? null : nodeProblem(records, process.version);
+      if (problem) output += `\nWrong Node: ${problem}.\n`;
+      const ok = passed && !problem;
+      const versions = [...new Set(records.map((r) => r.version))].join(', ') || 'no Node reported';
+      const node = `${versions} (${records.length} Node processes)`;
+      ended.set(step.name, { ok, ms, stopped, node });
+      if (!stopped) printBlock(step, ok, ms, node, output);
       resolve(ok);
     };
     const start = async () => {
@@ -90,7 +116,14 @@ function runStep(step) {
       // Its own process group, so that a stop reaches the whole step (npm and what it runs).
       const child = spawn('npm', step.args, {
         cwd: root,
-        env: { ...process.env, FORCE_COLOR: '0', ...step.env },
+        env: {
+          ...process.env,
+          FORCE_COLOR: '0',
+          ...step.env,
+          PATH: stepPath,
+          NODE_OPTIONS: reportingNodeOptions(PRELOAD, process.env.NODE_OPTIONS),
+          STEP_NODE_LOG: nodeLog,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
         detached: true,
       });
@@ -124,6 +157,8 @@ process.on('SIGINT', () => {
   stopOthers();
   process.exit(130);
 });
+
+console.log(`Every step runs on ${describeNode()}.`);
 
 await new Promise((allDone) => {
   const launched = new Set();

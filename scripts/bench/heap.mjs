@@ -97,5 +97,6 @@ export function printHeapTable(f, about) {
   const header = ['figure', `one session, CPU ${CPU_SLOWDOWN}x`, 'target', ''];
   const lines = heapRows(f).map((l) => [l[0], l[1], l[4], l[5]]);
   console.log(`\nHeap step ${about.date}: production web build, ${about.browser}${JS_FLAGS ? `, V8 flags ${JS_FLAGS}` : ''}`);
+  console.log(`Scripts and server: ${about.node}`);
   printGrid(header, lines);
 }

@@ -50,7 +50,8 @@ export function printTable(f, about) {
   const header = ['figure', `median (spread) of ${RUNS}, CPU ${CPU_SLOWDOWN}x`, 'floor', 'ratio', 'target', ''];
   const lines = rows(f);
   console.log(`\nBenchmark ${about.date}: production web build, ${about.browser}, CPU slowed ${CPU_SLOWDOWN}x, loopback server`);
-  console.log(`Browser: ${about.executable}\n`);
+  console.log(`Browser: ${about.executable}`);
+  console.log(`Scripts and server: ${about.node}\n`);
   printGrid(header, lines);
   const missed = lines.filter((l) => String(l[5]).startsWith('MISSED')).map((l) => l[0]);
   console.log(missed.length ? `\nMissed: ${missed.join('; ')}.` : '\nEvery measured figure met its target.');
