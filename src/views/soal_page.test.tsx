@@ -542,7 +542,7 @@ describe('a submission that must not be lost', () => {
     const hook = renderHook(() => useSoalSession(17, 3, navigation));
     await until(() => hook.result.current.exam.get().phase === 'answering', 'the questions');
     let ended = false;
-    void hook.result.current._submitUjian().then(() => {
+    void hook.result.current.submit().then(() => {
       ended = true;
     });
     await until(() => submissions().length === 1, 'the first try');

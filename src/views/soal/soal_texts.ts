@@ -1,0 +1,27 @@
+// The exam's texts for the participant, each written once: the screen, its
+// footer and header, the submission's messages and the time warnings.
+export const SOAL_TEXTS = {
+  noQuestions: 'Belum ada soal untuk ujian ini.',
+  back: 'Kembali',
+  previous: 'Sebelumnya',
+  doubt: 'Ragu-ragu',
+  next: 'Selanjutnya',
+  submit: 'Submit',
+  sending: 'Mengirim jawaban...',
+  notSent: 'Jawaban belum terkirim. Periksa koneksi lalu coba lagi.',
+  resend: 'Kirim Ulang',
+  taken: 'Jawaban berhasil dikirim',
+  legendAnswered: 'sudah',
+  legendDoubtful: 'ragu',
+  legendUnanswered: 'belum',
+  fiveMinutesLeft: 'Sisa waktu 5 menit',
+  oneMinuteLeft: 'Sisa waktu 1 menit',
+  timeLeft: (text: string) => `Sisa waktu ${text}`,
+  timeLeftWithHours: (hours: string, minutes: number, seconds: number) => `Sisa waktu ${hours} jam ${minutes} menit ${seconds} detik`,
+  confirmTitle: 'Yakin ingin submit?',
+  confirmText: 'Pastikan semua jawaban sudah diisi dengan benar ya. Setelah submit, jawaban tidak dapat diubah lagi.',
+  confirmLabel: 'Ya, Submit',
+  showGap: 'Lihat soal',
+  unanswered: (count: number) => `${count} soal belum dijawab`,
+  doubtful: (count: number) => `${count} soal ditandai ragu-ragu`,
+} as const;
