@@ -1,5 +1,6 @@
 // The exam's texts for the participant, each written once: the screen, its
-// footer and header, the submission's messages and the time warnings.
+// footer and header, the question numbers and the picture viewer, the
+// submission's messages, the dialog and the time warnings.
 export const SOAL_TEXTS = {
   noQuestions: 'Belum ada soal untuk ujian ini.',
   back: 'Kembali',
@@ -11,6 +12,12 @@ export const SOAL_TEXTS = {
   notSent: 'Jawaban belum terkirim. Periksa koneksi lalu coba lagi.',
   resend: 'Kirim Ulang',
   taken: 'Jawaban berhasil dikirim',
+  offline: 'Offline, jawaban tersimpan di perangkat',
+  questionNumber: (number: number, status: string) => `Soal ${number}, ${status}`,
+  picture: (number: number) => `Gambar soal ${number}`,
+  closePicture: 'Tutup',
+  zoomOut: 'Perkecil',
+  zoomIn: 'Perbesar',
   legendAnswered: 'sudah',
   legendDoubtful: 'ragu',
   legendUnanswered: 'belum',
