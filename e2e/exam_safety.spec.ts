@@ -137,10 +137,12 @@ test('a phone clock set back 10 minutes during the exam: the true time left, and
   // The two clocks parted: the server is asked for its time again.
   await expect.poll(() => statusAsks.length).toBeGreaterThan(0);
   await page.clock.runFor(1_000);
-  // The true time left, not 10 minutes more. The server's clock also ran the
-  // real seconds this test took, so the time left may be that much shorter.
+  // The true time left on the server's clock, not 10 minutes more. The page's
+  // clock and the server's differ by the real seconds this test took (the
+  // page's ran through the splash while paused otherwise), so the answer of
+  // the server asked again may move the count by those few seconds.
   const afterSetBack = await chipTimeLeftMs(page);
-  expect(afterSetBack, `shown ${afterSetBack / 1000} s`).toBeLessThanOrEqual(leftMs - 33_000 + 1_000);
+  expect(afterSetBack, `shown ${afterSetBack / 1000} s`).toBeLessThanOrEqual(leftMs - 33_000 + 15_000);
   expect(afterSetBack, `shown ${afterSetBack / 1000} s`).toBeGreaterThan(leftMs - 33_000 - 60_000);
 
   // On to five seconds before the end, on both the page's clocks and the server's.

@@ -33,13 +33,21 @@ let server: HostileServer;
 let slowRequest: Promise<unknown> = Promise.resolve();
 
 /** The case's request to the broken endpoint, once it has its reply or has failed. */
-let answered: Promise<unknown> = Promise.resolve();
-function requestSettled(page: Page, endpoint: Endpoint): Promise<unknown> {
+let answered: Promise<void> = Promise.resolve();
+function requestSettled(page: Page, endpoint: Endpoint): Promise<void> {
   const ours = (r: { url(): string }) => endpointOf(new URL(r.url()).pathname) === endpoint;
-  return Promise.race([
+  const settled = Promise.race([
     page.waitForEvent('requestfinished', { predicate: ours, timeout: 60_000 }),
     page.waitForEvent('requestfailed', { predicate: ours, timeout: 60_000 }),
-  ]).catch(() => undefined);
+  ]).then(
+    () => undefined,
+    (e: Error) => {
+      throw new Error(`no request to ${endpoint} ended: ${e.message.split('\n')[0]}`);
+    },
+  );
+  // Only the cases that wait for the reply await it; for the others a late failure is no error of theirs.
+  settled.catch(() => undefined);
+  return settled;
 }
 
 /** Moves the page clock past the app's time-out, once the slow request is out. */
@@ -194,6 +202,24 @@ const SUBMIT_OUTCOMES: Record<HostileCase, { screen: 'moves on' | 'offers Kirim 
   '500 without a message': { screen: 'offers Kirim Ulang', keptOnDevice: false, stored: true },
 };
 
+/**
+ * What the home tab's exam button reads once the broken status reply is in: a
+ * reply that is no sound envelope leaves the status unknown ("Memuat..."); an
+ * envelope of "success" with unreadable times is a window without bounds.
+ */
+const HOME_STATUS_BUTTON: Record<HostileCase, 'Memuat...' | 'Mulai Ujian'> = {
+  'html page': 'Memuat...',
+  'json array': 'Memuat...',
+  'json null': 'Memuat...',
+  'wrong types': 'Mulai Ujian',
+  'very long texts': 'Mulai Ujian',
+  '1 MB body': 'Mulai Ujian',
+  'slower than the time-out': 'Memuat...',
+  'dropped connection': 'Memuat...',
+  '500 with a message': 'Memuat...',
+  '500 without a message': 'Memuat...',
+};
+
 /** For each broken reply to the reset: true when the app goes back to the login page as if the password were set. */
 const RESET_SHOWN_DONE: Record<HostileCase, boolean> = {
   'html page': false,
@@ -316,8 +342,9 @@ const SCREENS: ScreenCases[] = [
       if (hostile === 'slower than the time-out') await passTimeOut(page);
       const home = page.getByTestId('page-home');
       if (endpoint === 'get-status-ujian') {
-        // Waiting for a status, or a status without times: never a broken button.
-        await expect(home.getByText(/^(Memuat\.\.\.|Mulai Ujian)$/)).toBeVisible();
+        // Once the reply is in, the button says what the tab made of it: never a broken button.
+        await answered;
+        await expect(home.getByTestId('exam-button')).toHaveText(HOME_STATUS_BUTTON[hostile]);
       } else if (hostile === 'very long texts' || hostile === '1 MB body') {
         await expect(home.getByText(/Dasar Jaringan Komputer/)).toBeVisible();
       } else {
@@ -546,6 +573,7 @@ for (const screen of SCREENS) {
           async () => {
             await screen.show(page);
             await screen.expectFallback(page, endpoint, hostile);
+            expect(server.brokenAnswers(endpoint), `${endpoint} was called and got the broken reply`).toBeGreaterThan(0);
           },
           errors,
         );

@@ -208,6 +208,8 @@ export interface HostileServer {
   url: string;
   /** Every later request to the endpoint gets the broken reply. */
   breakEndpoint(endpoint: Endpoint, hostile: HostileCase): void;
+  /** How many requests to the endpoint got its broken reply since it was last broken. */
+  brokenAnswers(endpoint: Endpoint): number;
   /** Back to sound replies everywhere. */
   mend(): void;
   /** Requests seen, as "METHOD path", since the last call. */
@@ -221,6 +223,7 @@ export interface HostileServer {
 
 export async function startHostileServer(distDir = path.join(ROOT, 'dist-web')): Promise<HostileServer> {
   const broken = new Map<Endpoint, HostileCase>();
+  const brokenCount = new Map<Endpoint, number>();
   const sockets = new Set<Socket>();
   const held = new Set<http.ServerResponse>();
   let requests: string[] = [];
@@ -237,6 +240,7 @@ export async function startHostileServer(distDir = path.join(ROOT, 'dist-web')):
   const answer = (endpoint: Endpoint, req: http.IncomingMessage, res: http.ServerResponse, body: string) => {
     const sound = soundReply(endpoint, origin);
     const hostile = broken.get(endpoint);
+    if (hostile !== undefined) brokenCount.set(endpoint, (brokenCount.get(endpoint) ?? 0) + 1);
     if (STORING.includes(endpoint) && (hostile === undefined || SERVER_STORED[hostile])) {
       let parsed: unknown = body;
       try {
@@ -305,7 +309,11 @@ export async function startHostileServer(distDir = path.join(ROOT, 'dist-web')):
 
   return {
     url: origin,
-    breakEndpoint: (endpoint, hostile) => broken.set(endpoint, hostile),
+    breakEndpoint: (endpoint, hostile) => {
+      broken.set(endpoint, hostile);
+      brokenCount.set(endpoint, 0);
+    },
+    brokenAnswers: (endpoint) => brokenCount.get(endpoint) ?? 0,
     mend: () => {
       broken.clear();
       for (const res of held) res.destroy();

@@ -1,7 +1,7 @@
 // The screens of the app's one navigation stack and what each is given. The
 // splash screen is drawn before the stack exists and is none of them.
-import { createNavigationContainerRef, DefaultTheme, type Theme } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, DefaultTheme, useNavigation, type Theme } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { colors, fonts } from '../theme';
 import type { Session } from './session_store';
@@ -25,9 +25,26 @@ export type FirstScreen =
   | { name: 'LoginPage'; params: { entrance: Entrance } }
   | { name: 'MainPage'; params: MainPageParams & { entrance: Entrance } };
 
+// The stack's parameters, declared once for every navigation object and hook
+// of the app: `useNavigation()`, links and the container's ref check them.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/** The stack's moves (`push`, `replace`, `popToTop`) as a screen in it, or a tab page of one, sees them. */
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The navigation of the stack screen a component is drawn in, for a tab page that pushes a screen. */
+export function useStackNavigation(): StackNavigation {
+  return useNavigation<StackNavigation>();
+}
+
+export const navigationRef = createNavigationContainerRef();
 
 /** Stack headers take the navigation theme's font, not the app's: the theme carries the app's. */
 export const navigationTheme: Theme = {

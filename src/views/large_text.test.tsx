@@ -16,7 +16,7 @@ import { fakeNavigation, until, useFakeClock } from '../test_support/fakes';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { HomePage } from './home_page';
 import { LoginPage } from './login_page';
-import { ProfilQuestion } from './records/profil_dialogs';
+import { ProfilQuestion } from './profil/profil_dialogs';
 import { SoalPage } from './soal_page';
 
 jest.mock('../lib/system_back', () => ({ useSystemBack: () => undefined }));

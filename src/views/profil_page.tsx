@@ -19,9 +19,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboardScrollProps } from '../lib/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
 import { colors, fonts } from '../theme';
-import { avatarImage, DATA_LINES, headingText, type AvatarImage } from './records/profil_rules';
-import { ProfilQuestion, UploadProgressDialog } from './records/profil_dialogs';
-import { useProfilPage } from './records/use_profil_page';
+import { avatarImage, DATA_LINES, headingText, type AvatarImage } from './profil/profil_rules';
+import { ProfilQuestion, UploadProgressDialog } from './profil/profil_dialogs';
+import { useProfilPage } from './profil/use_profil_page';
 
 const background = require('../../assets/images/cek.png');
 

@@ -10,6 +10,8 @@ import { useFakeClock, until } from '../test_support/fakes';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { SoalPage } from './soal_page';
 
+const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+
 // Commits seen under each profiled piece, by name.
 const mockDraws: Record<string, number> = {};
 const mockCount = (id: string) => {
@@ -98,8 +100,17 @@ async function openExam(count: number, endInMs: number) {
   await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
 }
 
+/**
+ * The draws so far, once every piece has drawn at least once: a piece that
+ * never drew would count nothing before and after, and pass any check.
+ */
+function drawsSoFar(): Record<string, number> {
+  const pieces = ['page', 'chip', 'grid', ...LETTERS.map((l) => `row-${l}`)];
+  expect(Object.fromEntries(pieces.map((id) => [id, (mockDraws[id] ?? 0) > 0]))).toEqual(Object.fromEntries(pieces.map((id) => [id, true])));
+  return { ...mockDraws };
+}
+
 const timerText = () => screen.getByTestId('exam-timer').props.accessibilityLabel as string;
-const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
 describe('SoalPage countdown redraws', () => {
   test.each([
@@ -109,7 +120,7 @@ describe('SoalPage countdown redraws', () => {
   ])('%s: a tick redraws the timer chip and nothing else', async (_what, endInMs, before, after) => {
     await openExam(30, endInMs);
     expect(timerText()).toBe(before);
-    const drawsBefore = { ...mockDraws };
+    const drawsBefore = drawsSoFar();
 
     await act(async () => {
       jest.advanceTimersByTime(1000);
@@ -127,7 +138,7 @@ describe('SoalPage countdown redraws', () => {
 describe('SoalPage question changes', () => {
   test('moving to the next question redraws its card and the option rows, not the page, the grid or the chip', async () => {
     await openExam(30, 10 * 60_000 + 500);
-    const drawsBefore = { ...mockDraws };
+    const drawsBefore = drawsSoFar();
 
     await act(async () => {
       fireEvent.press(screen.getByText('Selanjutnya'));
@@ -153,7 +164,7 @@ describe('SoalPage choices', () => {
   ])('%s', async (_what, before, letter, redrawn) => {
     await openExam(3, 10 * 60_000 + 500);
     for (const earlier of before) fireEvent.press(screen.getByTestId(`option-${earlier}`));
-    const drawsBefore = { ...mockDraws };
+    const drawsBefore = drawsSoFar();
 
     await act(async () => {
       fireEvent.press(screen.getByTestId(`option-${letter}`));

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
-import { MessageColors, messageQueue } from '../lib/message_queue';
+import { MessageColors, messageQueue } from '../lib/ui/message_queue';
 import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
-import { useFakeClock } from '../test_support/fakes';
+import { settle as turns, until, useFakeClock } from '../test_support/fakes';
 import { arrivedWith } from '../test_support/post_reply';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
@@ -15,7 +15,7 @@ import { useSoalSession } from './soal/use_soal_session';
 
 // The screen's back handler, as the system back action would call it.
 const mockBack: { handler: (() => boolean) | null } = { handler: null };
-jest.mock('../lib/system_back', () => ({
+jest.mock('../lib/ui/system_back', () => ({
   useSystemBack: (handler: () => boolean) => {
     mockBack.handler = handler;
   },
@@ -30,7 +30,7 @@ const mockNetwork = {
     for (const listener of [...this.listeners]) listener(online);
   },
 };
-jest.mock('../lib/network_status', () => ({
+jest.mock('../lib/net/network_status', () => ({
   watchOnline: (listener: (online: boolean) => void) => {
     mockNetwork.listeners.add(listener);
     listener(mockNetwork.online);
@@ -43,7 +43,6 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ push: jest.fn(), addListener: () => () => undefined }),
 }));
 
-const realSetTimeout = setTimeout;
 const START = new Date('2026-12-19T02:00:00Z');
 const DRAFT_KEY = 'ujian_draft:17:3';
 const SOAL = '/api/mobile/get-soal-ujian';
@@ -93,15 +92,6 @@ function serveExam(count: number, endInMs: number | null, extra: Record<string, 
   replyWith(SOAL, { status: 'success', data });
 }
 
-/** Lets real network replies in while the page's own timers stand still. */
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
-  }
-  throw new Error(`Still waiting for ${what}`);
-}
-
 /** Moves the page's clock on, one second at a time, letting replies in between. */
 async function advance(ms: number) {
   for (let left = ms; left > 0; left -= 1000) {
@@ -111,8 +101,22 @@ async function advance(ms: number) {
   }
 }
 
+/** Lets replies under way in while the page's own timers stand still. */
 async function settle() {
-  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 60)));
+  await turns(20);
+}
+
+/**
+ * Before a check that nothing (more) was sent: every timer the page has
+ * pending now runs (a pause before a try, the next tick, a message's end), and
+ * what it sends gets in, so a late submission shows.
+ */
+async function runOut() {
+  await settle();
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  await settle();
 }
 
 function soalRequests() {
@@ -182,7 +186,7 @@ describe('loading the exam', () => {
     await settle();
     expect(screen.getByTestId('soal-loading')).toBeTruthy();
     expect(systemBack()).toBe(false);
-    await settle();
+    await runOut();
     expect(submissions()).toEqual([]);
   });
 
@@ -215,7 +219,7 @@ describe('loading the exam', () => {
     expect(systemBack()).toBe(false);
     press('Kembali');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    await settle();
+    await runOut();
     expect(submissions()).toEqual([]);
   });
 });
@@ -346,7 +350,7 @@ describe('the time limit', () => {
     await until(() => submissions().length === 1, 'the submission');
     press('Ya, Submit');
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
-    await settle();
+    await runOut();
     expect(submissions()).toHaveLength(1);
     expect(submissions()[0].jawaban).toEqual([{ id_seleksi: 1, jawaban: 'A' }]);
   });
@@ -376,7 +380,7 @@ describe('the time limit', () => {
     expect(systemBack()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
-    await settle();
+    await runOut();
     expect(submissions()).toHaveLength(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -490,7 +494,7 @@ describe('a submission that must not be lost', () => {
     expect(systemBack()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await advance(60_000);
-    await settle();
+    await runOut();
     expect(submissions()).toHaveLength(4);
 
     replyWith(SUBMIT, { status: 'success', message: 'Jawaban berhasil disimpan' });
@@ -542,7 +546,7 @@ describe('a submission that must not be lost', () => {
     const hook = renderHook(() => useSoalSession(17, 3, navigation));
     await until(() => hook.result.current.exam.get().phase === 'answering', 'the questions');
     let ended = false;
-    void hook.result.current._submitUjian().then(() => {
+    void hook.result.current.submit().then(() => {
       ended = true;
     });
     await until(() => submissions().length === 1, 'the first try');
@@ -551,7 +555,7 @@ describe('a submission that must not be lost', () => {
     hook.unmount();
     await until(() => ended, 'the send loop to end');
     await advance(20_000);
-    await settle();
+    await runOut();
     expect(submissions()).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(0);
     expect(navigation.reset).not.toHaveBeenCalled();
@@ -570,12 +574,14 @@ describe('a submission that must not be lost', () => {
   });
 
   const html413 = { status: 413, contentType: 'text/html', body: '<html><body>Request Entity Too Large</body></html>' };
-  it.each<[string, { status: number; contentType?: string; body: string }, boolean, string]>([
-    ['a 409: the server holds them already', { status: 409, body: '{"message":"Jawaban sudah tersimpan"}' }, false, `${MessageColors.green} Jawaban sudah tersimpan 4000`],
-    ['a 403: the window closed', { status: 403, body: '{"status":"error","message":"Waktu pengumpulan jawaban telah berakhir"}' }, true, `${MessageColors.red} Waktu pengumpulan jawaban telah berakhir 5000`],
-    ['a 422 without a message', { status: 422, body: '{"status":"error"}' }, true, `${MessageColors.red} Jawaban ditolak server (kode 422) 5000`],
-    ["a proxy's 413 page", html413, true, `${MessageColors.red} Jawaban ditolak server (kode 413) 5000`],
-  ])('after %s leads on to the main page, says why, and keeps the answers unless the server has them', async (_name, reply, kept, bar) => {
+  const keptDraft = JSON.stringify({ answers: { 1: 'E' }, doubtful: [], currentId: 1 });
+  it.each<[string, { status: number; contentType?: string; body: string }, string | null, string]>([
+    // [what, the reply, the draft kept on the device, the bar]
+    ['a 409: the server holds them already', { status: 409, body: '{"message":"Jawaban sudah tersimpan"}' }, null, `${MessageColors.green} Jawaban sudah tersimpan 4000`],
+    ['a 403: the window closed', { status: 403, body: '{"status":"error","message":"Waktu pengumpulan jawaban telah berakhir"}' }, keptDraft, `${MessageColors.red} Waktu pengumpulan jawaban telah berakhir 5000`],
+    ['a 422 without a message', { status: 422, body: '{"status":"error"}' }, keptDraft, `${MessageColors.red} Jawaban ditolak server (kode 422) 5000`],
+    ["a proxy's 413 page", html413, keptDraft, `${MessageColors.red} Jawaban ditolak server (kode 413) 5000`],
+  ])('after %s leads on to the main page, says why, and keeps the answers unless the server has them', async (_name, reply, draft, bar) => {
     const shown = jest.spyOn(messageQueue, 'show');
     const navigation = await openExam(1, null);
     press('e1');
@@ -583,16 +589,15 @@ describe('a submission that must not be lost', () => {
     server.reply(SUBMIT, { contentType: 'application/json', ...reply });
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
-    await settle();
+    await runOut();
     expect(submissions()).toHaveLength(1);
     expect(navigation.reset).toHaveBeenCalledWith(MAIN_PAGE);
     expect(shown.mock.calls.map(([m]) => `${m.color} ${m.text} ${m.durationMs}`)).toEqual([bar]);
-    expect(await AsyncStorage.getItem(DRAFT_KEY)).toBe(kept ? JSON.stringify({ answers: { 1: 'E' }, doubtful: [], currentId: 1 }) : null);
-    if (!kept) return;
-    // Opening the exam again while the window is open brings them back.
+    expect(await AsyncStorage.getItem(DRAFT_KEY)).toBe(draft);
+    // Opening the exam again while the window is open brings back what was kept.
     screen.unmount();
     await openExam(1, null);
-    expect(screen.getByRole('radio', { name: 'E. e1', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'E. e1' }).props.accessibilityState).toMatchObject({ checked: draft !== null });
   });
 
   it('takes no choice or doubt mark once the answers are on their way, and shows what is sent', async () => {
@@ -695,19 +700,23 @@ describe('answers kept on the device', () => {
 describe('before handing in', () => {
   const summary = () => screen.queryByTestId('submit-summary');
 
-  it.each<[string, () => void, string[]]>([
-    ['nothing open: no lines', () => ['a1', 'b2', 'c3'].forEach((o, i) => { press(o); if (i < 2) press('Selanjutnya'); }), []],
-    ['some open', () => { press('a1'); press('Selanjutnya'); press('Ragu-ragu'); }, ['2 soal belum dijawab', '1 soal ditandai ragu-ragu']],
-    ['all open', () => { press('Selanjutnya'); press('Selanjutnya'); }, ['3 soal belum dijawab']],
-  ])('the dialog counts what is still open: %s', async (_name, answer, lines) => {
+  // The summary's texts, the way to the first open question included; null without a summary.
+  const summaryTexts = () => {
+    const box = summary();
+    return box === null ? null : within(box).queryAllByText(/./).map((text) => text.props.children);
+  };
+
+  it.each<[string, string[], string[] | null]>([
+    // [what, the buttons and options pressed up to the last question, the summary]
+    ['nothing open: no summary', ['a1', 'Selanjutnya', 'b2', 'Selanjutnya', 'c3'], null],
+    ['some open', ['a1', 'Selanjutnya', 'Ragu-ragu'], ['2 soal belum dijawab', '1 soal ditandai ragu-ragu', 'Lihat soal']],
+    ['all open', ['Selanjutnya', 'Selanjutnya'], ['3 soal belum dijawab', 'Lihat soal']],
+  ])('the dialog counts what is still open: %s', async (_name, presses, want) => {
     await openExam(3, null);
-    answer();
-    while (screen.queryByText('Submit') === null) press('Selanjutnya');
+    presses.forEach(press);
     press('Submit');
     expect(screen.getByText('Yakin ingin submit?')).toBeTruthy();
-    if (lines.length === 0) expect(summary()).toBeNull();
-    else expect(lines.map((line) => screen.getByText(line))).toHaveLength(lines.length);
-    expect(screen.queryByText('Lihat soal') === null).toBe(lines.length === 0);
+    expect(summaryTexts()).toEqual(want);
   });
 
   it('"Lihat soal" closes the dialog on the first question left open, counting from 1', async () => {
@@ -722,7 +731,7 @@ describe('before handing in', () => {
     press('Lihat soal');
     expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
     expect(screen.getByText('3.')).toBeTruthy();
-    await settle();
+    await runOut();
     expect(submissions()).toEqual([]);
   });
 });
@@ -739,23 +748,23 @@ describe('without a network', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
-  it.each<[string, number]>([
-    ['while it waits for its next try', 2],
-    ['after the tries ran out, without "Kirim Ulang"', 4],
-  ])('sends the same body once, the moment the network returns, %s', async (_name, failedTries) => {
+  it.each<[string, [number, number][], boolean, number]>([
+    // [what, the pauses and the tries they end in, "Kirim Ulang" offered, bodies sent in all]
+    ['while it waits for its next try', [[2_000, 2]], false, 3],
+    ['after the tries ran out, without "Kirim Ulang"', [[2_000, 2], [4_000, 3], [8_000, 4]], true, 5],
+  ])('sends the same body once, the moment the network returns, %s', async (_name, pauses, offered, sent) => {
     const navigation = await openExam(2, null);
     press('b1');
     server.reply(SUBMIT, { status: 503, contentType: 'application/json', body: '{}' });
     act(() => mockNetwork.set(false));
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await until(() => submissions().length === 1, 'the first try');
-    for (const [pauseMs, tries] of [[2_000, 2], [4_000, 3], [8_000, 4]]) {
-      if (tries > failedTries) break;
+    for (const [pauseMs, tries] of pauses) {
       await advance(pauseMs);
       await until(() => submissions().length === tries, `try ${tries}`);
       await settle();
     }
-    if (failedTries === 4) await until(() => screen.queryByTestId('submission-failed') !== null, 'the offer to send again');
+    expect(screen.queryByTestId('submission-failed') !== null).toBe(offered);
     replyWith(SUBMIT, { status: 'success', message: 'Jawaban berhasil disimpan' });
     // The network comes and goes quickly: still one send.
     act(() => {
@@ -764,9 +773,9 @@ describe('without a network', () => {
       mockNetwork.set(true);
     });
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
-    await settle();
+    await runOut();
     const bodies = submissions();
-    expect(bodies).toHaveLength(failedTries + 1);
+    expect(bodies).toHaveLength(sent);
     expect(new Set(bodies.map((b) => JSON.stringify(b))).size).toBe(1);
   });
 });

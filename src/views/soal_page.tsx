@@ -19,6 +19,7 @@ import { useSystemBack } from '../lib/system_back';
 import type { ScreenProps } from '../lib/navigation';
 import { colors, fonts } from '../theme';
 import { useExamPart } from './soal/soal_stores';
+import { SOAL_TEXTS } from './soal/soal_texts';
 import { useSoalSession } from './soal/use_soal_session';
 import { useExamScreenGuard } from './soal/use_exam_screen_guard';
 
@@ -55,9 +56,9 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   if (phase === 'empty') {
     return (
       <SafeAreaView style={[styles.page, styles.emptyPage]} testID="page-soal">
-        <Text style={styles.emptyText}>Belum ada soal untuk ujian ini.</Text>
+        <Text style={styles.emptyText}>{SOAL_TEXTS.noQuestions}</Text>
         <Pressable style={styles.emptyBack} onPress={() => navigation.goBack()} accessibilityRole="button">
-          <Text style={styles.emptyBackText}>Kembali</Text>
+          <Text style={styles.emptyBackText}>{SOAL_TEXTS.back}</Text>
         </Pressable>
       </SafeAreaView>
     );
@@ -68,13 +69,20 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
       <ScrollView {...keyboardScrollProps} style={styles.body} contentContainerStyle={[styles.bodyContent, layout === 'sideways' && styles.bodyCompact]}>
         <View style={styles.measure}>
           <PictureViewerGate.Provider value={submission === 'none'}>
-            <QuestionBody exam={session.exam} onChoose={session._pilihJawaban} compact={layout === 'sideways'} />
+            <QuestionBody exam={session.exam} onChoose={session.choose} compact={layout === 'sideways'} />
           </PictureViewerGate.Provider>
         </View>
       </ScrollView>
       <View onLayout={onFooterLayout} testID="exam-footer">
         <SubmissionBanner phase={submission} onResend={session.resend} />
-        <ExamButtons session={session} locked={submission !== 'none'} compact={layout === 'sideways'} />
+        <ExamButtons
+          exam={session.exam}
+          onPrevious={session.previous}
+          onDoubt={session.doubt}
+          onNext={session.next}
+          locked={submission !== 'none'}
+          compact={layout === 'sideways'}
+        />
       </View>
     </>
   );
@@ -82,7 +90,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   return (
     <SafeAreaView style={styles.page} testID="page-soal" role="main">
       {/* The question first for screen readers and the keyboard; the header still drawn above it. */}
-      <ExamFrame layout={layout} header={<ExamHeader session={session} count={questions.length} layout={layout} />}>
+      <ExamFrame layout={layout} header={<ExamHeader exam={session.exam} count={questions.length} layout={layout} onBack={session.submit} onJump={session.jump} />}>
         {body}
       </ExamFrame>
       <SubmitDialog

@@ -2,18 +2,19 @@
 // its children (the greeting) lie on top. The browser cuts the outline itself
 // (a CSS clip path), so the page needs no drawing library.
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { webViewStyle } from '../../lib/web_style';
 import { HeaderClipper } from './header_clipper';
 
 const clipper = new HeaderClipper();
 const HEADER_IMAGE = require('../../../assets/images/header.jpeg');
 
 /** The same shade as on phones: #1E0B3C from 15 % at the top to 75 % at the bottom. */
-const SHADE = { backgroundImage: 'linear-gradient(to bottom, rgba(30,11,60,0.15), rgba(30,11,60,0.75))' } as unknown as ViewStyle;
+const SHADE = webViewStyle({ backgroundImage: 'linear-gradient(to bottom, rgba(30,11,60,0.15), rgba(30,11,60,0.75))' });
 
 export function ClippedHeader({ width, height, children }: { width: number; height: number; children?: ReactNode }) {
-  const cut = { clipPath: `path('${clipper.getClip({ width, height })}')` } as unknown as ViewStyle;
+  const cut = webViewStyle({ clipPath: `path('${clipper.getClip({ width, height })}')` });
   return (
     <View style={{ width, height }}>
       <View style={[StyleSheet.absoluteFill, styles.layer, cut]}>

@@ -2,7 +2,7 @@
 // countdown tick, and nothing applied once the tab has gone away. The state
 // lives in a store that each part of the tab follows for what it draws, so a
 // tick redraws the exam block and not the calendar or the list.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
 import { retryWhenBusy } from '../../lib/busy_retry';
@@ -14,7 +14,7 @@ import { readExamStatus } from '../../lib/replies/exam';
 import { readScheduleItems } from '../../lib/replies/schedules';
 import { debugText } from '../../lib/replies/values';
 import { readDeviceClocks, ResyncGate } from '../../lib/server_clock';
-import { useClosingSignal } from '../../lib/use_closing_signal';
+import { useLoadOnMount, useScreenLife } from '../../lib/use_screen_life';
 import { ValueStore } from '../../lib/value_store';
 import { discardExamDraft, examDraftKey } from '../../lib/exam_draft';
 import { clockNeedsServer, homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
@@ -54,32 +54,31 @@ export function useHomePage(
   const [resync] = useState(() => new ResyncGate());
   const dispatch = home.dispatch;
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(false);
-  const closing = useClosingSignal();
+  const life = useScreenLife();
 
   const getJadwal = useCallback(async () => {
     try {
       const reply = await api.getJadwalTerdekat(jurusanId);
-      if (!shown.current) return;
+      if (!life.isShown()) return;
       const now = new Date();
       dispatch({ type: 'schedules', cards: readScheduleItems(reply).map((item) => homeScheduleCard(item, now)) });
     } catch {
       // The transport has logged the failure; the list keeps what it had.
-      if (shown.current) dispatch({ type: 'schedulesFailed' });
+      if (life.isShown()) dispatch({ type: 'schedulesFailed' });
     }
-  }, [api, jurusanId, dispatch]);
+  }, [api, jurusanId, dispatch, life]);
 
   /** Asks for the status and takes it in; true when a status was taken in. */
   const cekStatusUjian = useCallback(async (): Promise<boolean> => {
     try {
       // A busy server is waited out (its Retry-After), while the tab is shown.
       const { reply } = await retryWhenBusy(() => api.getStatusUjian(pesertaId, jurusanId), (r) => r.arrived, {
-        signal: closing(),
+        signal: life.signal(),
       });
       // The device's clocks as the reply came: the server's time is counted on from here.
       const device = readDeviceClocks();
       console.log(`📡 RESPONSE getStatusUjian: ${debugText(reply)}`);
-      if (reply.status !== 'success' || !shown.current) return false;
+      if (reply.status !== 'success' || !life.isShown()) return false;
       const status = readExamStatus(reply.data);
       // Answers kept on the device are done with once the server has the exam as taken.
       if (status.taken) void discardExamDraft(examDraftKey(pesertaId, jurusanId));
@@ -91,10 +90,10 @@ export function useHomePage(
       return true;
     } catch (error) {
       console.log(`❌ Error cekStatusUjian: ${errorText(error)}`);
-      if (shown.current) dispatch({ type: 'statusFailed' });
+      if (life.isShown()) dispatch({ type: 'statusFailed' });
       return false;
     }
-  }, [api, closing, pesertaId, jurusanId, dispatch]);
+  }, [api, life, pesertaId, jurusanId, dispatch]);
 
   // The server is asked for its time again when the device's clocks part (a
   // clock set, a phone that slept) and when the app comes back to the front.
@@ -113,16 +112,12 @@ export function useHomePage(
     if (clockNeedsServer(home.get(), device)) askServerTime();
   }, [askServerTime, dispatch, home]);
 
-  useEffect(() => {
-    shown.current = true;
+  useLoadOnMount(() => {
     void _loadData();
     void loadExamReceipt(pesertaId, jurusanId).then((at) => {
-      if (shown.current) dispatch({ type: 'receipt', at });
+      if (life.isShown()) dispatch({ type: 'receipt', at });
     });
-    return () => {
-      shown.current = false;
-    };
-  }, [_loadData, dispatch, jurusanId, pesertaId]);
+  });
 
   // The countdown runs while the tab is in view. Under the exam screen nobody
   // sees it, and its ticks would cost the exam's timer a second redraw each
@@ -141,9 +136,9 @@ export function useHomePage(
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void _loadData().then(() => {
-      if (shown.current) setRefreshing(false);
+      if (life.isShown()) setRefreshing(false);
     });
-  }, [_loadData]);
+  }, [_loadData, life]);
 
   const selectDay = useCallback((day: Date) => dispatch({ type: 'selectDay', day }), [dispatch]);
 

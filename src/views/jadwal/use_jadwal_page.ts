@@ -1,9 +1,10 @@
 // The schedule tab loads its list once, when it is created; a reply that comes
 // after the tab has gone away changes nothing.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
 import { readScheduleItems } from '../../lib/replies/schedules';
+import { useLoadOnMount, useScreenLife } from '../../lib/use_screen_life';
 import { initialJadwalState, jadwalCard, type JadwalState } from './jadwal_rules';
 
 export type JadwalApi = Pick<AppController, 'getJadwal'>;
@@ -12,24 +13,19 @@ export function useJadwalPage(pesertaId: number, makeApi: () => JadwalApi = () =
   const [api] = useState(makeApi);
   const [state, setState] = useState<JadwalState>(initialJadwalState);
 
-  useEffect(() => {
-    let shown = true;
-    const getJadwal = async () => {
-      try {
-        const reply = await api.getJadwal(pesertaId);
-        if (!shown) return;
-        const now = new Date();
-        setState({ _isLoading: false, _schedules: readScheduleItems(reply).map((item) => jadwalCard(item, now)) });
-      } catch {
-        // No message: the empty state says enough.
-        if (shown) setState({ _isLoading: false, _schedules: [] });
-      }
-    };
-    void getJadwal();
-    return () => {
-      shown = false;
-    };
-  }, [api, pesertaId]);
+  const life = useScreenLife();
+
+  useLoadOnMount(async () => {
+    try {
+      const reply = await api.getJadwal(pesertaId);
+      if (!life.isShown()) return;
+      const now = new Date();
+      setState({ _isLoading: false, _schedules: readScheduleItems(reply).map((item) => jadwalCard(item, now)) });
+    } catch {
+      // No message: the empty state says enough.
+      if (life.isShown()) setState({ _isLoading: false, _schedules: [] });
+    }
+  });
 
   return state;
 }

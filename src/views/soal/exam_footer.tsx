@@ -7,35 +7,41 @@ import { labelsFitInRow } from '../../lib/label_fit';
 import { colors, fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import type { SubmissionPhase } from './soal_rules';
-import { useExamPart } from './soal_stores';
-import type { _SoalPageState } from './use_soal_session';
+import { useExamPart, type ExamStore } from './soal_stores';
+import { SOAL_TEXTS } from './soal_texts';
 
 export const ExamButtons = memo(function ExamButtons({
-  session,
+  exam,
+  onPrevious,
+  onDoubt,
+  onNext,
   locked,
   compact = false,
 }: {
-  session: _SoalPageState;
+  exam: ExamStore;
+  onPrevious: () => void;
+  onDoubt: () => void;
+  onNext: () => void;
   /** The answers are on their way: a doubt mark would change nothing that is sent. */
   locked: boolean;
   /** Sideways on a phone: lower buttons, for room above them. */
   compact?: boolean;
 }) {
   // Only the first and the last question change what the buttons show.
-  const isFirst = useExamPart(session.exam, (s) => s._currentIndex === 0);
-  const isLast = useExamPart(session.exam, (s) => s._currentIndex === s._questions.length - 1);
+  const isFirst = useExamPart(exam, (s) => s._currentIndex === 0);
+  const isLast = useExamPart(exam, (s) => s._currentIndex === s._questions.length - 1);
   const { wrap, onLayout } = useRowWrap();
   return (
     <View style={[styles.buttons, compact && styles.buttonsCompact]} onLayout={onLayout}>
-      <FooterButton label="Sebelumnya" tone={styles.previous} onPress={session.previous} disabled={isFirst} compact={compact} wrap={wrap} />
-      <FooterButton label="Ragu-ragu" tone={styles.doubt} onPress={session.doubt} disabled={locked} compact={compact} wrap={wrap} />
-      <FooterButton label={isLast ? 'Submit' : 'Selanjutnya'} tone={styles.next} onPress={session.next} disabled={false} compact={compact} wrap={wrap} />
+      <FooterButton label={SOAL_TEXTS.previous} tone={styles.previous} onPress={onPrevious} disabled={isFirst} compact={compact} wrap={wrap} />
+      <FooterButton label={SOAL_TEXTS.doubt} tone={styles.doubt} onPress={onDoubt} disabled={locked} compact={compact} wrap={wrap} />
+      <FooterButton label={isLast ? SOAL_TEXTS.submit : SOAL_TEXTS.next} tone={styles.next} onPress={onNext} disabled={false} compact={compact} wrap={wrap} />
     </View>
   );
 });
 
 /** The longest labels the row shows, whichever question is open. */
-const ROW_LABELS = ['Sebelumnya', 'Ragu-ragu', 'Selanjutnya'];
+const ROW_LABELS = [SOAL_TEXTS.previous, SOAL_TEXTS.doubt, SOAL_TEXTS.next];
 const ROW_PADDING = 12;
 const ROW_GAP = 8;
 const LABEL_SIZE = 14;
@@ -93,16 +99,16 @@ export const SubmissionBanner = memo(function SubmissionBanner({ phase, onResend
     return (
       <View style={[styles.banner, styles.sending]} accessibilityLiveRegion="polite" testID="submission-sending">
         <ActivityIndicator color={colors.white} size="small" />
-        <Text style={styles.bannerText}>Mengirim jawaban...</Text>
+        <Text style={styles.bannerText}>{SOAL_TEXTS.sending}</Text>
       </View>
     );
   }
   if (phase === 'failed') {
     return (
       <View style={[styles.banner, styles.failed]} accessibilityRole="alert" testID="submission-failed">
-        <Text style={styles.bannerText}>Jawaban belum terkirim. Periksa koneksi lalu coba lagi.</Text>
+        <Text style={styles.bannerText}>{SOAL_TEXTS.notSent}</Text>
         <Pressable style={styles.resend} onPress={onResend} accessibilityRole="button">
-          <Text style={styles.resendText}>Kirim Ulang</Text>
+          <Text style={styles.resendText}>{SOAL_TEXTS.resend}</Text>
         </Pressable>
       </View>
     );

@@ -12,7 +12,8 @@ import { ExamTimerChip } from './exam_timer_chip';
 import { OfflineBanner } from './offline_banner';
 import { WIDE_PER_ROW, type ExamLayout } from './exam_layout';
 import { QuestionNumberGrid } from './question_number_grid';
-import type { _SoalPageState } from './use_soal_session';
+import type { ExamStore } from './soal_stores';
+import { SOAL_TEXTS } from './soal_texts';
 
 const header = require('../../../assets/images/header.jpeg');
 
@@ -27,12 +28,21 @@ function Legend({ color, label }: { color: string; label: string }) {
 }
 
 // The header draws once per exam: the cells follow their statuses, the chip the ticks.
-export const ExamHeader = memo(function ExamHeader({ session, count, layout }: { session: _SoalPageState; count: number; layout: ExamLayout }) {
+interface Props {
+  exam: ExamStore;
+  count: number;
+  layout: ExamLayout;
+  /** The back arrow hands the answers in. */
+  onBack: () => Promise<void>;
+  onJump: (index: number) => void;
+}
+
+export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack, onJump }: Props) {
   const back = (
     <Pressable
-      onPress={() => void session._submitUjian()}
+      onPress={() => void onBack()}
       accessibilityRole="button"
-      accessibilityLabel="Kembali"
+      accessibilityLabel={SOAL_TEXTS.back}
       style={styles.backButton}
       hitSlop={6}
       testID="soal-back"
@@ -41,12 +51,12 @@ export const ExamHeader = memo(function ExamHeader({ session, count, layout }: {
       <MaterialIcons name="arrow-back" size={22} color={colors.white} />
     </Pressable>
   );
-  const chip = <ExamTimerChip countdown={session.countdown} />;
+  const chip = <ExamTimerChip exam={exam} />;
   const legend = (
     <View style={[styles.legend, layout === 'sideways' && styles.legendCompact]}>
-      <Legend color={examColors.answered} label="sudah" />
-      <Legend color={examColors.doubtful} label="ragu" />
-      <Legend color={examColors.legendUnanswered} label="belum" />
+      <Legend color={examColors.answered} label={SOAL_TEXTS.legendAnswered} />
+      <Legend color={examColors.doubtful} label={SOAL_TEXTS.legendDoubtful} />
+      <Legend color={examColors.legendUnanswered} label={SOAL_TEXTS.legendUnanswered} />
     </View>
   );
   return (
@@ -58,7 +68,7 @@ export const ExamHeader = memo(function ExamHeader({ session, count, layout }: {
         <View style={styles.compactRow}>
           {back}
           <View style={styles.fill}>
-            <QuestionNumberGrid exam={session.exam} count={count} onJump={session.jump} shape={{ rows: 1 }} />
+            <QuestionNumberGrid exam={exam} count={count} onJump={onJump} shape={{ rows: 1 }} />
           </View>
           {chip}
         </View>
@@ -70,9 +80,9 @@ export const ExamHeader = memo(function ExamHeader({ session, count, layout }: {
           </View>
           <View style={layout === 'wide' ? styles.fill : undefined}>
             <QuestionNumberGrid
-              exam={session.exam}
+              exam={exam}
               count={count}
-              onJump={session.jump}
+              onJump={onJump}
               shape={layout === 'wide' ? { perRow: WIDE_PER_ROW } : { rows: 2 }}
             />
           </View>

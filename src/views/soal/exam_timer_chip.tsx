@@ -7,9 +7,9 @@ import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { CONTAINED } from '../../lib/contained';
 import { colors, fonts } from '../../theme';
 import { useLiveText } from '../../lib/use_live_text';
-import { useStorePart } from '../../lib/value_store';
-import type { Countdown, CountdownStore } from './soal_stores';
-import { chipName, type TimerLevel } from './soal_rules';
+import { chipName, type TimerLevel } from './exam_time';
+import type { ExamState } from './soal_rules';
+import { useExamPart, type ExamStore } from './soal_stores';
 
 const tints: Record<TimerLevel, string> = {
   normal: 'rgba(255, 255, 255, 0.18)',
@@ -21,17 +21,18 @@ const tints: Record<TimerLevel, string> = {
 // times the text size, and the spoken name says the time at any size.
 export const CHIP_TEXT_MAX_SCALE = 1.4;
 
-const shownText = (countdown: Countdown) => countdown.shown;
+const shownText = (state: ExamState) => state.countdown.shown;
+const levelOf = (state: ExamState) => state.countdown.level;
 // "1:20:30" needs a wider chip than "20:30"; it changes once, at the hour.
-const hasHours = (countdown: Countdown) => countdown.shown.length > 5;
+const hasHours = (state: ExamState) => state.countdown.shown.length > 5;
 
-export function ExamTimerChip({ countdown }: { countdown: CountdownStore }) {
+export function ExamTimerChip({ exam }: { exam: ExamStore }) {
   // The chip redraws when the level changes; the seconds only change its text.
-  const level = useStorePart(countdown, (c) => c.level);
-  const wide = useStorePart(countdown, hasHours);
+  const level = useExamPart(exam, levelOf);
+  const wide = useExamPart(exam, hasHours);
   const textRef = useRef<HostInstance>(null);
   const labelRef = useRef<HostInstance>(null);
-  const time = useLiveText(countdown, shownText, { text: textRef, label: labelRef, name: chipName });
+  const time = useLiveText(exam, shownText, { text: textRef, label: labelRef, name: chipName });
   return (
     <View
       ref={labelRef}

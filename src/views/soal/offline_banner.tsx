@@ -6,8 +6,9 @@ import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import { useOnline } from '../../lib/use_online';
 import { colors, fonts } from '../../theme';
+import { SOAL_TEXTS } from './soal_texts';
 
-export const OFFLINE_TEXT = 'Offline, jawaban tersimpan di perangkat';
+const OFFLINE_TEXT = SOAL_TEXTS.offline;
 
 export function OfflineBanner() {
   const online = useOnline();

@@ -11,6 +11,7 @@ import { useSystemBack } from '../../lib/system_back';
 import { colors, fonts } from '../../theme';
 import { MIN_SCALE, zoomIn, zoomOut } from './picture_zoom';
 import { PictureZoomArea } from './picture_zoom_area';
+import { SOAL_TEXTS } from './soal_texts';
 
 /** The bar's labels may grow this far with the system's text size; the picture keeps the rest. */
 const BAR_FONT_CAP = 2;
@@ -38,17 +39,17 @@ export function PictureViewer({ uri, title, onClose }: { uri: string; title: str
           <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={BAR_FONT_CAP}>
             {title}
           </Text>
-          <BarButton label="Tutup" icon="close" onPress={onClose} />
+          <BarButton label={SOAL_TEXTS.closePicture} icon="close" onPress={onClose} />
         </View>
         <View style={[styles.frame, { width }]}>
           <PictureZoomArea uri={uri} label={title} scale={scale} onScaleChange={setScale} />
         </View>
         <View style={[styles.bar, styles.zoomBar]}>
-          <BarButton label="Perkecil" icon="zoom-out" onPress={() => setScale(zoomOut)} />
+          <BarButton label={SOAL_TEXTS.zoomOut} icon="zoom-out" onPress={() => setScale(zoomOut)} />
           <Text style={styles.level} accessibilityLiveRegion="polite" maxFontSizeMultiplier={BAR_FONT_CAP} testID="picture-viewer-level">
             {`${Math.round(scale * 100)}%`}
           </Text>
-          <BarButton label="Perbesar" icon="zoom-in" onPress={() => setScale(zoomIn)} />
+          <BarButton label={SOAL_TEXTS.zoomIn} icon="zoom-in" onPress={() => setScale(zoomIn)} />
         </View>
       </View>
     </Modal>

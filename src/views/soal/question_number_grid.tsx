@@ -25,6 +25,7 @@ import { questionStatus, type QuestionStatus } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
 import { statusColors, statusLabels } from './exam_colors';
 import { offsetShowing, type InView } from './grid_follow';
+import { SOAL_TEXTS } from './soal_texts';
 import { TintedView } from './tinted';
 
 const CELL = 38;
@@ -70,7 +71,7 @@ const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJum
     <Tappable
       onPress={onPress}
       role="button"
-      label={`Soal ${index + 1}, ${statusLabels[status]}`}
+      label={SOAL_TEXTS.questionNumber(index + 1, statusLabels[status])}
       testID={`soal-number-${index + 1}`}
       hitSlop={2}
     >

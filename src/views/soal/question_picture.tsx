@@ -10,6 +10,7 @@ import { colors, fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import { examLayout, pictureHeight } from './exam_layout';
 import { PictureViewerGate } from './picture_viewer_gate';
+import { SOAL_TEXTS } from './soal_texts';
 
 // Required on first use rather than imported: on phones the gesture libraries
 // start up only once a picture has arrived, not with every exam screen.
@@ -29,7 +30,7 @@ function describeError(event: NativeSyntheticEvent<{ error?: unknown }> | undefi
 
 /** What screen readers call the picture of the question numbered `number` (counting from 1). */
 export function pictureName(number: number): string {
-  return `Gambar soal ${number}`;
+  return SOAL_TEXTS.picture(number);
 }
 
 export function QuestionPicture({ uri, number }: { uri: string; number: number }) {

@@ -1,22 +1,16 @@
 import {
-  _formatDuration,
   buildJawaban,
-  chipName,
-  chipText,
-  countdownAt,
-  dueWarnings,
   examReducer,
   examSummary,
   initialExamState,
   questionStatus,
-  remainingText,
   summaryLines,
-  timerLevel,
   toDraft,
   type ExamAction,
   type ExamState,
   type Question,
 } from './soal_rules';
+import { _formatDuration, chipName, chipText, countdownAt, dueWarnings, remainingText, timerLevel } from './exam_time';
 import { examLayout } from './exam_layout';
 import { readDraft, type ExamDraft } from '../../lib/exam_draft';
 
@@ -26,7 +20,7 @@ function question(id: number, extra: Partial<Question> = {}): Question {
 
 function examWith(count: number, draft: ExamDraft | null = null): ExamState {
   const questions = Array.from({ length: count }, (_, i) => question(i + 1));
-  return examReducer(initialExamState, { type: 'loaded', questions, draft });
+  return examReducer(initialExamState, { type: 'loaded', questions, draft, endTime: null });
 }
 
 function run(state: ExamState, ...actions: ExamAction[]): ExamState {
@@ -142,15 +136,15 @@ describe('answering', () => {
   });
 
   it('opens no confirmation once the answers are on their way', () => {
-    const s = run(examWith(1), { type: 'submission', phase: 'sending' }, { type: 'next' }, { type: 'openConfirm' });
+    const s = run(examWith(1), { type: 'submit' }, { type: 'next' }, { type: 'openConfirm' });
     expect(s.confirmOpen).toBe(false);
   });
 
-  it.each<[string, 'sending' | 'failed']>([
-    ['while the answers are sent', 'sending'],
-    ['after the tries ran out', 'failed'],
-  ])('keeps answers and doubt marks as they were sent %s, and still moves between questions', (_name, phase) => {
-    const sent = run(examWith(3), { type: 'choose', letter: 'A' }, { type: 'submission', phase });
+  it.each<[string, ExamAction[]]>([
+    ['while the answers are sent', [{ type: 'submit' }]],
+    ['after the tries ran out', [{ type: 'submit' }, { type: 'sendFailed' }]],
+  ])('keeps answers and doubt marks as they were sent %s, and still moves between questions', (_name, actions) => {
+    const sent = run(examWith(3), { type: 'choose', letter: 'A' }, ...actions);
     const after = run(sent, { type: 'choose', letter: 'C' }, { type: 'doubt' }, { type: 'jump', index: 2 }, { type: 'previous' });
     expect([...after._answers]).toEqual([[1, 'A']]);
     expect([...after._doubtful]).toEqual([]);
@@ -165,7 +159,7 @@ describe('answering', () => {
 describe('the answers sent', () => {
   it('sends three questions with only the second answered "C", ids as received, no doubts', () => {
     const questions = [question(10, { rawId: '10' }), question(11), question(12)];
-    let s = examReducer(initialExamState, { type: 'loaded', questions, draft: null });
+    let s = examReducer(initialExamState, { type: 'loaded', questions, draft: null, endTime: null });
     s = run(s, { type: 'next' }, { type: 'choose', letter: 'C' }, { type: 'next' }, { type: 'doubt' });
     expect(buildJawaban(s._questions, s._answers)).toEqual([
       { id_seleksi: '10', jawaban: '' },
@@ -176,12 +170,66 @@ describe('the answers sent', () => {
 
 });
 
+describe('the ticks of the countdown', () => {
+  const end = new Date('2026-12-19T10:00:00Z');
+  const at = (secondsLeft: number): ExamAction => ({ type: 'tick', now: new Date(end.getTime() - secondsLeft * 1000) });
+  const open = (questions = 2) =>
+    examReducer(initialExamState, { type: 'loaded', questions: Array.from({ length: questions }, (_, i) => question(i + 1)), draft: null, endTime: end });
+
+  it.each<[string, number[], string, string[], boolean]>([
+    // [what, seconds left at each tick, chip after the last, warnings of the last tick, time up]
+    ['ten minutes left', [600], '10:00', [], false],
+    ['the 5-minute moment', [301, 300], '05:00', ['Sisa waktu 5 menit'], false],
+    ['a tick after the moment brings it no more', [300, 299], '04:59', [], false],
+    ['the 1-minute moment, a second late', [62, 59], '00:59', ['Sisa waktu 1 menit'], false],
+    ['the last second', [1], '00:01', [], false],
+    ['no second left', [1, 0], '00:00', [], true],
+  ])('%s', (_name, ticks, chip, warnings, timeUp) => {
+    const s = run(open(), ...ticks.map(at));
+    expect([s.countdown.shown, s.warningsDue.map((w) => w.text), s.timeUp]).toEqual([chip, warnings, timeUp]);
+  });
+
+  it('runs on while the answers are sent, with no warnings, and the body keeps the time of its start', () => {
+    const s = run(open(), at(320), { type: 'submit' }, at(300));
+    expect([s.countdown.shown, s.warningsDue, s.body?.waktuJawab]).toEqual(['05:00', [], '05:20']);
+  });
+
+  it.each<[string, ExamState, ExamAction]>([
+    ['a tick in the same second', run(open(), at(120.6)), at(120.2)],
+    ['a tick without an end time', examWith(2), at(5)],
+    ['a tick of an exam without questions', run(open(0), at(5)), at(4)],
+  ])('%s changes nothing', (_name, state, tick) => {
+    expect(examReducer(state, tick)).toBe(state);
+  });
+});
+
+describe('the submission', () => {
+  it('builds its body once; a second submit, or a resend while one is under way, changes nothing', () => {
+    const s = run(examWith(2), { type: 'choose', letter: 'B' }, { type: 'submit' });
+    expect([s.submission, s.body]).toEqual(['sending', { jawaban: [{ id_seleksi: 1, jawaban: 'B' }, { id_seleksi: 2, jawaban: '' }], waktuJawab: '10:00' }]);
+    expect(run(s, { type: 'submit' }, { type: 'resend' })).toBe(s);
+  });
+
+  it.each<[string, ExamAction[], string]>([
+    ['the tries ran out', [{ type: 'submit' }, { type: 'sendFailed' }], 'failed'],
+    ['"Kirim Ulang" after they ran out', [{ type: 'submit' }, { type: 'sendFailed' }, { type: 'resend' }], 'sending'],
+    ['a failure reported before any submission', [{ type: 'sendFailed' }], 'none'],
+  ])('%s', (_name, actions, phase) => {
+    expect(run(examWith(2), ...actions).submission).toBe(phase);
+  });
+
+  it('sends nothing while loading', () => {
+    expect(examReducer(initialExamState, { type: 'submit' })).toBe(initialExamState);
+  });
+});
+
 describe('the draft kept on the device', () => {
   it('brings back the marks of the questions that still exist, on the question last shown', () => {
     let s = run(examWith(4), { type: 'choose', letter: 'A' }, { type: 'next' }, { type: 'doubt' }, { type: 'jump', index: 3 });
     const stored = readDraft(JSON.stringify(toDraft(s)));
     s = examReducer(initialExamState, {
       type: 'loaded',
+      endTime: null,
       questions: [question(2), question(1), question(4)],
       draft: { ...stored!, answers: { ...stored!.answers, 99: 'E' } },
     });

@@ -1,110 +1,14 @@
-// The rules of the exam screen, free of React, timers and I/O: reading the
-// questions reply, the answers and doubt marks, moving between questions, the
-// remaining time and its warnings, and what a submission reply means.
-import { zeroPad } from '../../lib/date_time';
+// The rules of the exam screen, free of React, timers and I/O: the answers
+// and doubt marks, moving between questions, the ticks of the remaining time
+// (exam_time.ts), and the one body a submission sends.
 import type { ExamDraft } from '../../lib/exam_draft';
 import { isLetter, LETTERS, type JawabanEntry, type Letter, type Question } from '../../lib/replies/exam';
+import { initialExamTime, timeAt, type ExamTime } from './exam_time';
+import { SOAL_TEXTS } from './soal_texts';
 
 export { LETTERS, type ExamDraft, type Letter, type Question };
 
 export type QuestionStatus = 'doubtful' | 'answered' | 'unanswered';
-
-// ---- the remaining time ------------------------------------------------------
-
-/** The text shown when the exam has no end time, and sent as its answer time. */
-export const NO_END_TEXT = '10:00';
-export const TIME_OVER_TEXT = '00:00';
-
-/** Minutes and seconds of a duration, each two digits; whole hours are not shown. */
-export function _formatDuration(ms: number): string {
-  const seconds = Math.max(0, Math.trunc(ms / 1000));
-  return `${zeroPad(Math.floor(seconds / 60) % 60)}:${zeroPad(seconds % 60)}`;
-}
-
-/** Whole seconds from now to the end, fractions dropped: 0.9 s left is 0. */
-export function wholeSecondsLeft(end: Date, now: Date): number {
-  return Math.trunc((end.getTime() - now.getTime()) / 1000);
-}
-
-/** The time sent with the answers for a moment: "00:00" once less than a second is left. */
-export function remainingText(end: Date, now: Date): string {
-  const left = end.getTime() - now.getTime();
-  return wholeSecondsLeft(end, now) > 0 ? _formatDuration(left) : TIME_OVER_TEXT;
-}
-
-/**
- * The timer chip's text: the whole time left, "1:20:30" from an hour up and
- * "59:59" below it. (What is sent with the answers keeps minutes and seconds only.)
- */
-export function chipText(ms: number): string {
-  const seconds = Math.max(0, Math.trunc(ms / 1000));
-  const hours = Math.floor(seconds / 3600);
-  const minutesAndSeconds = `${zeroPad(Math.floor(seconds / 60) % 60)}:${zeroPad(seconds % 60)}`;
-  return hours > 0 ? `${hours}:${minutesAndSeconds}` : minutesAndSeconds;
-}
-
-/** The chip's spoken name: the hours said in words, so "1:20:30" is not read as a time of day. */
-export function chipName(text: string): string {
-  const parts = /^(\d+):(\d\d):(\d\d)$/.exec(text);
-  if (parts === null) return `Sisa waktu ${text}`;
-  const [, hours, minutes, seconds] = parts;
-  return `Sisa waktu ${hours} jam ${Number(minutes)} menit ${Number(seconds)} detik`;
-}
-
-/** The countdown as the chip shows it, and as the answers would carry it, at one moment. */
-export interface Countdown {
-  /** The remaining time as sent with the answers ("waktu_jawab"). */
-  _remainingText: string;
-  /** The remaining time as the chip shows it. */
-  shown: string;
-  level: TimerLevel;
-}
-
-export const NO_END_COUNTDOWN: Countdown = { _remainingText: NO_END_TEXT, shown: NO_END_TEXT, level: 'normal' };
-
-export function countdownAt(end: Date, now: Date): Countdown {
-  const secondsLeft = wholeSecondsLeft(end, now);
-  if (secondsLeft <= 0) return { _remainingText: TIME_OVER_TEXT, shown: TIME_OVER_TEXT, level: 'critical' };
-  return { _remainingText: remainingText(end, now), shown: chipText(end.getTime() - now.getTime()), level: timerLevel(secondsLeft) };
-}
-
-/** How urgent the timer chip looks: orange in the last 5 minutes, red in the last one. */
-export type TimerLevel = 'normal' | 'warning' | 'critical';
-
-export function timerLevel(secondsLeft: number | null): TimerLevel {
-  if (secondsLeft === null) return 'normal';
-  if (secondsLeft <= 60) return 'critical';
-  if (secondsLeft <= 300) return 'warning';
-  return 'normal';
-}
-
-export interface TimeWarning {
-  atSeconds: number;
-  text: string;
-}
-
-export const TIME_WARNINGS: readonly TimeWarning[] = [
-  { atSeconds: 300, text: 'Sisa waktu 5 menit' },
-  { atSeconds: 60, text: 'Sisa waktu 1 menit' },
-];
-
-/** A warning may come this much after its moment; later than that it is left out. */
-export const WARNING_LATE_SECONDS = 2;
-
-/**
- * The warnings whose moment has come: `show` those just reached, `passed`
- * every one reached (shown or not), so none comes twice or late.
- */
-export function dueWarnings(
-  secondsLeft: number,
-  done: ReadonlySet<number>,
-): { show: TimeWarning[]; passed: number[] } {
-  const reached = TIME_WARNINGS.filter((w) => !done.has(w.atSeconds) && secondsLeft <= w.atSeconds);
-  return {
-    show: reached.filter((w) => secondsLeft > w.atSeconds - WARNING_LATE_SECONDS && secondsLeft > 0),
-    passed: reached.map((w) => w.atSeconds),
-  };
-}
 
 // ---- the exam's state --------------------------------------------------------
 
@@ -113,7 +17,13 @@ export type ExamPhase = 'loading' | 'empty' | 'answering';
 /** none: not sent; sending: a try is under way or due; failed: the tries ran out. */
 export type SubmissionPhase = 'none' | 'sending' | 'failed';
 
-export interface ExamState {
+/** What a submission sends, built once when it starts; every try sends it unchanged. */
+export interface Submission {
+  jawaban: JawabanEntry[];
+  waktuJawab: string;
+}
+
+export interface ExamState extends ExamTime {
   phase: ExamPhase;
   /** The questions in the order the server sent them. */
   _questions: readonly Question[];
@@ -125,6 +35,8 @@ export interface ExamState {
   _currentIndex: number;
   confirmOpen: boolean;
   submission: SubmissionPhase;
+  /** The body of the submission under way; null until it starts. */
+  body: Submission | null;
 }
 
 export const initialExamState: ExamState = {
@@ -135,10 +47,15 @@ export const initialExamState: ExamState = {
   _currentIndex: 0,
   confirmOpen: false,
   submission: 'none',
+  body: null,
+  ...initialExamTime,
 };
 
 export type ExamAction =
-  | { type: 'loaded'; questions: readonly Question[]; draft: ExamDraft | null }
+  /** The questions, the draft to bring back, and the end of the exam on the server's clock. */
+  | { type: 'loaded'; questions: readonly Question[]; draft: ExamDraft | null; endTime: Date | null }
+  /** The server's time at a tick of the countdown. */
+  | { type: 'tick'; now: Date }
   | { type: 'choose'; letter: Letter }
   | { type: 'doubt' }
   | { type: 'next' }
@@ -148,7 +65,12 @@ export type ExamAction =
   | { type: 'closeConfirm' }
   /** "Lihat soal" in the dialog: it closes, and the first open question shows. */
   | { type: 'showFirstGap' }
-  | { type: 'submission'; phase: SubmissionPhase };
+  /** The answers go: the body is built from the screen as it is, once. */
+  | { type: 'submit' }
+  /** The automatic tries ran out: "Kirim Ulang" is offered. */
+  | { type: 'sendFailed' }
+  /** Another try of the same body: "Kirim Ulang", or the network back. */
+  | { type: 'resend' };
 
 /** The draft's marks for the questions that still exist, on the question last shown. */
 export function restoreDraft(
@@ -186,7 +108,13 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
         phase: action.questions.length === 0 ? 'empty' : 'answering',
         _questions: action.questions,
         ...restoreDraft(action.questions, action.draft),
+        // Without questions there is nothing to count down.
+        endTime: action.questions.length > 0 ? action.endTime : null,
       };
+    case 'tick': {
+      const time = timeAt(state, action.now, answersOpen(state));
+      return time === state ? state : { ...state, ...time };
+    }
     case 'choose': {
       if (!current || !answersOpen(state)) return state;
       if (state._answers.get(current.id) === action.letter && !state._doubtful.has(current.id)) return state;
@@ -219,8 +147,14 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
       const gap = examSummary(state).firstGap;
       return { ...state, confirmOpen: false, _currentIndex: gap ?? state._currentIndex };
     }
-    case 'submission':
-      return state.submission === action.phase ? state : { ...state, submission: action.phase };
+    case 'submit':
+      // One body for the exam, whatever asks for it and however often.
+      if (state.phase !== 'answering' || state.submission !== 'none') return state;
+      return { ...state, submission: 'sending', body: { jawaban: buildJawaban(state._questions, state._answers), waktuJawab: state.countdown._remainingText } };
+    case 'sendFailed':
+      return state.submission === 'sending' ? { ...state, submission: 'failed' } : state;
+    case 'resend':
+      return state.submission === 'failed' ? { ...state, submission: 'sending' } : state;
     default:
       return state;
   }
@@ -251,8 +185,8 @@ export function examSummary(state: Pick<ExamState, '_questions' | '_answers' | '
 /** The dialog's lines for what is open; none when everything is answered and sure. */
 export function summaryLines(summary: ExamSummary): string[] {
   const lines: string[] = [];
-  if (summary.unanswered > 0) lines.push(`${summary.unanswered} soal belum dijawab`);
-  if (summary.doubtful > 0) lines.push(`${summary.doubtful} soal ditandai ragu-ragu`);
+  if (summary.unanswered > 0) lines.push(SOAL_TEXTS.unanswered(summary.unanswered));
+  if (summary.doubtful > 0) lines.push(SOAL_TEXTS.doubtful(summary.doubtful));
   return lines;
 }
 

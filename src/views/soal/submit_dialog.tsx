@@ -8,6 +8,7 @@ import { ConfirmDialog } from '../../components/confirm_dialog';
 import { colors, fonts } from '../../theme';
 import { examSummary, summaryLines } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
+import { SOAL_TEXTS } from './soal_texts';
 
 interface Props {
   exam: ExamStore;
@@ -24,9 +25,9 @@ export const SubmitDialog = memo(function SubmitDialog({ exam, onCancel, onConfi
     <ConfirmDialog
       look="frosted"
       visible={visible}
-      title="Yakin ingin submit?"
-      text="Pastikan semua jawaban sudah diisi dengan benar ya. Setelah submit, jawaban tidak dapat diubah lagi."
-      confirmLabel="Ya, Submit"
+      title={SOAL_TEXTS.confirmTitle}
+      text={SOAL_TEXTS.confirmText}
+      confirmLabel={SOAL_TEXTS.confirmLabel}
       onCancel={onCancel}
       onConfirm={onConfirm}
       testID="submit-dialog"
@@ -39,7 +40,7 @@ export const SubmitDialog = memo(function SubmitDialog({ exam, onCancel, onConfi
             </Text>
           ))}
           <Pressable onPress={onShowGap} accessibilityRole="button" hitSlop={8} style={styles.link}>
-            <Text style={styles.linkText}>Lihat soal</Text>
+            <Text style={styles.linkText}>{SOAL_TEXTS.showGap}</Text>
           </Pressable>
         </View>
       )}

@@ -1,53 +1,47 @@
-// The one submission of an exam: the body built when it starts goes out
-// unchanged on every try; a lost reply is tried again after a pause, then
-// "Kirim Ulang" is offered; the network's return ends a pause at once, and a
-// busy server's Retry-After sets its length. The loop ends with the screen. What
-// the reply means for the answers kept on the device is read in
+// The one submission of an exam: the body the reducer builds when it starts
+// goes out unchanged on every try; a lost reply is tried again after a pause,
+// then "Kirim Ulang" is offered; the network's return ends a pause at once, and
+// a busy server's Retry-After sets its length. The loop ends with the screen.
+// What the reply means for the answers kept on the device is read in
 // lib/replies/exam.ts.
-import { useCallback, useEffect, useRef, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import type { AppController } from '../../controllers/controller';
 import { busyWaitMs } from '../../lib/busy_retry';
+import type { DraftWriter } from '../../lib/exam_draft';
 import { saveExamReceipt } from '../../lib/exam_receipt';
 import { MessageColors, messageQueue } from '../../lib/message_queue';
 import { watchOnline } from '../../lib/network_status';
-import { classifySubmitReply, type JawabanEntry } from '../../lib/replies/exam';
-import { useClosingSignal } from '../../lib/use_closing_signal';
+import { classifySubmitReply } from '../../lib/replies/exam';
 import { useLatest } from '../../lib/use_latest';
-import type { DraftWriter } from '../../lib/exam_draft';
-import { SUBMIT_REFUSED_MS, SUBMIT_RETRY_DELAYS_MS } from './soal_rules';
+import { useOneAtATime, type ScreenLife } from '../../lib/use_screen_life';
+import { SUBMIT_REFUSED_MS, SUBMIT_RETRY_DELAYS_MS, toDraft, type Submission } from './soal_rules';
 import type { ExamStore } from './soal_stores';
+import { SOAL_TEXTS } from './soal_texts';
 
 const DUPLICATE_MS = 4_000;
 const RECEIPT_MS = 4_000;
-const TAKEN_TEXT = 'Jawaban berhasil dikirim';
 
 /** Where the session hands over once the server has had the answers. */
 export interface SoalNavigation {
   reset(state: { index: number; routes: { name: 'MainPage'; params: { pesertaNama: string; jurusanId: number; pesertaId: number } }[] }): void;
 }
 
-export interface Submission {
-  jawaban: JawabanEntry[];
-  waktuJawab: string;
-}
-
 interface Deps {
-  api: AppController;
+  api: Pick<AppController, 'submitJawaban'>;
   exam: ExamStore;
   draft: DraftWriter;
-  shown: MutableRefObject<boolean>;
+  life: ScreenLife;
   pesertaId: number;
   jurusanId: number;
   navigation: SoalNavigation;
 }
 
-export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, navigation }: Deps) {
+export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, navigation }: Deps) {
   const latestNavigation = useLatest(navigation);
-  const body = useRef<Submission | null>(null);
-  // Ends a pause between tries, and so the whole loop, when the screen goes.
-  const closing = useClosingSignal();
+  // One try at a time, however often the network comes back meanwhile.
+  const tries = useOneAtATime();
 
   const leadOn = useCallback(() => {
     latestNavigation.current.reset({
@@ -62,7 +56,7 @@ export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, n
   const pause = useCallback(
     (ms: number) =>
       new Promise<void>((resolve) => {
-        const signal = closing();
+        const signal = life.signal();
         const end = () => {
           clearTimeout(timer);
           signal.removeEventListener('abort', end);
@@ -73,23 +67,21 @@ export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, n
         wake.current = end;
         signal.addEventListener('abort', end);
       }),
-    [closing],
+    [life],
   );
-  const sending = useRef(false);
 
   const sendTries = useCallback(async (body: Submission) => {
-    exam.dispatch({ type: 'submission', phase: 'sending' });
     for (let attempt = 0; ; attempt += 1) {
       const result = await api.submitJawaban(jurusanId, pesertaId, body.jawaban, body.waktuJawab);
-      if (!shown.current) return;
+      if (!life.isShown()) return;
       const outcome = classifySubmitReply(result);
       switch (outcome.kind) {
         case 'taken':
           void draft.discard();
           // The receipt is stored before the new home tab looks for it.
           await saveExamReceipt(pesertaId, jurusanId, new Date());
-          if (!shown.current) return;
-          messageQueue.show({ text: outcome.message ?? TAKEN_TEXT, color: MessageColors.green, durationMs: RECEIPT_MS });
+          if (!life.isShown()) return;
+          messageQueue.show({ text: outcome.message ?? SOAL_TEXTS.taken, color: MessageColors.green, durationMs: RECEIPT_MS });
           leadOn();
           return;
         case 'duplicate':
@@ -118,27 +110,37 @@ export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, n
       // A busy server says when to come back; otherwise the pauses grow.
       const busyMs = busyWaitMs(result.arrived.httpStatus, result.arrived.retryAfter, Date.now());
       await pause(busyMs ?? SUBMIT_RETRY_DELAYS_MS[attempt]);
-      if (!shown.current || closing().aborted) return;
+      if (!life.isShown()) return;
     }
-    exam.dispatch({ type: 'submission', phase: 'failed' });
-    AccessibilityInfo.announceForAccessibility('Jawaban belum terkirim. Periksa koneksi lalu coba lagi.');
-  }, [api, closing, draft, exam, jurusanId, leadOn, pause, pesertaId, shown]);
+    exam.dispatch({ type: 'sendFailed' });
+    AccessibilityInfo.announceForAccessibility(SOAL_TEXTS.notSent);
+  }, [api, draft, exam, jurusanId, leadOn, life, pause, pesertaId]);
 
-  // Sends the one body built at the start of the submission; every try sends it unchanged.
-  const send = useCallback(async (body: Submission | null) => {
-    // One try at a time, however often the network comes back meanwhile.
-    if (body === null || sending.current) return;
-    sending.current = true;
-    try {
+  // Sends the one body of the submission; a failed one goes again as it was.
+  const send = useCallback(async () => {
+    await tries.run(async () => {
+      const body = exam.get().body;
+      if (body === null) return;
+      exam.dispatch({ type: 'resend' });
       await sendTries(body);
-    } finally {
-      sending.current = false;
-    }
-  }, [sendTries]);
+    });
+  }, [exam, sendTries, tries]);
 
   const resend = useCallback(() => {
-    if (exam.get().submission === 'failed') void send(body.current);
+    if (exam.get().submission === 'failed') void send();
   }, [exam, send]);
+
+  /** Hands the answers in: the first call builds the body and sends it; later calls change nothing. */
+  const submit = useCallback(async () => {
+    if (exam.get().submission !== 'none') return;
+    exam.dispatch({ type: 'submit' });
+    const state = exam.get();
+    if (state.body === null) return;
+    // What is on its way is what stays on the device until the server has it.
+    draft.save(toDraft(state));
+    draft.flush();
+    await send();
+  }, [draft, exam, send]);
 
   // The network back: a submission waiting for its next try, or for "Kirim Ulang", goes at once.
   useEffect(() => {
@@ -146,19 +148,11 @@ export function useSubmission({ api, exam, draft, shown, pesertaId, jurusanId, n
     return watchOnline((now) => {
       const cameBack = now && !online;
       online = now;
-      if (!cameBack || !shown.current) return;
+      if (!cameBack || !life.isShown()) return;
       if (wake.current !== null) wake.current();
       else resend();
     });
-  }, [resend, shown]);
+  }, [life, resend]);
 
-  const start = useCallback(
-    (submission: Submission) => {
-      body.current = submission;
-      return send(submission);
-    },
-    [send],
-  );
-
-  return { send: start, resend };
+  return { submit, resend };
 }

@@ -1,13 +1,14 @@
 // A white halo fading out from its middle. The browser draws the radial
 // gradient itself, so the splash screen needs no drawing library: the
 // ellipse touches the box's sides, as the phones' gradient does.
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { webViewStyle } from '../../lib/web_style';
 import type { SoftGlowProps } from './soft_glow';
 
 export function SoftGlow({ inner }: SoftGlowProps) {
-  const paint = {
+  const paint = webViewStyle({
     backgroundImage: `radial-gradient(closest-side, rgba(255,255,255,0.9) ${inner * 100}%, rgba(255,255,255,0) 100%)`,
-  } as unknown as ViewStyle;
+  });
   return <View style={[StyleSheet.absoluteFill, paint]} />;
 }

@@ -10,6 +10,7 @@ import { pickProfilePhoto, type PickedFile } from '../../lib/photo_picker';
 import { Cell, useStore } from '../../lib/value_store';
 import { loadProfile, type ProfileData } from '../../lib/replies/peserta';
 import { logOut } from '../../lib/session';
+import { useLoadOnMount, useOneAtATime, useScreenLife } from '../../lib/use_screen_life';
 import { uploadErrorMessage, uploadResult } from './profil_rules';
 import { hasUnsentAnswers } from '../../lib/exam_draft';
 
@@ -38,37 +39,33 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
   const [uploading, setUploading] = useState(false);
   const [logoutQuestionOpen, setLogoutQuestionOpen] = useState(false);
   const logoutAnswer = useRef<((yes: boolean) => void) | null>(null);
-  const shown = useRef(true);
   const answer = useRef<((yes: boolean) => void) | null>(null);
-  const uploadBusy = useRef(false);
-  const loggingOut = useRef(false);
+  const life = useScreenLife();
+  const upload = useOneAtATime();
+  const loggingOut = useOneAtATime();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
+  useEffect(
+    () => () => {
       // A question left open when the tab goes counts as no.
       answer.current?.(false);
       answer.current = null;
       logoutAnswer.current?.(false);
       logoutAnswer.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
-  useEffect(() => {
-    const getData = async () => {
-      try {
-        const data = await loadProfile(api, pesertaId);
-        if (!shown.current) return;
-        profile.put(data);
-      } catch (error) {
-        console.log(`❌ Profil Error: ${errorText(error)}`);
-      } finally {
-        if (shown.current) setIsLoading(false);
-      }
-    };
-    void getData();
-  }, [api, pesertaId, profile]);
+  useLoadOnMount(async () => {
+    try {
+      const data = await loadProfile(api, pesertaId);
+      if (!life.isShown()) return;
+      profile.put(data);
+    } catch (error) {
+      console.log(`❌ Profil Error: ${errorText(error)}`);
+    } finally {
+      if (life.isShown()) setIsLoading(false);
+    }
+  });
 
   const askConfirm = useCallback(
     () =>
@@ -88,31 +85,30 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
   const pilihFoto = useCallback(async () => {
     // One question or one upload at a time. The gallery itself blocks nothing:
     // a browser that never reports a closed file chooser must not lock the avatar.
-    if (answer.current !== null || uploadBusy.current) return;
+    if (answer.current !== null || upload.busy()) return;
     const yes = await askConfirm();
-    if (!yes || !shown.current) return;
+    if (!yes || !life.isShown()) return;
     const picked = await pickProfilePhoto();
-    if (picked === null || !shown.current || uploadBusy.current) return;
-    uploadBusy.current = true;
-    setUploading(true);
-    try {
-      const { reply } = await api.uploadFotoProfil(pesertaId, picked);
-      if (!shown.current) return;
-      setUploading(false);
-      const result = uploadResult(reply, profile.get());
-      if (result.accepted) {
-        setPickedPhoto(picked);
-        profile.put(result.profileData);
+    if (picked === null || !life.isShown()) return;
+    await upload.run(async () => {
+      setUploading(true);
+      try {
+        const { reply } = await api.uploadFotoProfil(pesertaId, picked);
+        if (!life.isShown()) return;
+        setUploading(false);
+        const result = uploadResult(reply, profile.get());
+        if (result.accepted) {
+          setPickedPhoto(picked);
+          profile.put(result.profileData);
+        }
+        messageQueue.show(result.message);
+      } catch (error) {
+        if (!life.isShown()) return;
+        setUploading(false);
+        messageQueue.show(uploadErrorMessage(error));
       }
-      messageQueue.show(result.message);
-    } catch (error) {
-      if (!shown.current) return;
-      setUploading(false);
-      messageQueue.show(uploadErrorMessage(error));
-    } finally {
-      uploadBusy.current = false;
-    }
-  }, [api, askConfirm, pesertaId, profile]);
+    });
+  }, [api, askConfirm, life, pesertaId, profile, upload]);
 
   const answerLogout = useCallback((yes: boolean) => {
     setLogoutQuestionOpen(false);
@@ -130,17 +126,13 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
   );
 
   const logout = useCallback(async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    try {
+    await loggingOut.run(async () => {
       // Logout deletes what the device holds: answers the server has not taken go too, so ask first.
-      if ((await hasUnsentAnswers()) && (!shown.current || !(await askLogout()))) return;
-      if (!shown.current) return;
+      if ((await hasUnsentAnswers()) && (!life.isShown() || !(await askLogout()))) return;
+      if (!life.isShown()) return;
       await logOut();
-    } finally {
-      loggingOut.current = false;
-    }
-  }, [askLogout]);
+    });
+  }, [askLogout, life, loggingOut]);
 
   return { _profileData, _isLoading, _pickedPhoto, confirmOpen, uploading, logoutQuestionOpen, answerLogout, pilihFoto, answerConfirm, logout };
 }

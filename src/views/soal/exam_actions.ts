@@ -1,0 +1,49 @@
+// What the exam screen's controls do: each a dispatch of the exam's state,
+// and the two that hand the answers in.
+import type { Letter } from './soal_rules';
+import type { ExamStore } from './soal_stores';
+
+export interface SoalSession {
+  exam: ExamStore;
+  choose(letter: Letter): void;
+  doubt(): void;
+  next(): void;
+  previous(): void;
+  jump(index: number): void;
+  closeConfirmation(): void;
+  confirmSubmit(): void;
+  /** Hands the answers in (the back arrow, the time's end); once per exam. */
+  submit(): Promise<void>;
+  resend(): void;
+  /** "Lihat soal": closes the dialog on the first question still open. */
+  showFirstGap(): void;
+  /** The system back action: true when the screen handled it and stays. */
+  onSystemBack(): boolean;
+}
+
+type Actions = Omit<SoalSession, 'exam' | 'submit' | 'resend'>;
+
+export function examActions(exam: ExamStore, submit: () => Promise<void>): Actions {
+  return {
+    choose: (letter) => exam.dispatch({ type: 'choose', letter }),
+    doubt: () => exam.dispatch({ type: 'doubt' }),
+    next: () => exam.dispatch({ type: 'next' }),
+    previous: () => exam.dispatch({ type: 'previous' }),
+    jump: (index) => exam.dispatch({ type: 'jump', index }),
+    closeConfirmation: () => exam.dispatch({ type: 'closeConfirm' }),
+    showFirstGap: () => exam.dispatch({ type: 'showFirstGap' }),
+    confirmSubmit: () => {
+      exam.dispatch({ type: 'closeConfirm' });
+      void submit();
+    },
+    onSystemBack: () => {
+      const state = exam.get();
+      // While loading (or with no questions) the screen closes as usual and nothing is sent.
+      if (state.phase !== 'answering') return false;
+      // Back on top of the dialog closes the dialog, as it would any dialog.
+      if (state.confirmOpen) exam.dispatch({ type: 'closeConfirm' });
+      else void submit();
+      return true;
+    },
+  };
+}

@@ -1,0 +1,94 @@
+// The exam's time on the screen: the server's clock as the exam counts on it
+// (lib/server_clock.ts), asked for again when the device's clocks part or the
+// app comes back to the front; the tick each second that brings the server's
+// time into the exam's state; the warnings a tick reaches; and the end of the
+// time, which hands the answers in.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import type { AppController } from '../../controllers/controller';
+import { onAppReturning } from '../../lib/app_leaving';
+import { MessageColors, messageQueue } from '../../lib/message_queue';
+import { readOpeningStatus } from '../../lib/replies/exam';
+import { CLOCK_TRUST_MS, clockParted, readDeviceClocks, ResyncGate, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/server_clock';
+import type { ScreenLife } from '../../lib/use_screen_life';
+import type { ExamStore } from './soal_stores';
+
+const TICK_MS = 1_000;
+const WARNING_MS = 3_000;
+
+export interface ExamTimeDeps {
+  api: Pick<AppController, 'getStatusUjian'>;
+  exam: ExamStore;
+  life: ScreenLife;
+  pesertaId: number;
+  jurusanId: number;
+  /** The time is up: the answers go. */
+  onTimeUp: () => Promise<void>;
+}
+
+export interface ExamClock {
+  /** Counts on the server's time of a reply that came when the device's clocks read `at`. */
+  setClock(serverTime: Date | null, at: DeviceClocks): void;
+  /** The first tick now, then one a second until the time is up or the screen goes. */
+  start(): void;
+}
+
+export function useExamTime({ api, exam, life, pesertaId, jurusanId, onTimeUp }: ExamTimeDeps): ExamClock {
+  const clock = useRef<ClockSync | null>(null);
+  const [resync] = useState(() => new ResyncGate());
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const setClock = useCallback((serverTime: Date | null, at: DeviceClocks) => {
+    clock.current = syncClock(serverTime, at, CLOCK_TRUST_MS);
+  }, []);
+
+  // A failure keeps counting as before; the gate spaces the next question out.
+  const askServerTime = useCallback(() => {
+    if (!resync.begin(readDeviceClocks().monoMs)) return;
+    void api.getStatusUjian(pesertaId, jurusanId).then(({ reply }) => {
+      const device = readDeviceClocks();
+      const { serverTime } = readOpeningStatus(reply);
+      if (life.isShown() && serverTime !== null) setClock(serverTime, device);
+      resync.end(serverTime !== null, device.monoMs);
+    });
+  }, [api, jurusanId, life, pesertaId, resync, setClock]);
+
+  const tick = useCallback(() => {
+    const device = readDeviceClocks();
+    const sync = clock.current ?? syncClock(null, device);
+    if (clockParted(sync, device)) askServerTime();
+    exam.dispatch({ type: 'tick', now: serverNow(sync, device) });
+    const state = exam.get();
+    for (const warning of state.warningsDue) {
+      messageQueue.show({ text: warning.text, color: MessageColors.orange, durationMs: WARNING_MS });
+      AccessibilityInfo.announceForAccessibility(warning.text);
+    }
+    return state.timeUp;
+  }, [askServerTime, exam]);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const start = useCallback(() => {
+    stop();
+    // The time as the exam opens; a moment that passed before it is not announced.
+    tick();
+    timer.current = setInterval(() => {
+      if (!tick()) return;
+      stop();
+      void onTimeUp();
+    }, TICK_MS);
+  }, [onTimeUp, stop, tick]);
+
+  useEffect(() => stop, [stop]);
+
+  // Back from the background (a phone that slept, a clock set meanwhile): the server's time again.
+  useEffect(() => onAppReturning(() => {
+    if (timer.current !== null) askServerTime();
+  }), [askServerTime]);
+
+  return { setClock, start };
+}
