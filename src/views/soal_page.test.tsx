@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
-import { MessageColors, messageQueue } from '../lib/ui/message_queue';
+import { MessageColors, messageQueue } from '../lib/message_queue';
 import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
 import { settle as turns, until, useFakeClock } from '../test_support/fakes';
 import { arrivedWith } from '../test_support/post_reply';
@@ -15,7 +15,7 @@ import { useSoalSession } from './soal/use_soal_session';
 
 // The screen's back handler, as the system back action would call it.
 const mockBack: { handler: (() => boolean) | null } = { handler: null };
-jest.mock('../lib/ui/system_back', () => ({
+jest.mock('../lib/system_back', () => ({
   useSystemBack: (handler: () => boolean) => {
     mockBack.handler = handler;
   },
@@ -30,7 +30,7 @@ const mockNetwork = {
     for (const listener of [...this.listeners]) listener(online);
   },
 };
-jest.mock('../lib/net/network_status', () => ({
+jest.mock('../lib/network_status', () => ({
   watchOnline: (listener: (online: boolean) => void) => {
     mockNetwork.listeners.add(listener);
     listener(mockNetwork.online);
@@ -532,6 +532,7 @@ describe('a submission that must not be lost', () => {
     jest.spyOn(Math, 'random').mockReturnValue(0);
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await until(() => submissions().length === 1, 'the first try');
+    await settle();
     await advance(5_000);
     await settle();
     expect(submissions()).toHaveLength(1);
@@ -606,6 +607,7 @@ describe('a submission that must not be lost', () => {
     server.reply(SUBMIT, { status: 503, contentType: 'application/json', body: '{}' });
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await until(() => submissions().length === 1, 'the first try');
+    await settle();
     expect(screen.getAllByRole('radio', { disabled: true })).toHaveLength(5);
     expect(screen.getByRole('button', { name: 'Ragu-ragu', disabled: true })).toBeTruthy();
     press('c1');
@@ -759,6 +761,7 @@ describe('without a network', () => {
     act(() => mockNetwork.set(false));
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await until(() => submissions().length === 1, 'the first try');
+    await settle();
     for (const [pauseMs, tries] of pauses) {
       await advance(pauseMs);
       await until(() => submissions().length === tries, `try ${tries}`);
