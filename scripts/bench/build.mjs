@@ -39,13 +39,16 @@ function bundleParts(files) {
   for (const file of files) {
     const mapFile = `${file}.map`;
     if (!fs.existsSync(mapFile)) continue;
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-    map.sources.forEach((source, i) => {
-      const size = map.sourcesContent?.[i]?.length ?? 0;
-      const name = packageOf(source);
-      bySource.set(name, (bySource.get(name) ?? 0) + size);
-      total += size;
-    });
+    const whole = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    // Metro writes an indexed map, one section per module, or one plain map.
+    for (const map of whole.sections ? whole.sections.map((s) => s.map) : [whole]) {
+      (map.sources ?? []).forEach((source, i) => {
+        const size = map.sourcesContent?.[i]?.length ?? 0;
+        const name = packageOf(source);
+        bySource.set(name, (bySource.get(name) ?? 0) + size);
+        total += size;
+      });
+    }
   }
   return [...bySource.entries()]
     .sort((a, b) => b[1] - a[1])
