@@ -10,7 +10,7 @@ import { BlurView } from 'expo-blur';
 import { memo, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { labelsFitInRow } from '../lib/label_fit';
+import { labelsFitInRow } from '../lib/ui/label_fit';
 import { colors, fonts } from '../theme';
 
 export interface ConfirmDialogProps {

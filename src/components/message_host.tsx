@@ -4,9 +4,9 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAnimatedValue } from '../lib/curves';
-import { messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../lib/message_queue';
-import { useStore } from '../lib/value_store';
+import { useAnimatedValue } from '../lib/ui/curves';
+import { messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../lib/ui/message_queue';
+import { useStore } from '../lib/ui/value_store';
 import { colors, fonts } from '../theme';
 
 export interface MessageHostProps {

@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MessageColors, MessageQueue } from '../lib/message_queue';
-import { Cell } from '../lib/value_store';
+import { MessageColors, MessageQueue } from '../lib/ui/message_queue';
+import { Cell } from '../lib/ui/value_store';
 import { contrastRatio } from '../test_support/contrast';
 import { colors } from '../theme';
 import { BusyLine } from '../views/login/busy_line';
@@ -15,7 +15,7 @@ import { OfflineBanner } from '../views/soal/offline_banner';
 import { MessageHost } from './message_host';
 
 // The offline banner shows only without a network.
-jest.mock('../lib/use_online', () => ({ useOnline: () => false }));
+jest.mock('../lib/net/use_online', () => ({ useOnline: () => false }));
 
 const WHITE = '#FFFFFF';
 

@@ -10,7 +10,7 @@ import { RENDER_FAILED_TEXT, RETRY_LABEL } from './screen_fallback';
 
 // Whether console lines may carry an error's message, switched by the tests.
 const mockPolicy = { detailed: true };
-jest.mock('../lib/console_policy', () => ({ replyBodiesShown: () => mockPolicy.detailed }));
+jest.mock('../lib/net/console_policy', () => ({ replyBodiesShown: () => mockPolicy.detailed }));
 
 const consoleLines = captureConsoleInEachTest();
 

@@ -2,9 +2,9 @@
 // exam block with the countdown on the server's clock, and the upcoming schedules.
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useStackNavigation } from '../lib/navigation';
-import { useInView } from '../lib/use_in_view';
-import { useStorePart } from '../lib/value_store';
+import { useStackNavigation } from '../lib/ui/navigation';
+import { useInView } from '../lib/ui/use_in_view';
+import { useStorePart } from '../lib/ui/value_store';
 import { colors, fonts } from '../theme';
 import { ExamBlock } from './home/exam_block';
 import { HomeHeader } from './home/home_header';

@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollProps } from '../lib/keyboard_scroll';
+import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import { colors, fonts } from '../theme';
 import type { JadwalCard } from './jadwal/jadwal_rules';
 import { useJadwalPage, type JadwalApi } from './jadwal/use_jadwal_page';

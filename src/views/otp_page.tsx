@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePoppins } from '../components/poppins';
 import { TextField } from '../components/text_field';
-import { keyboardScrollProps } from '../lib/keyboard_scroll';
-import type { ScreenProps } from '../lib/navigation';
+import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import type { ScreenProps } from '../lib/ui/navigation';
 import { colors } from '../theme';
 import { ONE_TIME_CODE } from './otp/one_time_code';
 import { resendLabel } from './otp/otp_rules';

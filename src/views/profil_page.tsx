@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollProps } from '../lib/keyboard_scroll';
+import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
 import { colors, fonts } from '../theme';
 import { avatarImage, DATA_LINES, headingText, type AvatarImage } from './profil/profil_rules';

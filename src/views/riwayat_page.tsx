@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollProps } from '../lib/keyboard_scroll';
+import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import { riwayatSummary } from '../lib/replies/riwayat';
 import { colors, fonts } from '../theme';
 import { ResultAvatar } from './riwayat/result_avatar';

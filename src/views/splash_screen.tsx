@@ -6,8 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { SoftGlow } from './splash/soft_glow';
-import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
-import type { FirstScreen } from '../lib/navigation';
+import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/ui/curves';
+import type { FirstScreen } from '../lib/ui/navigation';
 import { SPLASH_GRADIENT } from './splash/splash_colors';
 import { useSplashFlow } from './splash/splash_flow';
 import { colors } from '../theme';

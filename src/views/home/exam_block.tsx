@@ -3,8 +3,8 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLiveText } from '../../lib/use_live_text';
-import { useStorePart } from '../../lib/value_store';
+import { useLiveText } from '../../lib/ui/use_live_text';
+import { useStorePart } from '../../lib/ui/value_store';
 import { colors, fonts } from '../../theme';
 import { examButton, receiptLine, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
 import type { HomeStore } from './use_home_page';

@@ -3,9 +3,9 @@
 // in as actions with the device's clocks of that moment.
 import type { ExamStatus } from '../../lib/replies/exam';
 import type { ReplyMap } from '../../lib/replies/values';
-import { zeroPad } from '../../lib/date_time';
-import { ALWAYS_SERVER, clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/server_clock';
-import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/schedule_format';
+import { zeroPad } from '../../lib/time/date_time';
+import { ALWAYS_SERVER, clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/time/server_clock';
+import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/time/schedule_format';
 import { colors } from '../../theme';
 
 /** One upcoming-schedule card; its note is left out when it is exactly "-". */

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { zeroPad } from '../../lib/date_time';
+import { zeroPad } from '../../lib/time/date_time';
 import { colors, fonts } from '../../theme';
 import { dayCellProps, gridKeyProps } from './calendar_cells';
 import { dayCircleSize, weekdayNameFit } from './calendar_fit';

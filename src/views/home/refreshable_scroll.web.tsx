@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { keyboardScrollProps } from '../../lib/keyboard_scroll';
+import { keyboardScrollProps } from '../../lib/ui/keyboard_scroll';
 import type { RefreshableScrollProps } from './refreshable_scroll';
 import { colors } from '../../theme';
 

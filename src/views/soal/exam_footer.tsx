@@ -3,7 +3,7 @@
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { labelsFitInRow } from '../../lib/label_fit';
+import { labelsFitInRow } from '../../lib/ui/label_fit';
 import { colors, fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import type { SubmissionPhase } from './soal_rules';

@@ -4,9 +4,9 @@ import { BlurView } from 'expo-blur';
 import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CONTAINED } from '../../lib/contained';
+import { CONTAINED } from '../../lib/ui/contained';
 import { colors, fonts } from '../../theme';
-import { useLiveText } from '../../lib/use_live_text';
+import { useLiveText } from '../../lib/ui/use_live_text';
 import { chipName, type TimerLevel } from './exam_time';
 import type { ExamState } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
-import { useOnline } from '../../lib/use_online';
+import { useOnline } from '../../lib/net/use_online';
 import { colors, fonts } from '../../theme';
 import { SOAL_TEXTS } from './soal_texts';
 

@@ -7,7 +7,7 @@ import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSystemBack } from '../../lib/system_back';
+import { useSystemBack } from '../../lib/ui/system_back';
 import { colors, fonts } from '../../theme';
 import { MIN_SCALE, zoomIn, zoomOut } from './picture_zoom';
 import { PictureZoomArea } from './picture_zoom_area';

@@ -6,7 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { useLatest } from '../../lib/use_latest';
+import { useLatest } from '../../lib/ui/use_latest';
 import { wheelZoom, zoomIn, zoomOut } from './picture_zoom';
 import type { PictureZoomAreaProps } from './picture_zoom_area';
 

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import { Tappable } from '../../components/tappable';
-import { keyboardScrollProps } from '../../lib/keyboard_scroll';
+import { keyboardScrollProps } from '../../lib/ui/keyboard_scroll';
 import { colors as palette, fonts } from '../../theme';
 import { questionStatus, type QuestionStatus } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';

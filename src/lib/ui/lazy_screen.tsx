@@ -7,7 +7,7 @@
 // splash screen normally never shows the stand-in at all.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 /** Shown under a stand-in whose code could not be fetched; a tap tries again. */
 export const LOAD_FAILED_TEXT = 'Halaman gagal dimuat. Ketuk untuk mencoba lagi.';

@@ -1,5 +1,5 @@
 import { ValueStore } from './value_store';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 // One queue of bottom message bars for the whole app: shown one at a time,
 // in the order asked for, each for its own duration. The queue outlives any

@@ -3,8 +3,8 @@
 import { createNavigationContainerRef, DefaultTheme, useNavigation, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { colors, fonts } from '../theme';
-import type { Session } from './session_store';
+import { colors, fonts } from '../../theme';
+import type { Session } from '../session/session_store';
 
 /** How a screen comes in: the splash screen hands over with a fade and a slight zoom. */
 export type Entrance = 'fade-scale';
