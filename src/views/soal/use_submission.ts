@@ -19,14 +19,13 @@ import { useOneAtATime, type ScreenLife } from '../../lib/ui/use_screen_life';
 import { SUBMIT_REFUSED_MS, SUBMIT_RETRY_DELAYS_MS, toDraft, type Submission } from './soal_rules';
 import type { ExamStore } from './soal_stores';
 import { SOAL_TEXTS } from './soal_texts';
+import type { StackNavigation } from '../../lib/ui/navigation';
 
 const DUPLICATE_MS = 4_000;
 const RECEIPT_MS = 4_000;
 
-/** Where the session hands over once the server has had the answers. */
-export interface SoalNavigation {
-  reset(state: { index: number; routes: { name: 'MainPage'; params: { pesertaNama: string; jurusanId: number; pesertaId: number } }[] }): void;
-}
+/** Where the session hands over once the server has had the answers: a new main page as the only screen. */
+export type SoalNavigation = Pick<StackNavigation, 'reset'>;
 
 interface Deps {
   api: Pick<AppController, 'submitJawaban'>;
