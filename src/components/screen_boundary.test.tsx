@@ -4,7 +4,8 @@ import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { contrastRatio } from '../test_support/contrast';
-import { colors, fonts } from '../theme';
+import { colors } from '../colors';
+import { fonts } from '../theme';
 import { ScreenBoundary } from './screen_boundary';
 import { RENDER_FAILED_TEXT, RETRY_LABEL } from './screen_fallback';
 
