@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildsForPhone, checkServerAddress } = require('./src/lib/server_address.js') as typeof import('./src/lib/server_address');
+const { buildsForPhone, checkServerAddress } = require('./src/lib/net/server_address.js') as typeof import('./src/lib/net/server_address');
 
 const config: ExpoConfig = {
   name: 'Tarvio App',

@@ -14,8 +14,8 @@ import { FadeScaleIn } from './components/entrance';
 import { ScreenBoundary } from './components/screen_boundary';
 import { MessageHost } from './components/message_host';
 import { MessageIcon } from './components/message_icon';
-import { installWebBack } from './lib/system_back';
-import { navigationRef, navigationTheme, type FirstScreen, type RootStackParamList, type ScreenProps } from './lib/navigation';
+import { installWebBack } from './lib/ui/system_back';
+import { navigationRef, navigationTheme, type FirstScreen, type RootStackParamList, type ScreenProps } from './lib/ui/navigation';
 import { APP_TITLE } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

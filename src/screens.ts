@@ -1,8 +1,8 @@
 // The app after the splash screen comes in a script of its own, fetched while
 // the splash is up. The splash screen's own code is all the first paint waits for.
-import type { FirstScreen } from './lib/navigation';
-import { colors } from './theme';
-import { lazyScreen } from './lib/lazy_screen';
+import type { FirstScreen } from './lib/ui/navigation';
+import { palette } from './theme';
+import { lazyScreen } from './lib/ui/lazy_screen';
 
 function laterApp(name: FirstScreen['name'], background: string) {
   return lazyScreen<{ first: FirstScreen }>(() => import('./later_screens').then((m) => m.App), { name, background });
@@ -13,8 +13,8 @@ function laterApp(name: FirstScreen['name'], background: string) {
  * late, that screen's background is drawn meanwhile.
  */
 export const LaterApp: { readonly [Name in FirstScreen['name']]: ReturnType<typeof laterApp> } = {
-  LoginPage: laterApp('LoginPage', colors.violetLight),
-  MainPage: laterApp('MainPage', colors.white),
+  LoginPage: laterApp('LoginPage', palette.violet400),
+  MainPage: laterApp('MainPage', palette.white),
 };
 
 interface Preloadable {

@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { readSession } from './lib/session_store';
+import { readSession } from './lib/session/session_store';
 import { StartupGate } from './startup_gate';
 import { captureConsoleInEachTest } from './test_support/console_lines';
 import { cleanUpSession } from './startup';

@@ -1,8 +1,8 @@
 // What runs before the first screen: a session that says "logged in" but
 // lacks the name or an id is removed, so no screen has to cope with it. The
 // exam's unsent answers stay for the next login.
-import { errorText } from './lib/http';
-import { clearSessionKeepingDrafts, isIncomplete, readSession } from './lib/session_store';
+import { errorText } from './lib/net/http';
+import { clearSessionKeepingDrafts, isIncomplete, readSession } from './lib/session/session_store';
 
 export async function cleanUpSession(): Promise<void> {
   try {

@@ -1,73 +1,86 @@
 // The app's fixed look: its colours and the Roboto family.
-// Every colour of the app, written once. Screens use the names; a shade
-// changed for contrast then changes everywhere at once.
-export const colors = {
-  // The primary colour of the app's frame (the top bars of the account pages)
-  // is orange; the brand itself is violet.
-  primary: '#FF9800',
-  primaryDark: '#F57C00',
-  orangeLight: '#FB923C',
-  amber: '#FFC107',
+// Every colour of the app is written once, here, in `palette`, named by hue
+// and step; screens use the names of what a colour is for (src/colors.ts,
+// and the exam's, the splash's and the home button's own maps, which take
+// theirs from the palette). A shade changed for contrast then changes
+// everywhere at once. The splash's script holds this file, so it keeps to
+// the raw colours; their uses load with the later screens.
 
-  // The brand violet and its steps, darkest to palest.
-  violetNight: '#2E1065',
-  violetDeep: '#4C1D95',
-  violetDarker: '#5B21B6',
-  violetDark: '#6D28D9',
-  violet: '#7C3AED',
-  violetBright: '#8B5CF6',
-  violetLight: '#A78BFA',
-  violetSoft: '#D8B4FE',
-  violetMist: '#DDD6FE',
-  violetBorder: '#E9D5FF',
-  lavenderSoft: '#E9DDFF',
-  lavenderMid: '#EDE4FF',
-  lavenderGrey: '#EDE7F6',
-  lavenderLight: '#EFE7FF',
-  lavender: '#F3EEFF',
-  violetPale: '#F5F3FF',
+/** A palette colour "#RRGGBB" seen through at `alpha` (0 to 1), as CSS writes it. */
+export function seeThrough(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${n >> 16}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${alpha})`;
+}
 
-  // Dark backgrounds and text.
-  night: '#1E0B3C',
-  inkViolet: '#1F1147',
-  examText: '#1F1B2E',
-  inkDeep: '#111827',
-  ink: '#1F2937',
-  inkSoft: '#374151',
-  slate: '#4B5563',
-  mutedText: '#6B7280',
-  placeholder: '#9CA3AF',
-  greyBorder: '#D1D5DB',
-  greyPale: '#F3F4F6',
-
-  // Greys.
-  greyDark: '#424242',
-  grey: '#9E9E9E',
-  notYetGrey: '#BDBDBD',
-  lightGrey: '#E0E0E0',
-  greyLight: '#EEEEEE',
-
-  // Status colours.
-  green: '#10B981',
-  successGreen: '#4CAF50',
-  red: '#EF4444',
-  alertRed: '#F44336',
-  errorRed: '#DC2626',
-  danger: '#D32F2F',
-  redDark: '#B91C1C',
-  redPale: '#FFEBEE',
-  cyan: '#22D3EE',
-
-  // Darker shades chosen so white text (or text on white) reads at 4.5:1 or more.
-  primaryOnWhite: '#C2410C',
-  greyOnWhite: '#616161',
-  greenOnWhite: '#047857',
-  messageGreen: '#2E7D32',
-  messageRed: '#C62828',
-
+export const palette = {
   white: '#FFFFFF',
   black: '#000000',
+
+  // Orange: the frame's primary and its steps.
+  orange300: '#FB923C',
+  orange500: '#FF9800',
+  orange600: '#F57C00',
+  // Dark enough for white text on it, and for text on white, at 4.5:1.
+  orange800: '#C2410C',
+  amber500: '#FFC107',
+  cyan400: '#22D3EE',
+
+  // The brand violet, palest to darkest.
+  violet50: '#F5F3FF',
+  lavender100: '#EDE4FF',
+  lavender200: '#E9DDFF',
+  lavenderGrey: '#EDE7F6',
+  purple100: '#E9D5FF',
+  violet200: '#DDD6FE',
+  purple300: '#D8B4FE',
+  violet400: '#A78BFA',
+  violet500: '#8B5CF6',
+  violet600: '#7C3AED',
+  violet700: '#6D28D9',
+  violet800: '#5B21B6',
+  violet900: '#4C1D95',
+  violet950: '#2E1065',
+  // Near-black violets.
+  plum900: '#1F1147',
+  plum950: '#1E0B3C',
+  ink: '#1F1B2E',
+
+  // Cool greys, palest to darkest.
+  gray100: '#F3F4F6',
+  gray300: '#D1D5DB',
+  gray400: '#9CA3AF',
+  gray500: '#6B7280',
+  gray600: '#4B5563',
+  gray700: '#374151',
+  gray800: '#1F2937',
+  gray900: '#111827',
+
+  // Neutral greys, palest to darkest.
+  neutral200: '#EEEEEE',
+  neutral300: '#E0E0E0',
+  neutral400: '#BDBDBD',
+  neutral500: '#9E9E9E',
+  // Dark enough for white text on it, and for text on white, at 4.5:1.
+  neutral700: '#616161',
+  neutral800: '#424242',
+
+  // Greens.
+  emerald500: '#10B981',
+  emerald700: '#047857',
+  green500: '#4CAF50',
+  green800: '#2E7D32',
+
+  // Reds.
+  red500: '#EF4444',
+  red600: '#DC2626',
+  red700: '#B91C1C',
+  scarlet50: '#FFEBEE',
+  scarlet500: '#F44336',
+  scarlet600: '#E53935',
+  scarlet700: '#D32F2F',
+  scarlet800: '#C62828',
 } as const;
+
 
 // Each weight is its own bundled face; platforms do not synthesise weights of a custom font.
 export const fonts = {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { ServerOptions } from '../app';
 import { DEMO, PEOPLE, PNG_BYTES, TEST_PASSWORD, photoForm, startServer, withServer, type CallOptions, type TestServer } from './helpers';
 
 describe('login', () => {
@@ -9,10 +10,26 @@ describe('login', () => {
   });
   after(() => s.close());
 
-  const cases: { name: string; body: unknown; status: number }[] = [
-    { name: 'the demo pair', body: { username: 'demo', password: 'demo1234' }, status: 200 },
-    { name: 'the pair with blanks around both', body: { username: '  demo ', password: ' demo1234\t' }, status: 200 },
-    { name: 'another participant', body: { username: 'sari', password: TEST_PASSWORD }, status: 200 },
+  const accepted: { name: string; body: unknown }[] = [
+    { name: 'the demo pair', body: { username: 'demo', password: 'demo1234' } },
+    { name: 'the pair with blanks around both', body: { username: '  demo ', password: ' demo1234\t' } },
+    { name: 'another participant', body: { username: 'sari', password: TEST_PASSWORD } },
+  ];
+  for (const c of accepted) {
+    it(`answers 200 with a user and a token to ${c.name}`, async () => {
+      const r = await s.call('POST', '/api/mobile/login', { json: c.body });
+      assert.equal(r.status, 200, r.text);
+      assert.equal(r.body.status, 'success');
+      assert.equal(typeof r.body.message, 'string');
+      const u = r.body.user;
+      assert.ok(typeof u.name === 'string' && u.name.length > 0);
+      assert.ok(Number.isInteger(u.id_peserta) && Number.isInteger(u.id_jurusan));
+      // 32 random bytes, base64url: well over 128 bits.
+      assert.match(r.body.token, /^[A-Za-z0-9_-]{43}$/);
+    });
+  }
+
+  const refused: { name: string; body: unknown; status: number }[] = [
     { name: 'a wrong password', body: { username: 'demo', password: 'demo12345' }, status: 401 },
     { name: 'an unknown user name', body: { username: 'nobody', password: 'demo1234' }, status: 401 },
     { name: "another participant's password", body: { username: 'demo', password: TEST_PASSWORD }, status: 401 },
@@ -20,23 +37,13 @@ describe('login', () => {
     { name: 'a missing password', body: { username: 'demo' }, status: 400 },
     { name: 'a number as password', body: { username: 'demo', password: 1234 }, status: 400 },
   ];
-  for (const c of cases) {
-    it(`answers ${c.status} to ${c.name}`, async () => {
+  for (const c of refused) {
+    it(`answers ${c.status} with an error and no token to ${c.name}`, async () => {
       const r = await s.call('POST', '/api/mobile/login', { json: c.body });
       assert.equal(r.status, c.status, r.text);
-      if (c.status === 200) {
-        assert.equal(r.body.status, 'success');
-        assert.equal(typeof r.body.message, 'string');
-        const u = r.body.user;
-        assert.ok(typeof u.name === 'string' && u.name.length > 0);
-        assert.ok(Number.isInteger(u.id_peserta) && Number.isInteger(u.id_jurusan));
-        // 32 random bytes, base64url: well over 128 bits.
-        assert.match(r.body.token, /^[A-Za-z0-9_-]{43}$/);
-      } else {
-        assert.equal(r.body.status, 'error');
-        assert.equal(typeof r.body.message, 'string');
-        assert.equal(r.body.token, undefined);
-      }
+      assert.equal(r.body.status, 'error');
+      assert.equal(typeof r.body.message, 'string');
+      assert.equal(r.body.token, undefined);
     });
   }
 
@@ -99,16 +106,16 @@ describe('login throttling', () => {
       for (let i = 0; i < 5; i++) {
         assert.equal((await s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', { username: 'demo', password: 'salah' })).status, 401);
       }
-      const after: { from: string; username: string; password: string; status: number }[] = [
-        { from: '127.0.0.2', username: 'demo', password: 'demo1234', status: 429 },
-        { from: '127.0.0.1', username: 'demo', password: 'demo1234', status: 200 },
-        { from: '127.0.0.3', username: 'demo', password: 'salah', status: 401 },
-        { from: '127.0.0.2', username: 'sari', password: TEST_PASSWORD, status: 200 },
+      const after: { from: string; username: string; password: string; status: number; outcome: 'success' | 'error' }[] = [
+        { from: '127.0.0.2', username: 'demo', password: 'demo1234', status: 429, outcome: 'error' },
+        { from: '127.0.0.1', username: 'demo', password: 'demo1234', status: 200, outcome: 'success' },
+        { from: '127.0.0.3', username: 'demo', password: 'salah', status: 401, outcome: 'error' },
+        { from: '127.0.0.2', username: 'sari', password: TEST_PASSWORD, status: 200, outcome: 'success' },
       ];
       for (const c of after) {
         const r = await s.callFrom(c.from, 'POST', '/api/mobile/login', { username: c.username, password: c.password });
         assert.equal(r.status, c.status, `${c.username} from ${c.from}: ${r.text}`);
-        assert.equal(r.body.status, c.status === 200 ? 'success' : 'error');
+        assert.equal(r.body.status, c.outcome);
       }
     }));
 
@@ -164,12 +171,13 @@ describe('login throttling', () => {
 });
 
 describe('token lifetime', () => {
-  const cases: { name: string; hours?: number; age: number; status: number }[] = [
-    { name: 'just under 12 hours old', age: 12 * 3_600_000 - 1000, status: 200 },
-    { name: '12 hours old', age: 12 * 3_600_000, status: 401 },
-    { name: 'a day old', age: 24 * 3_600_000, status: 401 },
-    { name: 'under the configured 1 hour', hours: 1, age: 3_599_000, status: 200 },
-    { name: 'past the configured 1 hour', hours: 1, age: 3_600_000, status: 401 },
+  const oneHour: Partial<ServerOptions> = { tokenLifetimeHours: 1 };
+  const cases: { name: string; options: Partial<ServerOptions>; age: number; status: number; outcome: 'success' | 'error' }[] = [
+    { name: 'just under 12 hours old', options: {}, age: 12 * 3_600_000 - 1000, status: 200, outcome: 'success' },
+    { name: '12 hours old', options: {}, age: 12 * 3_600_000, status: 401, outcome: 'error' },
+    { name: 'a day old', options: {}, age: 24 * 3_600_000, status: 401, outcome: 'error' },
+    { name: 'under the configured 1 hour', options: oneHour, age: 3_599_000, status: 200, outcome: 'success' },
+    { name: 'past the configured 1 hour', options: oneHour, age: 3_600_000, status: 401, outcome: 'error' },
   ];
   for (const c of cases) {
     it(`answers ${c.status} to a token ${c.name}`, () =>
@@ -179,9 +187,9 @@ describe('token lifetime', () => {
           s.clock.t += c.age;
           const r = await s.call('GET', '/api/mobile/peserta/101', { token });
           assert.equal(r.status, c.status, r.text);
-          assert.equal(r.body.status, c.status === 200 ? 'success' : 'error');
+          assert.equal(r.body.status, c.outcome);
         },
-        c.hours === undefined ? {} : { tokenLifetimeHours: c.hours },
+        c.options,
       ));
   }
 });

@@ -10,8 +10,9 @@ import { BlurView } from 'expo-blur';
 import { memo, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { labelsFitInRow } from '../lib/label_fit';
-import { colors, fonts } from '../theme';
+import { labelsFitInRow } from '../lib/ui/label_fit';
+import { colors } from '../colors';
+import { fonts } from '../theme';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -48,7 +49,7 @@ export const ConfirmDialog = memo(function ConfirmDialog({
   outsideTestID,
 }: ConfirmDialogProps) {
   const frosted = look === 'frosted';
-  const confirmColour = tone === 'danger' ? colors.redDark : colors.violet;
+  const confirmColour = tone === 'danger' ? colors.danger : colors.brand;
   const { width, fontScale } = useWindowDimensions();
   // A narrow window (a small phone, a browser at 200 %) gives the card the room of the margins.
   const narrow = width < NARROW_WIDTH;
@@ -78,7 +79,7 @@ export const ConfirmDialog = memo(function ConfirmDialog({
           <View style={styles.frostedCard} accessibilityViewIsModal accessibilityRole="alert">
             <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
             <View style={[styles.frostedContent, narrow && styles.contentNarrow]}>
-              <MaterialIcons name="check-circle" size={56} color={colors.violet} />
+              <MaterialIcons name="check-circle" size={56} color={colors.brand} />
               <Text style={styles.frostedTitle} accessibilityRole="header">
                 {title}
               </Text>
@@ -130,26 +131,26 @@ const styles = StyleSheet.create({
   backdrop: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: MARGIN },
   backdropNarrow: { padding: NARROW_MARGIN },
   contentNarrow: { padding: NARROW_PADDING },
-  backdropFrosted: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  backdropCard: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  frostedCard: { width: '100%', maxWidth: FROSTED_MAX_WIDTH, borderRadius: 22, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.85)' },
+  backdropFrosted: { backgroundColor: colors.overlaySoft },
+  backdropCard: { backgroundColor: colors.overlay },
+  frostedCard: { width: '100%', maxWidth: FROSTED_MAX_WIDTH, borderRadius: 22, overflow: 'hidden', backgroundColor: colors.frosted },
   frostedContent: { padding: FROSTED_PADDING, alignItems: 'center' },
-  frostedTitle: { marginTop: 10, textAlign: 'center', fontFamily: fonts.bold, fontSize: 19, color: colors.examText },
-  frostedText: { marginTop: 8, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.mutedText, lineHeight: 20 },
+  frostedTitle: { marginTop: 10, textAlign: 'center', fontFamily: fonts.bold, fontSize: 19, color: colors.textDark },
+  frostedText: { marginTop: 8, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted, lineHeight: 20 },
   // Side by side and of one width while both labels fit; else they wrap, one above the other.
   frostedButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: FROSTED_GAP, marginTop: 20, alignSelf: 'stretch' },
   frostedButton: { flex: 1, minHeight: 46, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   frostedButtonWrapping: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   label: { textAlign: 'center' },
-  outlined: { borderWidth: 1.5, borderColor: colors.violet },
-  outlinedText: { fontFamily: fonts.bold, fontSize: FROSTED_LABEL_SIZE, color: colors.violet },
-  card: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 18, padding: 22 },
-  cardTitle: { fontSize: 18, fontFamily: fonts.bold, color: colors.violetDeep },
-  cardText: { fontSize: 14, fontFamily: fonts.regular, color: colors.greyDark, marginTop: 10, lineHeight: 20 },
+  outlined: { borderWidth: 1.5, borderColor: colors.brand },
+  outlinedText: { fontFamily: fonts.bold, fontSize: FROSTED_LABEL_SIZE, color: colors.brand },
+  card: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 18, padding: 22 },
+  cardTitle: { fontSize: 18, fontFamily: fonts.bold, color: colors.brandText },
+  cardText: { fontSize: 14, fontFamily: fonts.regular, color: colors.textSoft, marginTop: 10, lineHeight: 20 },
   cardButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 22, gap: 8 },
   plain: { flexShrink: 1, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
-  plainText: { fontSize: 14, fontFamily: fonts.medium, color: colors.greyOnWhite },
+  plainText: { fontSize: 14, fontFamily: fonts.medium, color: colors.secondary },
   filled: { flexShrink: 1, paddingHorizontal: 18, paddingVertical: 10, borderRadius: 10 },
-  filledText: { fontFamily: fonts.bold, fontSize: FROSTED_LABEL_SIZE, color: colors.white },
+  filledText: { fontFamily: fonts.bold, fontSize: FROSTED_LABEL_SIZE, color: colors.onColour },
   cardFilledText: { fontSize: 14 },
 });

@@ -3,7 +3,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { easeOutExpo, linear, useAnimatedValue, useNativeDriver } from '../lib/curves';
+import { easeOutExpo, linear, useAnimatedValue, useNativeDriver } from '../lib/ui/curves';
 
 export const ENTRANCE_MS = 700;
 

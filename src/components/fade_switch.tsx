@@ -3,7 +3,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
-import { useAnimatedValue, useNativeDriver } from '../lib/curves';
+import { useAnimatedValue, useNativeDriver } from '../lib/ui/curves';
 
 interface Props {
   switchKey: string;

@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { FadeSwitch } from './fade_switch';
-import { colors as palette } from '../theme';
+import { colors as themeColors } from '../colors';
 
 interface Props {
   label: string;
@@ -22,10 +22,10 @@ interface Props {
 
 export function GradientButton({ label, icon, busy, onPress, colors, switchMs = 0, labelStyle, testID }: Props) {
   const content = busy ? (
-    <ActivityIndicator color={palette.white} size="small" testID={testID ? `${testID}-spinner` : undefined} />
+    <ActivityIndicator color={themeColors.onColour} size="small" testID={testID ? `${testID}-spinner` : undefined} />
   ) : (
     <>
-      <MaterialIcons name={icon} size={20} color={palette.white} />
+      <MaterialIcons name={icon} size={20} color={themeColors.onColour} />
       <Text style={[styles.label, labelStyle]}>{label}</Text>
     </>
   );
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // At least its usual height, taller when large text wraps the label.
   button: { minHeight: 52, paddingHorizontal: 12, paddingVertical: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { color: palette.white, fontSize: 16, letterSpacing: 1, flexShrink: 1, textAlign: 'center' },
+  label: { color: themeColors.onColour, fontSize: 16, letterSpacing: 1, flexShrink: 1, textAlign: 'center' },
 });

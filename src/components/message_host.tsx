@@ -4,10 +4,11 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAnimatedValue } from '../lib/curves';
-import { messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../lib/message_queue';
-import { useStore } from '../lib/value_store';
-import { colors, fonts } from '../theme';
+import { useAnimatedValue } from '../lib/ui/curves';
+import { messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../lib/ui/message_queue';
+import { useStore } from '../lib/ui/value_store';
+import { colors } from '../colors';
+import { fonts } from '../theme';
 
 export interface MessageHostProps {
   queue?: MessageQueue;
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingBottom: 14,
     elevation: 6,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   passTouches: { pointerEvents: 'none' },
-  text: { flex: 1, color: colors.white, fontSize: 14, fontFamily: fonts.regular },
+  text: { flex: 1, color: colors.onColour, fontSize: 14, fontFamily: fonts.regular },
 });
 
 /**

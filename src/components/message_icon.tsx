@@ -3,15 +3,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
-import type { MessageIcon as IconKind } from '../lib/message_queue';
-import { colors } from '../theme';
+import type { MessageIcon as IconKind } from '../lib/ui/message_queue';
+import { colors } from '../colors';
 
 export function MessageIcon({ icon }: { icon: IconKind }) {
   return (
     <MaterialIcons
       name={icon === 'error' ? 'error-outline' : 'check-circle-outline'}
       size={20}
-      color={colors.white}
+      color={colors.onColour}
       style={styles.icon}
     />
   );

@@ -4,10 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MessageColors, MessageQueue } from '../lib/message_queue';
-import { Cell } from '../lib/value_store';
+import { MessageColors, MessageQueue } from '../lib/ui/message_queue';
+import { Cell } from '../lib/ui/value_store';
 import { contrastRatio } from '../test_support/contrast';
-import { colors } from '../theme';
+import { colors, gradients } from '../colors';
+import { palette } from '../theme';
 import { BusyLine } from '../views/login/busy_line';
 import { examColors, statusColors } from '../views/soal/exam_colors';
 import { SubmissionBanner } from '../views/soal/exam_footer';
@@ -15,7 +16,7 @@ import { OfflineBanner } from '../views/soal/offline_banner';
 import { MessageHost } from './message_host';
 
 // The offline banner shows only without a network.
-jest.mock('../lib/use_online', () => ({ useOnline: () => false }));
+jest.mock('../lib/net/use_online', () => ({ useOnline: () => false }));
 
 const WHITE = '#FFFFFF';
 
@@ -24,8 +25,8 @@ describe('text colours', () => {
     ['a message bar on green', WHITE, MessageColors.green],
     ['a message bar on red', WHITE, MessageColors.red],
     ['a message bar on orange', WHITE, MessageColors.orange],
-    ['the selected tab', colors.primaryOnWhite, WHITE],
-    ['an unselected tab', colors.greyOnWhite, WHITE],
+    ['the selected tab', colors.primaryOnSurface, WHITE],
+    ['an unselected tab', colors.secondary, WHITE],
     ['the "Sebelumnya" button', WHITE, examColors.grey],
     ['the doubt button and a doubtful number', WHITE, statusColors.doubtful],
     ['an answered number', WHITE, statusColors.answered],
@@ -101,7 +102,7 @@ describe('message bars and banners', () => {
       () => {
         render(createElement(BusyLine, { left: new Cell<number | null>(5_000) }));
         // The login card is white at 55 % over the page's gradient, violet at the top.
-        return [textColour(/^Server sedang sibuk/), seenThrough(colors.white, 0.55, colors.violetDark)];
+        return [textColour(/^Server sedang sibuk/), seenThrough(palette.white, 0.55, gradients.loginPage[0])];
       },
     ],
   ])('%s reads at 4.5:1 or more', (_what, draw) => {

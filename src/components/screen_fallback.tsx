@@ -6,7 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors } from '../colors';
+import { fonts } from '../theme';
 
 export const RENDER_FAILED_TEXT = 'Terjadi kesalahan pada tampilan.';
 export const RETRY_LABEL = 'Coba Lagi';
@@ -21,7 +22,7 @@ export function ScreenFallback({ onRetry }: { onRetry: () => void }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen-fallback">
       <View role="alert" accessible style={styles.notice}>
-        <MaterialIcons name="error-outline" size={48} color={colors.violet} aria-hidden importantForAccessibility="no" />
+        <MaterialIcons name="error-outline" size={48} color={colors.brand} aria-hidden importantForAccessibility="no" />
         <Text style={styles.text}>{RENDER_FAILED_TEXT}</Text>
       </View>
       <Pressable
@@ -37,10 +38,10 @@ export function ScreenFallback({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { alignItems: 'center' },
-  text: { marginTop: 12, fontFamily: fonts.medium, fontSize: 16, lineHeight: 24, color: colors.ink, textAlign: 'center' },
+  text: { marginTop: 12, fontFamily: fonts.medium, fontSize: 16, lineHeight: 24, color: colors.text, textAlign: 'center' },
   button: {
     marginTop: 20,
     minHeight: 48,
@@ -50,8 +51,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.violet,
+    backgroundColor: colors.brand,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
+  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.onColour },
 });

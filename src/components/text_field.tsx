@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,7 +23,7 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   labelStyle?: StyleProp<TextStyle>;
 }
 
-export function TextField({ label, icon, iconColor = colors.violet, trailing, look = 'box', style, inputStyle, labelStyle, ...input }: TextFieldProps) {
+export function TextField({ label, icon, iconColor = colors.brand, trailing, look = 'box', style, inputStyle, labelStyle, ...input }: TextFieldProps) {
   return (
     <>
       {label !== undefined ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
@@ -42,16 +42,16 @@ export function TextField({ label, icon, iconColor = colors.violet, trailing, lo
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, color: colors.mutedText, marginTop: 12, marginBottom: 4 },
+  label: { fontSize: 13, color: colors.textMuted, marginTop: 12, marginBottom: 4 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: colors.violetBorder,
+    borderColor: colors.brandBorder,
   },
-  boxInput: { flex: 1, paddingVertical: 12, paddingHorizontal: 10, fontSize: 15, color: colors.ink },
-  line: { borderBottomWidth: 1, borderBottomColor: colors.grey },
-  lineInput: { paddingVertical: 10, fontSize: 16, color: colors.inkDeep },
+  boxInput: { flex: 1, paddingVertical: 12, paddingHorizontal: 10, fontSize: 15, color: colors.text },
+  line: { borderBottomWidth: 1, borderBottomColor: colors.inputLine },
+  lineInput: { paddingVertical: 10, fontSize: 16, color: colors.textStrong },
 });

@@ -5,16 +5,16 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { setServerAddress } from '../lib/api_base';
-import { readSession } from '../lib/session_store';
+import { setServerAddress } from '../lib/net/api_base';
+import { readSession } from '../lib/session/session_store';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { recordMessagesInEachTest } from '../test_support/messages';
 import { useNodeFetch } from '../test_support/reply_server';
-import { logIn } from '../lib/session';
+import { logIn } from '../lib/session/session';
 import { AppController } from './controller';
 
 // The browser's photo part: the picked picture is a data: address.
-jest.mock('../lib/photo_part', () => jest.requireActual('../lib/photo_part.web'));
+jest.mock('../lib/net/photo_part', () => jest.requireActual('../lib/net/photo_part.web'));
 
 jest.setTimeout(60_000);
 

@@ -1,10 +1,10 @@
-import { MessageColors } from '../lib/message_queue';
-import { readSession, simpanLogin } from '../lib/session_store';
+import { MessageColors } from '../lib/ui/message_queue';
+import { readSession, simpanLogin } from '../lib/session/session_store';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
 import { setUpReplyServer } from '../test_support/reply_server';
-import { logIn } from '../lib/session';
+import { logIn } from '../lib/session/session';
 import { AppController } from './controller';
 
 const server = setUpReplyServer();

@@ -2,14 +2,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { EXAM_DRAFT_PREFIX } from '../lib/exam_draft_key';
-import { MessageColors } from '../lib/message_queue';
-import { navigationRef } from '../lib/navigation';
+import { EXAM_DRAFT_PREFIX } from '../lib/session/exam_draft_key';
+import { MessageColors } from '../lib/ui/message_queue';
+import { navigationRef } from '../lib/ui/navigation';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
 import { setUpReplyServer } from '../test_support/reply_server';
-import { logIn } from '../lib/session';
+import { logIn } from '../lib/session/session';
 import { AppController } from './controller';
 
 const json = 'application/json';

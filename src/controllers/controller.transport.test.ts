@@ -1,7 +1,7 @@
-import { MessageColors, messageQueue } from '../lib/message_queue';
+import { MessageColors, messageQueue } from '../lib/ui/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
-import { logIn } from '../lib/session';
+import { logIn } from '../lib/session/session';
 import type { LoginReply } from '../lib/replies/login';
 import { AppController } from './controller';
 

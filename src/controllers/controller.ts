@@ -6,20 +6,20 @@
 // `uploadFotoProfil` never raise and report failure through their result. A
 // POST's result carries the reply map and how it arrived in one value.
 // A 401 to any call but the four account calls means the server has ended the
-// session the call was sent in: lib/session.ts clears it and shows the login
+// session the call was sent in: lib/session/session.ts clears it and shows the login
 // page, and the call still fails in its own style. Release builds print no
 // reply bodies.
-import { apiBase } from '../lib/api_base';
-import { authHeaders } from '../lib/auth_token';
-import { replyBodiesShown } from '../lib/console_policy';
-import { AppException, decodeObject, errorText, request, type HttpReply } from '../lib/http';
-import { messageQueue } from '../lib/message_queue';
-import { appendPhoto } from '../lib/photo_part';
-import type { PickedFile } from '../lib/photo_picker';
+import { apiBase } from '../lib/net/api_base';
+import { authHeaders } from '../lib/session/auth_token';
+import { replyBodiesShown } from '../lib/net/console_policy';
+import { AppException, decodeObject, errorText, request, type HttpReply } from '../lib/net/http';
+import { messageQueue } from '../lib/ui/message_queue';
+import { appendPhoto } from '../lib/net/photo_part';
+import type { PickedFile } from '../lib/ui/photo_picker';
 import type { JawabanEntry } from '../lib/replies/exam';
 import { readLoginReply, type LoginReply } from '../lib/replies/login';
 import { textOf, type Arrival, type PostReply, type ReplyMap } from '../lib/replies/values';
-import { currentSession, endRefusedSession } from '../lib/session';
+import { currentSession, endRefusedSession } from '../lib/session/session';
 
 export type { Arrival, PostReply, ReplyMap };
 
@@ -148,7 +148,7 @@ export class AppController {
 
   // ---- login -------------------------------------------------------------
 
-  /** Sends the pair as given; what came back, read (lib/session.ts stores it). */
+  /** Sends the pair as given; what came back, read (lib/session/session.ts stores it). */
   async login(username: string, password: string): Promise<LoginReply> {
     try {
       const reply = await request({

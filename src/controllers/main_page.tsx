@@ -9,8 +9,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenBoundary } from '../components/screen_boundary';
 import { HomeOutlineIcon } from './main_page/home_outline_icon';
-import type { ScreenProps } from '../lib/navigation';
-import { colors, fonts } from '../theme';
+import type { ScreenProps } from '../lib/ui/navigation';
+import { colors } from '../colors';
+import { fonts } from '../theme';
 import { initialWindow, isMounted, pageWindowReducer } from './main_page/page_window';
 import { TAB_COUNT, tabParams, TABS, type Tab, type TabPages, type TabParams } from './main_page/tabs';
 import { TabPager } from './main_page/tab_pager';
@@ -61,7 +62,7 @@ export function MainPage({ route, pages: tabPages }: ScreenProps<'MainPage'> & {
         <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} role="tablist">
           {TABS.map((tab, index) => {
             const selected = index === _currentIndex;
-            const tint = selected ? colors.primaryOnWhite : colors.greyOnWhite;
+            const tint = selected ? colors.primaryOnSurface : colors.secondary;
             return (
               <Pressable
                 key={tab.key}
@@ -97,9 +98,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.lightGrey,
+    borderTopColor: colors.border,
     paddingTop: 6,
     elevation: 8,
   },

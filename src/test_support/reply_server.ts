@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setServerAddress } from '../lib/api_base';
+import { setServerAddress } from '../lib/net/api_base';
 
 // Taken before a test can fake the timers: a delayed reply waits in real time.
 const realSetTimeout = globalThis.setTimeout;

@@ -2,10 +2,11 @@
 // exam block with the countdown on the server's clock, and the upcoming schedules.
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useStackNavigation } from '../lib/navigation';
-import { useInView } from '../lib/use_in_view';
-import { useStorePart } from '../lib/value_store';
-import { colors, fonts } from '../theme';
+import { useStackNavigation } from '../lib/ui/navigation';
+import { useInView } from '../lib/ui/use_in_view';
+import { useStorePart } from '../lib/ui/value_store';
+import { colors } from '../colors';
+import { fonts } from '../theme';
 import { ExamBlock } from './home/exam_block';
 import { HomeHeader } from './home/home_header';
 import { MonthCalendar } from './home/month_calendar';
@@ -22,7 +23,7 @@ export interface HomePageProps {
   makeApi?: () => HomeApi;
 }
 
-const BACKGROUND = colors.violetPale;
+const BACKGROUND = colors.background;
 
 export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
   const navigation = useStackNavigation();
@@ -54,7 +55,7 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
 }
 
 const shadow = {
-  shadowColor: colors.violetDeep,
+  shadowColor: colors.shadowTinted,
   shadowOpacity: 0.12,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 4 },
@@ -69,10 +70,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     padding: 8,
     borderRadius: 20,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     ...shadow,
   },
-  sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: colors.inkViolet },
+  sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: colors.title },
   sectionTitleCompact: { fontSize: 15 },
   endGap: { height: 32 },
 });

@@ -6,8 +6,9 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollProps } from '../lib/keyboard_scroll';
-import { colors, fonts } from '../theme';
+import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import { colors, gradients } from '../colors';
+import { fonts } from '../theme';
 import type { JadwalCard } from './jadwal/jadwal_rules';
 import { useJadwalPage, type JadwalApi } from './jadwal/use_jadwal_page';
 
@@ -29,7 +30,7 @@ export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
     <View style={styles.page} testID="page-jadwal">
       <Image source={BACKGROUND_IMAGE} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.backgroundImage]} />
       <LinearGradient
-        colors={['rgba(46,16,101,0.96)', 'rgba(91,33,182,0.9)', 'rgba(245,243,255,0.9)']}
+        colors={gradients.schedulePage}
         locations={[0, 0.6, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -38,7 +39,7 @@ export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
           <PageHeader isLandscape={isLandscape} />
           {_isLoading ? (
             <View style={styles.state}>
-              <ActivityIndicator color={colors.white} size="large" testID="jadwal-loading" />
+              <ActivityIndicator color={colors.onColour} size="large" testID="jadwal-loading" />
             </View>
           ) : _schedules.length === 0 ? (
             <View style={styles.state}>
@@ -65,11 +66,11 @@ function PageHeader({ isLandscape }: { isLandscape: boolean }) {
       style={[styles.header, { height: isLandscape ? 130 : 190 }]}
       imageStyle={styles.headerImage}
     >
-      <LinearGradient colors={['rgba(76,29,149,0.35)', 'rgba(46,16,101,0.85)']} style={[StyleSheet.absoluteFill, styles.headerImage]} />
+      <LinearGradient colors={gradients.scheduleHeader} style={[StyleSheet.absoluteFill, styles.headerImage]} />
       <View style={styles.headerInner}>
         <View style={styles.titleRow}>
           <View style={styles.iconBox}>
-            <MaterialIcons name="calendar-month" size={isLandscape ? 20 : 26} color={colors.white} />
+            <MaterialIcons name="calendar-month" size={isLandscape ? 20 : 26} color={colors.onColour} />
           </View>
           <Text style={[styles.title, isLandscape && styles.titleCompact]} numberOfLines={2} ellipsizeMode="tail">
             Jadwal Pelatihan
@@ -100,7 +101,7 @@ interface CardProps {
 /** The date box: day of the month above the month's short name. */
 function TanggalBox({ card, isLandscape }: CardProps) {
   return (
-    <LinearGradient colors={[colors.violetBright, colors.violetDark]} style={[styles.dateBox, isLandscape && styles.dateBoxCompact]}>
+    <LinearGradient colors={gradients.scheduleDate} style={[styles.dateBox, isLandscape && styles.dateBoxCompact]}>
       <Text style={[styles.dateDay, isLandscape && styles.dateDayCompact]}>{card.day}</Text>
       <Text style={[styles.dateMonth, isLandscape && styles.dateMonthCompact]}>{card.month}</Text>
     </LinearGradient>
@@ -115,13 +116,13 @@ function JadwalDetail({ card, isLandscape }: CardProps) {
         {card.title}
       </Text>
       <View style={styles.timeStrip}>
-        <MaterialIcons name="access-time" size={isLandscape ? 14 : 16} color={colors.orangeLight} />
+        <MaterialIcons name="access-time" size={isLandscape ? 14 : 16} color={colors.accentWarm} />
         <Text style={[styles.timeText, isLandscape && styles.smallText]} numberOfLines={1} ellipsizeMode="tail">
           {card.timeRange}
         </Text>
       </View>
       <View style={styles.descriptionBox}>
-        <MaterialIcons name="menu-book" size={isLandscape ? 16 : 18} color={colors.cyan} />
+        <MaterialIcons name="menu-book" size={isLandscape ? 16 : 18} color={colors.accentCool} />
         <View style={styles.fill}>
           <Text style={[styles.descriptionLabel, isLandscape && styles.smallText]}>Praktikum</Text>
           <Text style={[styles.description, isLandscape && styles.smallText]} numberOfLines={3} ellipsizeMode="tail">
@@ -135,7 +136,7 @@ function JadwalDetail({ card, isLandscape }: CardProps) {
 
 const styles = StyleSheet.create({
   // A drag across the tab is a swipe between tabs, not a text selection.
-  page: { flex: 1, backgroundColor: colors.violetNight, userSelect: 'none' },
+  page: { flex: 1, backgroundColor: colors.backgroundNight, userSelect: 'none' },
   fill: { flex: 1 },
   backgroundImage: { opacity: 0.12, width: '100%', height: '100%' },
   content: { flexGrow: 1, paddingBottom: 24 },
@@ -146,14 +147,14 @@ const styles = StyleSheet.create({
   iconBox: {
     padding: 8,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.glassStrong,
   },
-  title: { flex: 1, color: colors.white, fontSize: 24, fontFamily: fonts.bold },
+  title: { flex: 1, color: colors.onColour, fontSize: 24, fontFamily: fonts.bold },
   titleCompact: { fontSize: 19 },
-  subtitle: { color: colors.white, fontSize: 14, fontFamily: fonts.medium },
+  subtitle: { color: colors.onColour, fontSize: 14, fontFamily: fonts.medium },
   subtitleCompact: { fontSize: 12 },
   state: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
+  emptyText: { color: colors.onColour, fontSize: 15, fontFamily: fonts.medium },
   list: { padding: 16, gap: 14 },
   listCompact: { padding: 10, gap: 10 },
   card: {
@@ -163,18 +164,18 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.28)',
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    borderColor: colors.glassEdge,
+    backgroundColor: colors.glass,
   },
   cardCompact: { padding: 10, gap: 10, borderRadius: 16 },
   dateBox: { width: 64, paddingVertical: 10, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   dateBoxCompact: { width: 50, paddingVertical: 6, borderRadius: 12 },
-  dateDay: { color: colors.white, fontSize: 26, fontFamily: fonts.bold },
+  dateDay: { color: colors.onColour, fontSize: 26, fontFamily: fonts.bold },
   dateDayCompact: { fontSize: 20 },
-  dateMonth: { color: colors.white, fontSize: 13, fontFamily: fonts.bold },
+  dateMonth: { color: colors.onColour, fontSize: 13, fontFamily: fonts.bold },
   dateMonthCompact: { fontSize: 11 },
   detail: { flex: 1, alignItems: 'flex-start', gap: 8 },
-  cardTitle: { color: colors.white, fontSize: 17, fontFamily: fonts.bold },
+  cardTitle: { color: colors.onColour, fontSize: 17, fontFamily: fonts.bold },
   cardTitleCompact: { fontSize: 14 },
   timeStrip: {
     flexDirection: 'row',
@@ -183,19 +184,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: colors.glassSoft,
     maxWidth: '100%',
   },
-  timeText: { color: colors.white, fontSize: 13, fontFamily: fonts.bold, flexShrink: 1 },
+  timeText: { color: colors.onColour, fontSize: 13, fontFamily: fonts.bold, flexShrink: 1 },
   descriptionBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     gap: 8,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: colors.glassFaint,
   },
-  descriptionLabel: { color: colors.white, fontSize: 13, fontFamily: fonts.bold },
-  description: { color: colors.white, fontSize: 13, fontFamily: fonts.regular, marginTop: 2 },
+  descriptionLabel: { color: colors.onColour, fontSize: 13, fontFamily: fonts.bold },
+  description: { color: colors.onColour, fontSize: 13, fontFamily: fonts.regular, marginTop: 2 },
   smallText: { fontSize: 11 },
 });

@@ -19,8 +19,8 @@ import { LoginPage } from './login_page';
 import { ProfilQuestion } from './profil/profil_dialogs';
 import { SoalPage } from './soal_page';
 
-jest.mock('../lib/system_back', () => ({ useSystemBack: () => undefined }));
-jest.mock('../lib/network_status', () => ({
+jest.mock('../lib/ui/system_back', () => ({ useSystemBack: () => undefined }));
+jest.mock('../lib/net/network_status', () => ({
   watchOnline: (listener: (online: boolean) => void) => {
     listener(true);
     return () => undefined;

@@ -19,22 +19,23 @@ import { FadeSwitch } from '../components/fade_switch';
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
 import { TextField } from '../components/text_field';
-import { keyboardScrollProps } from '../lib/keyboard_scroll';
-import type { ScreenProps } from '../lib/navigation';
-import { colors, fonts } from '../theme';
+import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import type { ScreenProps } from '../lib/ui/navigation';
+import { colors, gradients } from '../colors';
+import { fonts } from '../theme';
 import { BusyLine } from './login/busy_line';
 import { useLoginPage } from './login/use_login_page';
 
 const EYE_SWITCH_MS = 200;
 const BUTTON_SWITCH_MS = 250;
-const VIOLET_BUTTON = [colors.violetBright, colors.violetDark] as const;
+const VIOLET_BUTTON = gradients.brandButton;
 
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const page = useLoginPage(navigation);
   const { obscurePassword, isLoading, errors, onLogin } = page;
 
   return (
-    <LinearGradient colors={[colors.violetDark, colors.violetLight, colors.white]} style={styles.fill} testID="login-page">
+    <LinearGradient colors={gradients.loginPage} style={styles.fill} testID="login-page">
       <Backdrop />
       <SafeAreaView style={styles.fill} role="main">
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
@@ -53,7 +54,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               ))}
             </View>
             <Text style={styles.hello}>Hello,</Text>
-            <GradientText text="Peserta 👋" colors={[colors.white, colors.violetMist]} style={styles.peserta} />
+            <GradientText text="Peserta 👋" colors={gradients.loginGreeting} style={styles.peserta} />
             <Text style={styles.subtitle}>{'Silahkan login untuk memulai\nujian dan seleksi online'}</Text>
 
             <View style={styles.cardWrap}>
@@ -92,7 +93,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                           testID={obscurePassword ? 'eye-closed' : 'eye-open'}
                           name={obscurePassword ? 'visibility-off' : 'visibility'}
                           size={22}
-                          color={colors.grey}
+                          color={colors.iconMuted}
                         />
                       </FadeSwitch>
                     </Pressable>
@@ -128,7 +129,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             </View>
             </View>
 
-            <GradientText text="SELVARA" colors={[colors.violet, colors.violetDeep]} style={styles.brand} />
+            <GradientText text="SELVARA" colors={gradients.brandTitle} style={styles.brand} />
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
@@ -141,7 +142,7 @@ function Backdrop() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Image source={require('../../assets/images/cek.png')} style={styles.picture} resizeMode="cover" />
-      <LinearGradient colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0)', colors.white]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={gradients.loginFade} style={StyleSheet.absoluteFill} />
       <View style={styles.glow} />
     </View>
   );
@@ -161,30 +162,30 @@ const styles = StyleSheet.create({
     width: 90,
     height: 90,
     borderRadius: 45,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    boxShadow: '0 0 90px 70px rgba(255,255,255,0.22)',
+    backgroundColor: colors.glassFaint,
+    boxShadow: `0 0 90px 70px ${colors.glow}`,
   },
   dots: { flexDirection: 'row', gap: 6, marginBottom: 18 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.white },
-  hello: { fontSize: 30, color: colors.white, fontFamily: fonts.light },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.surface },
+  hello: { fontSize: 30, color: colors.onColour, fontFamily: fonts.light },
   peserta: { fontSize: 42, lineHeight: 52, fontFamily: fonts.bold },
-  subtitle: { marginTop: 8, fontSize: 15, color: colors.violetPale, fontFamily: fonts.regular, lineHeight: 22 },
+  subtitle: { marginTop: 8, fontSize: 15, color: colors.onColourSoft, fontFamily: fonts.regular, lineHeight: 22 },
   cardWrap: {
     marginTop: 28,
     borderRadius: 24,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.7)',
+    borderColor: colors.onColourFaint,
   },
-  card: { padding: 20, backgroundColor: 'rgba(255,255,255,0.55)' },
-  field: { marginTop: 12, backgroundColor: colors.white },
+  card: { padding: 20, backgroundColor: colors.glassCard },
+  field: { marginTop: 12, backgroundColor: colors.surface },
   eye: { width: 44, height: 44, marginRight: -10, alignItems: 'center', justifyContent: 'center' },
   input: { fontFamily: fonts.regular },
-  error: { marginTop: 4, marginLeft: 4, color: colors.errorRed, fontSize: 12, fontFamily: fonts.regular },
+  error: { marginTop: 4, marginLeft: 4, color: colors.error, fontSize: 12, fontFamily: fonts.regular },
   forgot: { alignSelf: 'flex-end', marginTop: 10, marginBottom: 16 },
-  forgotText: { color: colors.violetDeep, fontSize: 13, fontFamily: fonts.medium },
+  forgotText: { color: colors.brandText, fontSize: 13, fontFamily: fonts.medium },
   buttonText: { fontFamily: fonts.bold },
-  register: { marginTop: 16, textAlign: 'center', color: colors.slate, fontSize: 13, fontFamily: fonts.regular },
-  registerBold: { fontFamily: fonts.bold, color: colors.violetDeep },
+  register: { marginTop: 16, textAlign: 'center', color: colors.textSubtle, fontSize: 13, fontFamily: fonts.regular },
+  registerBold: { fontFamily: fonts.bold, color: colors.brandText },
   brand: { marginTop: 32, textAlign: 'center', fontSize: 22, lineHeight: 30, letterSpacing: 8, fontFamily: fonts.black },
 });

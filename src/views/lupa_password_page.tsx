@@ -10,13 +10,13 @@ import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
 import { TextField } from '../components/text_field';
 import { usePoppins } from '../components/poppins';
-import { keyboardScrollProps } from '../lib/keyboard_scroll';
-import type { ScreenProps } from '../lib/navigation';
-import { colors } from '../theme';
+import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import type { ScreenProps } from '../lib/ui/navigation';
+import { colors, gradients } from '../colors';
 import { useEmblemMotion } from './lupa_password/emblem_motion';
 import { useLupaPasswordPage } from './lupa_password/use_lupa_password_page';
 
-const VIOLET = [colors.violet, colors.violetDarker] as const;
+const VIOLET = gradients.forgotButton;
 
 export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>) {
   const { isLoading, setEmail, kirimOtp } = useLupaPasswordPage(navigation);
@@ -28,7 +28,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
       <View style={[styles.glow, styles.glowLeft]} pointerEvents="none" />
       <View style={[styles.glow, styles.glowRight]} pointerEvents="none" />
       <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <LinearGradient colors={[colors.violetBright, colors.violetDark, colors.violetDeep]} style={styles.header}>
+        <LinearGradient colors={gradients.forgotHeader} style={styles.header}>
           <SafeAreaView edges={['top', 'left', 'right']}>
             <Pressable
               accessibilityRole="button"
@@ -38,7 +38,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
               hitSlop={6}
             >
               <BlurView intensity={25} tint="light" style={styles.back}>
-                <MaterialIcons name="arrow-back" size={22} color={colors.white} />
+                <MaterialIcons name="arrow-back" size={22} color={colors.onColour} />
               </BlurView>
             </Pressable>
 
@@ -60,7 +60,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
 
             <GradientText
               text="LUPA PASSWORD"
-              colors={[colors.white, colors.violetBorder]}
+              colors={gradients.forgotEmblem}
               style={[styles.title, font.black]}
             />
             <Text style={[styles.subtitle, font.regular]}>{'Masukkan email terdaftar\nuntuk menerima kode OTP'}</Text>
@@ -100,11 +100,11 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.violetPale },
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { flexGrow: 1, paddingBottom: 32 },
-  glow: { position: 'absolute', width: 80, height: 80, borderRadius: 40, backgroundColor: 'rgba(167,139,250,0.2)' },
-  glowLeft: { left: -20, bottom: 160, boxShadow: '0 0 110px 80px rgba(167,139,250,0.22)' },
-  glowRight: { right: -10, bottom: 20, boxShadow: '0 0 100px 70px rgba(139,92,246,0.16)' },
+  glow: { position: 'absolute', width: 80, height: 80, borderRadius: 40, backgroundColor: colors.glowViolet },
+  glowLeft: { left: -20, bottom: 160, boxShadow: `0 0 110px 80px ${colors.glowViolet}` },
+  glowRight: { right: -10, bottom: 20, boxShadow: `0 0 100px 70px ${colors.glowVioletDeep}` },
   header: { paddingHorizontal: 20, paddingBottom: 72, borderBottomLeftRadius: 36, borderBottomRightRadius: 36 },
   backWrap: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 14, overflow: 'hidden' },
   back: {
@@ -112,39 +112,39 @@ const styles = StyleSheet.create({
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: colors.glassStrong,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: colors.glassBorder,
     borderRadius: 14,
   },
   emblem: { alignSelf: 'center', width: 170, height: 170, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  ring: { position: 'absolute', borderRadius: 999, borderColor: 'rgba(255,255,255,0.85)' },
+  ring: { position: 'absolute', borderRadius: 999, borderColor: colors.ring },
   // One quarter of each ring is faint, so that the turning shows.
-  ringOuter: { width: 168, height: 168, borderWidth: 1.5, borderTopColor: 'rgba(255,255,255,0.2)' },
-  ringInner: { width: 136, height: 136, borderWidth: 1, borderBottomColor: 'rgba(255,255,255,0.2)' },
+  ringOuter: { width: 168, height: 168, borderWidth: 1.5, borderTopColor: colors.glassStrong },
+  ringInner: { width: 136, height: 136, borderWidth: 1, borderBottomColor: colors.glassStrong },
   emblemGlow: {
     position: 'absolute',
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    boxShadow: '0 0 40px 18px rgba(255,255,255,0.25)',
+    backgroundColor: colors.glassStrong,
+    boxShadow: `0 0 40px 18px ${colors.glowStrong}`,
   },
   picture: { width: 92, height: 92 },
   title: { marginTop: 14, textAlign: 'center', fontSize: 26, lineHeight: 38, letterSpacing: 1 },
-  subtitle: { marginTop: 6, textAlign: 'center', color: colors.white, fontSize: 14, lineHeight: 22 },
+  subtitle: { marginTop: 6, textAlign: 'center', color: colors.onColour, fontSize: 14, lineHeight: 22 },
   cardArea: { marginTop: -48, paddingHorizontal: 20 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 24,
     padding: 22,
-    shadowColor: colors.violetDeep,
+    shadowColor: colors.shadowTinted,
     shadowOpacity: 0.12,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
     elevation: 6,
   },
-  cardTitle: { fontSize: 18, color: colors.ink },
-  cardText: { marginTop: 6, fontSize: 13, lineHeight: 20, color: colors.mutedText },
-  field: { marginTop: 18, marginBottom: 18, backgroundColor: colors.violetPale },
+  cardTitle: { fontSize: 18, color: colors.text },
+  cardText: { marginTop: 6, fontSize: 13, lineHeight: 20, color: colors.textMuted },
+  field: { marginTop: 18, marginBottom: 18, backgroundColor: colors.surfaceTint },
 });

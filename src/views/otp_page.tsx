@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePoppins } from '../components/poppins';
 import { TextField } from '../components/text_field';
-import { keyboardScrollProps } from '../lib/keyboard_scroll';
-import type { ScreenProps } from '../lib/navigation';
-import { colors } from '../theme';
+import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import type { ScreenProps } from '../lib/ui/navigation';
+import { colors } from '../colors';
 import { ONE_TIME_CODE } from './otp/one_time_code';
 import { resendLabel } from './otp/otp_rules';
 import { useOtpPage } from './otp/use_otp_page';
@@ -31,7 +31,7 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
             style={styles.barBack}
             hitSlop={8}
           >
-            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+            <MaterialIcons name="arrow-back" size={24} color={colors.onColour} />
           </Pressable>
           <Text style={[styles.barTitle, font.semiBold]} accessibilityRole="header">
             Verifikasi OTP
@@ -98,20 +98,20 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   bar: {
     backgroundColor: colors.primary,
     elevation: 4,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barBack: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { marginLeft: 8, fontSize: 20, color: colors.white },
+  barTitle: { marginLeft: 8, fontSize: 20, color: colors.onColour },
   content: { padding: 20 },
-  sentTo: { fontSize: 15, color: colors.inkSoft, marginBottom: 20 },
+  sentTo: { fontSize: 15, color: colors.textSecondary, marginBottom: 20 },
   button: {
     marginTop: 28,
     height: 48,
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16 },
+  buttonText: { color: colors.onColour, fontSize: 16 },
   resend: { marginTop: 12, height: 44, alignItems: 'center', justifyContent: 'center' },
-  resendText: { fontSize: 15, color: colors.primaryDark },
-  resendWaiting: { color: colors.grey },
+  resendText: { fontSize: 15, color: colors.primaryText },
+  resendWaiting: { color: colors.iconMuted },
 });

@@ -3,19 +3,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
-import { setServerAddress } from '../lib/api_base';
-import { saveToken } from '../lib/auth_token';
-import { MessageColors, messageQueue } from '../lib/message_queue';
-import { pickProfilePhoto } from '../lib/photo_picker';
-import { navigationRef } from '../lib/navigation';
+import { setServerAddress } from '../lib/net/api_base';
+import { saveToken } from '../lib/session/auth_token';
+import { MessageColors, messageQueue } from '../lib/ui/message_queue';
+import { pickProfilePhoto } from '../lib/ui/photo_picker';
+import { navigationRef } from '../lib/ui/navigation';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { jsonReply as json, startReplyServer, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { ProfilPage } from './profil_page';
 
 // The browser's photo part: the picked picture is a data: address.
-jest.mock('../lib/photo_part', () => jest.requireActual('../lib/photo_part.web'));
+jest.mock('../lib/net/photo_part', () => jest.requireActual('../lib/net/photo_part.web'));
 
-jest.mock('../lib/photo_picker', () => ({ pickProfilePhoto: jest.fn() }));
+jest.mock('../lib/ui/photo_picker', () => ({ pickProfilePhoto: jest.fn() }));
 const pick = pickProfilePhoto as jest.Mock;
 
 const ID = 101;

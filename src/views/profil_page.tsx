@@ -16,9 +16,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollProps } from '../lib/keyboard_scroll';
+import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
-import { colors, fonts } from '../theme';
+import { colors, gradients } from '../colors';
+import { fonts } from '../theme';
 import { avatarImage, DATA_LINES, headingText, type AvatarImage } from './profil/profil_rules';
 import { ProfilQuestion, UploadProgressDialog } from './profil/profil_dialogs';
 import { useProfilPage } from './profil/use_profil_page';
@@ -49,7 +50,7 @@ function AvatarPicture({ image, size }: { image: AvatarImage; size: number }) {
   if (image.kind === 'icon' || (image.kind === 'network' && failedUri === image.uri)) {
     return (
       <View style={[styles.avatarEmpty, circle]} testID="avatar-icon">
-        <MaterialIcons name="person" size={size * 0.7} color={colors.grey} />
+        <MaterialIcons name="person" size={size * 0.7} color={colors.iconMuted} />
       </View>
     );
   }
@@ -72,7 +73,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
   if (page._isLoading) {
     return (
       <View style={[styles.page, styles.centre]} testID="page-profil">
-        <ActivityIndicator size="large" color={colors.violet} accessibilityLabel="Memuat profil" />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Memuat profil" />
       </View>
     );
   }
@@ -82,7 +83,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
     <View style={styles.page} testID="page-profil">
       <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.faint}>
         <LinearGradient
-          colors={['rgba(91,33,182,0.95)', 'rgba(124,58,237,0.55)', 'rgba(124,58,237,0)']}
+          colors={gradients.profileHeader}
           style={StyleSheet.absoluteFill}
         />
       </ImageBackground>
@@ -96,14 +97,14 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
           >
             <View style={[styles.ringWhite, { borderRadius: photoSize }]}>
               <LinearGradient
-                colors={[colors.violet, colors.violetLight]}
+                colors={gradients.profileRing}
                 style={[styles.ringViolet, { borderRadius: photoSize }]}
               >
                 <AvatarPicture key={image.kind === 'icon' ? 'icon' : image.uri} image={image} size={photoSize} />
               </LinearGradient>
             </View>
             <View style={styles.badge}>
-              <MaterialIcons name="photo-camera" size={16} color={colors.white} />
+              <MaterialIcons name="photo-camera" size={16} color={colors.onColour} />
             </View>
           </Pressable>
           <Text
@@ -120,8 +121,8 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
               <DataLine key={label} label={label} value={page._profileData?.[key]} compact={isLandscape} />
             ))}
             <Pressable onPress={() => void page.logout()} role="button" aria-label="Logout" style={styles.logoutTarget}>
-              <LinearGradient colors={[colors.red, colors.redDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.logout}>
-                <MaterialIcons name="logout" size={18} color={colors.white} />
+              <LinearGradient colors={gradients.logout} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.logout}>
+                <MaterialIcons name="logout" size={18} color={colors.onColour} />
                 <Text style={styles.logoutText}>Logout</Text>
               </LinearGradient>
             </Pressable>
@@ -136,16 +137,16 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.lavender },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   faint: { opacity: 0.25 },
   column: { alignItems: 'center', paddingBottom: 0, flexGrow: 1 },
   avatarTarget: { alignSelf: 'center' },
-  ringWhite: { padding: 3, backgroundColor: colors.white },
+  ringWhite: { padding: 3, backgroundColor: colors.surface },
   ringViolet: { padding: 3 },
-  avatarImage: { backgroundColor: colors.lavenderGrey },
-  avatarEmpty: { backgroundColor: colors.greyLight, alignItems: 'center', justifyContent: 'center' },
+  avatarImage: { backgroundColor: colors.avatarBackground },
+  avatarEmpty: { backgroundColor: colors.avatarEmpty, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     right: 4,
@@ -153,27 +154,27 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: colors.violet,
+    backgroundColor: colors.brand,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { color: colors.white, fontFamily: fonts.bold, textAlign: 'center', marginTop: 14, paddingHorizontal: 24 },
-  number: { color: 'rgba(255,255,255,0.85)', fontFamily: fonts.regular, fontSize: 13, marginTop: 4 },
+  heading: { color: colors.onColour, fontFamily: fonts.bold, textAlign: 'center', marginTop: 14, paddingHorizontal: 24 },
+  number: { color: colors.onColourMuted, fontFamily: fonts.regular, fontSize: 13, marginTop: 4 },
   panel: {
     alignSelf: 'stretch',
     flexGrow: 1,
-    backgroundColor: 'rgba(76,29,149,0.55)',
+    backgroundColor: colors.glassDeep,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 20,
     paddingTop: 22,
     paddingBottom: 28,
   },
-  lineLabel: { color: 'rgba(255,255,255,0.7)', fontFamily: fonts.regular, fontSize: 12, marginBottom: 4 },
+  lineLabel: { color: colors.onColourFaint, fontFamily: fonts.regular, fontSize: 12, marginBottom: 4 },
   lineBox: {
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: colors.glass,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -181,8 +182,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   lineBoxCompact: { paddingVertical: 8, minHeight: 36 },
-  lineValue: { color: colors.white, fontFamily: fonts.medium, fontSize: 14 },
+  lineValue: { color: colors.onColour, fontFamily: fonts.medium, fontSize: 14 },
   logoutTarget: { marginTop: 10, borderRadius: 14, overflow: 'hidden' },
   logout: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 14 },
-  logoutText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  logoutText: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 15 },
 });

@@ -5,9 +5,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollProps } from '../lib/keyboard_scroll';
+import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import { riwayatSummary } from '../lib/replies/riwayat';
-import { colors, fonts } from '../theme';
+import { colors, gradients } from '../colors';
+import { fonts } from '../theme';
 import { ResultAvatar } from './riwayat/result_avatar';
 import { statFigures } from './riwayat/riwayat_rules';
 import { StatCard } from './riwayat/stat_card';
@@ -15,7 +16,7 @@ import { useRiwayatPage } from './riwayat/use_riwayat_page';
 
 const background = require('../../assets/images/cek.png');
 
-const AMBER = colors.amber;
+const AMBER = colors.highlight;
 
 export interface RiwayatPageProps {
   pesertaId: number;
@@ -29,18 +30,18 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
     <View style={styles.page} testID="page-riwayat">
       <ImageBackground source={background} resizeMode="cover" style={styles.backdrop}>
         <LinearGradient
-          colors={['rgba(76,29,149,0.92)', 'rgba(124,58,237,0.6)', 'rgba(124,58,237,0)']}
+          colors={gradients.resultsHeader}
           style={StyleSheet.absoluteFill}
         />
       </ImageBackground>
       {isLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Memuat hasil ujian" />
+          <ActivityIndicator size="large" color={colors.onColour} accessibilityLabel="Memuat hasil ujian" />
         </View>
       ) : (
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
           <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.column} bounces alwaysBounceVertical>
-            <LinearGradient colors={[colors.violet, colors.violetDeep]} style={styles.summary}>
+            <LinearGradient colors={gradients.brandCard} style={styles.summary}>
               <View style={styles.headingRow}>
                 <MaterialIcons name="emoji-events" size={34} color={AMBER} />
                 <View style={styles.headingTexts}>
@@ -59,7 +60,7 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
                     {summary.nama}
                   </Text>
                   <View style={styles.birthRow}>
-                    <MaterialIcons name="cake" size={15} color="rgba(255,255,255,0.8)" />
+                    <MaterialIcons name="cake" size={15} color={colors.onColourSubtle} />
                     <Text style={styles.birth}>{summary.tglLahir}</Text>
                   </View>
                   <View style={styles.pointsRow}>
@@ -95,7 +96,7 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.violetDeep },
+  page: { flex: 1, backgroundColor: colors.backgroundDeep },
   // A size of its own: the browser would otherwise draw the picture at its own width (720 px).
   backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   fill: { flex: 1 },
@@ -104,15 +105,15 @@ const styles = StyleSheet.create({
   summary: { borderRadius: 22, padding: 18 },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   headingTexts: { marginLeft: 12, flex: 1 },
-  title: { color: colors.white, fontSize: 22, fontFamily: fonts.bold },
-  subtitle: { color: 'rgba(255,255,255,0.8)', fontSize: 12, fontFamily: fonts.regular, marginTop: 2 },
+  title: { color: colors.onColour, fontSize: 22, fontFamily: fonts.bold },
+  subtitle: { color: colors.onColourSubtle, fontSize: 12, fontFamily: fonts.regular, marginTop: 2 },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 16,
     padding: 14,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: colors.glass,
   },
   avatarCircle: {
     width: 72,
@@ -120,16 +121,16 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     overflow: 'hidden',
     borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.8)',
-    backgroundColor: colors.lavenderGrey,
+    borderColor: colors.onColourSubtle,
+    backgroundColor: colors.avatarBackground,
   },
   panelTexts: { flex: 1, marginLeft: 14, minWidth: 0 },
-  name: { color: colors.white, fontSize: 17, fontFamily: fonts.bold },
+  name: { color: colors.onColour, fontSize: 17, fontFamily: fonts.bold },
   birthRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 6 },
-  birth: { color: 'rgba(255,255,255,0.85)', fontSize: 13, fontFamily: fonts.regular },
+  birth: { color: colors.onColourMuted, fontSize: 13, fontFamily: fonts.regular },
   pointsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 10 },
-  points: { color: colors.white, fontSize: 34, fontFamily: fonts.bold },
-  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: 'rgba(255,193,7,0.25)' },
+  points: { color: colors.onColour, fontSize: 34, fontFamily: fonts.bold },
+  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: colors.highlightSurface },
   pillText: { color: AMBER, fontSize: 12, fontFamily: fonts.bold },
   stats: { flexDirection: 'row', gap: 10 },
   closing: {
@@ -137,9 +138,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 16,
     borderRadius: 18,
-    backgroundColor: 'rgba(76,29,149,0.55)',
+    backgroundColor: colors.glassDeep,
   },
   closingTexts: { flex: 1, marginLeft: 12 },
-  closingTitle: { color: colors.white, fontSize: 16, fontFamily: fonts.bold },
-  closingLine: { color: 'rgba(255,255,255,0.8)', fontSize: 12, fontFamily: fonts.regular, marginTop: 2 },
+  closingTitle: { color: colors.onColour, fontSize: 16, fontFamily: fonts.bold },
+  closingLine: { color: colors.onColourSubtle, fontSize: 12, fontFamily: fonts.regular, marginTop: 2 },
 });

@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 
 import { ScreenBoundary } from '../components/screen_boundary';
 import { RENDER_FAILED_TEXT, RETRY_LABEL } from '../components/screen_fallback';
-import { messageQueue } from '../lib/message_queue';
+import { messageQueue } from '../lib/ui/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { settle, until, useFakeClock } from '../test_support/fakes';
 import { setUpReplyServer } from '../test_support/reply_server';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
-import { MessageColors, messageQueue } from '../lib/message_queue';
+import { MessageColors, messageQueue } from '../lib/ui/message_queue';
 import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
 import { settle as turns, until, useFakeClock } from '../test_support/fakes';
 import { arrivedWith } from '../test_support/post_reply';
@@ -15,7 +15,7 @@ import { useSoalSession } from './soal/use_soal_session';
 
 // The screen's back handler, as the system back action would call it.
 const mockBack: { handler: (() => boolean) | null } = { handler: null };
-jest.mock('../lib/system_back', () => ({
+jest.mock('../lib/ui/system_back', () => ({
   useSystemBack: (handler: () => boolean) => {
     mockBack.handler = handler;
   },
@@ -30,7 +30,7 @@ const mockNetwork = {
     for (const listener of [...this.listeners]) listener(online);
   },
 };
-jest.mock('../lib/network_status', () => ({
+jest.mock('../lib/net/network_status', () => ({
   watchOnline: (listener: (online: boolean) => void) => {
     mockNetwork.listeners.add(listener);
     listener(mockNetwork.online);

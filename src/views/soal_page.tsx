@@ -14,10 +14,11 @@ import { examLayout, QUESTION_MAX_WIDTH } from './soal/exam_layout';
 import { PictureViewerGate } from './soal/picture_viewer_gate';
 import { QuestionBody } from './soal/question_body';
 import { SubmitDialog } from './soal/submit_dialog';
-import { keyboardScrollProps } from '../lib/keyboard_scroll';
-import { useSystemBack } from '../lib/system_back';
-import type { ScreenProps } from '../lib/navigation';
-import { colors, fonts } from '../theme';
+import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import { useSystemBack } from '../lib/ui/system_back';
+import type { ScreenProps } from '../lib/ui/navigation';
+import { colors } from '../colors';
+import { fonts } from '../theme';
 import { useExamPart } from './soal/soal_stores';
 import { SOAL_TEXTS } from './soal/soal_texts';
 import { useSoalSession } from './soal/use_soal_session';
@@ -104,12 +105,12 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   page: { flex: 1, backgroundColor: examColors.page },
   emptyPage: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontFamily: fonts.medium, fontSize: 16, color: examColors.text, textAlign: 'center' },
   emptyBack: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: examColors.violet },
-  emptyBackText: { fontFamily: fonts.bold, color: colors.white, fontSize: 15 },
+  emptyBackText: { fontFamily: fonts.bold, color: colors.onColour, fontSize: 15 },
   body: { flex: 1 },
   bodyCompact: { paddingTop: 6, paddingBottom: 8 },
   measure: { width: '100%', maxWidth: QUESTION_MAX_WIDTH, alignSelf: 'center' },

@@ -6,11 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { SoftGlow } from './splash/soft_glow';
-import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/curves';
-import type { FirstScreen } from '../lib/navigation';
+import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/ui/curves';
+import type { FirstScreen } from '../lib/ui/navigation';
 import { SPLASH_GRADIENT } from './splash/splash_colors';
 import { useSplashFlow } from './splash/splash_flow';
-import { colors } from '../theme';
+import { palette, seeThrough } from '../theme';
 
 const DISC = 150;
 const GLOW_MAX = 38;
@@ -179,10 +179,10 @@ export function SplashScreen({ handOver }: SplashScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
-  disc: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.16)' },
+  fill: { flex: 1, overflow: 'hidden', backgroundColor: palette.white },
+  disc: { position: 'absolute', borderRadius: 999, backgroundColor: seeThrough(palette.white, 0.16) },
   discTop: { width: 260, height: 260, top: -70, right: -80 },
-  discBottom: { width: 200, height: 200, bottom: 90, left: -70, backgroundColor: 'rgba(124,58,237,0.12)' },
+  discBottom: { width: 200, height: 200, bottom: 90, left: -70, backgroundColor: seeThrough(palette.violet600, 0.12) },
   band: {
     position: 'absolute',
     left: -20,
@@ -191,9 +191,9 @@ const styles = StyleSheet.create({
     height: 120,
     borderTopLeftRadius: 80,
     borderTopRightRadius: 80,
-    backgroundColor: 'rgba(124,58,237,0.10)',
+    backgroundColor: seeThrough(palette.violet600, 0.1),
   },
-  overlay: { backgroundColor: colors.black },
+  overlay: { backgroundColor: palette.black },
   passTouches: { pointerEvents: 'none' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logoGroup: { alignItems: 'center' },
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: colors.white,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -211,5 +211,5 @@ const styles = StyleSheet.create({
   logo: { width: DISC * 0.72, height: DISC * 0.72 },
   dots: { flexDirection: 'row', marginTop: 28, gap: 10 },
   dotHolder: { width: DOT + 2 * DOT_GLOW, height: DOT + 2 * DOT_GLOW, margin: -DOT_GLOW, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.white },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: palette.white },
 });

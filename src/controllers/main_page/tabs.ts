@@ -3,7 +3,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 
-import type { Session } from '../../lib/session_store';
+import type { Session } from '../../lib/session/session_store';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

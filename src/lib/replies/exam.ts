@@ -1,7 +1,7 @@
 // The exam's replies, read once into typed values: its status
 // ("get-status-ujian"), its questions ("get-soal-ujian") and what a
 // submission's reply ("submit-jawaban") means for the answers.
-import { readDateTime } from '../date_time';
+import { readDateTime } from '../time/date_time';
 import { isRecord, textOf, type PostReply, type ReplyMap } from './values';
 
 // ---- the status ---------------------------------------------------------------

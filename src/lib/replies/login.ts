@@ -1,6 +1,6 @@
 // The login reply, read once: the values to store and the token, or why not.
-import { decodeObject, type HttpReply } from '../http';
-import type { LoginValues } from '../session_store';
+import { decodeObject, type HttpReply } from '../net/http';
+import type { LoginValues } from '../session/session_store';
 import { isRecord } from './values';
 
 export type LoginReply =

@@ -1,7 +1,7 @@
 // What a submission reply means for the answers on the device, read from
 // real replies of a server on 127.0.0.1 through the API client.
 import { AppController } from '../../controllers/controller';
-import { setServerAddress } from '../api_base';
+import { setServerAddress } from '../net/api_base';
 import { captureConsoleInEachTest } from '../../test_support/console_lines';
 import { setUpReplyServer, type ScriptedReply } from '../../test_support/reply_server';
 import { classifySubmitReply, type SubmitOutcome } from './exam';

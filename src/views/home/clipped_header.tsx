@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, Defs, G, Image as SvgImage, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { HeaderClipper } from './header_clipper';
-import { colors } from '../../theme';
+import { colors } from '../../colors';
 
 const clipper = new HeaderClipper();
 const HEADER_IMAGE = require('../../../assets/images/header.jpeg');
@@ -22,8 +22,8 @@ export function ClippedHeader({ width, height, children }: { width: number; heig
             <Path d={clipper.getClip({ width, height })} />
           </ClipPath>
           <LinearGradient id={`shade${id}`} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={colors.night} stopOpacity="0.15" />
-            <Stop offset="1" stopColor={colors.night} stopOpacity="0.75" />
+            <Stop offset="0" stopColor={colors.shade} stopOpacity="0.15" />
+            <Stop offset="1" stopColor={colors.shade} stopOpacity="0.75" />
           </LinearGradient>
         </Defs>
         <G clipPath={`url(#clip${id})`}>

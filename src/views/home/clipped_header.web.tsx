@@ -4,14 +4,15 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { webViewStyle } from '../../lib/web_style';
+import { webViewStyle } from '../../lib/ui/web_style';
+import { gradients } from '../../colors';
 import { HeaderClipper } from './header_clipper';
 
 const clipper = new HeaderClipper();
 const HEADER_IMAGE = require('../../../assets/images/header.jpeg');
 
-/** The same shade as on phones: #1E0B3C from 15 % at the top to 75 % at the bottom. */
-const SHADE = webViewStyle({ backgroundImage: 'linear-gradient(to bottom, rgba(30,11,60,0.15), rgba(30,11,60,0.75))' });
+/** The same shade as on phones: from 15 % at the top to 75 % at the bottom. */
+const SHADE = webViewStyle({ backgroundImage: `linear-gradient(to bottom, ${gradients.homeHeaderShade.join(', ')})` });
 
 export function ClippedHeader({ width, height, children }: { width: number; height: number; children?: ReactNode }) {
   const cut = webViewStyle({ clipPath: `path('${clipper.getClip({ width, height })}')` });

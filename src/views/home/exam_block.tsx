@@ -3,9 +3,10 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { useLiveText } from '../../lib/use_live_text';
-import { useStorePart } from '../../lib/value_store';
-import { colors, fonts } from '../../theme';
+import { useLiveText } from '../../lib/ui/use_live_text';
+import { useStorePart } from '../../lib/ui/value_store';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { examButton, receiptLine, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
 import type { HomeStore } from './use_home_page';
 
@@ -90,18 +91,18 @@ const ExamButton = memo(function ExamButton({ home, isLandscape, onStart }: { ho
 const styles = StyleSheet.create({
   // Drawn a little higher than its place, closer to the calendar card.
   examBlock: { marginHorizontal: 16, marginTop: 16, alignItems: 'flex-start', transform: [{ translateY: -6 }] },
-  examTitle: { fontSize: 18, fontFamily: fonts.bold, color: colors.inkViolet },
+  examTitle: { fontSize: 18, fontFamily: fonts.bold, color: colors.title },
   examTitleCompact: { fontSize: 15 },
   countdownPill: {
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: colors.lavenderMid,
+    backgroundColor: colors.surfaceAccent,
     maxWidth: '100%',
   },
   // Digits of one width: a tick that keeps the text's length lays nothing out again.
-  countdownText: { fontSize: 13, fontFamily: fonts.medium, color: colors.violetDarker, fontVariant: ['tabular-nums'] },
+  countdownText: { fontSize: 13, fontFamily: fonts.medium, color: colors.brandTextDark, fontVariant: ['tabular-nums'] },
   countdownTextCompact: { fontSize: 11 },
   examButton: {
     alignSelf: 'stretch',
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
   },
-  receipt: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.greenOnWhite },
-  examButtonText: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
+  receipt: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.successText },
+  examButtonText: { color: colors.onColour, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
   examButtonTextCompact: { fontSize: 13 },
 });

@@ -4,7 +4,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../theme';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { ClippedHeader } from './clipped_header';
 
 /** The most the header's lines grow with the system's text size (the header's height is fixed). */
@@ -35,7 +36,7 @@ export const HomeHeader = memo(function HomeHeader({
           <Text style={styles.name}>{pesertaNama}</Text>
         </Text>
         <View style={styles.pill}>
-          <MaterialIcons name="auto-awesome" size={14} color={colors.white} />
+          <MaterialIcons name="auto-awesome" size={14} color={colors.onColour} />
           <Text style={styles.pillText} numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
             Semangat belajar hari ini
           </Text>
@@ -49,10 +50,10 @@ export const HomeHeader = memo(function HomeHeader({
 const styles = StyleSheet.create({
   headerContent: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 20 },
   // The line that is cut carries the name's colour: its ellipsis follows the name.
-  greeting: { fontSize: 24, fontFamily: fonts.black, alignSelf: 'stretch', color: colors.violetSoft },
+  greeting: { fontSize: 24, fontFamily: fonts.black, alignSelf: 'stretch', color: colors.onColourAccent },
   greetingCompact: { fontSize: 18 },
-  hello: { color: colors.white },
-  name: { color: colors.violetSoft },
+  hello: { color: colors.onColour },
+  name: { color: colors.onColourAccent },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.glassStrong,
     maxWidth: '100%',
   },
-  pillText: { color: colors.white, fontSize: 12, fontFamily: fonts.medium, flexShrink: 1 },
+  pillText: { color: colors.onColour, fontSize: 12, fontFamily: fonts.medium, flexShrink: 1 },
 });

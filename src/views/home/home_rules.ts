@@ -3,10 +3,10 @@
 // in as actions with the device's clocks of that moment.
 import type { ExamStatus } from '../../lib/replies/exam';
 import type { ReplyMap } from '../../lib/replies/values';
-import { zeroPad } from '../../lib/date_time';
-import { ALWAYS_SERVER, clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/server_clock';
-import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/schedule_format';
-import { colors } from '../../theme';
+import { zeroPad } from '../../lib/time/date_time';
+import { ALWAYS_SERVER, clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/time/server_clock';
+import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/time/schedule_format';
+import { palette } from '../../theme';
 
 /** One upcoming-schedule card; its note is left out when it is exactly "-". */
 export type HomeScheduleCard = ScheduleTexts;
@@ -160,11 +160,11 @@ export interface ExamButton {
 }
 
 export const BUTTON_COLORS = {
-  loading: colors.lightGrey,
-  taken: colors.green,
-  expired: colors.red,
-  notYet: colors.notYetGrey,
-  open: colors.violet,
+  loading: palette.neutral300,
+  taken: palette.emerald500,
+  expired: palette.red500,
+  notYet: palette.neutral400,
+  open: palette.violet600,
 } as const;
 
 /**

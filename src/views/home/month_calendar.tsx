@@ -6,8 +6,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, PanResponder, Pressable, StyleSheet, Text, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
 
-import { zeroPad } from '../../lib/date_time';
-import { colors, fonts } from '../../theme';
+import { zeroPad } from '../../lib/time/date_time';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { dayCellProps, gridKeyProps } from './calendar_cells';
 import { dayCircleSize, weekdayNameFit } from './calendar_fit';
 import {
@@ -44,8 +45,8 @@ const MONTH_NAMES = [
 ];
 const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-const PURPLE = colors.violet;
-const PALE_PURPLE = colors.lavenderSoft;
+const PURPLE = colors.brand;
+const PALE_PURPLE = colors.dayToday;
 /** A horizontal drag at least this long changes the month. */
 const SWIPE_PX = 40;
 
@@ -122,7 +123,7 @@ function Arrow({ direction, disabled, onPress }: { direction: -1 | 1; disabled: 
       testID={direction < 0 ? 'calendar-previous' : 'calendar-next'}
       style={styles.arrow}
     >
-      <MaterialIcons name={direction < 0 ? 'chevron-left' : 'chevron-right'} size={26} color={disabled ? colors.greyBorder : PURPLE} />
+      <MaterialIcons name={direction < 0 ? 'chevron-left' : 'chevron-right'} size={26} color={disabled ? colors.disabled : PURPLE} />
     </Pressable>
   );
 }
@@ -280,19 +281,19 @@ const styles = StyleSheet.create({
   dayBox: { flex: 1, alignItems: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, paddingVertical: 6 },
   arrow: { padding: 4 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontFamily: fonts.bold, color: colors.inkViolet },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontFamily: fonts.bold, color: colors.title },
   titleCompact: { fontSize: 14 },
   weekdays: { flexDirection: 'row', marginTop: 4, marginBottom: 2 },
   // Each name keeps to the middle of its column, no wider than itself.
   weekdayBox: { flex: 1, alignItems: 'center' },
-  weekday: { textAlign: 'center', fontFamily: fonts.medium, color: colors.mutedText },
+  weekday: { textAlign: 'center', fontFamily: fonts.medium, color: colors.textMuted },
   day: { alignItems: 'center', justifyContent: 'center' },
   today: { backgroundColor: PALE_PURPLE },
   selected: { backgroundColor: PURPLE },
-  dayText: { fontSize: 14, fontFamily: fonts.regular, color: colors.ink },
+  dayText: { fontSize: 14, fontFamily: fonts.regular, color: colors.text },
   dayTextCompact: { fontSize: 11 },
-  weekendText: { color: colors.errorRed },
+  weekendText: { color: colors.weekend },
   // Lighter than the month's own days, yet 4.5:1 on white.
-  outsideText: { color: colors.mutedText },
-  selectedText: { color: colors.white, fontFamily: fonts.bold },
+  outsideText: { color: colors.textMuted },
+  selectedText: { color: colors.onColour, fontFamily: fonts.bold },
 });

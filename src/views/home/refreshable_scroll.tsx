@@ -2,7 +2,7 @@
 // when its content is shorter than the screen (phones: the platform's control).
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../../theme';
+import { colors } from '../../colors';
 
 export interface RefreshableScrollProps {
   refreshing: boolean;
@@ -21,7 +21,7 @@ export function RefreshableScroll({ refreshing, onRefresh, children, style, cont
       contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
       alwaysBounceVertical
       overScrollMode="always"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.violet]} tintColor={colors.violet} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
     >
       {children}
     </ScrollView>

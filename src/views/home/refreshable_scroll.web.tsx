@@ -5,9 +5,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { keyboardScrollProps } from '../../lib/keyboard_scroll';
+import { keyboardScrollProps } from '../../lib/ui/keyboard_scroll';
 import type { RefreshableScrollProps } from './refreshable_scroll';
-import { colors } from '../../theme';
+import { colors } from '../../colors';
 
 /** How far the area must be pulled before letting go reloads it. */
 export const PULL_TRIGGER_PX = 70;
@@ -42,7 +42,7 @@ export function RefreshableScroll({ refreshing, onRefresh, children, style, cont
     <View style={[styles.fill, style]} {...responder.panHandlers}>
       {indicatorHeight > 0 && (
         <View style={[styles.indicator, { height: indicatorHeight }]} testID="pull-indicator">
-          <ActivityIndicator color={colors.violet} animating={refreshing || pull >= PULL_TRIGGER_PX} />
+          <ActivityIndicator color={colors.brand} animating={refreshing || pull >= PULL_TRIGGER_PX} />
         </View>
       )}
       <ScrollView
@@ -65,7 +65,7 @@ export function RefreshableScroll({ refreshing, onRefresh, children, style, cont
         onPress={() => refresh.current()}
         style={styles.button}
       >
-        <MaterialIcons name="refresh" size={22} color={colors.white} />
+        <MaterialIcons name="refresh" size={22} color={colors.onColour} />
       </Pressable>
     </View>
   );
@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: colors.glassStrong,
   },
 });

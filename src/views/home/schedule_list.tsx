@@ -5,10 +5,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, gradients } from '../../colors';
+import { fonts } from '../../theme';
 import type { HomeScheduleCard } from './home_rules';
 
-const PURPLE = colors.violet;
+const PURPLE = colors.brand;
 
 export const JadwalList = memo(function JadwalList({ loading, cards }: { loading: boolean; cards: HomeScheduleCard[] }) {
   if (loading) {
@@ -37,7 +38,7 @@ export const JadwalList = memo(function JadwalList({ loading, cards }: { loading
 /** One upcoming entry: a purple date badge beside its title, time range and note. */
 const ScheduleCard = memo(function _scheduleCard({ card }: { card: HomeScheduleCard }) {
   return (
-    <LinearGradient colors={[colors.white, colors.lavenderLight]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+    <LinearGradient colors={gradients.scheduleCard} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View testID="schedule-card" style={styles.cardRow}>
         <View style={styles.badge}>
           <Text style={styles.badgeDay}>{card.day}</Text>
@@ -46,7 +47,7 @@ const ScheduleCard = memo(function _scheduleCard({ card }: { card: HomeScheduleC
         <View style={styles.cardBody}>
           <Text style={styles.cardTitle}>{card.title}</Text>
           <View style={styles.timeRow}>
-            <MaterialIcons name="access-time" size={14} color={colors.mutedText} />
+            <MaterialIcons name="access-time" size={14} color={colors.textMuted} />
             <Text style={styles.cardTime}>{card.timeRange}</Text>
           </View>
           {card.note !== '-' && <Text style={styles.cardNote}>{card.note}</Text>}
@@ -57,7 +58,7 @@ const ScheduleCard = memo(function _scheduleCard({ card }: { card: HomeScheduleC
 });
 
 const shadow = {
-  shadowColor: colors.violetDeep,
+  shadowColor: colors.shadowTinted,
   shadowOpacity: 0.12,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 4 },
@@ -66,7 +67,7 @@ const shadow = {
 
 const styles = StyleSheet.create({
   listState: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.mutedText, fontSize: 14, fontFamily: fonts.regular },
+  emptyText: { color: colors.textMuted, fontSize: 14, fontFamily: fonts.regular },
   list: { marginHorizontal: 16, gap: 12 },
   card: { borderRadius: 16, padding: 14, ...shadow },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
@@ -77,11 +78,11 @@ const styles = StyleSheet.create({
     backgroundColor: PURPLE,
     alignItems: 'center',
   },
-  badgeDay: { color: colors.white, fontSize: 22, fontFamily: fonts.bold },
-  badgeMonth: { color: colors.white, fontSize: 12, fontFamily: fonts.medium },
+  badgeDay: { color: colors.onColour, fontSize: 22, fontFamily: fonts.bold },
+  badgeMonth: { color: colors.onColour, fontSize: 12, fontFamily: fonts.medium },
   cardBody: { flex: 1, alignItems: 'flex-start' },
-  cardTitle: { fontSize: 15, fontFamily: fonts.bold, color: colors.inkViolet },
+  cardTitle: { fontSize: 15, fontFamily: fonts.bold, color: colors.title },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  cardTime: { fontSize: 13, fontFamily: fonts.regular, color: colors.mutedText },
-  cardNote: { marginTop: 2, fontSize: 13, fontFamily: fonts.regular, color: colors.mutedText },
+  cardTime: { fontSize: 13, fontFamily: fonts.regular, color: colors.textMuted },
+  cardNote: { marginTop: 2, fontSize: 13, fontFamily: fonts.regular, color: colors.textMuted },
 });

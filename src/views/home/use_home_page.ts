@@ -5,18 +5,18 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
-import { retryWhenBusy } from '../../lib/busy_retry';
-import { formatLocalDateTime } from '../../lib/date_time';
-import { loadExamReceipt } from '../../lib/exam_receipt';
-import { onAppReturning } from '../../lib/app_leaving';
-import { errorText } from '../../lib/http';
+import { retryWhenBusy } from '../../lib/net/busy_retry';
+import { formatLocalDateTime } from '../../lib/time/date_time';
+import { loadExamReceipt } from '../../lib/session/exam_receipt';
+import { onAppReturning } from '../../lib/ui/app_leaving';
+import { errorText } from '../../lib/net/http';
 import { readExamStatus } from '../../lib/replies/exam';
 import { readScheduleItems } from '../../lib/replies/schedules';
 import { debugText } from '../../lib/replies/values';
-import { readDeviceClocks, ResyncGate } from '../../lib/server_clock';
-import { useLoadOnMount, useScreenLife } from '../../lib/use_screen_life';
-import { ValueStore } from '../../lib/value_store';
-import { discardExamDraft, examDraftKey } from '../../lib/exam_draft';
+import { readDeviceClocks, ResyncGate } from '../../lib/time/server_clock';
+import { useLoadOnMount, useScreenLife } from '../../lib/ui/use_screen_life';
+import { ValueStore } from '../../lib/ui/value_store';
+import { discardExamDraft, examDraftKey } from '../../lib/session/exam_draft';
 import { clockNeedsServer, homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
 
 export const COUNTDOWN_PERIOD_MS = 1000;

@@ -1,6 +1,6 @@
 // The schedule tab's rules: its two loading states and the texts of one card.
 import type { ReplyMap } from '../../lib/replies/values';
-import { formatJam, scheduleTexts } from '../../lib/schedule_format';
+import { formatJam, scheduleTexts } from '../../lib/time/schedule_format';
 
 export const DEFAULT_TITLE = 'Praktikum Bubut Dasar';
 export const DEFAULT_DESCRIPTION = 'Praktikum bubut dasar dan pengenalan mesin industri';

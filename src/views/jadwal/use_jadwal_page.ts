@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
 import { readScheduleItems } from '../../lib/replies/schedules';
-import { useLoadOnMount, useScreenLife } from '../../lib/use_screen_life';
+import { useLoadOnMount, useScreenLife } from '../../lib/ui/use_screen_life';
 import { initialJadwalState, jadwalCard, type JadwalState } from './jadwal_rules';
 
 export type JadwalApi = Pick<AppController, 'getJadwal'>;

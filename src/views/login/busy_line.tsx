@@ -2,8 +2,9 @@
 // for; it alone redraws each second.
 import { StyleSheet, Text } from 'react-native';
 
-import { useStorePart, type Cell } from '../../lib/value_store';
-import { colors, fonts } from '../../theme';
+import { useStorePart, type Cell } from '../../lib/ui/value_store';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { busyLineText } from './busy_wait';
 
 export function BusyLine({ left }: { left: Cell<number | null> }) {
@@ -18,5 +19,5 @@ export function BusyLine({ left }: { left: Cell<number | null> }) {
 
 const styles = StyleSheet.create({
   // Dark enough on the card where the page behind it is at its darkest.
-  line: { marginTop: 10, textAlign: 'center', color: colors.ink, fontSize: 13, fontFamily: fonts.medium },
+  line: { marginTop: 10, textAlign: 'center', color: colors.text, fontSize: 13, fontFamily: fonts.medium },
 });

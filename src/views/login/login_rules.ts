@@ -1,8 +1,8 @@
 // What the login page decides, apart from drawing: the field checks before a
 // request, and the floating bars that follow the request.
-import { errorText } from '../../lib/http';
-import { MessageColors, type MessageRequest } from '../../lib/message_queue';
-import type { Session } from '../../lib/session_store';
+import { errorText } from '../../lib/net/http';
+import { MessageColors, type MessageRequest } from '../../lib/ui/message_queue';
+import type { Session } from '../../lib/session/session_store';
 
 export const FLOATING_MESSAGE_MS = 4000;
 

@@ -5,11 +5,11 @@ import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { AppController } from '../../controllers/controller';
-import { messageQueue } from '../../lib/message_queue';
-import type { ScreenProps } from '../../lib/navigation';
-import { logIn } from '../../lib/session';
-import { useOneAtATime, useScreenLife } from '../../lib/use_screen_life';
-import type { Cell } from '../../lib/value_store';
+import { messageQueue } from '../../lib/ui/message_queue';
+import type { ScreenProps } from '../../lib/ui/navigation';
+import { logIn } from '../../lib/session/session';
+import { useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
+import type { Cell } from '../../lib/ui/value_store';
 import { useBusyWait } from './busy_wait';
 import { checkLoginFields, hasFieldError, loginErrorMessage, loginResultMessage, NO_ERRORS, type FieldErrors } from './login_rules';
 

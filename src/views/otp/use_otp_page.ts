@@ -5,10 +5,10 @@
 import { useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
-import { codeRequestOutcome } from '../../lib/code_request';
-import { MessageColors } from '../../lib/message_queue';
-import type { ScreenProps } from '../../lib/navigation';
-import { useOneAtATime, useScreenLife } from '../../lib/use_screen_life';
+import { codeRequestOutcome } from '../../lib/session/code_request';
+import { MessageColors } from '../../lib/ui/message_queue';
+import type { ScreenProps } from '../../lib/ui/navigation';
+import { useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
 import { useResendCountdown } from './otp_countdown';
 import { isOtpValid, isResetRefused, replyMessage, RESET_DONE, RESET_FAILED, VERIFY_FAILED } from './otp_rules';
 

@@ -4,7 +4,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { colors } from '../../theme';
+import { colors } from '../../colors';
 
 interface QuestionProps {
   visible: boolean;
@@ -42,12 +42,12 @@ export function UploadProgressDialog({ visible }: { visible: boolean }) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined} aria-label="Mengunggah foto">
       <View style={styles.backdrop} testID="upload-progress">
-        <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Mengunggah foto" />
+        <ActivityIndicator size="large" color={colors.onColour} accessibilityLabel="Mengunggah foto" />
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)', padding: 24 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.overlay, padding: 24 },
 });

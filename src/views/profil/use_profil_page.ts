@@ -4,15 +4,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
-import { errorText } from '../../lib/http';
-import { messageQueue } from '../../lib/message_queue';
-import { pickProfilePhoto, type PickedFile } from '../../lib/photo_picker';
-import { Cell, useStore } from '../../lib/value_store';
+import { errorText } from '../../lib/net/http';
+import { messageQueue } from '../../lib/ui/message_queue';
+import { pickProfilePhoto, type PickedFile } from '../../lib/ui/photo_picker';
+import { Cell, useStore } from '../../lib/ui/value_store';
 import { loadProfile, type ProfileData } from '../../lib/replies/peserta';
-import { logOut } from '../../lib/session';
-import { useLoadOnMount, useOneAtATime, useScreenLife } from '../../lib/use_screen_life';
+import { logOut } from '../../lib/session/session';
+import { useLoadOnMount, useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
 import { uploadErrorMessage, uploadResult } from './profil_rules';
-import { hasUnsentAnswers } from '../../lib/exam_draft';
+import { hasUnsentAnswers } from '../../lib/session/exam_draft';
 
 export interface ProfilPageState {
   _profileData: ProfileData | null;

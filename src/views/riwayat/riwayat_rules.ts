@@ -4,7 +4,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { ProfileData } from '../../lib/replies/peserta';
 import type { ResultData, RiwayatSummary } from '../../lib/replies/riwayat';
-import { colors } from '../../theme';
+import { colors } from '../../colors';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -26,8 +26,8 @@ export interface StatFigure {
 
 export function statFigures(summary: RiwayatSummary): StatFigure[] {
   return [
-    { icon: 'check-circle', value: summary.totalBenar, label: 'Benar', color: colors.successGreen },
-    { icon: 'cancel', value: summary.totalSalah, label: 'Salah', color: colors.alertRed },
-    { icon: 'star', value: summary.totalPoin, label: 'Poin', color: colors.amber },
+    { icon: 'check-circle', value: summary.totalBenar, label: 'Benar', color: colors.correct },
+    { icon: 'cancel', value: summary.totalSalah, label: 'Salah', color: colors.wrong },
+    { icon: 'star', value: summary.totalPoin, label: 'Poin', color: colors.highlight },
   ];
 }

@@ -2,7 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import type { StatFigure } from './riwayat_rules';
 
 export function StatCard({ icon, value, label, color }: StatFigure) {
@@ -29,9 +30,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 16,
     borderRadius: 18,
-    backgroundColor: 'rgba(76,29,149,0.55)',
+    backgroundColor: colors.glassDeep,
   },
   statInner: { alignItems: 'center' },
-  statValue: { color: colors.white, fontSize: 24, fontFamily: fonts.bold, marginTop: 6 },
-  statLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 12, fontFamily: fonts.medium, marginTop: 2 },
+  statValue: { color: colors.onColour, fontSize: 24, fontFamily: fonts.bold, marginTop: 6 },
+  statLabel: { color: colors.onColourMuted, fontSize: 12, fontFamily: fonts.medium, marginTop: 2 },
 });

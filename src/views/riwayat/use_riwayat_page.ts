@@ -4,9 +4,9 @@
 import { useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
-import { errorText } from '../../lib/http';
+import { errorText } from '../../lib/net/http';
 import { loadRiwayat } from '../../lib/replies/riwayat';
-import { useLoadOnMount, useScreenLife } from '../../lib/use_screen_life';
+import { useLoadOnMount, useScreenLife } from '../../lib/ui/use_screen_life';
 import { initialRiwayatState, type RiwayatState } from './riwayat_rules';
 
 export function useRiwayatPage(pesertaId: number): RiwayatState {

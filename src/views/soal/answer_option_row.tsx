@@ -2,7 +2,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import { OptionRadio } from './option_radio';
 import { answersOpen, LETTERS, type Letter } from './soal_rules';
@@ -18,7 +19,7 @@ interface Props {
 
 const FRAME = { on: { borderColor: examColors.violet }, off: { borderColor: examColors.lightGrey } };
 const BADGE = { on: { backgroundColor: examColors.violet }, off: { backgroundColor: examColors.lightGrey } };
-const LETTER = { on: { color: colors.white }, off: { color: colors.black } };
+const LETTER = { on: { color: colors.onColour }, off: { color: colors.textBlack } };
 
 // Each row follows whether its own letter is the current question's answer,
 // so a choice redraws the two rows it changes and nothing else. The rows stay
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     // The frame lies over the edge; the padding keeps the room a border would take.
     paddingVertical: 12 + FRAME_WIDTH,

@@ -1,23 +1,35 @@
 // The exam screen's colours: a question's status, the option rows, the buttons.
 import type { QuestionStatus } from './soal_rules';
-import { colors } from '../../theme';
+import type { TimerLevel } from './exam_time';
+import { palette, seeThrough } from '../../theme';
 
 export const examColors = {
-  page: colors.violetPale,
-  violet: colors.violet,
+  page: palette.violet50,
+  violet: palette.violet600,
   // Dark enough for white bold numbers and labels at 4.5:1.
-  doubtful: colors.primaryOnWhite,
-  answered: colors.greenOnWhite,
-  unanswered: 'rgba(255, 255, 255, 0.28)',
-  legendUnanswered: colors.red,
-  grey: colors.greyOnWhite,
-  lightGrey: colors.lightGrey,
-  text: colors.examText,
-  mutedText: colors.mutedText,
-  danger: colors.danger,
+  doubtful: palette.orange800,
+  answered: palette.emerald700,
+  unanswered: seeThrough(palette.white, 0.28),
+  legendUnanswered: palette.red500,
+  grey: palette.neutral700,
+  lightGrey: palette.neutral300,
+  text: palette.ink,
+  mutedText: palette.gray500,
+  danger: palette.scarlet700,
   // The banner of answers not yet sent: white text on it, and its "Kirim Ulang" on white, at 4.5:1 or more.
-  failed: colors.messageRed,
+  failed: palette.scarlet800,
+  // Over the header's picture: the shade from top to bottom, the chips' edges, the picture's zoom mark.
+  headerShade: [seeThrough(palette.plum950, 0.15), seeThrough(palette.plum950, 0.8)],
+  glassBorder: seeThrough(palette.white, 0.35),
+  zoomMark: seeThrough(palette.ink, 0.6),
 } as const;
+
+/** The timer chip's glass: frosted white, orange in the last five minutes, red in the last one. */
+export const timerColors: Record<TimerLevel, string> = {
+  normal: seeThrough(palette.white, 0.2),
+  warning: seeThrough(palette.orange500, 0.75),
+  critical: seeThrough(palette.scarlet600, 0.8),
+};
 
 export const statusColors: Record<QuestionStatus, string> = {
   doubtful: examColors.doubtful,

@@ -3,8 +3,9 @@
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { labelsFitInRow } from '../../lib/label_fit';
-import { colors, fonts } from '../../theme';
+import { labelsFitInRow } from '../../lib/ui/label_fit';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import type { SubmissionPhase } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
@@ -98,7 +99,7 @@ export const SubmissionBanner = memo(function SubmissionBanner({ phase, onResend
   if (phase === 'sending') {
     return (
       <View style={[styles.banner, styles.sending]} accessibilityLiveRegion="polite" testID="submission-sending">
-        <ActivityIndicator color={colors.white} size="small" />
+        <ActivityIndicator color={colors.onColour} size="small" />
         <Text style={styles.bannerText}>{SOAL_TEXTS.sending}</Text>
       </View>
     );
@@ -120,8 +121,8 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 12, marginBottom: 6, padding: 10, borderRadius: 12 },
   sending: { backgroundColor: examColors.violet },
   failed: { backgroundColor: examColors.failed },
-  bannerText: { flex: 1, color: colors.white, fontFamily: fonts.medium, fontSize: 13 },
-  resend: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  bannerText: { flex: 1, color: colors.onColour, fontFamily: fonts.medium, fontSize: 13 },
+  resend: { backgroundColor: colors.surface, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
   resendText: { color: examColors.failed, fontFamily: fonts.bold, fontSize: 13 },
   // One row of three buttons of one width while the labels fit; with large
   // text or a narrow window the buttons wrap onto further rows and grow with
@@ -144,5 +145,5 @@ const styles = StyleSheet.create({
   doubt: { backgroundColor: examColors.doubtful },
   next: { backgroundColor: examColors.violet },
   disabled: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: LABEL_SIZE, textAlign: 'center' },
+  buttonText: { color: colors.onColour, fontFamily: fonts.bold, fontSize: LABEL_SIZE, textAlign: 'center' },
 });

@@ -6,7 +6,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import { ExamTimerChip } from './exam_timer_chip';
 import { OfflineBanner } from './offline_banner';
@@ -48,7 +49,7 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
       testID="soal-back"
     >
       <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
-      <MaterialIcons name="arrow-back" size={22} color={colors.white} />
+      <MaterialIcons name="arrow-back" size={22} color={colors.onColour} />
     </Pressable>
   );
   const chip = <ExamTimerChip exam={exam} />;
@@ -62,7 +63,7 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
   return (
     <View style={[styles.headerCard, layout === 'sideways' && styles.headerCompact, layout === 'wide' && styles.headerColumn]} testID="soal-header">
       <ImageBackground source={header} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <LinearGradient colors={['rgba(30, 10, 60, 0.15)', 'rgba(30, 10, 60, 0.8)']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={examColors.headerShade} style={StyleSheet.absoluteFill} />
       {layout === 'sideways' ? (
         // Little height: the arrow, one row of numbers and the time share one line.
         <View style={styles.compactRow}>
@@ -110,11 +111,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderColor: examColors.glassBorder,
   },
   glass: { borderRadius: 12 },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 6 },
   legendEntry: { flexDirection: 'row', alignItems: 'center' },
   legendDot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
-  legendText: { color: colors.white, fontFamily: fonts.regular, fontSize: 12 },
+  legendText: { color: colors.onColour, fontFamily: fonts.regular, fontSize: 12 },
 });

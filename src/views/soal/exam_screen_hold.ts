@@ -7,7 +7,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
 
-import { errorText } from '../../lib/http';
+import { errorText } from '../../lib/net/http';
 
 /** The tag the exam screen's holds go by, apart from any other holder's. */
 export const EXAM_SCREEN_TAG = 'tarvio-exam-screen';

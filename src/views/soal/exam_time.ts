@@ -2,7 +2,7 @@
 // the chip shows it and as the answers carry it, its level, and the warnings
 // due. A tick comes in with the server's time of that moment; the state it
 // gives is part of the exam's state (soal_rules.ts).
-import { zeroPad } from '../../lib/date_time';
+import { zeroPad } from '../../lib/time/date_time';
 import { SOAL_TEXTS } from './soal_texts';
 
 /** The text shown when the exam has no end time, and sent as its answer time. */

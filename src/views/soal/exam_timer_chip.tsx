@@ -4,18 +4,14 @@ import { BlurView } from 'expo-blur';
 import { memo, useRef } from 'react';
 import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { CONTAINED } from '../../lib/contained';
-import { colors, fonts } from '../../theme';
-import { useLiveText } from '../../lib/use_live_text';
+import { CONTAINED } from '../../lib/ui/contained';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
+import { examColors, timerColors } from './exam_colors';
+import { useLiveText } from '../../lib/ui/use_live_text';
 import { chipName, type TimerLevel } from './exam_time';
 import type { ExamState } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
-
-const tints: Record<TimerLevel, string> = {
-  normal: 'rgba(255, 255, 255, 0.18)',
-  warning: 'rgba(255, 152, 0, 0.75)',
-  critical: 'rgba(229, 57, 53, 0.8)',
-};
 
 // The chip's box does not grow (see its style): "1:20:30" still fits at 1.4
 // times the text size, and the spoken name says the time at any size.
@@ -57,7 +53,7 @@ const ChipGlass = memo(function ChipGlass({ level }: { level: TimerLevel }) {
   return (
     <>
       <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.round]} />
-      <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: tints[level] }]} testID={`exam-timer-${level}`} />
+      <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: timerColors[level] }]} testID={`exam-timer-${level}`} />
     </>
   );
 });
@@ -74,11 +70,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderColor: examColors.glassBorder,
     ...CONTAINED,
   },
   wide: { width: 124 },
   // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.
   round: { borderRadius: 19 },
-  text: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1, fontVariant: ['tabular-nums'] },
+  text: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1, fontVariant: ['tabular-nums'] },
 });

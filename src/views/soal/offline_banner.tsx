@@ -4,8 +4,9 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
-import { useOnline } from '../../lib/use_online';
-import { colors, fonts } from '../../theme';
+import { useOnline } from '../../lib/net/use_online';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { SOAL_TEXTS } from './soal_texts';
 
 const OFFLINE_TEXT = SOAL_TEXTS.offline;
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingVertical: 5,
     paddingHorizontal: 12,
-    backgroundColor: colors.ink,
+    backgroundColor: colors.surfaceInverse,
   },
-  text: { color: colors.white, fontFamily: fonts.medium, fontSize: 12, textAlign: 'center' },
+  text: { color: colors.onColour, fontFamily: fonts.medium, fontSize: 12, textAlign: 'center' },
 });

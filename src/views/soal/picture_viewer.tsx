@@ -7,8 +7,9 @@ import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSystemBack } from '../../lib/system_back';
-import { colors, fonts } from '../../theme';
+import { useSystemBack } from '../../lib/ui/system_back';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { MIN_SCALE, zoomIn, zoomOut } from './picture_zoom';
 import { PictureZoomArea } from './picture_zoom_area';
 import { SOAL_TEXTS } from './soal_texts';
@@ -61,7 +62,7 @@ const ORIENTATIONS: ('portrait' | 'landscape')[] = ['portrait', 'landscape'];
 function BarButton({ label, icon, onPress }: { label: string; icon: 'close' | 'zoom-in' | 'zoom-out'; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button} hitSlop={4}>
-      <MaterialIcons name={icon} size={20} color={colors.white} />
+      <MaterialIcons name={icon} size={20} color={colors.onColour} />
       <Text style={styles.buttonText} maxFontSizeMultiplier={BAR_FONT_CAP}>
         {label}
       </Text>
@@ -70,10 +71,10 @@ function BarButton({ label, icon, onPress }: { label: string; icon: 'close' | 'z
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.night },
+  page: { flex: 1, backgroundColor: colors.backgroundDark },
   bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   zoomBar: { justifyContent: 'center' },
-  title: { flex: 1, minWidth: 96, fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  title: { flex: 1, minWidth: 96, fontFamily: fonts.bold, fontSize: 16, color: colors.onColour },
   frame: { flex: 1, alignSelf: 'center', overflow: 'hidden' },
   button: {
     flexDirection: 'row',
@@ -82,8 +83,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: colors.violet,
+    backgroundColor: colors.brand,
   },
-  buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.white },
-  level: { minWidth: 56, textAlign: 'center', fontFamily: fonts.medium, fontSize: 14, color: colors.white },
+  buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.onColour },
+  level: { minWidth: 56, textAlign: 'center', fontFamily: fonts.medium, fontSize: 14, color: colors.onColour },
 });

@@ -4,9 +4,11 @@
 // zooms, and so do the keys + and -. The middle of what is in view stays put
 // as the scale changes.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type HostInstance, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
 
-import { useLatest } from '../../lib/use_latest';
+import { useLatest } from '../../lib/ui/use_latest';
+import { hostElement } from '../../lib/ui/web_element';
+import { webViewStyle } from '../../lib/ui/web_style';
 import { wheelZoom, zoomIn, zoomOut } from './picture_zoom';
 import type { PictureZoomAreaProps } from './picture_zoom_area';
 
@@ -26,7 +28,7 @@ export function PictureZoomArea({ uri, label, scale, onScaleChange }: PictureZoo
   const latest = useLatest({ scale, onScaleChange });
 
   useEffect(() => {
-    const node = frame.current as unknown as HTMLElement | null;
+    const node = hostElement(frame);
     if (node === null) return undefined;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
@@ -40,7 +42,7 @@ export function PictureZoomArea({ uri, label, scale, onScaleChange }: PictureZoo
 
   const shown = useRef(scale);
   useLayoutEffect(() => {
-    const node = frame.current as unknown as HTMLElement | null;
+    const node = hostElement(frame);
     const from = shown.current;
     shown.current = scale;
     if (node === null || from === scale) return;
@@ -80,7 +82,7 @@ export function PictureZoomArea({ uri, label, scale, onScaleChange }: PictureZoo
 }
 
 // 'auto' shows scroll bars only once the picture is larger than its frame.
-const scrolling = { overflow: 'auto' } as unknown as ViewStyle;
+const scrolling = webViewStyle({ overflow: 'auto' });
 
 const styles = StyleSheet.create({
   frame: { flex: 1, alignSelf: 'stretch' },

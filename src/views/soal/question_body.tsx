@@ -6,7 +6,8 @@
 import { memo, useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { AnswerOptionRow } from './answer_option_row';
 import { examColors } from './exam_colors';
 import { OptionGroup } from './option_group';
@@ -65,10 +66,10 @@ const QuestionCard = memo(function QuestionCard({ position, question, compact, t
 const styles = StyleSheet.create({
   questionCardCompact: { padding: 12 },
   questionCard: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 16,
-    shadowColor: colors.violetDeep,
+    shadowColor: colors.shadowTinted,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { View, type HostInstance } from 'react-native';
 
+import { hostElement } from '../../lib/ui/web_element';
 import type { QuestionHeadingProps } from './question_heading';
 
 export type { QuestionHeadingProps } from './question_heading';
@@ -11,8 +12,7 @@ export type { QuestionHeadingProps } from './question_heading';
 export function QuestionHeading({ position, children }: QuestionHeadingProps) {
   const heading = useRef<HostInstance>(null);
   useEffect(() => {
-    // react-native-web's views are the page's elements.
-    (heading.current as unknown as HTMLElement | null)?.focus();
+    hostElement(heading)?.focus();
   }, [position]);
   return (
     <View ref={heading} role="heading" aria-level={2} tabIndex={-1} testID="soal-heading">

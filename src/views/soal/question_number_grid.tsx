@@ -19,8 +19,9 @@ import {
 } from 'react-native';
 
 import { Tappable } from '../../components/tappable';
-import { keyboardScrollProps } from '../../lib/keyboard_scroll';
-import { colors as palette, fonts } from '../../theme';
+import { keyboardScrollProps } from '../../lib/ui/keyboard_scroll';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { questionStatus, type QuestionStatus } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
 import { statusColors, statusLabels } from './exam_colors';
@@ -220,5 +221,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   empty: { width: CELL, height: CELL },
-  number: { color: palette.white, fontFamily: fonts.bold, fontSize: 14 },
+  number: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 14 },
 });

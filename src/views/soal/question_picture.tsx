@@ -5,8 +5,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeSyntheticEvent } from 'react-native';
 
-import { lazyScreen } from '../../lib/lazy_screen';
-import { colors, fonts } from '../../theme';
+import { lazyScreen } from '../../lib/ui/lazy_screen';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import { examLayout, pictureHeight } from './exam_layout';
 import { PictureViewerGate } from './picture_viewer_gate';
@@ -118,7 +119,7 @@ const PictureFrame = memo(function PictureFrame({
         </View>
       ) : (
         <View style={styles.zoomMark}>
-          <MaterialIcons name="zoom-in" size={20} color={colors.white} />
+          <MaterialIcons name="zoom-in" size={20} color={colors.onColour} />
         </View>
       )}
     </Pressable>
@@ -128,12 +129,12 @@ const PictureFrame = memo(function PictureFrame({
 const styles = StyleSheet.create({
   box: { width: '100%', marginTop: 12, borderRadius: 12, overflow: 'hidden' },
   // Says a tap enlarges; the button's name says what it shows.
-  zoomMark: { position: 'absolute', right: 8, bottom: 8, padding: 4, borderRadius: 14, backgroundColor: 'rgba(31, 27, 46, 0.6)', pointerEvents: 'none' },
-  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.greyPale },
+  zoomMark: { position: 'absolute', right: 8, bottom: 8, padding: 4, borderRadius: 14, backgroundColor: examColors.zoomMark, pointerEvents: 'none' },
+  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceMuted },
   errorBox: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.redPale,
+    backgroundColor: colors.errorSurface,
     borderWidth: 1,
     borderColor: examColors.danger,
     padding: 12,

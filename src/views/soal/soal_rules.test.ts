@@ -12,7 +12,7 @@ import {
 } from './soal_rules';
 import { _formatDuration, chipName, chipText, countdownAt, dueWarnings, remainingText, timerLevel } from './exam_time';
 import { examLayout } from './exam_layout';
-import { readDraft, type ExamDraft } from '../../lib/exam_draft';
+import { readDraft, type ExamDraft } from '../../lib/session/exam_draft';
 
 function question(id: number, extra: Partial<Question> = {}): Question {
   return { id, rawId: id, soal: `Soal ${id}`, gambar: null, options: ['a', 'b', 'c', 'd', 'e'], ...extra };

@@ -5,7 +5,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { examSummary, summaryLines } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
 import { SOAL_TEXTS } from './soal_texts';
@@ -54,10 +55,10 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: colors.lavender,
+    backgroundColor: colors.surfaceTint,
     alignItems: 'center',
   },
-  line: { textAlign: 'center', fontFamily: fonts.medium, fontSize: 14, color: colors.primaryOnWhite, lineHeight: 21 },
+  line: { textAlign: 'center', fontFamily: fonts.medium, fontSize: 14, color: colors.primaryOnSurface, lineHeight: 21 },
   link: { marginTop: 6, minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
-  linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.violetDark, textDecorationLine: 'underline' },
+  linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.link, textDecorationLine: 'underline' },
 });

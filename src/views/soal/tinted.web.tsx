@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 import type { HostInstance, TextStyle, ViewStyle } from 'react-native';
 
+import { hostElement } from '../../lib/ui/web_element';
 import { CHANGE_MS } from './exam_colors';
 import { sameTint, type Tint, type TintedProps } from './tint';
 
@@ -29,9 +30,7 @@ function useEasing(tint: Tint) {
     const from = shown.current;
     shown.current = next;
     if (sameTint(from, next)) return;
-    // react-native-web's views are the page's elements.
-    const node = ref.current as unknown as Element | null;
-    node?.animate?.([keyframe(from), keyframe(next)], { duration: CHANGE_MS, easing: 'ease-in-out' });
+    hostElement(ref)?.animate?.([keyframe(from), keyframe(next)], { duration: CHANGE_MS, easing: 'ease-in-out' });
   }, [backgroundColor, borderColor, color]);
   return ref;
 }

@@ -1,9 +1,9 @@
-// The exam's answers kept on the device (lib/exam_draft.ts): every choice,
+// The exam's answers kept on the device (lib/session/exam_draft.ts): every choice,
 // doubt mark and move goes to the store while the answers are open, and what
 // waits is written when the app leaves and when the screen goes.
 import { useEffect, useState } from 'react';
 
-import { DraftWriter, examDraftKey, useFlushWhenLeaving } from '../../lib/exam_draft';
+import { DraftWriter, examDraftKey, useFlushWhenLeaving } from '../../lib/session/exam_draft';
 import { answersOpen, toDraft, type ExamState } from './soal_rules';
 import type { ExamStore } from './soal_stores';
 

@@ -1,5 +1,5 @@
 // The exam's time on the screen: the server's clock as the exam counts on it
-// (lib/server_clock.ts), asked for again when the device's clocks part or the
+// (lib/time/server_clock.ts), asked for again when the device's clocks part or the
 // app comes back to the front; the tick each second that brings the server's
 // time into the exam's state; the warnings a tick reaches; and the end of the
 // time, which hands the answers in.
@@ -7,11 +7,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import type { AppController } from '../../controllers/controller';
-import { onAppReturning } from '../../lib/app_leaving';
-import { MessageColors, messageQueue } from '../../lib/message_queue';
+import { onAppReturning } from '../../lib/ui/app_leaving';
+import { MessageColors, messageQueue } from '../../lib/ui/message_queue';
 import { readOpeningStatus } from '../../lib/replies/exam';
-import { CLOCK_TRUST_MS, clockParted, readDeviceClocks, ResyncGate, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/server_clock';
-import type { ScreenLife } from '../../lib/use_screen_life';
+import { CLOCK_TRUST_MS, clockParted, readDeviceClocks, ResyncGate, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/time/server_clock';
+import type { ScreenLife } from '../../lib/ui/use_screen_life';
 import type { ExamStore } from './soal_stores';
 
 const TICK_MS = 1_000;

@@ -5,12 +5,12 @@
 import { useMemo, useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
-import { retryWhenBusy } from '../../lib/busy_retry';
-import { examDraftKey, loadExamDraft } from '../../lib/exam_draft';
-import { errorText } from '../../lib/http';
+import { retryWhenBusy } from '../../lib/net/busy_retry';
+import { examDraftKey, loadExamDraft } from '../../lib/session/exam_draft';
+import { errorText } from '../../lib/net/http';
 import { readOpeningStatus, readSoalReply } from '../../lib/replies/exam';
-import { readDeviceClocks } from '../../lib/server_clock';
-import { useLoadOnMount, useScreenLife } from '../../lib/use_screen_life';
+import { readDeviceClocks } from '../../lib/time/server_clock';
+import { useLoadOnMount, useScreenLife } from '../../lib/ui/use_screen_life';
 import { examActions, type SoalSession } from './exam_actions';
 import { ExamStore } from './soal_stores';
 import { useDraftSaving } from './use_draft_saving';

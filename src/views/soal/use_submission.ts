@@ -8,25 +8,24 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import type { AppController } from '../../controllers/controller';
-import { busyWaitMs } from '../../lib/busy_retry';
-import type { DraftWriter } from '../../lib/exam_draft';
-import { saveExamReceipt } from '../../lib/exam_receipt';
-import { MessageColors, messageQueue } from '../../lib/message_queue';
-import { watchOnline } from '../../lib/network_status';
+import { busyWaitMs } from '../../lib/net/busy_retry';
+import type { DraftWriter } from '../../lib/session/exam_draft';
+import { saveExamReceipt } from '../../lib/session/exam_receipt';
+import { MessageColors, messageQueue } from '../../lib/ui/message_queue';
+import { watchOnline } from '../../lib/net/network_status';
 import { classifySubmitReply } from '../../lib/replies/exam';
-import { useLatest } from '../../lib/use_latest';
-import { useOneAtATime, type ScreenLife } from '../../lib/use_screen_life';
+import { useLatest } from '../../lib/ui/use_latest';
+import { useOneAtATime, type ScreenLife } from '../../lib/ui/use_screen_life';
 import { SUBMIT_REFUSED_MS, SUBMIT_RETRY_DELAYS_MS, toDraft, type Submission } from './soal_rules';
 import type { ExamStore } from './soal_stores';
 import { SOAL_TEXTS } from './soal_texts';
+import type { StackNavigation } from '../../lib/ui/navigation';
 
 const DUPLICATE_MS = 4_000;
 const RECEIPT_MS = 4_000;
 
-/** Where the session hands over once the server has had the answers. */
-export interface SoalNavigation {
-  reset(state: { index: number; routes: { name: 'MainPage'; params: { pesertaNama: string; jurusanId: number; pesertaId: number } }[] }): void;
-}
+/** Where the session hands over once the server has had the answers: a new main page as the only screen. */
+export type SoalNavigation = Pick<StackNavigation, 'reset'>;
 
 interface Deps {
   api: Pick<AppController, 'submitJawaban'>;

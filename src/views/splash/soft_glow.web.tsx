@@ -3,12 +3,13 @@
 // ellipse touches the box's sides, as the phones' gradient does.
 import { StyleSheet, View } from 'react-native';
 
-import { webViewStyle } from '../../lib/web_style';
+import { webViewStyle } from '../../lib/ui/web_style';
 import type { SoftGlowProps } from './soft_glow';
+import { palette, seeThrough } from '../../theme';
 
 export function SoftGlow({ inner }: SoftGlowProps) {
   const paint = webViewStyle({
-    backgroundImage: `radial-gradient(closest-side, rgba(255,255,255,0.9) ${inner * 100}%, rgba(255,255,255,0) 100%)`,
+    backgroundImage: `radial-gradient(closest-side, ${seeThrough(palette.white, 0.9)} ${inner * 100}%, ${seeThrough(palette.white, 0)} 100%)`,
   });
   return <View style={[StyleSheet.absoluteFill, paint]} />;
 }

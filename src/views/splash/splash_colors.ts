@@ -1,8 +1,8 @@
-import { colors } from '../../theme';
+import { palette } from '../../theme';
 // The splash screen's background. The web page (public/index.html) paints the
 // same gradient before the script has loaded, and the phones' native splash
 // uses its first colour, so no other colour flashes up before the splash.
 export const SPLASH_GRADIENT = {
-  colors: [colors.violetDarker, colors.violetBright, colors.violetPale, colors.white] as const,
+  colors: [palette.violet800, palette.violet500, palette.violet50, palette.white] as const,
   locations: [0, 0.35, 0.8, 1] as const,
 };

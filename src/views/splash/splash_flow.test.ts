@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { StoredSession } from '../../lib/session_store';
+import type { StoredSession } from '../../lib/session/session_store';
 import { SPLASH_MS, useSplashFlow, type SplashTarget } from './splash_flow';
 
 const EXIT_MS = 500;

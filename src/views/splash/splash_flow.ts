@@ -2,8 +2,8 @@
 // exit effect, then the stored session picks the next screen.
 import { useEffect, useRef } from 'react';
 
-import { errorText } from '../../lib/http';
-import { readSession, type Session, type StoredSession } from '../../lib/session_store';
+import { errorText } from '../../lib/net/http';
+import { readSession, type Session, type StoredSession } from '../../lib/session/session_store';
 
 export const SPLASH_MS = 3000;
 

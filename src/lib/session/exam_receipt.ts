@@ -3,7 +3,7 @@
 // logout (which clears the whole store).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { errorText } from './http';
+import { errorText } from '../net/http';
 
 export const EXAM_RECEIPT_PREFIX = 'ujian_terkirim:';
 

@@ -7,7 +7,7 @@
 // splash screen normally never shows the stand-in at all.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { palette, seeThrough } from '../../theme';
 
 /** Shown under a stand-in whose code could not be fetched; a tap tries again. */
 export const LOAD_FAILED_TEXT = 'Halaman gagal dimuat. Ketuk untuk mencoba lagi.';
@@ -104,6 +104,6 @@ export function lazyScreen<P extends object>(load: Loader<P>, { background, name
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { margin: 24, paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.6)' },
-  retryText: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  retry: { margin: 24, paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8, backgroundColor: seeThrough(palette.black, 0.6) },
+  retryText: { color: palette.white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
-import { _formatJam as homeJam } from '../views/home/home_rules';
-import { _formatJam as jadwalJam } from '../views/jadwal/jadwal_rules';
+import { _formatJam as homeJam } from '../../views/home/home_rules';
+import { _formatJam as jadwalJam } from '../../views/jadwal/jadwal_rules';
 import { _getBulan } from './schedule_format';
 
 describe('_formatJam of both tabs', () => {

@@ -6,12 +6,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 
-import { onAppLeaving } from './app_leaving';
-import { errorText } from './http';
-import { useLatest } from './use_latest';
+import { onAppLeaving } from '../ui/app_leaving';
+import { errorText } from '../net/http';
+import { useLatest } from '../ui/use_latest';
 import { EXAM_DRAFT_PREFIX, isExamDraftKey } from './exam_draft_key';
-import { isLetter, type Letter } from './replies/exam';
-import { isRecord } from './replies/values';
+import { isLetter, type Letter } from '../replies/exam';
+import { isRecord } from '../replies/values';
 
 /** The answers and doubt marks kept on the device while the exam runs. */
 export interface ExamDraft {

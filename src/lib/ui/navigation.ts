@@ -3,8 +3,9 @@
 import { createNavigationContainerRef, DefaultTheme, useNavigation, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { colors, fonts } from '../theme';
-import type { Session } from './session_store';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
+import type { Session } from '../session/session_store';
 
 /** How a screen comes in: the splash screen hands over with a fade and a slight zoom. */
 export type Entrance = 'fade-scale';
@@ -49,7 +50,7 @@ export const navigationRef = createNavigationContainerRef();
 /** Stack headers take the navigation theme's font, not the app's: the theme carries the app's. */
 export const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.surface },
   fonts: {
     regular: { fontFamily: fonts.regular, fontWeight: '400' },
     medium: { fontFamily: fonts.medium, fontWeight: '500' },

@@ -1,5 +1,5 @@
 import { ValueStore } from './value_store';
-import { colors } from '../theme';
+import { colors } from '../../colors';
 
 // One queue of bottom message bars for the whole app: shown one at a time,
 // in the order asked for, each for its own duration. The queue outlives any
@@ -8,9 +8,9 @@ import { colors } from '../theme';
 // Green for success, red for failure, orange for a warning: each dark enough
 // for the bar's white text to read at 4.5:1 or more.
 export const MessageColors = {
-  green: colors.messageGreen,
-  red: colors.messageRed,
-  orange: colors.primaryOnWhite,
+  green: colors.messageSuccess,
+  red: colors.messageError,
+  orange: colors.messageWarning,
 } as const;
 
 export type MessageIcon = 'error' | 'check';

@@ -4,7 +4,7 @@
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { errorText } from './http';
+import { errorText } from '../net/http';
 
 /** A picture on the device, as the image picker hands it over. */
 export interface PickedFile {

@@ -2,12 +2,12 @@
 // (stores the session and the token), the logout (clears everything), and the
 // end of a session the server refused (clears it, keeps the exam's unsent
 // answers). This module alone makes the login page the only screen.
-import { navigationRef } from './navigation';
+import { navigationRef } from '../ui/navigation';
 import { clearToken, saveToken } from './auth_token';
-import { retryWhenBusy, type BusyRetryOptions, type BusySign } from './busy_retry';
-import { errorText } from './http';
-import { MessageColors, messageQueue } from './message_queue';
-import type { LoginReply } from './replies/login';
+import { retryWhenBusy, type BusyRetryOptions, type BusySign } from '../net/busy_retry';
+import { errorText } from '../net/http';
+import { MessageColors, messageQueue } from '../ui/message_queue';
+import type { LoginReply } from '../replies/login';
 import { clearSession, endSession, simpanLogin, type Session } from './session_store';
 
 export const SESSION_ENDED_TEXT = 'Sesi berakhir. Silakan login kembali.';

@@ -1,6 +1,6 @@
 // The picked photo as a part of the upload's form. Phones hand the file over
 // by its address; the form streams it from there.
-import type { PickedFile } from './photo_picker';
+import type { PickedFile } from '../ui/photo_picker';
 
 /** A file as React Native's form takes it: its address, name and type. */
 export interface FilePart {

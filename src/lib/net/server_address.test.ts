@@ -1,4 +1,4 @@
-import appConfig, { configFor } from '../../app.config';
+import appConfig, { configFor } from '../../../app.config';
 import { checkServerAddress } from './server_address';
 
 describe('server address setting', () => {

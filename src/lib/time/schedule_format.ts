@@ -1,6 +1,6 @@
 // Texts shared by the schedule cards of the home and the schedule tab.
 import { readDateTime, zeroPad } from './date_time';
-import { textOf } from './replies/values';
+import { textOf } from '../replies/values';
 
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 

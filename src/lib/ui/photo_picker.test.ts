@@ -1,7 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
 import { pickProfilePhoto } from './photo_picker';
 
 // The gallery and the image tools exist only on a device: both are stood in for here.

@@ -1,8 +1,8 @@
 // Asking the server to mail a one-time code, from the forgot-password page or
 // again from the OTP page: the bar that tells how it went.
-import { MessageColors } from './message_queue';
-import { isOtpSent, replyMessage } from './replies/account';
-import type { ReplyMap } from './replies/values';
+import { MessageColors } from '../ui/message_queue';
+import { isOtpSent, replyMessage } from '../replies/account';
+import type { ReplyMap } from '../replies/values';
 
 /** The text for a reply that carries no "message" (only a 200 reply can lack one). */
 export const SEND_FAILED = 'Gagal kirim OTP';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { MessageHost } from '../components/message_host';
+import { MessageHost } from '../../components/message_host';
 import { MessageColors, MessageQueue } from './message_queue';
 
 describe('message queue', () => {
