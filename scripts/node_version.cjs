@@ -1,6 +1,6 @@
-// The Node that the project's scripts run on. The dev dependency `node` brings
-// its own binary (node_modules/.bin/node), and npm puts node_modules/.bin first
-// on PATH for every `npm run`, `npm test`, `npm start` and `npx`; the machine's
+// The Node that the project's scripts run on. The optional dependencies
+// node-<system>-<processor> bring its binary (node_modules/.bin/node), and npm
+// puts node_modules/.bin first on PATH for every `npm run`, `npm test`, `npm start` and `npx`; the machine's
 // own Node, which may be older, then only runs `npm install`. This file holds
 // the oldest Node the tools accept, the refusal that the entry scripts print
 // when started on an older one, and the check of the Node that every process
@@ -39,9 +39,10 @@ function refuseOldNode(command) {
   if (!isTooOld(process.version)) return;
   console.error(
     `${command} needs Node ${MIN_NODE} or later, and this is ${describeNode()}.\n` +
-      'The project brings its own Node as a dev dependency: run `npm install`, then `' +
+      'The project brings its own Node as a package: run `npm install`, then `' +
       command +
-      '`, which runs on node_modules/.bin/node whatever Node the machine has.',
+      '`, which runs on node_modules/.bin/node whatever Node the machine has.\n' +
+      'Where no Node 24 package is published for this system (a Mac), install Node 24 on the machine instead.',
   );
   process.exit(1);
 }
