@@ -1,7 +1,8 @@
 // The Node that the project's scripts run on. The optional dependencies
 // node-<system>-<processor> bring its binary (node_modules/.bin/node), and npm
-// puts node_modules/.bin first on PATH for every `npm run`, `npm test`, `npm start` and `npx`; the machine's
-// own Node, which may be older, then only runs `npm install`. This file holds
+// puts node_modules/.bin first on PATH for every `npm run`, `npm test`,
+// `npm start` and `npx`; the machine's own Node, which may be older, then only
+// runs `npm install`. This file holds
 // the oldest Node the tools accept, the refusal that the entry scripts print
 // when started on an older one, and the check of the Node that every process
 // of a test step ran on (scripts/step_node.cjs writes what each one reports).
