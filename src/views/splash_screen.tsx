@@ -3,9 +3,10 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View, type HostInstance } from 'react-native';
+import { Image, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { SoftGlow } from './splash/soft_glow';
+import { Animated, type AnimatedValue } from '../lib/ui/animated';
 import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/ui/curves';
 import type { FirstScreen } from '../lib/ui/navigation';
 import { SPLASH_GRADIENT } from './splash/splash_colors';
@@ -47,7 +48,7 @@ export function LoadingDots() {
   );
 }
 
-function timing(value: Animated.Value, duration: number, easing: (t: number) => number) {
+function timing(value: AnimatedValue, duration: number, easing: (t: number) => number) {
   return Animated.timing(value, { toValue: 1, duration, easing, useNativeDriver });
 }
 

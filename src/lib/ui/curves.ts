@@ -1,6 +1,8 @@
 // Easing curves of the app's animations, as functions of progress 0..1.
 import { useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Easing, Platform } from 'react-native';
+
+import { Animated, type AnimatedValue } from './animated';
 
 export type Curve = (t: number) => number;
 
@@ -21,7 +23,7 @@ export function elasticOut(t: number, period = 0.4): number {
 export const useNativeDriver = Platform.OS !== 'web';
 
 /** One animated value for the life of a component (the web has no such hook of its own). */
-export function useAnimatedValue(initial: number): Animated.Value {
+export function useAnimatedValue(initial: number): AnimatedValue {
   const [value] = useState(() => new Animated.Value(initial));
   return value;
 }
