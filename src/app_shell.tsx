@@ -16,6 +16,7 @@ import { MessageHost } from './components/message_host';
 import { MessageIcon } from './components/message_icon';
 import { installWebBack } from './lib/ui/system_back';
 import { navigationRef, navigationTheme, type FirstScreen, type RootStackParamList, type ScreenProps } from './lib/ui/navigation';
+import { windowMetrics } from './lib/ui/window_metrics';
 import { APP_TITLE } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -63,11 +64,13 @@ function Shell({ first, screens, kept }: AppShellProps & { kept: KeptStack }) {
   // The stack starts on the screen the splash chose, as if the splash had been
   // replaced by it; after a failure of the shell, on the screens it showed.
   const [initialState] = useState(() => kept.get() ?? { index: 0, routes: [first] });
+  // Known before the first pass, so the screen is drawn with the shell rather than after it.
+  const [metrics] = useState(windowMetrics);
   useEffect(() => installWebBack(goBackInStack), []);
   const { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage } = screens;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
         <NavigationContainer
           ref={navigationRef}

@@ -1,33 +1,63 @@
-// Everything drawn after the splash screen, fetched as one piece while the
-// splash is up: the navigation stack, the message bar and every screen.
-// Pieces shared by several screens (the transport, the icon font's glyph
-// table) then come once, not in a common script that the first paint would
-// wait for.
-import { createElement } from 'react';
+// The later screens' script: everything drawn after the splash screen, fetched
+// as one piece while the splash is up (see screens.ts). Reading all of it at
+// once would hold the page up for a long moment while the splash is still
+// playing, so its modules are read a group at a time, each group in a task of
+// its own: the navigation library a package at a time, the shell, the login
+// page, then the other screens. The splash hands over well after the last one.
+// One script rather than one per screen: pieces that several screens share
+// (the transport, the icon font's glyph table) then come once, not in a common
+// script that the first paint would wait for.
+//
+// Each group is required inside a function, not imported, so that it stays in
+// this script and yet runs only on its turn; a module already read by an
+// earlier group costs nothing the next time.
+/* eslint-disable @typescript-eslint/no-require-imports -- required on their turn, see above */
+import { inTurns } from './lib/ui/in_turns';
 
-import { AppShell, type ShellScreens } from './app_shell';
-import { MainPage as MainPageFrame } from './controllers/main_page';
-import type { TabPages } from './controllers/main_page/tabs';
-import type { FirstScreen, ScreenProps } from './lib/ui/navigation';
-import { HomePage } from './views/home_page';
-import { JadwalPage } from './views/jadwal_page';
-import { LoginPage } from './views/login_page';
-import { LupaPasswordPage } from './views/lupa_password_page';
-import { OtpPage } from './views/otp_page';
-import { ProfilPage } from './views/profil_page';
-import { RiwayatPage } from './views/riwayat_page';
-import { SoalPage } from './views/soal_page';
+type LaterApp = typeof import('./later_app').App;
 
-// The main page's frame is given its tab pages here, where the app is put together.
-const TAB_PAGES: TabPages = { home: HomePage, riwayat: RiwayatPage, jadwal: JadwalPage, profil: ProfilPage };
+/** The module groups, in the order they are read; lower layers before what builds on them. */
+export const MODULE_GROUPS: readonly (() => unknown)[] = [
+  () => require('react-native-safe-area-context'),
+  () => require('@react-navigation/routers'),
+  () => require('@react-navigation/core'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/native-stack'),
+  () => require('@expo/vector-icons/MaterialIcons'),
+  () => require('./components/screen_fallback'),
+  () => require('./components/confirm_dialog'),
+  () => require('./app_shell'),
+  () => require('./components/text_field'),
+  () => require('./views/login_page'),
+  () => require('./views/lupa_password_page'),
+  () => require('./views/otp_page'),
+  () => require('./controllers/main_page'),
+  () => require('./views/home/month_calendar'),
+  () => require('./views/home_page'),
+  () => require('./views/riwayat_page'),
+  () => require('./views/jadwal_page'),
+  () => require('./views/profil_page'),
+  () => require('./views/soal/exam_header'),
+  () => require('./views/soal/exam_footer'),
+  () => require('./views/soal_page'),
+  () => require('./later_app'),
+];
 
-function MainPage(props: ScreenProps<'MainPage'>) {
-  return createElement(MainPageFrame, { ...props, pages: TAB_PAGES });
-}
+let reading: Promise<LaterApp> | null = null;
 
-const SCREENS: ShellScreens = { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage };
-
-/** The app after the splash screen, starting on the screen the splash hands over to. */
-export function App({ first }: { first: FirstScreen }) {
-  return createElement(AppShell, { first, screens: SCREENS });
+/**
+ * Reads the module groups in turn and resolves with the app after the splash;
+ * asked again, gives the same answer. A group that fails may be read again on
+ * the next call.
+ */
+export function loadApp(): Promise<LaterApp> {
+  reading ??= inTurns(MODULE_GROUPS).then(
+    () => (require('./later_app') as typeof import('./later_app')).App,
+    (error: unknown) => {
+      reading = null;
+      throw error;
+    },
+  );
+  return reading;
 }

@@ -5,7 +5,7 @@ import { palette } from './theme';
 import { lazyScreen } from './lib/ui/lazy_screen';
 
 function laterApp(name: FirstScreen['name'], background: string) {
-  return lazyScreen<{ first: FirstScreen }>(() => import('./later_screens').then((m) => m.App), { name, background });
+  return lazyScreen<{ first: FirstScreen }>(() => import('./later_screens').then((m) => m.loadApp()), { name, background });
 }
 
 /**

@@ -6,6 +6,7 @@ import { useStackNavigation } from '../lib/ui/navigation';
 import { useInView } from '../lib/ui/use_in_view';
 import { useStorePart } from '../lib/ui/value_store';
 import { colors } from '../colors';
+import { cardShadow } from './home/card_shadow';
 import { fonts } from '../theme';
 import { ExamBlock } from './home/exam_block';
 import { HomeHeader } from './home/home_header';
@@ -54,14 +55,6 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
   );
 }
 
-const shadow = {
-  shadowColor: colors.shadowTinted,
-  shadowOpacity: 0.12,
-  shadowRadius: 12,
-  shadowOffset: { width: 0, height: 4 },
-  elevation: 4,
-} as const;
-
 const styles = StyleSheet.create({
   // A drag across the tab is a swipe or a pull, not a text selection (the browser's
   // selection would end the gesture).
@@ -71,7 +64,7 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 20,
     backgroundColor: colors.surface,
-    ...shadow,
+    ...cardShadow,
   },
   sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: colors.title },
   sectionTitleCompact: { fontSize: 15 },

@@ -21,6 +21,7 @@ import { GradientText } from '../components/gradient_text';
 import { TextField } from '../components/text_field';
 import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import type { ScreenProps } from '../lib/ui/navigation';
+import { useSecondPass } from '../lib/ui/use_second_pass';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
 import { BusyLine } from './login/busy_line';
@@ -33,10 +34,14 @@ const VIOLET_BUTTON = gradients.brandButton;
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const page = useLoginPage(navigation);
   const { obscurePassword, isLoading, errors, onLogin } = page;
+  // The page's background comes with the splash screen's hand-over, in its
+  // first pass (with the navigation stack); what stands on it, in the next.
+  const contentDrawn = useSecondPass();
 
   return (
     <LinearGradient colors={gradients.loginPage} style={styles.fill} testID="login-page">
       <Backdrop />
+      {contentDrawn ? (
       <SafeAreaView style={styles.fill} role="main">
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <ScrollView
@@ -133,6 +138,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
+      ) : null}
     </LinearGradient>
   );
 }

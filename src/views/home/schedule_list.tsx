@@ -6,6 +6,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, gradients } from '../../colors';
+import { cardShadow } from './card_shadow';
 import { fonts } from '../../theme';
 import type { HomeScheduleCard } from './home_rules';
 
@@ -57,19 +58,11 @@ const ScheduleCard = memo(function _scheduleCard({ card }: { card: HomeScheduleC
   );
 });
 
-const shadow = {
-  shadowColor: colors.shadowTinted,
-  shadowOpacity: 0.12,
-  shadowRadius: 12,
-  shadowOffset: { width: 0, height: 4 },
-  elevation: 4,
-} as const;
-
 const styles = StyleSheet.create({
   listState: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.textMuted, fontSize: 14, fontFamily: fonts.regular },
   list: { marginHorizontal: 16, gap: 12 },
-  card: { borderRadius: 16, padding: 14, ...shadow },
+  card: { borderRadius: 16, padding: 14, ...cardShadow },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   badge: {
     width: 56,
