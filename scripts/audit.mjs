@@ -95,6 +95,11 @@ async function main() {
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const lhr = await auditOnce(server.url);
+      // A run the audit could not finish has no figures: it is named, and left out of the medians.
+      if (lhr.runtimeError) {
+        console.log(`run ${i + 1}: no figures, the audit failed: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+        continue;
+      }
       const f = figures(lhr);
       runs.push(f);
       console.log(
@@ -108,9 +113,10 @@ async function main() {
   } finally {
     await server.stop();
   }
+  if (runs.length === 0) throw new Error(`none of the ${RUNS} audits finished`);
   const m = (key) => median(runs.map((r) => r[key]));
   console.log(
-    `median of ${RUNS}: perf ${m('performance')}, a11y ${m('accessibility')}, bp ${m('bestPractices')}; FCP ${sec(m('fcp'))}, ` +
+    `median of ${runs.length}${runs.length < RUNS ? ` (of ${RUNS} runs)` : ''}: perf ${m('performance')}, a11y ${m('accessibility')}, bp ${m('bestPractices')}; FCP ${sec(m('fcp'))}, ` +
       `LCP ${sec(m('lcp'))}, TBT ${Math.round(m('tbt'))} ms, TTI ${sec(m('tti'))}, unused JS ${Math.round(m('unusedJs') / 1024)} KiB`,
   );
 }
