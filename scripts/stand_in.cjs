@@ -25,7 +25,9 @@ const START_TIMEOUT_MS = 30_000;
  * @returns {Promise<StandIn>}
  */
 function startStandIn({ env = {}, echo = false } = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  // --expose-gc: the server asks for a collection that gives memory back once a
+  // burst of requests is over, which the engine does not start by itself (server/quiet_collection.ts).
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     // Password checks run on libuv's threads: a hall logging in at once needs more than its four.
     env: { UV_THREADPOOL_SIZE: '16', ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },

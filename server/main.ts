@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { buildServer } from './app';
 import { DEFAULT_MAX_CONNECTIONS_PER_CLIENT, defaultMaxConnections } from './connection_caps';
+import { collectWhenQuiet, memoryReducingCollection } from './quiet_collection';
 
 function numberSetting(name: string, raw: string | undefined, fallback: number, min: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -65,6 +66,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+
+  // The memory of a burst of requests goes back to the system once it is over.
+  const collect = memoryReducingCollection();
+  if (collect) collectWhenQuiet(app.server, collect);
 
   await app.listen({ host, port });
   const address = app.server.address();

@@ -2,7 +2,7 @@
 // Content-Security-Policy and the other browser protections, the compressed
 // copies and caching of the exported files.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { ReadStream, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -117,6 +117,19 @@ function buildPathOf(url: string): string | null {
 }
 
 /**
+ * A compressed copy about to be read from its file in full is sent from memory
+ * instead (the stream is closed unread). Only the body changes: the status,
+ * headers, conditional requests and ranges stay @fastify/static's.
+ */
+function wholeCopyFromMemory(copies: CompressedBuild, reply: FastifyReply, payload: unknown): Buffer | null {
+  if (!(payload instanceof ReadStream) || typeof payload.path !== 'string' || reply.statusCode !== 200) return null;
+  const held = copies.held(payload.path);
+  if (!held || Number(reply.getHeader('content-length')) !== held.length) return null;
+  payload.destroy();
+  return held;
+}
+
+/**
  * The exported web build at "/": the files as they are, or their compressed
  * copies (made once, at start-up) for clients that take brotli or gzip. In a
  * context of its own, so that the API replies are left as they are.
@@ -138,7 +151,7 @@ export async function webBuild(app: FastifyInstance, staticDir: string, log: (li
     });
     web.addHook('onSend', async (_request, reply, payload) => {
       if (reply.getHeader('content-encoding')) varyByEncoding(reply);
-      return payload;
+      return wholeCopyFromMemory(copies, reply, payload) ?? payload;
     });
     await web.register(fastifyStatic, {
       // The copies first: a file without one is found in the build.

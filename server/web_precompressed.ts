@@ -2,8 +2,10 @@
 // of each text file of 1 KB or more, written to a cache folder outside the
 // build (in the system's temporary folder, by the build's content, so that a
 // restart on the same build reuses them) and sent in place of the file.
-// Nothing is compressed per request. A file that changed since the start
-// (the build exported again meanwhile) is sent as it is until the next start.
+// Nothing is compressed per request, and the copies are sent from memory
+// (read once, at the start) rather than read again for every request. A file
+// that changed since the start (the build exported again meanwhile) is sent as
+// it is until the next start.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync, type Stats } from 'node:fs';
 import os from 'node:os';
@@ -38,6 +40,8 @@ export interface CompressedBuild {
   fresh(rel: string): boolean;
   /** The copy of `rel` in `encoding`, or null (none, changed or gone). */
   read(rel: string, encoding: Encoding): Buffer | null;
+  /** The whole content of the copy stored at `file` (a path in `root`), or null when it is none. */
+  held(file: string): Buffer | null;
   /** Removes the copies when they are this server's alone. */
   dispose(): void;
 }
@@ -149,6 +153,10 @@ export async function precompressBuild(buildRoot: string, log: (line: string) =>
     log(`Web build: ${stamps.size} files compressed in ${Date.now() - started} ms`);
   }
   if (shared) pruneCache(base, root);
+  // Sent from here: a copy read from its file for each request would take a
+  // read buffer of its own each time, left behind by every client that goes away.
+  const held = new Map<string, Buffer>();
+  for (const rel of stamps.keys()) for (const e of ENCODINGS) held.set(rel + e.ext, readFileSync(path.join(root, rel + e.ext)));
 
   const stale = new Set<string>();
   const fresh = (rel: string): boolean => {
@@ -172,11 +180,12 @@ export async function precompressBuild(buildRoot: string, log: (line: string) =>
     fresh,
     read(rel, encoding) {
       if (!stamps.has(rel) || !fresh(rel)) return null;
-      try {
-        return readFileSync(path.join(root, rel + ENCODINGS.find((e) => e.name === encoding)!.ext));
-      } catch {
-        return null;
-      }
+      return held.get(rel + ENCODINGS.find((e) => e.name === encoding)!.ext) ?? null;
+    },
+    held(file) {
+      const inRoot = path.relative(root, file);
+      if (inRoot.startsWith('..') || path.isAbsolute(inRoot)) return null;
+      return held.get(inRoot.split(path.sep).join('/')) ?? null;
     },
     dispose() {
       if (own) rmSync(root, { recursive: true, force: true });

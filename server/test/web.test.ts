@@ -2,7 +2,7 @@
 // page's policy, compression and caching, dotfiles, and which Host is answered.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -173,6 +173,47 @@ describe('a build made again while the server runs', () => {
       assert.equal(r.status, 200);
       const body = r.headers['content-encoding'] === 'br' ? zlib.brotliDecompressSync(r.body) : r.body;
       assert.equal(body.toString(), c.want());
+    });
+  }
+});
+
+describe('the compressed copies, sent from memory', () => {
+  // A build of its own, so that its copies are in a cache folder of their own.
+  // They are overwritten on disk after the start: what is sent is still what was made then.
+  const script = `console.log(${JSON.stringify(`salinan ${process.pid} ${Date.now()} `.repeat(300))});`;
+  const rel = '_expo/static/js/web/copies.js';
+  let dir: string;
+  let copies: string;
+  let s: TestServer;
+  before(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'web-copies-'));
+    mkdirSync(path.join(dir, path.dirname(rel)), { recursive: true });
+    writeFileSync(path.join(dir, rel), script);
+    s = await startServer({ staticDir: dir });
+    const shared = path.join(tmpdir(), 'stand-in-web-cache');
+    const folders = [...(existsSync(shared) ? readdirSync(shared).map((n) => path.join(shared, n)) : []), ...readdirSync(tmpdir()).map((n) => path.join(tmpdir(), n))];
+    const made = (folder: string) => existsSync(path.join(folder, `${rel}.br`)) && zlib.brotliDecompressSync(readFileSync(path.join(folder, `${rel}.br`))).toString() === script;
+    copies = folders.find(made)!;
+    assert.ok(copies, 'no folder with the copies of the build');
+    for (const ext of ['.br', '.gz']) writeFileSync(path.join(copies, rel + ext), Buffer.alloc(statSync(path.join(copies, rel + ext)).size));
+  });
+  after(async () => {
+    await s.close();
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(copies, { recursive: true, force: true });
+  });
+
+  const encodings: { accept: string; decode: (b: Buffer) => Buffer }[] = [
+    { accept: 'br', decode: (b) => zlib.brotliDecompressSync(b) },
+    { accept: 'gzip', decode: (b) => zlib.gunzipSync(b) },
+  ];
+  for (const c of encodings) {
+    it(`sends the ${c.accept} copy made at the start, not read again from its file`, async () => {
+      const r = await get(s.base, `/${rel}`, { 'accept-encoding': c.accept });
+      assert.equal(r.status, 200);
+      assert.equal(r.headers['content-encoding'], c.accept);
+      assert.equal(Number(r.headers['content-length']), r.body.length);
+      assert.equal(c.decode(r.body).toString(), script);
     });
   }
 });

@@ -1,0 +1,83 @@
+// The collection after a burst: asked for once the server has had neither a
+// new connection nor a request for a while, and only when enough came since
+// the last one. On a real server on 127.0.0.1.
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { collectWhenQuiet, memoryReducingCollection } from '../quiet_collection';
+
+const QUIET_MS = 300;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('collection once the server is quiet', () => {
+  let server: http.Server;
+  let base: string;
+  let collections = 0;
+  let stop: () => void;
+  before(async () => {
+    server = http.createServer({ keepAlive: true }, (_req, res) => res.end('ok'));
+    stop = collectWhenQuiet(server, () => (collections += 1), { quietMs: QUIET_MS, minArrivals: 8 });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  after(async () => {
+    stop();
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  });
+
+  /** `count` GETs one after the other, each on a connection of its own: two arrivals each, a connection and a request. */
+  const gets = async (count: number, pauseMs = 0) => {
+    for (let i = 0; i < count; i++) {
+      await new Promise<void>((resolve, reject) => http.get(base, { agent: false }, (res) => res.resume().on('end', resolve)).on('error', reject));
+      await sleep(pauseMs);
+    }
+  };
+
+  // Each step sends some requests, waits, and says how many collections there were by then.
+  const steps: { send: number; pauseMs?: number; waitMs: number; collections: number; why: string }[] = [
+    { send: 1, waitMs: QUIET_MS * 2, collections: 0, why: 'too few arrivals for a collection' },
+    { send: 3, pauseMs: QUIET_MS / 6, waitMs: 0, collections: 0, why: 'enough arrive, but never quiet for long enough' },
+    { send: 0, waitMs: QUIET_MS * 2, collections: 1, why: 'then quiet: one collection' },
+    { send: 0, waitMs: QUIET_MS * 2, collections: 1, why: 'still quiet: no other one' },
+    { send: 3, waitMs: QUIET_MS * 2, collections: 1, why: 'fewer arrivals since than needed' },
+    { send: 1, waitMs: QUIET_MS * 2, collections: 2, why: 'with one more there are enough again' },
+  ];
+  for (const s of steps) {
+    it(s.why, async () => {
+      await gets(s.send, s.pauseMs);
+      await sleep(s.waitMs);
+      assert.equal(collections, s.collections);
+    });
+  }
+
+  it('stops watching when told to', async () => {
+    stop();
+    await gets(5);
+    await sleep(QUIET_MS * 2);
+    assert.equal(collections, 2);
+  });
+});
+
+describe('the collection that gives memory back', () => {
+  const scope = globalThis as { gc?: unknown };
+  const exposed = scope.gc;
+  after(() => {
+    scope.gc = exposed;
+  });
+
+  it('is none when the process does not expose the collector', () => {
+    scope.gc = undefined;
+    assert.equal(memoryReducingCollection(), null);
+  });
+
+  it('asks for a full collection that reduces the footprint, without blocking', async () => {
+    const asked: unknown[] = [];
+    scope.gc = async (options: unknown) => {
+      asked.push(options);
+    };
+    await memoryReducingCollection()!();
+    assert.deepEqual(asked, [{ type: 'major', execution: 'async', flavor: 'last-resort' }]);
+  });
+});
