@@ -1,7 +1,7 @@
 // One error envelope for every refusal, Fastify's and Node's own included:
 // {"status":"error","message":"..."} with a short message that never repeats
 // what the client sent.
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
@@ -53,10 +53,34 @@ export function schemaRefusal(validation: SchemaError[], context: string | undef
   return key && !/^\d+$/.test(key) ? `Field ${key} tidak valid` : MSG.badBody;
 }
 
+/** How long the rest of a refused request's body is read (and dropped) before its connection is cut. */
+export const LINGER_MS = 1000;
+
+/**
+ * Reads and drops what is left of a refused request's body, for LINGER_MS at
+ * most, before the connection may close. Node closes a connection as soon as
+ * a "Connection: close" answer is out, and a connection closed with the
+ * client's bytes still unread is reset: the reset can reach the client before
+ * the answer does, which then sees a broken connection instead of it (an upload
+ * refused for its session, say). A client still sending after LINGER_MS is cut off.
+ */
+export function lingerOnRefusedBody(request: IncomingMessage): void {
+  if (request.complete) return;
+  const socket = request.socket;
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  const stop = () => clearTimeout(timer);
+  request.once('end', stop);
+  socket.once('close', stop);
+  request.resume();
+}
+
 export function replyToError(log: (line: string) => void) {
   return (error: FastifyError | ApiError | Error, request: FastifyRequest, reply: FastifyReply) => {
-    // A refusal sent while the body is still coming ends the connection rather than reading the rest.
-    if (!request.raw.complete) reply.header('Connection', 'close');
+    // A refusal sent while the body is still coming: the rest is read and
+    // dropped for a moment, so that the client gets the answer, and a body
+    // that goes on longer than that is not waited for.
+    lingerOnRefusedBody(request.raw);
     if (error instanceof ApiError) {
       for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
       return sendError(reply, error.statusCode, error.message);
