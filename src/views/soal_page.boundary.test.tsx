@@ -10,6 +10,7 @@ import { messageQueue } from '../lib/ui/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { settle, until, useFakeClock } from '../test_support/fakes';
 import { setUpReplyServer } from '../test_support/reply_server';
+import { examQuestions } from '../test_support/exam_questions';
 import type { ExamState } from './soal/soal_rules';
 import { SoalPage } from './soal_page';
 
@@ -53,13 +54,7 @@ afterEach(() => {
 });
 
 function serveExam(count: number, endInMs: number) {
-  const soal = Array.from({ length: count }, (_, i) => ({
-    id_seleksi: i + 1,
-    soal: `Pertanyaan nomor ${i + 1}`,
-    gambar_soal: null,
-    ...Object.fromEntries(['a', 'b', 'c', 'd', 'e'].map((l) => [`opsi_${l}`, `${l}${i + 1}`])),
-  }));
-  server.answerJson(SOAL, 200, { status: 'success', data: { soal, waktu_selesai: new Date(Date.now() + endInMs).toISOString() } });
+  server.answerJson(SOAL, 200, { status: 'success', data: { soal: examQuestions(count), waktu_selesai: new Date(Date.now() + endInMs).toISOString() } });
 }
 
 /** The exam screen as the app's stack draws it, inside its screen's boundary. */

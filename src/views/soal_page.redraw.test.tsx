@@ -8,6 +8,7 @@ import { messageQueue } from '../lib/ui/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { useFakeClock, until } from '../test_support/fakes';
 import { setUpReplyServer } from '../test_support/reply_server';
+import { examQuestions } from '../test_support/exam_questions';
 import { SoalPage } from './soal_page';
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
@@ -79,17 +80,7 @@ afterEach(() => {
 });
 
 function serveExam(count: number, endInMs: number) {
-  const soal = Array.from({ length: count }, (_, i) => ({
-    id_seleksi: i + 1,
-    soal: `Pertanyaan nomor ${i + 1}`,
-    gambar_soal: null,
-    opsi_a: `a${i + 1}`,
-    opsi_b: `b${i + 1}`,
-    opsi_c: `c${i + 1}`,
-    opsi_d: `d${i + 1}`,
-    opsi_e: `e${i + 1}`,
-  }));
-  server.answerJson(SOAL, 200, { status: 'success', data: { soal, waktu_selesai: new Date(Date.now() + endInMs).toISOString() } });
+  server.answerJson(SOAL, 200, { status: 'success', data: { soal: examQuestions(count), waktu_selesai: new Date(Date.now() + endInMs).toISOString() } });
 }
 
 async function openExam(count: number, endInMs: number) {

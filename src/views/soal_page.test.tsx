@@ -5,6 +5,7 @@ import { MessageColors, messageQueue } from '../lib/ui/message_queue';
 import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
 import { settle as turns, until, useFakeClock } from '../test_support/fakes';
 import { arrivedWith } from '../test_support/post_reply';
+import { examQuestions } from '../test_support/exam_questions';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
@@ -71,23 +72,9 @@ function replyWith(path: string, body: unknown, status = 200) {
   server.answerJson(path, status, body);
 }
 
-function questions(count: number, extra: Record<string, unknown> = {}) {
-  return Array.from({ length: count }, (_, i) => ({
-    id_seleksi: i + 1,
-    soal: `Pertanyaan nomor ${i + 1}`,
-    gambar_soal: null,
-    opsi_a: `a${i + 1}`,
-    opsi_b: `b${i + 1}`,
-    opsi_c: `c${i + 1}`,
-    opsi_d: `d${i + 1}`,
-    opsi_e: `e${i + 1}`,
-    ...extra,
-  }));
-}
-
 /** The questions reply; the end time in milliseconds from now, or none. */
 function serveExam(count: number, endInMs: number | null, extra: Record<string, unknown> = {}) {
-  const data: Record<string, unknown> = { soal: questions(count, extra) };
+  const data: Record<string, unknown> = { soal: examQuestions(count, extra) };
   if (endInMs !== null) data.waktu_selesai = new Date(Date.now() + endInMs).toISOString();
   replyWith(SOAL, { status: 'success', data });
 }
@@ -178,7 +165,7 @@ describe('loading the exam', () => {
     ['an error reply', { status: 500, body: { status: 'error', message: 'Server sibuk' } }],
     ['a refusal', { status: 403, body: { status: 'error', message: 'Ujian sudah dikerjakan' } }],
     ['a list that is not questions', { status: 200, body: { status: 'success', data: { soal: 'tidak ada' } } }],
-    ['an end time that is no date', { status: 200, body: { status: 'success', data: { soal: questions(1), waktu_selesai: 'kapan-kapan' } } }],
+    ['an end time that is no date', { status: 200, body: { status: 'success', data: { soal: examQuestions(1), waktu_selesai: 'kapan-kapan' } } }],
   ])('stays on the loading view after %s; the back action then closes and sends nothing', async (_name, { status, body }) => {
     replyWith(SOAL, body, status);
     openPage();
@@ -410,7 +397,7 @@ describe('the time limit', () => {
 
     jest.setSystemTime(SERVER_NOW.getTime() + offAtExam);
     replyWith(STATUS, serverStatus);
-    replyWith(SOAL, { status: 'success', data: { soal: questions(1), waktu_selesai: new Date(SERVER_NOW.getTime() + 20 * MINUTE).toISOString() } });
+    replyWith(SOAL, { status: 'success', data: { soal: examQuestions(1), waktu_selesai: new Date(SERVER_NOW.getTime() + 20 * MINUTE).toISOString() } });
     openPage();
     await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
     expect(timerText()).toContain(shown);

@@ -17,10 +17,9 @@ export function dayCellProps(selected: boolean, tabStop: boolean): DayCellProps 
 export function gridKeyProps(onKey: (key: string) => boolean): GridKeyProps {
   return {
     onKeyDown: (event) => {
-      // react-native-web hands over the browser's own keyboard event, with its key on the event itself.
-      const { key } = event as unknown as KeyboardEvent;
+      // The native event is the browser's own keyboard event, which has the key.
       // A key the grid uses does not also scroll the page.
-      if (onKey(key)) event.preventDefault();
+      if (onKey(event.nativeEvent.key)) event.preventDefault();
     },
   };
 }

@@ -39,7 +39,8 @@ const tabStops = () =>
 function press(...keys: string[]): boolean[] {
   return keys.map((k) => {
     const preventDefault = jest.fn();
-    fireEvent(screen.getByTestId('calendar-grid'), 'keyDown', { key: k, preventDefault });
+    // As react-native-web hands it over: React's event, the browser's keyboard event inside.
+    fireEvent(screen.getByTestId('calendar-grid'), 'keyDown', { key: k, nativeEvent: { key: k }, preventDefault });
     return preventDefault.mock.calls.length > 0;
   });
 }
