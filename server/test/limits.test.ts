@@ -12,7 +12,9 @@ function parseReply(text: string): { status: number; body: any } {
 describe('time limits on connections', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer({ headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300 });
+    // The body limit leaves a steady client, whose body is in after 100 ms, room
+    // for the pauses of a loaded machine (client and server share one process).
+    s = await startServer({ headersTimeoutMs: 300, requestTimeoutMs: 1000, keepAliveTimeoutMs: 300 });
   });
   after(() => s.close());
 

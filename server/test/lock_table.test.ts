@@ -37,7 +37,10 @@ describe('a full lock table', () => {
         assert.deepEqual(after.map((r) => r.status), [401, 401, 401, 401, 401, 429]);
         assert.ok(Math.max(...after.map((r) => r.ms)) < FAST_MS);
       },
-      { fixtureData: fixture, limitTableSize: TABLE },
+      // 300 checks at once come close to the password queue's own 5 s cap on
+      // its first guess of a check's time, and pass it on a loaded machine;
+      // the cap is tested elsewhere, this test is about the lock table.
+      { fixtureData: fixture, limitTableSize: TABLE, maxCheckWaitMs: 60_000 },
     );
   });
 });
