@@ -122,20 +122,19 @@ test('a phone clock set back 10 minutes during the exam: the true time left, and
   await startExam(page);
   await option(page, 'B').click();
   const leftMs = await chipTimeLeftMs(page);
-  const statusAsks: number[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/mobile/get-status-ujian')) statusAsks.push(Date.now());
-  });
   const sent = recordSubmissions(page);
 
   // Half a minute on, on the server's clock and the page's alike; then the
   // page's wall clock goes back 10 minutes, and its monotonic clock does not.
   await advanceServerClock(server.url, 32_000);
   await page.clock.runFor(30_000);
+  // The two clocks part: the server is asked for its time again. The chip is
+  // read once that answer is in and a tick has drawn it: before, it still
+  // counts on the page's clock, a few seconds off the server's.
+  const asked = page.waitForResponse((r) => r.url().endsWith('/api/mobile/get-status-ujian'));
   await page.clock.setSystemTime(new Date((await page.evaluate(() => Date.now())) - 10 * MINUTE));
   await page.clock.runFor(2_000);
-  // The two clocks parted: the server is asked for its time again.
-  await expect.poll(() => statusAsks.length).toBeGreaterThan(0);
+  expect(await (await asked).finished()).toBeNull();
   await page.clock.runFor(1_000);
   // The true time left on the server's clock, not 10 minutes more. The page's
   // clock and the server's differ by the real seconds this test took (the
