@@ -190,9 +190,20 @@ describe('the compressed copies, sent from memory', () => {
     mkdirSync(path.join(dir, path.dirname(rel)), { recursive: true });
     writeFileSync(path.join(dir, rel), script);
     s = await startServer({ staticDir: dir });
+    // The server keeps its copies in the shared cache, or in a folder of its own beside it.
     const shared = path.join(tmpdir(), 'stand-in-web-cache');
-    const folders = [...(existsSync(shared) ? readdirSync(shared).map((n) => path.join(shared, n)) : []), ...readdirSync(tmpdir()).map((n) => path.join(tmpdir(), n))];
-    const made = (folder: string) => existsSync(path.join(folder, `${rel}.br`)) && zlib.brotliDecompressSync(readFileSync(path.join(folder, `${rel}.br`))).toString() === script;
+    const folders = [
+      ...(existsSync(shared) ? readdirSync(shared).map((n) => path.join(shared, n)) : []),
+      ...readdirSync(tmpdir()).filter((n) => n.startsWith('stand-in-web-')).map((n) => path.join(tmpdir(), n)),
+    ];
+    // Other runs' copies may lie there too, some overwritten like these below, or going away meanwhile.
+    const made = (folder: string) => {
+      try {
+        return zlib.brotliDecompressSync(readFileSync(path.join(folder, `${rel}.br`))).toString() === script;
+      } catch {
+        return false;
+      }
+    };
     copies = folders.find(made)!;
     assert.ok(copies, 'no folder with the copies of the build');
     for (const ext of ['.br', '.gz']) writeFileSync(path.join(copies, rel + ext), Buffer.alloc(statSync(path.join(copies, rel + ext)).size));
