@@ -17,6 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { failureNotes } from './failure_notes.mjs';
 import finder from './find_chromium.cjs';
 import nodeVersion from './node_version.cjs';
 
@@ -106,7 +107,7 @@ function runStep(step) {
       const ok = passed && !problem;
       const versions = [...new Set(records.map((r) => r.version))].join(', ') || 'no Node reported';
       const node = `${versions} (${records.length} Node processes)`;
-      ended.set(step.name, { ok, ms, stopped, node });
+      ended.set(step.name, { ok, ms, stopped, node, output });
       if (!stopped) printBlock(step, ok, ms, node, output);
       resolve(ok);
     };
@@ -186,6 +187,8 @@ await new Promise((allDone) => {
 
 summary();
 if (failed) {
+  const notes = failureNotes(ended.get(failed.name)?.output ?? '');
+  if (notes.length > 0) console.log(`\nWhat ${failed.name} noted besides its failing tests:\n${notes.map((n) => n.replace(/^/gm, '  ')).join('\n')}`);
   console.error(`\nFAILED: ${failed.name} (npm ${failed.args.join(' ')}); its output is above.`);
   process.exit(1);
 }
