@@ -1,10 +1,11 @@
 // What a failed step's test runner said besides its list of failing tests:
 // node:test reports an error that came after a test had ended (a socket's,
-// a timer's) only as a note among its results, and fails the file with no more
-// than "test failed". Those notes are repeated at the end of the run, where a
-// log cut to its last lines still shows them.
+// a timer's) only as a note among its results, and a process that crashed
+// only by what it printed, and fails the file with no more than "test failed".
+// Those lines are repeated at the end of the run, where a log cut to its last
+// lines still shows them.
 
-const NOTE = /^\s*(ℹ|#) (Error|Warning)\b/;
+const NOTE = /^\s*((ℹ|#) (Error|Warning)\b|FATAL ERROR\b|#\s+Fatal error\b|Segmentation fault\b|Aborted \(core dumped\))/;
 const NEXT_ENTRY = /^\s*(ℹ|#|✔|✖|▶|﹣) /;
 const MAX_NOTES = 5;
 const MAX_LINES = 8;

@@ -8,6 +8,7 @@ describe('the notes repeated at the end of a failed run', () => {
   const cases = [
     { why: 'an error after a test ended, between the results', output: `▶ s\n  ✔ x (1ms)\n${late}\n✖ a.test.ts (80ms)\nℹ tests 2\n`, notes: [late] },
     { why: 'a note whose error runs over lines, up to the next entry', output: `ℹ Error: boom\n    at f (a.ts:1:1)\n    at g (a.ts:2:1)\n✔ y (1ms)\n`, notes: ['ℹ Error: boom\n    at f (a.ts:1:1)\n    at g (a.ts:2:1)'] },
+    { why: 'a process that crashed, by what it printed', output: '✔ x (1ms)\nFATAL ERROR: Reached heap limit Allocation failed - JavaScript heap out of memory\n', notes: ['FATAL ERROR: Reached heap limit Allocation failed - JavaScript heap out of memory'] },
     { why: 'the counts and passing results alone', output: '✔ x (1ms)\nℹ tests 1\nℹ pass 1\nℹ fail 0\n', notes: [] },
   ];
   for (const c of cases) it(c.why, () => assert.deepEqual(failureNotes(c.output), c.notes));
