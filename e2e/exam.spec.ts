@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 
 import { logIn, passSplash } from './app';
-import { openOnRealTime, option, questionNumber, questionNumbers, recordSubmissions, startExam, TIMER_NAME } from './exam_steps';
+import { failingSends, openOnRealTime, option, questionNumber, questionNumbers, recordSubmissions, startExam, TIMER_NAME } from './exam_steps';
 import { startServer, stopServer, type RunningServer } from './server';
 
 let server: RunningServer;
@@ -62,11 +62,12 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
 
   // The connection drops while the answers are sent: the exam stays, with every answer.
   const bodies = recordSubmissions(page);
+  const sends = failingSends(page);
   await page.route('**/api/mobile/submit-jawaban', (route) => route.abort('connectionrefused'));
   await page.getByText('Submit', { exact: true }).click();
   await page.getByText('Ya, Submit', { exact: true }).click();
   await expect(page.getByText('Mengirim jawaban...')).toBeVisible();
-  for (const pause of [2_000, 4_000, 8_000]) await page.clock.runFor(pause);
+  await sends.runThroughBackOffs();
   await expect(page.getByText('Jawaban belum terkirim. Periksa koneksi lalu coba lagi.')).toBeVisible();
   await expect(page.getByTestId('soal-card')).toBeVisible();
   expect(bodies).toHaveLength(4);

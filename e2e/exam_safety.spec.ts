@@ -5,7 +5,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { BAR_RED, DEMO, logIn } from './app';
-import { chipTimeLeftMs, openOnRealTime, option, questionNumber, recordSubmissions, startExam } from './exam_steps';
+import { chipTimeLeftMs, failingSends, openOnRealTime, option, questionNumber, recordSubmissions, startExam } from './exam_steps';
 import { codeFromOutbox } from './journey_steps';
 import { advanceServerClock, startServer, type RunningServer } from './server';
 
@@ -44,10 +44,11 @@ test('answers changed after a failed send are not taken: the screen shows what "
   await startExam(page);
   await option(page, 'A').click();
   const bodies = recordSubmissions(page);
+  const sends = failingSends(page);
   await page.route(SUBMIT, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"sibuk"}' }));
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByText('Mengirim jawaban...')).toBeVisible();
-  for (const pause of [2_000, 4_000, 8_000]) await page.clock.runFor(pause);
+  await sends.runThroughBackOffs();
   await expect(page.getByText('Jawaban belum terkirim. Periksa koneksi lalu coba lagi.')).toBeVisible();
 
   // Looking around still works; choosing and marking do nothing, and say so.

@@ -1,7 +1,7 @@
 // Steps of the exam's browser tests: the app opened on the real time (the
 // exam's window is the server's), the exam started, its controls, and the
 // submissions the page sends.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import { passSplash } from './app';
 
@@ -42,4 +42,29 @@ export function recordSubmissions(page: Page): string[] {
     if (request.url().endsWith('/api/mobile/submit-jawaban')) bodies.push(request.postData() ?? '');
   });
   return bodies;
+}
+
+/** The exam's own wait between two tries of sending its answers, after the first, second and third failed. */
+export const SEND_BACK_OFFS_MS = [2_000, 4_000, 8_000];
+
+/**
+ * Runs the page's clock through the back-offs of a send that keeps failing,
+ * each once the try before it has had its answer: the answers come in real
+ * time, and a back-off is set only once its try has failed.
+ */
+export function failingSends(page: Page): { runThroughBackOffs(): Promise<void> } {
+  let answered = 0;
+  const count = (request: Request) => {
+    if (request.url().endsWith('/api/mobile/submit-jawaban')) answered += 1;
+  };
+  page.on('requestfinished', count);
+  page.on('requestfailed', count);
+  return {
+    async runThroughBackOffs() {
+      for (const [i, pause] of SEND_BACK_OFFS_MS.entries()) {
+        await expect.poll(() => answered, { message: `try ${i + 1} answered` }).toBeGreaterThan(i);
+        await page.clock.runFor(pause);
+      }
+    },
+  };
 }
