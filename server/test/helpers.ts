@@ -202,6 +202,8 @@ export function rawExchange(base: string, chunks: (string | Buffer)[], waitMs: n
     socket.on('connect', async () => {
       for (const [i, chunk] of chunks.entries()) {
         if (i > 0 && pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
+        // Closed by the server before all was sent: nothing more to write or wait for.
+        if (settled) return;
         socket.write(chunk);
       }
       sentAt = Date.now();

@@ -285,8 +285,12 @@ describe('the Host check before anything else', () => {
   });
   after(() => s.close());
 
+  // The body follows a moment later, as a client that waits for 100 Continue
+  // sends it, so that no request is left half-read when the test ends; the
+  // server closes the connection once it has answered.
+  const body = JSON.stringify({ username: 'bukan.peserta', password: 'salah-sandi' });
   const expecting = (host: string | null) =>
-    `POST /api/mobile/login HTTP/1.1\r\n${host === null ? '' : `Host: ${host}\r\n`}Content-Type: application/json\r\nContent-Length: 40\r\nExpect: 100-continue\r\n\r\n`;
+    `POST /api/mobile/login HTTP/1.1\r\n${host === null ? '' : `Host: ${host}\r\n`}Content-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\nExpect: 100-continue\r\n\r\n`;
   const cases: { host: string | null; status: number; message: string | null }[] = [
     { host: 'rebind.example', status: 421, message: 'Host tidak dilayani oleh server ini' },
     { host: null, status: 400, message: 'Header Host wajib dikirim' },
@@ -294,12 +298,16 @@ describe('the Host check before anything else', () => {
   ];
   for (const c of cases) {
     it(`answers Expect: 100-continue with Host ${c.host ?? '(none)'}: ${c.status}`, async () => {
-      const r = await rawExchange(s.base, [expecting(c.host)], 300);
+      const r = await rawExchange(s.base, [expecting(c.host), body], 5000, 100);
+      assert.ok(r.closed, r.text);
       const first = /^HTTP\/1\.1 (\d{3})/.exec(r.text)?.[1];
       assert.equal(Number(first), c.status, r.text);
       if (c.message !== null) {
         assert.doesNotMatch(r.text, /100 Continue/);
         assert.deepEqual(JSON.parse(r.text.slice(r.text.indexOf('\r\n\r\n') + 4)), { status: 'error', message: c.message });
+      } else {
+        // Then the answer to the body sent on.
+        assert.match(r.text.slice(r.text.indexOf('\r\n\r\n') + 4), /^HTTP\/1\.1 401 /);
       }
     });
   }
