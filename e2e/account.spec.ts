@@ -4,7 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { advanceServerClock } from './server';
-import { BAR_SHOWN_MS, barText, DEMO, expectBarsInOrder, fillLoginForm, freezeClock, nextFrames, openApp, passSplash } from './app';
+import { BAR_SHOWN_MS, barText, DEMO, expectBarsInOrder, fillLoginForm, freezeClock, holdClock, nextFrames, openApp, passSplash } from './app';
 
 const DEMO_EMAIL = 'andi.pratama@peserta.example';
 const NEW_PASSWORD = 'baru5678';
@@ -90,7 +90,7 @@ test('a busy server is waited for: one tap, a countdown under the button, and th
     });
   });
   // Time stands still from here until the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await holdClock(page);
 
   await fillLoginForm(page, DEMO);
   const line = page.getByTestId('login-busy-line');

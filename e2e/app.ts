@@ -23,6 +23,23 @@ export async function freezeClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date('2026-12-19T01:00:01Z'));
 }
 
+/**
+ * Stops the page's running clock a second from now (its timers due until then
+ * still run); from there on its time moves only when the test moves it.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let tries = 1; ; tries += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(new Date(now + 1_000));
+      return;
+    } catch (error) {
+      // On a busy machine that second may be gone before the pause reaches the page: then the next one.
+      if (tries === 3 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** The splash screen is up; moves the clock past it and lets time run normally again. */
 export async function passSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('splash-screen')).toBeVisible();

@@ -3,7 +3,7 @@
 // Submitting changes the server's state, so this file runs its own server.
 import { expect, test } from '@playwright/test';
 
-import { logIn, passSplash } from './app';
+import { holdClock, logIn, passSplash } from './app';
 import { failingSends, openOnRealTime, option, questionNumber, questionNumbers, recordSubmissions, startExam, TIMER_NAME } from './exam_steps';
 import { startServer, stopServer, type RunningServer } from './server';
 
@@ -36,8 +36,7 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   await expect(questionNumber(page, 2)).toHaveAccessibleName('Soal 2, ragu-ragu');
   await expect(page.getByText('3.', { exact: true })).toBeVisible();
   // Time stands still from here, so only the page's leaving can write the last choice.
-  const pageNow = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(new Date(pageNow + 50));
+  await holdClock(page);
   await option(page, 'D').click();
 
   // A reload in the middle of the exam: the answers come back on the question last shown.

@@ -1,7 +1,7 @@
 // The main page after a login: the bottom bar and the swipeable pages stay in step.
 import { expect, test, type Page } from './fixtures';
 
-import { expectSelectedTab, logIn, openApp, swipeLeft, tab } from './app';
+import { expectSelectedTab, holdClock, logIn, openApp, swipeLeft, tab } from './app';
 
 // Every test opens the app afresh: they run side by side.
 test.describe.configure({ mode: 'parallel' });
@@ -66,12 +66,6 @@ test('while a swipe settles, the page coming into view stays mounted', async ({ 
 });
 
 test.describe('on the browser clock', () => {
-  /** Stops the page's clock; from here on time moves only by `page.clock.runFor`. */
-  async function holdClock(page: Page) {
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(new Date(now + 1_000));
-  }
-
   async function leftEdge(page: Page, testId: string): Promise<number> {
     const box = await page.getByTestId(testId).boundingBox();
     if (!box) throw new Error(`${testId} is not laid out`);
