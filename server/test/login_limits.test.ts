@@ -23,12 +23,16 @@ describe('an exam hall behind one address', () => {
   const hall = (n: number) => Array.from({ length: n }, (_, i) => `aula${i}`);
 
   it('lets the right password in, unslowed, after 30 made-up names failed from there', () =>
-    withServer(async (s) => {
-      await failNames(s, '127.0.0.2', Array.from({ length: 30 }, (_, i) => `tamu${i}`), 10);
-      const r = await timedLogin(s, '127.0.0.2', 'yoga', TEST_PASSWORD);
-      assert.equal(r.status, 200);
-      assert.ok(r.ms < FAST_MS, `took ${r.ms.toFixed(0)} ms`);
-    }));
+    withServer(
+      async (s) => {
+        await failNames(s, '127.0.0.2', Array.from({ length: 30 }, (_, i) => `tamu${i}`), 10);
+        const r = await timedLogin(s, '127.0.0.2', 'yoga', TEST_PASSWORD);
+        assert.equal(r.status, 200);
+        assert.ok(r.ms < FAST_MS, `took ${r.ms.toFixed(0)} ms`);
+      },
+      // Cheap hashes, as below: the time measured is the server's own waiting, not a busy machine's hashing.
+      { fixtureData: fixture },
+    ));
 
   // Each row: how many different names failed from the hall's address, over how many minutes.
   const rows: { names: number; overMinutes: number; slowed: boolean }[] = [
