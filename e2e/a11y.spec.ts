@@ -241,6 +241,8 @@ test('no control of the tabs or the login page says an icon glyph in its name, n
     expect(snapshot.split('\n').filter((line) => /^\s*- img\s*$/.test(line)), `unnamed pictures on the ${where}`).toEqual([]);
   };
   await openApp(page);
+  // The form is drawn a task after the page itself.
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await named('login page');
   await logIn(page);
   await letBarsEnd(page);

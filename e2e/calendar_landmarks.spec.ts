@@ -136,6 +136,8 @@ test.describe('landmarks', () => {
 
   test('the login, forgot-password and code pages', async ({ page }) => {
     await openApp(page);
+    // The form is drawn a task after the page itself.
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
     await expectLandmarks(page, 'login page');
     await clickWhenSettled(page.getByText('Lupa Password?', { exact: true }));
     await expect(page.getByTestId('page-lupa-password')).toBeVisible();
