@@ -7,7 +7,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
-import { clickWhenSettled, DEMO, freezeClock, letBarsEnd, logIn, passSplash, settleAnimations, tab } from './app';
+import { clickWhenSettled, DEMO, freezeClock, holdClock, letBarsEnd, logIn, passSplash, settleAnimations, tab } from './app';
 import { expectNamedControls, expectNoSeriousA11yViolations, KNOWN_FINDINGS, ZOOMED_200 } from './axe';
 import { LANDSCAPE, NEW_PASSWORD, PORTRAIT, resetPassword } from './journey_steps';
 import { startServer, stopServer, type RunningServer } from './server';
@@ -28,9 +28,8 @@ test.afterEach(async () => {
 
 /** Opens the app on the real time (the exam window is the server's), past the splash screen. */
 async function openApp(page: Page, onSplash: () => Promise<void> = async () => undefined): Promise<void> {
-  const now = Date.now();
-  await page.clock.install({ time: new Date(now) });
-  await page.clock.pauseAt(new Date(now + 1_000));
+  await page.clock.install({ time: new Date() });
+  await holdClock(page);
   await page.goto(`${server.url}/`);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await onSplash();

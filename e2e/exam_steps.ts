@@ -3,13 +3,13 @@
 // submissions the page sends.
 import { expect, type Page, type Request } from '@playwright/test';
 
-import { passSplash } from './app';
+import { SUBMIT_RETRY_DELAYS_MS } from '../src/views/soal/soal_rules';
+import { holdClock, passSplash } from './app';
 
 /** Opens the app past its splash, the page's clock on the real time or off it by `offMs`. */
 export async function openOnRealTime(page: Page, url: string, offMs = 0): Promise<void> {
-  const now = Date.now() + offMs;
-  await page.clock.install({ time: new Date(now) });
-  await page.clock.pauseAt(new Date(now + 1_000));
+  await page.clock.install({ time: new Date(Date.now() + offMs) });
+  await holdClock(page);
   await page.goto(url);
   await passSplash(page);
 }
@@ -44,9 +44,6 @@ export function recordSubmissions(page: Page): string[] {
   return bodies;
 }
 
-/** The exam's own wait between two tries of sending its answers, after the first, second and third failed. */
-export const SEND_BACK_OFFS_MS = [2_000, 4_000, 8_000];
-
 /**
  * Runs the page's clock through the back-offs of a send that keeps failing,
  * each once the try before it has had its answer: the answers come in real
@@ -61,7 +58,7 @@ export function failingSends(page: Page): { runThroughBackOffs(): Promise<void> 
   page.on('requestfailed', count);
   return {
     async runThroughBackOffs() {
-      for (const [i, pause] of SEND_BACK_OFFS_MS.entries()) {
+      for (const [i, pause] of SUBMIT_RETRY_DELAYS_MS.entries()) {
         await expect.poll(() => answered, { message: `try ${i + 1} answered` }).toBeGreaterThan(i);
         await page.clock.runFor(pause);
       }
