@@ -1,11 +1,14 @@
 // Draws the app's pictures (logo, background texture, header, default avatar,
-// institution emblem) as SVG and renders them into assets/images/.
+// institution emblem, and the phone icons made from the logo) as SVG and
+// renders them into assets/images/.
 // Run with `npm run images`. The output is deterministic.
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'images');
@@ -34,6 +37,43 @@ function writePng(name, markup, width) {
   return file;
 }
 
+// The App Store takes an icon only without an alpha channel: resvg always
+// writes RGBA, so the opaque pixels are written again as a plain RGB PNG.
+function writeOpaquePng(name, markup) {
+  const img = render(markup);
+  const { width, height, pixels } = img;
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      if (pixels[from + 3] !== 255) throw new Error(`${name}: pixel ${x},${y} is not opaque`);
+      pixels.copy(rows, row + 1 + x * 3, from, from + 3);
+    }
+  }
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, deflate, no filter, no interlace
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  const file = join(outDir, name);
+  writeFileSync(file, png);
+  return file;
+}
+
 function writeJpeg(name, markup, quality = 80) {
   const img = render(markup);
   const encoded = jpeg.encode({ data: img.pixels, width: img.width, height: img.height }, quality);
@@ -42,8 +82,9 @@ function writeJpeg(name, markup, quality = 80) {
   return file;
 }
 
-// App logo: a graduation cap resting on a gear, orange and violet.
-function logo() {
+// App logo: a graduation cap resting on a gear, orange and violet, on a
+// 512-unit square.
+function gearPoints() {
   const cx = 256;
   const cy = 300;
   const teeth = 10;
@@ -58,28 +99,84 @@ function logo() {
       pts.push(`${(cx + r * Math.cos(a)).toFixed(2)},${(cy + r * Math.sin(a)).toFixed(2)}`);
     }
   }
-  const gear = `<polygon points="${pts.join(' ')}" fill="url(#gv)" stroke-linejoin="round"/>
-    <circle cx="${cx}" cy="${cy}" r="80" fill="#FFFFFF"/>
-    <circle cx="${cx}" cy="${cy}" r="58" fill="url(#go)"/>`;
+  return pts.join(' ');
+}
+
+const CAP_TOP = 'M256 70 L470 160 L256 250 L42 160 Z';
+const CAP_SKIRT = 'M150 205 L150 268 Q256 318 362 268 L362 205 L256 250 Z';
+const CAP_STRING = 'M256 160 L420 200 L420 290';
+const CAP_TASSEL = 'M408 288 L432 288 L440 342 L400 342 Z';
+
+function logoArt() {
+  const gear = `<polygon points="${gearPoints()}" fill="url(#gv)" stroke-linejoin="round"/>
+    <circle cx="256" cy="300" r="80" fill="#FFFFFF"/>
+    <circle cx="256" cy="300" r="58" fill="url(#go)"/>`;
   const cap = `
-    <path d="M256 70 L470 160 L256 250 L42 160 Z" fill="${DEEP}"/>
+    <path d="${CAP_TOP}" fill="${DEEP}"/>
     <path d="M256 82 L440 160 L256 238 L72 160 Z" fill="${VIOLET}"/>
-    <path d="M150 205 L150 268 Q256 318 362 268 L362 205 L256 250 Z" fill="${DEEP}"/>
-    <path d="M256 160 L420 200 L420 290" fill="none" stroke="${ORANGE}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="${CAP_SKIRT}" fill="${DEEP}"/>
+    <path d="${CAP_STRING}" fill="none" stroke="${ORANGE}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
     <circle cx="256" cy="160" r="13" fill="${ORANGE}"/>
-    <path d="M408 288 L432 288 L440 342 L400 342 Z" fill="${ORANGE}"/>`;
-  return svg(
-    512,
-    512,
-    `<defs>
+    <path d="${CAP_TASSEL}" fill="${ORANGE}"/>`;
+  return `<defs>
       <linearGradient id="gv" x1="0" y1="0" x2="1" y2="1">
         <stop offset="0" stop-color="${PURPLE}"/><stop offset="1" stop-color="${DEEP}"/>
       </linearGradient>
       <linearGradient id="go" x1="0" y1="0" x2="1" y2="1">
         <stop offset="0" stop-color="${ORANGE_LIGHT}"/><stop offset="1" stop-color="${ORANGE}"/>
       </linearGradient>
-    </defs>${gear}${cap}`,
-  );
+    </defs>${gear}${cap}`;
+}
+
+function logo() {
+  return svg(512, 512, logoArt());
+}
+
+// The logo as one shape, for Android's themed icons, which keep only the
+// alpha and tint it: the gear's ring and a thin gap around the cap are cut
+// out so the two read apart.
+function logoSilhouette() {
+  const cut = `<path d="${CAP_TOP}"/><path d="${CAP_SKIRT}"/>`;
+  return `<defs>
+      <mask id="gearcut" maskUnits="userSpaceOnUse" x="0" y="0" width="512" height="512">
+        <rect width="512" height="512" fill="#FFFFFF"/>
+        <circle cx="256" cy="300" r="80" fill="#000000"/>
+        <g fill="#000000" stroke="#000000" stroke-width="24" stroke-linejoin="round">${cut}</g>
+      </mask>
+    </defs>
+    <g fill="#FFFFFF">
+      <polygon points="${gearPoints()}" mask="url(#gearcut)"/>
+      <circle cx="256" cy="300" r="58"/>
+      <path d="${CAP_TOP}"/>
+      <path d="${CAP_SKIRT}"/>
+      <path d="${CAP_TASSEL}"/>
+    </g>
+    <path d="${CAP_STRING}" fill="none" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`;
+}
+
+// The logo's drawing spans about x 42..470 and y 70..450 of its 512 units;
+// this centres it on a 1024 square at the given scale.
+const ICON = 1024;
+const centred = (scale, art) =>
+  `<g transform="translate(${ICON / 2 - 256 * scale} ${ICON / 2 - 260 * scale}) scale(${scale})">${art}</g>`;
+
+/** The white of the icons' background, also the adaptive icon's background colour in app.config.ts. */
+const ICON_BACKGROUND = '#FFFFFF';
+
+// The store icon (iOS, and Android before adaptive icons): the logo on white,
+// filling about two thirds of the square; iOS rounds the corners itself.
+function appIcon() {
+  return svg(ICON, ICON, `<rect width="${ICON}" height="${ICON}" fill="${ICON_BACKGROUND}"/>${centred(1.5625, logoArt())}`);
+}
+
+// Android's adaptive icon layers: the launcher crops them to a circle or
+// another shape of 72 of their 108 units, so the logo stays well inside that.
+function adaptiveForeground() {
+  return svg(ICON, ICON, centred(1.1, logoArt()));
+}
+
+function adaptiveMonochrome() {
+  return svg(ICON, ICON, centred(1.1, logoSilhouette()));
 }
 
 // Faint full-screen texture: concentric circles, a grid and a few nodes.
@@ -211,6 +308,9 @@ const files = [
   writeJpeg('header.jpeg', header(), 80),
   writePng('user.png', avatar()),
   writePng('selvara.png', emblem()),
+  writeOpaquePng('icon.png', appIcon()),
+  writePng('adaptive-icon.png', adaptiveForeground()),
+  writePng('adaptive-icon-monochrome.png', adaptiveMonochrome()),
 ];
 for (const f of files) {
   console.log(`${f.slice(root.length + 1)}  ${(statSync(f).size / 1024).toFixed(1)} KB`);

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Everything a change must pass: types, lint, unit tests and the stand-in
-// server's tests side by side with the web build; then the browser tests
+// Everything a change must pass: types, lint, unit tests, the stand-in
+// server's tests and the native projects' config side by side with the web
+// build; then the browser tests
 // against that build beside the native bundles. Each step's output is kept
 // and printed as one block when the step ends, so parallel steps never mix
 // their lines. At the first failure the steps still running are stopped and
@@ -47,6 +48,8 @@ const steps = [
   { name: 'unit tests', args: ['run', 'test:unit', '--', '--ci', '--maxWorkers=7'] },
   { name: 'server tests', args: ['run', 'test:server:quick'] },
   { name: 'script tests', args: ['run', 'test:scripts'] },
+  // The phone projects a build would make (prebuild, offline, a few seconds).
+  { name: 'native config', args: ['run', 'test:native'] },
   { name: 'web export', args: ['run', 'export:web'] },
   {
     name: 'browser tests',
