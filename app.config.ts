@@ -103,16 +103,20 @@ const config: ExpoConfig = {
       'android.permission.DETECT_SCREEN_CAPTURE',
       'android.permission.READ_MEDIA_IMAGES',
     ],
-    // No backups of the app's data (the session store and the exam's drafts):
-    // the server holds everything of worth, and a session restored without
-    // its token, or a draft on another phone, would only mislead.
+    // No backup and no move to a new phone of anything the app keeps (the
+    // session, the exam's drafts and receipts, the token): the server holds
+    // everything of worth, and a session restored without its token, or a
+    // draft of an exam on another phone, would only mislead. The rules that
+    // also stop the move to a new phone are in plugins/with_no_backup.js.
     allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single', name: 'Tarvio App' },
   plugins: [
     'expo-font',
     // No Face ID: the key store holds the login token without biometrics.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // Its backup rules give way to the app's, which keep out every file.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+    './plugins/with_no_backup.js',
     // Held until start-up and the fonts are done; the violet of the app's splash screen.
     ['expo-splash-screen', { backgroundColor: '#5B21B6', image: './assets/images/logo2.png', imageWidth: 150 }],
     // The gallery only: no camera, no microphone (both would also be blocked on Android).

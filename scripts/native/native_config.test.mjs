@@ -79,9 +79,26 @@ describe('Android', () => {
     }
   });
 
-  it('keeps the app out of backups', async () => {
+  it('keeps every file of the app out of backups and out of the move to a new phone', async () => {
     const appManifest = await readManifest(path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
-    assert.equal(appManifest.manifest.application[0].$['android:allowBackup'], 'false');
+    const application = appManifest.manifest.application[0].$;
+    assert.equal(application['android:allowBackup'], 'false');
+    const rules = (attribute) => {
+      const name = /^@xml\/(\w+)$/.exec(application[attribute] ?? '')?.[1];
+      assert.ok(name, `${attribute} names no rules`);
+      return fs.readFileSync(path.join(androidRes(), 'xml', `${name}.xml`), 'utf8');
+    };
+    const excluded = (xml) => [...xml.matchAll(/<exclude domain="(\w+)" path="\."\/>/g)].map((m) => m[1]).sort();
+    const everywhere = ['database', 'device_database', 'device_file', 'device_root', 'device_sharedpref', 'external', 'file', 'root', 'sharedpref'];
+    const fullBackup = rules('android:fullBackupContent');
+    assert.doesNotMatch(fullBackup, /<include/);
+    assert.deepEqual(excluded(fullBackup), everywhere);
+    const extraction = rules('android:dataExtractionRules');
+    assert.doesNotMatch(extraction, /<include/);
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(extraction)?.[1] ?? '';
+      assert.deepEqual(excluded(section), everywhere, part);
+    }
   });
 
   it('has an adaptive icon with a monochrome layer, on the icons\' white', () => {

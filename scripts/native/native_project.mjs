@@ -15,7 +15,7 @@ const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 
 // What the config reads besides itself; prebuild writes only android/, ios/ and package.json.
-const LINKED = ['node_modules', 'assets', 'src'];
+const LINKED = ['node_modules', 'assets', 'src', 'plugins'];
 const COPIED = ['package.json', 'app.config.ts'];
 
 /** The template of the SDK in use, as the expo package carries it: nothing is fetched. */
