@@ -46,7 +46,10 @@ export async function prebuild(env) {
   for (const name of COPIED) fs.copyFileSync(path.join(root, name), path.join(dir, name));
   const cli = require.resolve('expo/bin/cli');
   const { code, output } = await run([cli, 'prebuild', '--no-install', '--template', TEMPLATE], { cwd: dir, env });
-  if (code !== 0) throw new Error(`expo prebuild failed (exit ${code}):\n${output}`);
+  if (code !== 0) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error(`expo prebuild failed (exit ${code}):\n${output}`);
+  }
   return { dir, output };
 }
 
