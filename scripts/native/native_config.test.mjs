@@ -73,8 +73,8 @@ describe('Android', () => {
     const got = Object.fromEntries(mergePermissions(appManifest, libraries, PACKAGE));
     const extra = Object.keys(got).filter((name) => !(name in ALLOWED_PERMISSIONS));
     assert.deepEqual(extra.map((name) => `${name} (from ${got[name].from.join(', ')})`), [], 'permissions no feature needs');
-    for (const [name, { maxSdkVersion }] of Object.entries(ALLOWED_PERMISSIONS)) {
-      assert.ok(name in got, `${name} is missing`);
+    for (const [name, { maxSdkVersion, reason }] of Object.entries(ALLOWED_PERMISSIONS)) {
+      assert.ok(name in got, `${name} is missing: ${reason} needs it`);
       assert.equal(got[name].maxSdkVersion, maxSdkVersion, `${name}: maxSdkVersion`);
     }
   });

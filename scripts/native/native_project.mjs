@@ -61,17 +61,21 @@ export function unexpectedLines(output) {
     .filter((line) => line !== '' && !/^(- |✔ )/.test(line));
 }
 
-/** The manifests of the modules autolinking gives the Android app (Expo modules and React Native libraries). */
-export async function linkedAndroidManifests(projectDir) {
+/** What autolinking links into the app of one platform: Expo's modules and React Native's libraries. */
+async function autolinked(projectDir, platform) {
   const autolinking = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
-  const expoModules = await run([autolinking, 'resolve', '--platform', 'android', '--json'], { cwd: projectDir });
-  const libraries = await run([autolinking, 'react-native-config', '--platform', 'android', '--json'], { cwd: projectDir });
-  if (expoModules.code !== 0 || libraries.code !== 0) {
-    throw new Error(`autolinking failed:\n${expoModules.output}\n${libraries.output}`);
-  }
+  const expo = await run([autolinking, 'resolve', '--platform', platform === 'ios' ? 'apple' : platform, '--json'], { cwd: projectDir });
+  const libraries = await run([autolinking, 'react-native-config', '--platform', platform, '--json'], { cwd: projectDir });
+  if (expo.code !== 0 || libraries.code !== 0) throw new Error(`autolinking failed:\n${expo.output}\n${libraries.output}`);
+  return { modules: JSON.parse(expo.output).modules, libraries: Object.values(JSON.parse(libraries.output).dependencies) };
+}
+
+/** The manifests of the modules autolinking gives the Android app. */
+export async function linkedAndroidManifests(projectDir) {
+  const { modules, libraries } = await autolinked(projectDir, 'android');
   const dirs = [
-    ...JSON.parse(expoModules.output).modules.flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
-    ...Object.values(JSON.parse(libraries.output).dependencies).map((d) => d.platforms?.android?.sourceDir),
+    ...modules.flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
+    ...libraries.map((d) => d.platforms?.android?.sourceDir),
   ].filter(Boolean);
   return [...new Set(dirs)]
     .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
@@ -81,18 +85,10 @@ export async function linkedAndroidManifests(projectDir) {
 
 /** The folders of the pods autolinking gives the iOS app, React Native's own among them. */
 export async function linkedIosFolders(projectDir) {
-  const autolinking = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
-  const expoModules = await run([autolinking, 'resolve', '--platform', 'apple', '--json'], { cwd: projectDir });
-  const libraries = await run([autolinking, 'react-native-config', '--platform', 'ios', '--json'], { cwd: projectDir });
-  if (expoModules.code !== 0 || libraries.code !== 0) {
-    throw new Error(`autolinking failed:\n${expoModules.output}\n${libraries.output}`);
-  }
+  const { modules, libraries } = await autolinked(projectDir, 'ios');
   const dirs = [
-    ...JSON.parse(expoModules.output).modules.flatMap((m) => (m.pods ?? []).map((p) => p.podspecDir)),
-    ...Object.values(JSON.parse(libraries.output).dependencies)
-      .map((d) => d.platforms?.ios?.podspecPath)
-      .filter(Boolean)
-      .map((p) => path.dirname(p)),
+    ...modules.flatMap((m) => (m.pods ?? []).map((p) => p.podspecDir)),
+    ...libraries.map((d) => d.platforms?.ios?.podspecPath).filter(Boolean).map((p) => path.dirname(p)),
     path.dirname(require.resolve('react-native/package.json')),
   ];
   return [...new Set(dirs.map((d) => fs.realpathSync(d)))].sort();
