@@ -379,7 +379,7 @@ describe('the time limit', () => {
     ['10 min slow at home, then set right: the true time left', -10 * MINUTE, 0, '20:00'],
     ['10 min fast at home, then set right: the true time left', 10 * MINUTE, 0, '20:00'],
     ['10 min slow and left so: the server\'s time left', -10 * MINUTE, -10 * MINUTE, '20:00'],
-    ['30 s fast and left so: the device\'s own count (off by a minute or less)', 30_000, 30_000, '19:30'],
+    ['30 s fast and left so: the server\'s time left, however little the device is off', 30_000, 30_000, '20:00'],
     ['right at home, 10 min slow at the exam: the server\'s time left', 0, -10 * MINUTE, '20:00'],
   ])('%s', async (_name, offAtHome, offAtExam, shown) => {
     const serverStatus = { status: 'success', data: { waktu_mulai: '2026-12-19T01:00:00Z', waktu_selesai: '2026-12-19T03:00:00Z', server_time: SERVER_NOW.toISOString() } };

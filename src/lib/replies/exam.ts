@@ -103,6 +103,8 @@ function readQuestion(value: unknown, position: number): Question {
 export interface SoalReply {
   questions: Question[];
   endTime: Date | null;
+  /** The server's clock as it answered, when the reply says ("server_time"); absent when missing or unreadable. */
+  serverTime: Date | null;
 }
 
 /**
@@ -115,12 +117,13 @@ export function readSoalReply(reply: ReplyMap): SoalReply | null {
   if (!isRecord(data)) throw new TypeError('"data" bukan objek');
   if (!Array.isArray(data.soal)) throw new TypeError('"soal" bukan daftar');
   const questions = data.soal.map(readQuestion);
+  const serverTime = readDateTime(data.server_time);
   const end = data.waktu_selesai;
-  if (end === undefined || end === null) return { questions, endTime: null };
+  if (end === undefined || end === null) return { questions, endTime: null, serverTime };
   if (typeof end !== 'string') throw new TypeError(`"waktu_selesai" bukan teks (${JSON.stringify(end)})`);
   const endTime = readDateTime(end);
   if (endTime === null) throw new RangeError(`"waktu_selesai" bukan tanggal dan jam: ${end}`);
-  return { questions, endTime };
+  return { questions, endTime, serverTime };
 }
 
 // ---- the submission -------------------------------------------------------------

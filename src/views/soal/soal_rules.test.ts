@@ -154,6 +154,12 @@ describe('answering', () => {
   it('an empty list of questions is its own state', () => {
     expect(examWith(0).phase).toBe('empty');
   });
+
+  it('takes the questions once: a second reply changes nothing chosen since', () => {
+    const s = run(examWith(2), { type: 'choose', letter: 'B' }, { type: 'next' });
+    const again = examReducer(s, { type: 'loaded', questions: [question(1), question(2)], draft: null, endTime: new Date() });
+    expect(again).toBe(s);
+  });
 });
 
 describe('the answers sent', () => {

@@ -103,6 +103,8 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
   const last = state._questions.length - 1;
   switch (action.type) {
     case 'loaded':
+      // The questions come once: a second reply would wipe what was chosen since.
+      if (state.phase !== 'loading') return state;
       return {
         ...state,
         phase: action.questions.length === 0 ? 'empty' : 'answering',
