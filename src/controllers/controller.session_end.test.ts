@@ -70,7 +70,7 @@ describe('a session the server no longer honours', () => {
       status: 'fulfilled',
       value: {
         reply: { status: 'error', message: 'Token tidak berlaku', code: 401 },
-        arrived: { httpStatus: 401, serverMessage: 'Token tidak berlaku', retryAfter: null },
+        arrived: { httpStatus: 401, serverMessage: 'Token tidak berlaku', retryAfter: null, json: true },
       },
     });
     expect(shown()).toEqual([ENDED]);

@@ -561,14 +561,12 @@ describe('a submission that must not be lost', () => {
     expect(submissions()).toHaveLength(2);
   });
 
-  const html413 = { status: 413, contentType: 'text/html', body: '<html><body>Request Entity Too Large</body></html>' };
   const keptDraft = JSON.stringify({ answers: { 1: 'E' }, doubtful: [], currentId: 1 });
   it.each<[string, { status: number; contentType?: string; body: string }, string | null, string]>([
     // [what, the reply, the draft kept on the device, the bar]
     ['a 409: the server holds them already', { status: 409, body: '{"message":"Jawaban sudah tersimpan"}' }, null, `${MessageColors.green} Jawaban sudah tersimpan 4000`],
     ['a 403: the window closed', { status: 403, body: '{"status":"error","message":"Waktu pengumpulan jawaban telah berakhir"}' }, keptDraft, `${MessageColors.red} Waktu pengumpulan jawaban telah berakhir 5000`],
     ['a 422 without a message', { status: 422, body: '{"status":"error"}' }, keptDraft, `${MessageColors.red} Jawaban ditolak server (kode 422) 5000`],
-    ["a proxy's 413 page", html413, keptDraft, `${MessageColors.red} Jawaban ditolak server (kode 413) 5000`],
   ])('after %s leads on to the main page, says why, and keeps the answers unless the server has them', async (_name, reply, draft, bar) => {
     const shown = jest.spyOn(messageQueue, 'show');
     const navigation = await openExam(1, null);

@@ -140,9 +140,12 @@ export interface JawabanEntry {
  * - duplicate: the server already holds a submission (409); the copy goes too;
  * - sessionEnded: the server no longer knows the login (401); the copy waits
  *   for the next login;
- * - retry: they may not have arrived (no reply, a time-out, 5xx, 408, 429);
+ * - retry: they may not have arrived (no reply, a time-out, 5xx, 408, 429,
+ *   or a body that is no JSON object, whatever its status: the page of a
+ *   captive portal or a proxy, an empty body);
  * - refused: any other reply; the copy stays and the participant is told.
- * `message` is the server's own "message", when it sent one.
+ * Only a JSON object speaks for the exam server: it alone can take, hold or
+ * refuse the answers. `message` is the server's own "message", when it sent one.
  */
 export type SubmitOutcome =
   | { kind: 'taken'; message: string | null }
@@ -160,11 +163,14 @@ export function classifySubmitReply({ reply, arrived }: PostReply): SubmitOutcom
   const message = arrived.serverMessage;
   // No reply at all: the connection failed or timed out.
   if (status === null) return { kind: 'retry' };
+  // The login is over whoever said so (the transport has ended the session already).
   if (status === 401) return { kind: 'sessionEnded' };
+  // Not the exam server's word: the answers may never have reached it.
+  if (!arrived.json) return { kind: 'retry' };
   if (status === 409) return { kind: 'duplicate', message };
   if (status >= 500 || status === 408 || status === 429) return { kind: 'retry' };
   if (status >= 200 && status < 300) {
-    // A 200 whose body says it failed, or that is no JSON object at all, did not take them.
+    // A 200 whose body says it failed did not take them.
     const refusedInWords = status === 200 && (reply.status === 'error' || reply.status === false);
     if (!refusedInWords) return { kind: 'taken', message };
   }

@@ -1,8 +1,9 @@
-// The exam's clock when the server's time is hard to come by: a busy or failing
-// status call at the opening, the questions reply's own server time, the
-// re-asks while no server time is held, and the end that only the device's
-// clock has seen. Also a second mount of the screen while its questions are
-// still on their way.
+// The exam when the server is hard to reach or to believe: the clock when the
+// server's time is hard to come by (a busy or failing status call at the
+// opening, the questions reply's own server time, the re-asks while no server
+// time is held, the end that only the device's clock has seen); a submission
+// answered by a page that is not the exam server's; and a second mount of the
+// screen while its questions are still on their way.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
@@ -11,7 +12,7 @@ import { messageQueue } from '../lib/ui/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { settle, until, useFakeClock } from '../test_support/fakes';
 import { examQuestions } from '../test_support/exam_questions';
-import { jsonReply, setUpReplyServer } from '../test_support/reply_server';
+import { jsonReply, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { SoalPage } from './soal_page';
 
 jest.mock('../lib/ui/system_back', () => ({ useSystemBack: () => undefined }));
@@ -169,5 +170,39 @@ describe('a second mount while the questions are on their way', () => {
     held.answer(0, questions);
     await settle(30);
     expect(screen.getByRole('radio', { name: 'C. c1', checked: true })).toBeTruthy();
+  });
+});
+
+describe('a submission answered by something other than the exam server', () => {
+  test.each<[string, ScriptedReply]>([
+    ['a captive portal\'s 200 page', { status: 200, contentType: 'text/html', body: '<html><body>Login Wi-Fi</body></html>' }],
+    ['a 200 with an empty body', { status: 200, body: '' }],
+    ['a proxy\'s 413 page', { status: 413, contentType: 'text/html', body: '<html><body>Request Entity Too Large</body></html>' }],
+  ])('%s is not delivered: tried again with the same body, then "Kirim Ulang", the answers kept', async (_name, page) => {
+    const shownMessages = jest.spyOn(messageQueue, 'show');
+    server.answerJson(SOAL, 200, { status: 'success', data: { soal: examQuestions(1), waktu_selesai: new Date(Date.now() + 30 * MINUTE).toISOString() } });
+    server.reply(STATUS, failing);
+    server.reply(SUBMIT, page);
+    const navigation = openPage();
+    await shown();
+    fireEvent.press(screen.getByText('d1'));
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press(screen.getByText('Ya, Submit'));
+    await until(() => count(SUBMIT) === 1, 'the first try');
+    for (const [pauseMs, tries] of [[2_000, 2], [4_000, 3], [8_000, 4]]) {
+      await advanceUntil(() => count(SUBMIT) === tries, pauseMs + SECOND, `try ${tries}`);
+    }
+    await until(() => screen.queryByTestId('submission-failed') !== null, 'the offer to send again');
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(shownMessages.mock.calls.map(([m]) => m.text)).not.toContainEqual(expect.stringContaining('ditolak'));
+    const bodies = server.requests.filter((r) => r.url === SUBMIT).map((r) => r.body.toString());
+    expect(new Set(bodies).size).toBe(1);
+    expect(JSON.parse((await AsyncStorage.getItem('ujian_draft:17:3')) ?? 'null')).toMatchObject({ answers: { 1: 'D' } });
+    // The exam server itself, at last: the answers are taken.
+    server.answerJson(SUBMIT, 200, { status: 'success', message: 'Jawaban berhasil disimpan' });
+    fireEvent.press(screen.getByText('Kirim Ulang'));
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    expect(count(SUBMIT)).toBe(5);
+    shownMessages.mockRestore();
   });
 });
