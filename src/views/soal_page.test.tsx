@@ -561,7 +561,7 @@ describe('a submission that must not be lost', () => {
     expect(submissions()).toHaveLength(2);
   });
 
-  const keptDraft = JSON.stringify({ answers: { 1: 'E' }, doubtful: [], currentId: 1 });
+  const keptDraft = JSON.stringify({ exam: { endTime: null, questionIds: [1] }, answers: { 1: 'E' }, doubtful: [], currentId: 1 });
   it.each<[string, { status: number; contentType?: string; body: string }, string | null, string]>([
     // [what, the reply, the draft kept on the device, the bar]
     ['a 409: the server holds them already', { status: 409, body: '{"message":"Jawaban sudah tersimpan"}' }, null, `${MessageColors.green} Jawaban sudah tersimpan 4000`],
@@ -633,7 +633,7 @@ describe('a submission that must not be lost', () => {
     await advance(20_000);
     expect(submissions()).toHaveLength(1);
     expect(navigation.reset).not.toHaveBeenCalled();
-    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({ answers: { 1: 'E' }, doubtful: [], currentId: 2 });
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({ exam: { endTime: null, questionIds: [1, 2] }, answers: { 1: 'E' }, doubtful: [], currentId: 2 });
   });
 });
 
@@ -647,7 +647,9 @@ describe('answers kept on the device', () => {
     await advance(1_000);
     screen.unmount();
 
-    await openExam(3, 30 * 60_000);
+    // The same exam, its end unmoved.
+    openPage();
+    await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
     expect(screen.getByText('3.')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'E. e3', checked: true })).toBeTruthy();
     expect(['Soal 1, sudah dijawab', 'Soal 2, ragu-ragu', 'Soal 3, sudah dijawab'].map((name) => screen.getByRole('button', { name }))).toHaveLength(3);
@@ -669,7 +671,7 @@ describe('answers kept on the device', () => {
     press('Ragu-ragu');
     screen.unmount();
     expect(setItem).toHaveBeenCalledTimes(2);
-    expect(JSON.parse(setItem.mock.calls[1][1] as string)).toEqual({ answers: { 1: 'C' }, doubtful: [1], currentId: 2 });
+    expect(JSON.parse(setItem.mock.calls[1][1] as string)).toEqual({ exam: { endTime: null, questionIds: [1, 2] }, answers: { 1: 'C' }, doubtful: [1], currentId: 2 });
   });
 
   it('removes them once the server has taken the answers', async () => {

@@ -97,10 +97,13 @@ export async function logIn(
   return stored;
 }
 
-/** Logout: every stored value and the token go, unsent exam answers included. */
-export async function logOut(): Promise<void> {
+/**
+ * Logout of the participant: every stored value and the token go, their
+ * unsent exam answers included; another participant's stay.
+ */
+export async function logOut(pesertaId: number): Promise<void> {
   try {
-    await clearSession();
+    await clearSession(pesertaId);
   } catch (error) {
     console.log(`❌ Logout Error: ${errorText(error)}`);
   }
