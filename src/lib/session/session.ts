@@ -122,6 +122,20 @@ export function endRefusedSession(sentIn: number = session): Promise<void> {
   return ended;
 }
 
+/**
+ * Another tab of the browser logged in (or out) and so replaced the token
+ * this tab held: this tab's session is over, told as a refused one is. The
+ * stored session now belongs to that tab, so nothing stored is cleared, not
+ * now and not by a late refusal of a request this tab sent before. What the
+ * exam keeps on the device stays, under its participant.
+ */
+export function endReplacedSession(): void {
+  beginNext();
+  ended = Promise.resolve();
+  show(SESSION_ENDED_TEXT, MessageColors.red);
+  showLoginPage();
+}
+
 async function endRefused(): Promise<void> {
   try {
     await endSession();
