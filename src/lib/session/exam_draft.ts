@@ -12,18 +12,12 @@ import { onAppLeaving } from '../ui/app_leaving';
 import { errorText } from '../net/http';
 import { useLatest } from '../ui/use_latest';
 import { examDraftKey, isDraftOf } from './exam_draft_key';
+import { examIdentity, sameExam, type ExamIdentity } from './exam_identity';
 import { isLetter, type Letter } from '../replies/exam';
 import { isRecord } from '../replies/values';
 
 export { examDraftKey };
-
-/** Which exam a draft is for: its end on the server's clock and its questions' ids. */
-export interface ExamIdentity {
-  /** The end as an ISO text; null for an exam without one. */
-  endTime: string | null;
-  /** The questions' ids in the order the server sent them. */
-  questionIds: number[];
-}
+export { examIdentity, sameExam, type ExamIdentity };
 
 /** The answers and doubt marks kept on the device while the exam runs. */
 export interface ExamDraft {
@@ -33,17 +27,6 @@ export interface ExamDraft {
   doubtful: number[];
   /** The id of the question last shown. */
   currentId: number | null;
-}
-
-export function examIdentity(questionIds: readonly number[], endTime: Date | null): ExamIdentity {
-  return { endTime: endTime === null ? null : endTime.toISOString(), questionIds: [...questionIds] };
-}
-
-/** The same exam: the same end and the same questions, in whatever order. */
-export function sameExam(a: ExamIdentity | null, b: ExamIdentity): boolean {
-  if (a === null || a.endTime !== b.endTime || a.questionIds.length !== b.questionIds.length) return false;
-  const ids = new Set(b.questionIds);
-  return a.questionIds.every((id) => ids.has(id));
 }
 
 const isId = (id: unknown): id is number => Number.isSafeInteger(id);

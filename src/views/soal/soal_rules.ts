@@ -1,7 +1,8 @@
 // The rules of the exam screen, free of React, timers and I/O: the answers
 // and doubt marks, moving between questions, the ticks of the remaining time
 // (exam_time.ts), and the one body a submission sends.
-import { examIdentity, sameExam, type ExamDraft } from '../../lib/session/exam_draft';
+import type { ExamDraft } from '../../lib/session/exam_draft';
+import { examIdentity, sameExam } from '../../lib/session/exam_identity';
 import { isLetter, LETTERS, type JawabanEntry, type Letter, type Question } from '../../lib/replies/exam';
 import { initialExamTime, timeAt, type ExamTime } from './exam_time';
 import { SOAL_TEXTS } from './soal_texts';
