@@ -2,35 +2,21 @@
 // same browser ends the first tab's session, which keeps its exam's answers on
 // the device under its own participant and never sends under the other's token.
 import { expect, test, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { hashPassword } from '../server/password';
 import { logIn } from './app';
 import { openOnRealTime, option, startExam } from './exam_steps';
-import { ROOT, startServer, stopServer, type RunningServer } from './server';
+import { startServerWithPassword, type RunningServer } from './server';
 
-// A server of our own, one known password for everybody: two participants
-// ("demo", 101, and "yoga", 203) whose exams are open now.
+// Two participants ("demo", 101, and "yoga", 203) whose exams are open now.
 const PASSWORD = 'uji-tab-1';
 let server: RunningServer;
-let dir: string;
 
 test.beforeAll(async () => {
-  const demo = JSON.parse(fs.readFileSync(path.join(ROOT, 'server/fixtures/demo.json'), 'utf8'));
-  const hash = await hashPassword(PASSWORD);
-  for (const peserta of demo.peserta) peserta.password_hash = hash;
-  demo.demo_login = { username: 'demo', password: PASSWORD };
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tabs-spec-'));
-  fs.writeFileSync(path.join(dir, 'fixture.json'), JSON.stringify(demo));
-  fs.symlinkSync(path.join(ROOT, 'server/fixtures/images'), path.join(dir, 'images'));
-  server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web', FIXTURE: path.join(dir, 'fixture.json') });
+  server = await startServerWithPassword(PASSWORD);
 });
 
 test.afterAll(async () => {
-  if (server) await stopServer(server.pid);
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  await server?.stop();
 });
 
 /** The Authorization headers of the page's API requests from now on. */
