@@ -1,11 +1,7 @@
 // The home and schedule tabs in the web build against the stand-in server.
 import { expect, test, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { hashPassword } from '../server/password';
-import { ROOT, startServer, stopServer, type RunningServer } from './server';
+import { startServerWithPassword, type RunningServer } from './server';
 import { freezeClock, logIn, passSplash, tab } from './app';
 
 const home = (page: Page) => page.getByTestId('page-home');
@@ -15,22 +11,13 @@ const home = (page: Page) => page.getByTestId('page-home');
 // reset) cannot change what these tests see.
 const PASSWORD = 'uji-rumah-1';
 let server: RunningServer;
-let dir: string;
 
 test.beforeAll(async () => {
-  const demo = JSON.parse(fs.readFileSync(path.join(ROOT, 'server/fixtures/demo.json'), 'utf8'));
-  const hash = await hashPassword(PASSWORD);
-  for (const peserta of demo.peserta) peserta.password_hash = hash;
-  demo.demo_login = { username: 'demo', password: PASSWORD };
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'home-spec-'));
-  fs.writeFileSync(path.join(dir, 'fixture.json'), JSON.stringify(demo));
-  fs.symlinkSync(path.join(ROOT, 'server/fixtures/images'), path.join(dir, 'images'));
-  server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web', FIXTURE: path.join(dir, 'fixture.json') });
+  server = await startServerWithPassword(PASSWORD);
 });
 
 test.afterAll(async () => {
-  if (server) await stopServer(server.pid);
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  await server?.stop();
 });
 
 /** Opens the app on our server, its clock a day behind the server's, and logs in. */

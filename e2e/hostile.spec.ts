@@ -186,13 +186,14 @@ const UPLOAD_OUTCOMES: Record<HostileCase, { color: string; text: RegExp }> = {
 /**
  * For each broken reply to the submission: what the screen ends with, whether
  * the answers stay kept on the device, and whether the server stored them. A
- * 200 that is no JSON object is a refusal (red bar, answers kept, on to the
- * main page); a lost reply is tried again and then offers "Kirim Ulang".
+ * reply that is no JSON object (a proxy's page, a list, null) is not the exam
+ * server's word: like a lost reply it is tried again and then offers "Kirim
+ * Ulang", which, the server mended, hands the answers in.
  */
 const SUBMIT_OUTCOMES: Record<HostileCase, { screen: 'moves on' | 'offers Kirim Ulang'; keptOnDevice: boolean; stored: boolean }> = {
-  'html page': { screen: 'moves on', keptOnDevice: true, stored: false },
-  'json array': { screen: 'moves on', keptOnDevice: true, stored: false },
-  'json null': { screen: 'moves on', keptOnDevice: true, stored: false },
+  'html page': { screen: 'offers Kirim Ulang', keptOnDevice: false, stored: true },
+  'json array': { screen: 'offers Kirim Ulang', keptOnDevice: false, stored: true },
+  'json null': { screen: 'offers Kirim Ulang', keptOnDevice: false, stored: true },
   'wrong types': { screen: 'moves on', keptOnDevice: false, stored: true },
   'very long texts': { screen: 'moves on', keptOnDevice: false, stored: true },
   '1 MB body': { screen: 'moves on', keptOnDevice: false, stored: true },
@@ -539,7 +540,8 @@ const SCREENS: ScreenCases[] = [
       }
       await expect(page.getByTestId('main-page')).toBeVisible();
       await expect(page.getByTestId('page-soal')).toHaveCount(0);
-      if (expected.keptOnDevice) await expect(page.getByTestId('message-bar')).toContainText('Jawaban ditolak server (kode 200)');
+      // Nothing but the exam server refuses: no red "ditolak" bar for a page that is not its own.
+      await expect(page.getByText(/Jawaban ditolak server/)).toHaveCount(0);
       const keptDrafts = await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('ujian_draft:')).length);
       expect(keptDrafts > 0, 'the answers kept on the device').toBe(expected.keptOnDevice);
       // What the server holds in the end: the answers, or (rows marked so) nothing.
@@ -565,8 +567,15 @@ for (const screen of SCREENS) {
         answered = requestSettled(page, endpoint);
         slowRequest =
           hostile === 'slower than the time-out'
-            ? page.waitForRequest((r) => endpointOf(new URL(r.url()).pathname) === endpoint, { timeout: 15_000 }).catch(() => undefined)
+            ? page.waitForRequest((r) => endpointOf(new URL(r.url()).pathname) === endpoint, { timeout: 15_000 }).then(
+                () => undefined,
+                (e: Error) => {
+                  throw new Error(`the slow request to ${endpoint} never went out: ${e.message.split('\n')[0]}`);
+                },
+              )
             : Promise.resolve();
+        // Awaited by the cases that move the clock past the time-out, where its failure fails the case.
+        slowRequest.catch(() => undefined);
         const ok = await runCase(
           page,
           name,

@@ -29,13 +29,17 @@ test('the app runs under the served policy with no violation', async ({ page, ba
   await expect(page.getByTestId('main-page')).toBeVisible();
   expect(violations, violations.join('\n')).toEqual([]);
 
-  // The bundle goes out compressed and cached for good.
-  const bundle = await page.request.get(
-    new URL((await page.locator('script[src*="/_expo/static/"]').first().getAttribute('src'))!, baseURL).href,
-    { headers: { 'accept-encoding': 'br, gzip' } },
-  );
-  expect(bundle.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
-  expect(bundle.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  // The bundle goes out compressed as the request asks, brotli before gzip, and cached for good.
+  const bundleUrl = new URL((await page.locator('script[src*="/_expo/static/"]').first().getAttribute('src'))!, baseURL).href;
+  for (const [asked, sent] of [
+    ['br, gzip', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+  ]) {
+    const bundle = await page.request.get(bundleUrl, { headers: { 'accept-encoding': asked } });
+    expect(bundle.headers()['content-encoding'], `asked for ${asked}`).toBe(sent);
+    expect(bundle.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  }
 });
 
 test('the login page cannot be framed by another page', async ({ page, baseURL }) => {

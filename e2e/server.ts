@@ -1,6 +1,11 @@
 // The stand-in exam server for the browser tests, started by the one launcher
 // (scripts/stand_in.cjs) on a free loopback port, serving the web build.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import launcher from '../scripts/stand_in.cjs';
+import { hashPassword } from '../server/password';
 
 export const ROOT: string = launcher.ROOT;
 
@@ -34,4 +39,28 @@ export async function advanceServerClock(url: string, ms: number): Promise<void>
     body: JSON.stringify({ advance_ms: Math.max(0, Math.ceil(ms)) }),
   });
   if (!reply.ok) throw new Error(`POST /__dev/clock answered ${reply.status}: ${await reply.text()}`);
+}
+
+/**
+ * A server of a test file's own on the demo data, with one known password for
+ * every participant, so that what other browser tests do to the shared server
+ * (an exam taken, a password reset) changes nothing here. `stop` also removes
+ * its copy of the data.
+ */
+export async function startServerWithPassword(password: string): Promise<RunningServer> {
+  const demo = JSON.parse(fs.readFileSync(path.join(ROOT, 'server/fixtures/demo.json'), 'utf8'));
+  const hash = await hashPassword(password);
+  for (const peserta of demo.peserta) peserta.password_hash = hash;
+  demo.demo_login = { username: 'demo', password };
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'own-server-'));
+  fs.writeFileSync(path.join(dir, 'fixture.json'), JSON.stringify(demo));
+  fs.symlinkSync(path.join(ROOT, 'server/fixtures/images'), path.join(dir, 'images'));
+  const server = await startServer({ STATIC_DIR: 'dist-web', FIXTURE: path.join(dir, 'fixture.json') });
+  return {
+    ...server,
+    stop: async () => {
+      await server.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -64,6 +64,8 @@ export interface ServerOptions {
   checkPassword?: (password: string, hash: string) => Promise<boolean>;
   /** Uploads running at once in the whole server (default 8; 2 per participant). */
   maxUploads?: number;
+  /** Told the number of uploads running each time one starts or ends (tests wait on it). */
+  onUploadsRunning?: (running: number) => void;
   /** The name this server is reached by from outside, besides the loopback names and its own addresses (PUBLIC_HOST). */
   publicHost?: string;
   /** Open connections of one client address; past it a new one is closed at once (default 1000). */

@@ -29,6 +29,13 @@ export function memoryReducingCollection(): (() => Promise<void>) | null {
   return () => (gc as Collector)({ type: 'major', execution: 'async', flavor: 'last-resort' });
 }
 
+export interface QuietOptions {
+  quietMs?: number;
+  minArrivals?: number;
+  /** Told each time the server has gone quiet, and whether a collection was asked for then. */
+  onQuiet?: (collecting: boolean) => void;
+}
+
 /**
  * Calls `collect` once `server` has had no new connection or request for
  * `quietMs`, if at least `minArrivals` came since the last call. Returns the
@@ -37,10 +44,11 @@ export function memoryReducingCollection(): (() => Promise<void>) | null {
 export function collectWhenQuiet(
   server: Server,
   collect: () => unknown,
-  { quietMs = QUIET_MS, minArrivals = MIN_ARRIVALS }: { quietMs?: number; minArrivals?: number } = {},
+  { quietMs = QUIET_MS, minArrivals = MIN_ARRIVALS, onQuiet }: QuietOptions = {},
 ): () => void {
   let arrivals = 0;
   const timer = setTimeout(() => {
+    onQuiet?.(arrivals >= minArrivals);
     if (arrivals < minArrivals) return;
     arrivals = 0;
     Promise.resolve()

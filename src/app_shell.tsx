@@ -15,6 +15,8 @@ import { ScreenBoundary } from './components/screen_boundary';
 import { MessageHost } from './components/message_host';
 import { MessageIcon } from './components/message_icon';
 import { installWebBack } from './lib/ui/system_back';
+import { endReplacedSession } from './lib/session/session';
+import { watchOtherTabLogins } from './lib/session/other_tab_login';
 import { navigationRef, navigationTheme, type FirstScreen, type RootStackParamList, type ScreenProps } from './lib/ui/navigation';
 import { windowMetrics } from './lib/ui/window_metrics';
 import { APP_TITLE } from './theme';
@@ -67,6 +69,8 @@ function Shell({ first, screens, kept }: AppShellProps & { kept: KeptStack }) {
   // Known before the first pass, so the screen is drawn with the shell rather than after it.
   const [metrics] = useState(windowMetrics);
   useEffect(() => installWebBack(goBackInStack), []);
+  // One login per browser: another tab's login ends this tab's session.
+  useEffect(() => watchOtherTabLogins(endReplacedSession), []);
   const { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage } = screens;
 
   return (

@@ -77,9 +77,14 @@ describe('start-up gate', () => {
     // Removal takes a while, as on a busy phone.
     const removeNow = AsyncStorage.multiRemove;
     let finishRemoval = () => undefined as void;
+    let removalBegun = () => undefined as void;
+    const begun = new Promise<void>((resolve) => {
+      removalBegun = resolve;
+    });
     jest.spyOn(AsyncStorage, 'multiRemove').mockImplementationOnce(async (keys) => {
       await new Promise<void>((resolve) => {
         finishRemoval = resolve;
+        removalBegun();
       });
       await removeNow(keys);
     });
@@ -90,8 +95,9 @@ describe('start-up gate', () => {
         <FirstScreen />
       </StartupGate>,
     );
+    // The removal under way, the app still held back.
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
+      await begun;
     });
     expect(screen.toJSON()).toBeNull();
 

@@ -41,6 +41,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     if (running >= maxUploads) throw refuse(503, 'Server sedang sibuk, coba lagi sebentar lagi', { 'Retry-After': '1' });
     running += 1;
     runningOf.set(id, own + 1);
+    ctx.options.onUploadsRunning?.(running);
     let held = true;
     const release = () => {
       if (!held) return;
@@ -49,6 +50,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
       const left = (runningOf.get(id) ?? 1) - 1;
       if (left > 0) runningOf.set(id, left);
       else runningOf.delete(id);
+      ctx.options.onUploadsRunning?.(running);
     };
     reply.raw.once('finish', release);
     reply.raw.once('close', release);

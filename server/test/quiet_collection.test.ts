@@ -14,10 +14,20 @@ describe('collection once the server is quiet', () => {
   let server: http.Server;
   let base: string;
   let collections = 0;
+  // Each time the server went quiet: whether it collected then.
+  const quiets: boolean[] = [];
+  let onNextQuiet: (() => void) | null = null;
   let stop: () => void;
   before(async () => {
     server = http.createServer({ keepAlive: true }, (_req, res) => res.end('ok'));
-    stop = collectWhenQuiet(server, () => (collections += 1), { quietMs: QUIET_MS, minArrivals: 8 });
+    stop = collectWhenQuiet(server, () => (collections += 1), {
+      quietMs: QUIET_MS,
+      minArrivals: 8,
+      onQuiet: (collecting) => {
+        quiets.push(collecting);
+        onNextQuiet?.();
+      },
+    });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
@@ -31,31 +41,45 @@ describe('collection once the server is quiet', () => {
   const gets = async (count: number, pauseMs = 0) => {
     for (let i = 0; i < count; i++) {
       await new Promise<void>((resolve, reject) => http.get(base, { agent: false }, (res) => res.resume().on('end', resolve)).on('error', reject));
-      await sleep(pauseMs);
+      // Spacing the requests out, shorter than the quiet time: no wait for anything.
+      if (pauseMs > 0) await sleep(pauseMs);
     }
   };
 
-  // Each step sends some requests, waits, and says how many collections there were by then.
-  const steps: { send: number; pauseMs?: number; waitMs: number; collections: number; why: string }[] = [
-    { send: 1, waitMs: QUIET_MS * 2, collections: 0, why: 'too few arrivals for a collection' },
-    { send: 3, pauseMs: QUIET_MS / 6, waitMs: 0, collections: 0, why: 'enough arrive, but never quiet for long enough' },
-    { send: 0, waitMs: QUIET_MS * 2, collections: 1, why: 'then quiet: one collection' },
-    { send: 0, waitMs: QUIET_MS * 2, collections: 1, why: 'still quiet: no other one' },
-    { send: 3, waitMs: QUIET_MS * 2, collections: 1, why: 'fewer arrivals since than needed' },
-    { send: 1, waitMs: QUIET_MS * 2, collections: 2, why: 'with one more there are enough again' },
+  /** The next time the server goes quiet (a collection asked for then has run by its next turn). */
+  const quiet = () =>
+    new Promise<void>((resolve) => {
+      onNextQuiet = () => {
+        onNextQuiet = null;
+        setImmediate(resolve);
+      };
+    });
+
+  // Each step sends some requests, and says how many collections there were once the server went quiet after them.
+  const steps: { send: number; pauseMs?: number; waitForQuiet: boolean; collections: number; why: string }[] = [
+    { send: 1, waitForQuiet: true, collections: 0, why: 'too few arrivals for a collection' },
+    { send: 3, pauseMs: QUIET_MS / 6, waitForQuiet: false, collections: 0, why: 'enough arrive, but never quiet for long enough' },
+    { send: 0, waitForQuiet: true, collections: 1, why: 'then quiet: one collection' },
+    { send: 3, waitForQuiet: true, collections: 1, why: 'fewer arrivals since than needed, and none collected while it stayed quiet before' },
+    { send: 1, waitForQuiet: true, collections: 2, why: 'with one more there are enough again' },
   ];
   for (const s of steps) {
     it(s.why, async () => {
+      const quietsBefore = quiets.length;
+      const wentQuiet = quiet();
       await gets(s.send, s.pauseMs);
-      await sleep(s.waitMs);
+      if (s.waitForQuiet) await wentQuiet;
+      else assert.equal(quiets.length, quietsBefore, 'never quiet while the requests came');
       assert.equal(collections, s.collections);
     });
   }
 
   it('stops watching when told to', async () => {
+    const listeners = () => [server.listenerCount('connection'), server.listenerCount('request')];
+    const [connection, request] = listeners();
     stop();
+    assert.deepEqual(listeners(), [connection - 1, request - 1]);
     await gets(5);
-    await sleep(QUIET_MS * 2);
     assert.equal(collections, 2);
   });
 });

@@ -150,8 +150,8 @@ describe('the app and the stand-in server', () => {
     expect(status.sudah_ujian).toBe(true);
     const result = (await api.riwayat(demo.id_peserta)).data as Record<string, number>;
     expect(result.total_benar + result.total_salah).toBe(data.soal.length);
-    expect(result.total_poin).toBeGreaterThanOrEqual(0);
-    expect(result.total_poin).toBeLessThanOrEqual(100);
+    // The demo's 22 keys take "A" at questions 4, 8, 12 and 18; question 4 went blank: 3 right, 100 * 3 / 22 rounded.
+    expect(result).toMatchObject({ total_poin: 14, total_benar: 3, total_salah: 19 });
   });
 
   it('take a new photo and give its address back', async () => {

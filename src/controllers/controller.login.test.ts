@@ -154,7 +154,7 @@ describe('plain requests and the upload', () => {
     server.reply('/api/mobile/upload-foto-profil', { status, contentType: 'text/html', body: 'too large' });
     const { reply, arrived } = await new AppController().uploadFotoProfil(4, { uri: 'file:///data/cache/ImagePicker/foto.jpg' });
     expect(reply).toEqual({ status: 'error', message });
-    expect(arrived).toEqual({ httpStatus: status, serverMessage: null, retryAfter: null });
+    expect(arrived).toEqual({ httpStatus: status, serverMessage: null, retryAfter: null, json: false });
     expect(consoleLines.lines).toEqual([`📤 Upload Status: ${status}`, '📤 Upload Body: too large']);
   });
 });

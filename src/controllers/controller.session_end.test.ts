@@ -9,7 +9,7 @@ import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
 import { setUpReplyServer } from '../test_support/reply_server';
-import { logIn } from '../lib/session/session';
+import { endReplacedSession, logIn } from '../lib/session/session';
 import { AppController } from './controller';
 
 const json = 'application/json';
@@ -70,7 +70,7 @@ describe('a session the server no longer honours', () => {
       status: 'fulfilled',
       value: {
         reply: { status: 'error', message: 'Token tidak berlaku', code: 401 },
-        arrived: { httpStatus: 401, serverMessage: 'Token tidak berlaku', retryAfter: null },
+        arrived: { httpStatus: 401, serverMessage: 'Token tidak berlaku', retryAfter: null, json: true },
       },
     });
     expect(shown()).toEqual([ENDED]);
@@ -134,5 +134,21 @@ describe('a session the server no longer honours', () => {
     await expect(new AppController().getPeserta(17)).rejects.toThrow('HTTP 401');
     expect(shown()).toEqual([ENDED]);
     expect(resets).toHaveLength(2);
+  });
+
+  it("ends when another tab's login replaced the token: the login page and the message, and nothing stored cleared, then or by a late refusal", async () => {
+    refuse('/api/mobile/get-status-ujian');
+    const late = new AppController().getStatusUjian(17, 3);
+    endReplacedSession();
+    await late;
+    expect(shown()).toEqual([ENDED]);
+    expect(resets).toEqual([{ index: 0, routes: [{ name: 'LoginPage' }] }]);
+    // What is stored is the other tab's session now.
+    expect(await stored()).toEqual({ keys: [DRAFT, ...Object.keys(SESSION)].sort(), token: 'new-token' });
+    // This tab's next login is a session of its own again, which a refusal ends.
+    await logInAgain();
+    await expect(new AppController().getStatusUjian(17, 3)).resolves.toMatchObject({ arrived: { httpStatus: 401 } });
+    expect(shown()).toEqual([ENDED]);
+    expect((await stored()).token).toBeNull();
   });
 });

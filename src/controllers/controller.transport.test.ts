@@ -58,7 +58,7 @@ describe('_post', () => {
 
     await expect(api._post(url, { id_peserta: 17, id_jurusan: 3 })).resolves.toEqual({
       reply: { status: 'success' },
-      arrived: { httpStatus: 200, serverMessage: null, retryAfter: null },
+      arrived: { httpStatus: 200, serverMessage: null, retryAfter: null, json: true },
     });
 
     const sent = server.requests[0];
@@ -95,7 +95,7 @@ describe('_post', () => {
 
     const { reply, arrived } = await api._post(url, {});
 
-    expect(arrived).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null });
+    expect(arrived).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null, json: false });
     expect(reply.status).toBe('error');
     expect(reply).not.toHaveProperty('code');
     expect(String(reply.message).startsWith('Koneksi gagal: TypeError')).toBe(true);
@@ -120,13 +120,13 @@ describe('Retry-After', () => {
   ])('a POST reply of %s keeps it beside the reply', async (_case, scripted, retryAfter) => {
     server.reply('/api/mobile/get-status-ujian', scripted);
     const { arrived } = await api.getStatusUjian(17, 3);
-    expect(arrived).toEqual({ httpStatus: scripted.status, serverMessage: expect.any(String), retryAfter });
+    expect(arrived).toEqual({ httpStatus: scripted.status, serverMessage: expect.any(String), retryAfter, json: true });
     expect(consoleLines.lines[0]).toBe(`📡 POST [${server.origin}/api/mobile/get-status-ujian]: ${scripted.status}`);
   });
 
   it('a POST with no reply has none', async () => {
     const { arrived } = await api._post('http://127.0.0.1:1/nothing-listens-here', {});
-    expect(arrived).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null });
+    expect(arrived).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null, json: false });
   });
 
   it.each<[string, ScriptedReply, LoginReply]>([
@@ -176,7 +176,7 @@ describe('time limit', () => {
     expect(outcome).toEqual({
       value: {
         reply: { status: 'error', message: 'TimeoutException: Tidak ada jawaban dari server dalam 30 detik' },
-        arrived: { httpStatus: null, serverMessage: null, retryAfter: null },
+        arrived: { httpStatus: null, serverMessage: null, retryAfter: null, json: false },
       },
     });
     expect(consoleLines.lines.at(-1)).toBe('❌ Upload Error: TimeoutException: Tidak ada jawaban dari server dalam 30 detik');
@@ -192,7 +192,7 @@ describe('time limit', () => {
     const postOutcome = await settleAfter(api._post(`${server.origin}/slow`, {}), 10_000);
     expect((postOutcome as { value: unknown }).value).toEqual({
       reply: { status: 'error', message: 'Koneksi gagal: TimeoutException: Tidak ada jawaban dari server dalam 10 detik' },
-      arrived: { httpStatus: null, serverMessage: null, retryAfter: null },
+      arrived: { httpStatus: null, serverMessage: null, retryAfter: null, json: false },
     });
   });
 });
@@ -264,7 +264,7 @@ describe('the upload', () => {
     });
     const { reply, arrived } = await api.uploadFotoProfil(17, { uri: 'file:///data/cache/foto.jpg' });
     expect(reply).toEqual({ status: 'success', message: 'Foto diperbarui ✓ Ñ' });
-    expect(arrived).toEqual({ httpStatus: 200, serverMessage: 'Foto diperbarui ✓ Ñ', retryAfter: null });
+    expect(arrived).toEqual({ httpStatus: 200, serverMessage: 'Foto diperbarui ✓ Ñ', retryAfter: null, json: true });
   });
 });
 

@@ -33,13 +33,26 @@ const REQUEST_TIMEOUT_MS = 10_000;
 const UPLOAD_TIMEOUT_MS = 30_000;
 const MESSAGE_MS = 2_000;
 
-/** How a reply arrived: its status and Retry-After, and the server's "message" when it sent one. */
+/**
+ * How a reply arrived: its status and Retry-After, the server's "message"
+ * when it sent one, and whether its body was a JSON object.
+ */
 function arrival(arrived: HttpReply | null, serverMessage: unknown): Arrival {
   return {
     httpStatus: arrived?.status ?? null,
     serverMessage: serverMessage === undefined || serverMessage === null ? null : messageText(serverMessage),
     retryAfter: arrived?.retryAfter ?? null,
+    json: arrived !== null && isObjectBody(arrived.body),
   };
+}
+
+function isObjectBody(body: string): boolean {
+  try {
+    decodeObject(body);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The "message" of a body that is a JSON object; null for any other body. */

@@ -27,32 +27,49 @@ export interface RecordedRequest {
   body: Buffer;
 }
 
+/** The requests to one path, held until the test answers each, in any order. */
+export interface HeldRequests {
+  /** How many have come so far, answered or not. */
+  count(): number;
+  /** Answers the one that came `index`-th (from 0). */
+  answer(index: number, scripted: ScriptedReply): void;
+}
+
 export interface ReplyServer {
   origin: string;
   requests: RecordedRequest[];
   reply(path: string, scripted: ScriptedReply): void;
+  /** From now on every request to `path` waits for the test's answer. */
+  hold(path: string): HeldRequests;
+  /** Every path answers by its script again. */
+  holdNone(): void;
   close(): Promise<void>;
+}
+
+function send(res: http.ServerResponse, scripted: ScriptedReply): void {
+  res.statusCode = scripted.status ?? 200;
+  if (scripted.contentType) res.setHeader('Content-Type', scripted.contentType);
+  for (const [name, value] of Object.entries(scripted.headers ?? {})) res.setHeader(name, value);
+  res.end(scripted.body ?? '');
 }
 
 export async function startReplyServer(): Promise<ReplyServer> {
   const replies = new Map<string, ScriptedReply>();
+  const held = new Map<string, http.ServerResponse[]>();
   const requests: RecordedRequest[] = [];
   const server = http.createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    // Numbered as they come in, before their bodies are read.
+    held.get(path)?.push(res);
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const path = (req.url ?? '/').split('?')[0];
       requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      if (held.has(path)) return;
       const scripted = replies.get(path) ?? { status: 404, contentType: 'text/plain', body: 'no such path' };
       if (scripted.hang) return;
-      const answer = () => {
-        res.statusCode = scripted.status ?? 200;
-        if (scripted.contentType) res.setHeader('Content-Type', scripted.contentType);
-        for (const [name, value] of Object.entries(scripted.headers ?? {})) res.setHeader(name, value);
-        res.end(scripted.body ?? '');
-      };
-      if (scripted.delayMs === undefined) answer();
-      else realSetTimeout(answer, scripted.delayMs);
+      if (scripted.delayMs === undefined) send(res, scripted);
+      else realSetTimeout(() => send(res, scripted), scripted.delayMs);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -61,6 +78,12 @@ export async function startReplyServer(): Promise<ReplyServer> {
     origin: `http://127.0.0.1:${port}`,
     requests,
     reply: (path, scripted) => replies.set(path, scripted),
+    hold: (path) => {
+      const waiting: http.ServerResponse[] = [];
+      held.set(path, waiting);
+      return { count: () => waiting.length, answer: (index, scripted) => send(waiting[index], scripted) };
+    },
+    holdNone: () => held.clear(),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -81,7 +104,7 @@ export function jsonReply(body: unknown, status = 200): ScriptedReply {
   return { status, contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) };
 }
 
-export type ReplyServerHandle = Omit<ReplyServer, 'close'> & {
+export type ReplyServerHandle = Omit<ReplyServer, 'close' | 'holdNone'> & {
   /** Answers `path` with `jsonReply(body, status)`. */
   answerJson(path: string, status: number, body: unknown): void;
 };
@@ -106,6 +129,7 @@ export function setUpReplyServer(): ReplyServerHandle {
   beforeEach(() => {
     setServerAddress(now().origin);
     now().requests.length = 0;
+    now().holdNone();
   });
   return {
     get origin() {
@@ -115,6 +139,7 @@ export function setUpReplyServer(): ReplyServerHandle {
       return now().requests;
     },
     reply: (path, scripted) => now().reply(path, scripted),
+    hold: (path) => now().hold(path),
     answerJson: (path, status, body) => now().reply(path, jsonReply(body, status)),
   };
 }

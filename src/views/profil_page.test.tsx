@@ -238,6 +238,20 @@ describe('profile tab: logout', () => {
     jest.restoreAllMocks();
   });
 
+  it("asks nothing for another participant's unsent answers on the device, and leaves them there", async () => {
+    script();
+    const theirs = '{"answers":{"1":"A"},"doubtful":[],"currentId":1}';
+    await AsyncStorage.multiSet([['isLogin', 'true'], [`ujian_draft:${ID + 1}:1`, theirs]]);
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined);
+    await shown();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
+    await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] }));
+    expect(screen.queryByTestId('logout-unsent-dialog')).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual([`ujian_draft:${ID + 1}:1`]);
+    jest.restoreAllMocks();
+  });
+
   it('asks nothing for a kept exam that holds no answer or doubt', async () => {
     script();
     await AsyncStorage.setItem('ujian_draft:101:1', '{"answers":{},"doubtful":[],"currentId":3}');

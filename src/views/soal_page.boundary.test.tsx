@@ -127,7 +127,7 @@ describe('the exam screen failing while drawing', () => {
     expect(screen.queryByTestId('soal-card')).toBeNull();
     expect(consoleLines.lines.filter((line) => line.startsWith('❌'))).toEqual(['❌ Error tampilan: Error: Row broke (SoalPage)']);
     // Written as the screen went, with no wait for the next write.
-    expect(await storedDraft()).toEqual(stored);
+    expect(await storedDraft()).toMatchObject(stored);
 
     // The notice stays up a while: the time runs on, nothing is sent meanwhile.
     await act(async () => {
@@ -145,6 +145,6 @@ describe('the exam screen failing while drawing', () => {
     // The same end time: the five seconds under the notice count (29:55 left, however it is worded).
     expect(timerText()).toMatch(/\b29\D+55\b/);
     expect(server.requests.filter((r) => r.url === SOAL)).toHaveLength(2);
-    expect(await storedDraft()).toEqual(stored);
+    expect(await storedDraft()).toMatchObject(stored);
   });
 });

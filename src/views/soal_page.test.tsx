@@ -379,7 +379,7 @@ describe('the time limit', () => {
     ['10 min slow at home, then set right: the true time left', -10 * MINUTE, 0, '20:00'],
     ['10 min fast at home, then set right: the true time left', 10 * MINUTE, 0, '20:00'],
     ['10 min slow and left so: the server\'s time left', -10 * MINUTE, -10 * MINUTE, '20:00'],
-    ['30 s fast and left so: the device\'s own count (off by a minute or less)', 30_000, 30_000, '19:30'],
+    ['30 s fast and left so: the server\'s time left, however little the device is off', 30_000, 30_000, '20:00'],
     ['right at home, 10 min slow at the exam: the server\'s time left', 0, -10 * MINUTE, '20:00'],
   ])('%s', async (_name, offAtHome, offAtExam, shown) => {
     const serverStatus = { status: 'success', data: { waktu_mulai: '2026-12-19T01:00:00Z', waktu_selesai: '2026-12-19T03:00:00Z', server_time: SERVER_NOW.toISOString() } };
@@ -561,14 +561,12 @@ describe('a submission that must not be lost', () => {
     expect(submissions()).toHaveLength(2);
   });
 
-  const html413 = { status: 413, contentType: 'text/html', body: '<html><body>Request Entity Too Large</body></html>' };
-  const keptDraft = JSON.stringify({ answers: { 1: 'E' }, doubtful: [], currentId: 1 });
+  const keptDraft = JSON.stringify({ exam: { endTime: null, questionIds: [1] }, answers: { 1: 'E' }, doubtful: [], currentId: 1 });
   it.each<[string, { status: number; contentType?: string; body: string }, string | null, string]>([
     // [what, the reply, the draft kept on the device, the bar]
     ['a 409: the server holds them already', { status: 409, body: '{"message":"Jawaban sudah tersimpan"}' }, null, `${MessageColors.green} Jawaban sudah tersimpan 4000`],
     ['a 403: the window closed', { status: 403, body: '{"status":"error","message":"Waktu pengumpulan jawaban telah berakhir"}' }, keptDraft, `${MessageColors.red} Waktu pengumpulan jawaban telah berakhir 5000`],
     ['a 422 without a message', { status: 422, body: '{"status":"error"}' }, keptDraft, `${MessageColors.red} Jawaban ditolak server (kode 422) 5000`],
-    ["a proxy's 413 page", html413, keptDraft, `${MessageColors.red} Jawaban ditolak server (kode 413) 5000`],
   ])('after %s leads on to the main page, says why, and keeps the answers unless the server has them', async (_name, reply, draft, bar) => {
     const shown = jest.spyOn(messageQueue, 'show');
     const navigation = await openExam(1, null);
@@ -635,7 +633,7 @@ describe('a submission that must not be lost', () => {
     await advance(20_000);
     expect(submissions()).toHaveLength(1);
     expect(navigation.reset).not.toHaveBeenCalled();
-    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({ answers: { 1: 'E' }, doubtful: [], currentId: 2 });
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({ exam: { endTime: null, questionIds: [1, 2] }, answers: { 1: 'E' }, doubtful: [], currentId: 2 });
   });
 });
 
@@ -649,7 +647,9 @@ describe('answers kept on the device', () => {
     await advance(1_000);
     screen.unmount();
 
-    await openExam(3, 30 * 60_000);
+    // The same exam, its end unmoved.
+    openPage();
+    await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
     expect(screen.getByText('3.')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'E. e3', checked: true })).toBeTruthy();
     expect(['Soal 1, sudah dijawab', 'Soal 2, ragu-ragu', 'Soal 3, sudah dijawab'].map((name) => screen.getByRole('button', { name }))).toHaveLength(3);
@@ -671,7 +671,7 @@ describe('answers kept on the device', () => {
     press('Ragu-ragu');
     screen.unmount();
     expect(setItem).toHaveBeenCalledTimes(2);
-    expect(JSON.parse(setItem.mock.calls[1][1] as string)).toEqual({ answers: { 1: 'C' }, doubtful: [1], currentId: 2 });
+    expect(JSON.parse(setItem.mock.calls[1][1] as string)).toEqual({ exam: { endTime: null, questionIds: [1, 2] }, answers: { 1: 'C' }, doubtful: [1], currentId: 2 });
   });
 
   it('removes them once the server has taken the answers', async () => {

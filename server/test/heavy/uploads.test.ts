@@ -142,39 +142,58 @@ describe('uploads running at once', () => {
     form.append('foto_profil', new Blob([new Uint8Array(JPEG_BYTES)]), 'a.jpg');
     return s.call('POST', '/api/mobile/upload-foto-profil', { multipart: form, token });
   };
-  const settle = () => new Promise((r) => setTimeout(r, 300));
+  /** The number of uploads running, as the server tells it, and a wait for it to reach a count. */
+  function runningUploads() {
+    let running = 0;
+    const waiting: { count: number; resolve: () => void }[] = [];
+    return {
+      onUploadsRunning: (now: number) => {
+        running = now;
+        for (const w of waiting.splice(0)) if (w.count === now) w.resolve();
+        else waiting.push(w);
+      },
+      reach: (count: number) => (running === count ? Promise.resolve() : new Promise<void>((resolve) => waiting.push({ count, resolve }))),
+    };
+  }
 
-  it('runs at most two uploads of one participant, and takes the next once one has ended', () =>
-    withServer(async (s) => {
-      const token = await s.login(PEOPLE.open);
-      const held = [holdUpload(s.base, token, 101), holdUpload(s.base, token, 101)];
-      await settle();
-      const third = await upload(s, token, 101);
-      assert.equal(third.status, 429, third.text);
-      assert.equal(third.body.status, 'error');
-      const other = await upload(s, await s.login(PEOPLE.otherOpen), 203);
-      assert.equal(other.status, 200, `another participant meanwhile: ${other.text}`);
-      held[0].destroy();
-      await settle();
-      assert.equal((await upload(s, token, 101)).status, 200);
-      held[1].destroy();
-    }));
+  it('runs at most two uploads of one participant, and takes the next once one has ended', () => {
+    const uploads = runningUploads();
+    return withServer(
+      async (s) => {
+        const token = await s.login(PEOPLE.open);
+        const held = [holdUpload(s.base, token, 101), holdUpload(s.base, token, 101)];
+        await uploads.reach(2);
+        const third = await upload(s, token, 101);
+        assert.equal(third.status, 429, third.text);
+        assert.equal(third.body.status, 'error');
+        const other = await upload(s, await s.login(PEOPLE.otherOpen), 203);
+        assert.equal(other.status, 200, `another participant meanwhile: ${other.text}`);
+        held[0].destroy();
+        await uploads.reach(1);
+        assert.equal((await upload(s, token, 101)).status, 200);
+        held[1].destroy();
+      },
+      { onUploadsRunning: uploads.onUploadsRunning },
+    );
+  });
 
-  it('runs at most the server-wide number of uploads', () =>
-    withServer(
+  it('runs at most the server-wide number of uploads', () => {
+    const uploads = runningUploads();
+    return withServer(
       async (s) => {
         const [demo, yoga] = [await s.login(PEOPLE.open), await s.login(PEOPLE.otherOpen)];
         const held = [holdUpload(s.base, demo, 101), holdUpload(s.base, yoga, 203)];
-        await settle();
+        await uploads.reach(2);
         const busy = await upload(s, await s.login(PEOPLE.taken), 202);
         assert.equal(busy.status, 503, busy.text);
         assert.ok(Number(busy.headers.get('retry-after')) >= 1);
         for (const socket of held) socket.destroy();
-        await settle();
+        await uploads.reach(0);
         assert.equal((await upload(s, await s.login(PEOPLE.taken), 202)).status, 200);
       },
-      { maxUploads: 2 },
-    ));
+      { maxUploads: 2, onUploadsRunning: uploads.onUploadsRunning },
+    );
+  });
 });
 
 describe("what Node would answer bare", () => {

@@ -85,6 +85,15 @@ describe('reading the questions reply', () => {
     expect(readSoalReply(reply)).toBeNull();
   });
 
+  it.each<[string, unknown, Date | null]>([
+    ['a server time with a zone', '2026-12-19 08:00:00+07:00', new Date('2026-12-19T01:00:00Z')],
+    ['none', undefined, null],
+    ['one that is no date', 'sekarang', null],
+    ['a number', 12, null],
+  ])('reads the server\'s clock from the questions reply: %s', (_case, serverTime, want) => {
+    expect(readSoalReply(good({ soal: [], server_time: serverTime }))?.serverTime).toEqual(want);
+  });
+
   it('has no end time when "waktu_selesai" is missing or null', () => {
     expect(readSoalReply(good({}))?.endTime).toBeNull();
     expect(readSoalReply(good({ waktu_selesai: null }))?.endTime).toBeNull();

@@ -103,6 +103,8 @@ function readQuestion(value: unknown, position: number): Question {
 export interface SoalReply {
   questions: Question[];
   endTime: Date | null;
+  /** The server's clock as it answered, when the reply says ("server_time"); absent when missing or unreadable. */
+  serverTime: Date | null;
 }
 
 /**
@@ -115,12 +117,13 @@ export function readSoalReply(reply: ReplyMap): SoalReply | null {
   if (!isRecord(data)) throw new TypeError('"data" bukan objek');
   if (!Array.isArray(data.soal)) throw new TypeError('"soal" bukan daftar');
   const questions = data.soal.map(readQuestion);
+  const serverTime = readDateTime(data.server_time);
   const end = data.waktu_selesai;
-  if (end === undefined || end === null) return { questions, endTime: null };
+  if (end === undefined || end === null) return { questions, endTime: null, serverTime };
   if (typeof end !== 'string') throw new TypeError(`"waktu_selesai" bukan teks (${JSON.stringify(end)})`);
   const endTime = readDateTime(end);
   if (endTime === null) throw new RangeError(`"waktu_selesai" bukan tanggal dan jam: ${end}`);
-  return { questions, endTime };
+  return { questions, endTime, serverTime };
 }
 
 // ---- the submission -------------------------------------------------------------
@@ -137,9 +140,12 @@ export interface JawabanEntry {
  * - duplicate: the server already holds a submission (409); the copy goes too;
  * - sessionEnded: the server no longer knows the login (401); the copy waits
  *   for the next login;
- * - retry: they may not have arrived (no reply, a time-out, 5xx, 408, 429);
+ * - retry: they may not have arrived (no reply, a time-out, 5xx, 408, 429,
+ *   or a body that is no JSON object, whatever its status: the page of a
+ *   captive portal or a proxy, an empty body);
  * - refused: any other reply; the copy stays and the participant is told.
- * `message` is the server's own "message", when it sent one.
+ * Only a JSON object speaks for the exam server: it alone can take, hold or
+ * refuse the answers. `message` is the server's own "message", when it sent one.
  */
 export type SubmitOutcome =
   | { kind: 'taken'; message: string | null }
@@ -157,11 +163,14 @@ export function classifySubmitReply({ reply, arrived }: PostReply): SubmitOutcom
   const message = arrived.serverMessage;
   // No reply at all: the connection failed or timed out.
   if (status === null) return { kind: 'retry' };
+  // The login is over whoever said so (the transport has ended the session already).
   if (status === 401) return { kind: 'sessionEnded' };
+  // Not the exam server's word: the answers may never have reached it.
+  if (!arrived.json) return { kind: 'retry' };
   if (status === 409) return { kind: 'duplicate', message };
   if (status >= 500 || status === 408 || status === 429) return { kind: 'retry' };
   if (status >= 200 && status < 300) {
-    // A 200 whose body says it failed, or that is no JSON object at all, did not take them.
+    // A 200 whose body says it failed did not take them.
     const refusedInWords = status === 200 && (reply.status === 'error' || reply.status === false);
     if (!refusedInWords) return { kind: 'taken', message };
   }

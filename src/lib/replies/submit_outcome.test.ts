@@ -24,16 +24,21 @@ async function outcomeOf(scripted: ScriptedReply): Promise<SubmitOutcome> {
 describe('a submission reply', () => {
   it.each<[string, ScriptedReply, SubmitOutcome]>([
     ['200 success: taken', json(200, { status: 'success', message: 'Jawaban berhasil disimpan' }), { kind: 'taken', message: 'Jawaban berhasil disimpan' }],
-    ['201 with no body: taken', { status: 201, body: '' }, { kind: 'taken', message: null }],
+    ['201 with an object: taken', json(201, {}), { kind: 'taken', message: null }],
     ['409: the server holds one already', json(409, { message: 'Jawaban sudah tersimpan' }), { kind: 'duplicate', message: 'Jawaban sudah tersimpan' }],
-    ['409 without a message', { status: 409, body: '' }, { kind: 'duplicate', message: null }],
+    ['409 without a message', json(409, {}), { kind: 'duplicate', message: null }],
     ['401: the session ended', json(401, { message: 'Token tidak berlaku' }), { kind: 'sessionEnded' }],
     ['403 with a message: refused, in its words', json(403, { status: 'error', message: 'Waktu pengumpulan jawaban telah berakhir' }), { kind: 'refused', message: 'Waktu pengumpulan jawaban telah berakhir' }],
     ['422 without a message', json(422, { status: 'error' }), { kind: 'refused', message: 'Jawaban ditolak server (kode 422)' }],
-    ["a proxy's 413 page", html(413), { kind: 'refused', message: 'Jawaban ditolak server (kode 413)' }],
-    ["a proxy's 404 page", html(404), { kind: 'refused', message: 'Jawaban ditolak server (kode 404)' }],
     ['200 whose body says it failed', json(200, { status: 'error', message: 'Ditolak' }), { kind: 'refused', message: 'Ditolak' }],
-    ['200 that is not JSON', { status: 200, contentType: 'text/html', body: '<html>login wifi</html>' }, { kind: 'refused', message: 'Jawaban ditolak server (kode 200)' }],
+    // Only a JSON object speaks for the exam server; anything else may never have reached it.
+    ['200 that is not JSON (a captive portal)', { status: 200, contentType: 'text/html', body: '<html>login wifi</html>' }, { kind: 'retry' }],
+    ['200 with an empty body', { status: 200, body: '' }, { kind: 'retry' }],
+    ['201 with no body', { status: 201, body: '' }, { kind: 'retry' }],
+    ['200 with a JSON list', json(200, '[]'), { kind: 'retry' }],
+    ['409 with no body', { status: 409, body: '' }, { kind: 'retry' }],
+    ["a proxy's 413 page", html(413), { kind: 'retry' }],
+    ["a proxy's 404 page", html(404), { kind: 'retry' }],
     ['500: may not have arrived', json(500, { message: 'boom' }), { kind: 'retry' }],
     ['502 page', html(502), { kind: 'retry' }],
     ['408', json(408, {}), { kind: 'retry' }],
@@ -45,7 +50,7 @@ describe('a submission reply', () => {
   it('with no reply at all (nothing listens there) is tried again', async () => {
     setServerAddress('http://127.0.0.1:1');
     const result = await new AppController().submitJawaban(3, 17, [], '05:00');
-    expect(result.arrived).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null });
+    expect(result.arrived).toEqual({ httpStatus: null, serverMessage: null, retryAfter: null, json: false });
     expect(classifySubmitReply(result)).toEqual({ kind: 'retry' });
   });
 });

@@ -33,13 +33,16 @@ export function debugText(value: unknown): string {
 /**
  * How a POST's answer arrived, for the callers that must tell a refusal from
  * a lost connection: the HTTP status (null when no reply arrived), the
- * server's own "message" (null when its body had none, or was not JSON), and
- * its Retry-After header as sent (null when absent or no reply arrived).
+ * server's own "message" (null when its body had none, or was not JSON), its
+ * Retry-After header as sent (null when absent or no reply arrived), and
+ * whether the body was a JSON object. A page of a captive portal or a proxy
+ * arrives with a status too, but only a JSON object speaks for the server.
  */
 export interface Arrival {
   httpStatus: number | null;
   serverMessage: string | null;
   retryAfter: string | null;
+  json: boolean;
 }
 
 /**

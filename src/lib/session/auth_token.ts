@@ -1,7 +1,7 @@
 // The server's session token, in the device's key store (see key_store.ts).
 import { keyStore } from './key_store';
 
-const TOKEN_KEY = 'auth_token';
+export const TOKEN_KEY = 'auth_token';
 
 export async function saveToken(token: string): Promise<void> {
   await keyStore.set(TOKEN_KEY, token);

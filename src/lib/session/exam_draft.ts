@@ -1,27 +1,43 @@
 // The exam's answers and doubt marks kept on the device while the exam runs,
 // so that a dead battery, a killed app or a reloaded tab costs no answer.
-// One entry per participant and department; writes are coalesced. The exam
-// writes it; the home tab drops it once the server has the exam as taken, and
-// the profile asks before a logout would delete answers not yet sent.
+// One entry per participant and department, which names the exam it is for
+// (its end and its questions), so that it comes back only into that exam;
+// writes are coalesced. The exam writes it; the home tab drops it once the
+// server has the exam as taken, and the profile asks before a logout would
+// delete the participant's answers not yet sent.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 
 import { onAppLeaving } from '../ui/app_leaving';
 import { errorText } from '../net/http';
 import { useLatest } from '../ui/use_latest';
-import { EXAM_DRAFT_PREFIX, isExamDraftKey } from './exam_draft_key';
+import { examDraftKey, isDraftOf } from './exam_draft_key';
+import { examIdentity, sameExam, type ExamIdentity } from './exam_identity';
 import { isLetter, type Letter } from '../replies/exam';
 import { isRecord } from '../replies/values';
 
+export { examDraftKey };
+export { examIdentity, sameExam, type ExamIdentity };
+
 /** The answers and doubt marks kept on the device while the exam runs. */
 export interface ExamDraft {
+  /** The exam they belong to; null for an entry written before drafts named it. */
+  exam: ExamIdentity | null;
   answers: Record<string, Letter>;
   doubtful: number[];
   /** The id of the question last shown. */
   currentId: number | null;
 }
 
-/** A stored draft, or null when the text is not one (an older or damaged entry). */
+const isId = (id: unknown): id is number => Number.isSafeInteger(id);
+
+function readIdentity(value: unknown): ExamIdentity | null {
+  if (!isRecord(value) || !Array.isArray(value.questionIds) || !value.questionIds.every(isId)) return null;
+  if (value.endTime !== null && typeof value.endTime !== 'string') return null;
+  return { endTime: value.endTime, questionIds: value.questionIds };
+}
+
+/** A stored draft, or null when the text is not one (a damaged entry). */
 export function readDraft(text: string | null): ExamDraft | null {
   if (text === null) return null;
   let value: unknown;
@@ -34,18 +50,15 @@ export function readDraft(text: string | null): ExamDraft | null {
   const answers: Record<string, Letter> = {};
   for (const [key, letter] of Object.entries(value.answers)) if (isLetter(letter)) answers[key] = letter;
   return {
+    exam: readIdentity(value.exam),
     answers,
-    doubtful: value.doubtful.filter((id): id is number => Number.isSafeInteger(id)),
-    currentId: Number.isSafeInteger(value.currentId) ? (value.currentId as number) : null,
+    doubtful: value.doubtful.filter(isId),
+    currentId: isId(value.currentId) ? value.currentId : null,
   };
 }
 
 /** At most one write in this time; changes in between go with the next one. */
 export const DRAFT_WRITE_MS = 300;
-
-export function examDraftKey(pesertaId: number, jurusanId: number): string {
-  return `${EXAM_DRAFT_PREFIX}${pesertaId}:${jurusanId}`;
-}
 
 export async function loadExamDraft(key: string): Promise<ExamDraft | null> {
   try {
@@ -65,10 +78,13 @@ export async function discardExamDraft(key: string): Promise<void> {
   }
 }
 
-/** Whether answers or doubt marks of any exam wait on the device, not yet taken by the server. */
-export async function hasUnsentAnswers(): Promise<boolean> {
+/**
+ * Whether answers or doubt marks of the participant wait on the device, not
+ * yet taken by the server; another participant's on the same device do not count.
+ */
+export async function hasUnsentAnswers(pesertaId: number): Promise<boolean> {
   try {
-    const keys = (await AsyncStorage.getAllKeys()).filter(isExamDraftKey);
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => isDraftOf(key, pesertaId));
     if (keys.length === 0) return false;
     const entries = await AsyncStorage.multiGet(keys);
     return entries.some(([, text]) => {

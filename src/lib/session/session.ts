@@ -97,10 +97,13 @@ export async function logIn(
   return stored;
 }
 
-/** Logout: every stored value and the token go, unsent exam answers included. */
-export async function logOut(): Promise<void> {
+/**
+ * Logout of the participant: every stored value and the token go, their
+ * unsent exam answers included; another participant's stay.
+ */
+export async function logOut(pesertaId: number): Promise<void> {
   try {
-    await clearSession();
+    await clearSession(pesertaId);
   } catch (error) {
     console.log(`❌ Logout Error: ${errorText(error)}`);
   }
@@ -117,6 +120,20 @@ export function endRefusedSession(sentIn: number = session): Promise<void> {
   if (sentIn !== session) return Promise.resolve();
   if (ended === null) ended = endRefused();
   return ended;
+}
+
+/**
+ * Another tab of the browser logged in (or out) and so replaced the token
+ * this tab held: this tab's session is over, told as a refused one is. The
+ * stored session now belongs to that tab, so nothing stored is cleared, not
+ * now and not by a late refusal of a request this tab sent before. What the
+ * exam keeps on the device stays, under its participant.
+ */
+export function endReplacedSession(): void {
+  beginNext();
+  ended = Promise.resolve();
+  show(SESSION_ENDED_TEXT, MessageColors.red);
+  showLoginPage();
 }
 
 async function endRefused(): Promise<void> {

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearToken } from './auth_token';
-import { isExamDraftKey } from './exam_draft_key';
+import { isDraftOf, isExamDraftKey } from './exam_draft_key';
 
 export const SESSION_KEYS = {
   isLogin: 'isLogin',
@@ -100,14 +100,17 @@ export async function simpanLogin(data: LoginValues): Promise<Session> {
 
 // Three ways a session ends, each complete once its removals are stored:
 // - clearSession: logout. Every key of the app's store and the server token go,
-//   unsent exam answers included.
+//   the participant's unsent exam answers included; other participants'
+//   unsent answers on the same device stay for their next login.
 // - clearSessionKeepingDrafts: start-up found an incomplete session. Every key
 //   goes but the exam's unsent answers (see exam_draft_key.ts), and the token.
 // - endSession: the server no longer honours the token. Only the four session
 //   values and the token go; everything else the app stored stays.
 
-export async function clearSession(): Promise<void> {
-  await AsyncStorage.clear();
+export async function clearSession(pesertaId: number): Promise<void> {
+  const keys = await AsyncStorage.getAllKeys();
+  const doomed = keys.filter((key) => !isExamDraftKey(key) || isDraftOf(key, pesertaId));
+  if (doomed.length > 0) await AsyncStorage.multiRemove(doomed);
   await clearToken();
 }
 

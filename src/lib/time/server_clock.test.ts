@@ -1,7 +1,6 @@
 import {
-  ALWAYS_SERVER,
-  CLOCK_TRUST_MS,
   clockParted,
+  holdsServerTime,
   RESYNC_BACKOFF_MS,
   ResyncGate,
   serverNow,
@@ -17,9 +16,9 @@ const MINUTE = 60 * SECOND;
 const S0 = Date.UTC(2026, 11, 20, 8, 0, 0);
 const MONO0 = 1_000_000;
 
-function opening(serverAheadMs: number, trustMs = CLOCK_TRUST_MS) {
+function opening(serverAheadMs: number) {
   const at: DeviceClocks = { wallMs: S0 - serverAheadMs, monoMs: MONO0 };
-  return { sync: syncClock(new Date(S0), at, trustMs), at };
+  return { sync: syncClock(new Date(S0), at), at };
 }
 
 /** The device's clocks after the wall clock moved by `wall` and the monotonic clock by `mono`. */
@@ -36,9 +35,12 @@ describe('the server time the exam counts on', () => {
     ['asleep for 2 minutes, the monotonic clock stopped: caught up', 0, 2 * MINUTE, 0, 2 * MINUTE, true],
     ['asleep for 2 minutes, the monotonic clock running', 0, 2 * MINUTE, 2 * MINUTE, 2 * MINUTE, false],
     ['a device 5 minutes behind counts on the server', 5 * MINUTE, 30 * SECOND, 30 * SECOND, 30 * SECOND, false],
-    // A device less than a minute off is trusted: it counts on its own clock, 30 s behind.
-    ['a device 30 s behind is trusted (the 60-second rule)', 30 * SECOND, 30 * SECOND, 30 * SECOND, 0, false],
-    ['a device 30 s behind, then set back 10 minutes', 30 * SECOND, 30 * SECOND - 10 * MINUTE, 30 * SECOND, 0, true],
+    // However little the device is off, it counts on the server's time.
+    ['a device 30 s behind counts on the server', 30 * SECOND, 30 * SECOND, 30 * SECOND, 30 * SECOND, false],
+    ['a device 30 s behind, then set back 10 minutes', 30 * SECOND, 30 * SECOND - 10 * MINUTE, 30 * SECOND, 30 * SECOND, true],
+    ['clock set back 50 s after 30 s: the true time, and the server asked again', 0, 30 * SECOND - 50 * SECOND, 30 * SECOND, 30 * SECOND, true],
+    ['a device 50 s fast loses nothing', -50 * SECOND, 30 * SECOND, 30 * SECOND, 30 * SECOND, false],
+    ['a device 50 s fast is told so at once', -50 * SECOND, 0, 0, 0, false],
   ])('%s', (_case, ahead, wall, mono, counted, parted) => {
     const { sync, at } = opening(ahead);
     const now = later(at, wall, mono);
@@ -46,9 +48,26 @@ describe('the server time the exam counts on', () => {
     expect(clockParted(sync, now)).toBe(parted);
   });
 
-  test('the home tab applies any offset, a second included', () => {
-    const { sync, at } = opening(SECOND, ALWAYS_SERVER);
+  test('any offset applies, a second included', () => {
+    const { sync, at } = opening(SECOND);
     expect(serverNow(sync, later(at, 10 * SECOND, 10 * SECOND)).getTime()).toBe(S0 + 10 * SECOND);
+  });
+
+  test('a device 30 s behind with the end in 40 s: the end comes after 40 s, not 70', () => {
+    const end = S0 + 40 * SECOND;
+    const { sync, at } = opening(30 * SECOND);
+    expect(serverNow(sync, later(at, 39 * SECOND, 39 * SECOND)).getTime()).toBeLessThan(end);
+    expect(serverNow(sync, later(at, 40 * SECOND, 40 * SECOND)).getTime()).toBe(end);
+  });
+
+  test('a clock set back by 50 s adds no time, and the answer it brings adds none either', () => {
+    const { sync, at } = opening(0);
+    const setBack = later(at, 30 * SECOND - 50 * SECOND, 30 * SECOND);
+    expect(serverNow(sync, setBack).getTime()).toBe(S0 + 30 * SECOND);
+    expect(clockParted(sync, setBack)).toBe(true);
+    // The server answers with its true time; the new offset is 50 s and is applied.
+    const fresh = syncClock(new Date(S0 + 30 * SECOND), setBack);
+    expect(serverNow(fresh, later(setBack, 10 * SECOND, 10 * SECOND)).getTime()).toBe(S0 + 40 * SECOND);
   });
 
   test('without a server time the device clock counts, and a clock set back still cannot add time', () => {
@@ -61,6 +80,8 @@ describe('the server time the exam counts on', () => {
   test('an unreadable server time counts as none', () => {
     const at: DeviceClocks = { wallMs: S0, monoMs: MONO0 };
     expect(syncClock(new Date(Number.NaN), at).offsetMs).toBeNull();
+    expect(holdsServerTime(syncClock(new Date(Number.NaN), at))).toBe(false);
+    expect(holdsServerTime(syncClock(new Date(S0), at))).toBe(true);
   });
 });
 

@@ -9,11 +9,9 @@
 // So a clock set back changes nothing, a sleep is caught up, and a clock set
 // forward shows less time, never more. When the two part by more than a
 // moment, the screen asks the server again and counts from its new answer.
+// The offset applies however small it is: a device a few seconds or a minute
+// off counts on the server's time all the same, on the home tab and in the exam.
 
-/** How far the device may be off before the exam stops trusting its wall clock. */
-export const CLOCK_TRUST_MS = 60_000;
-/** The home tab always counts on the server's clock. */
-export const ALWAYS_SERVER = 0;
 /** The two readings may part by this much before the server is asked again. */
 export const CLOCK_PART_MS = 2_000;
 
@@ -35,8 +33,6 @@ export function readDeviceClocks(): DeviceClocks {
 export interface ClockSync {
   /** Server minus device wall clock at the reply; null when the reply gave no usable time. */
   offsetMs: number | null;
-  /** How far the wall clock may be off before the offset is applied: 0 always applies it. */
-  trustMs: number;
   /** The time as counted at the reply, and the monotonic instant of the reply. */
   baseMs: number;
   monoAtMs: number;
@@ -49,22 +45,26 @@ export function clockOffsetMs(serverNow: Date | null, deviceWallMs: number): num
   return Number.isFinite(offset) ? offset : null;
 }
 
-/** The wall clock's reading: the device's time, moved by the offset once it is off by more than `trustMs`. */
-export function wallReading(offsetMs: number | null, trustMs: number, wallMs: number): number {
-  if (offsetMs === null || (trustMs > 0 && Math.abs(offsetMs) <= trustMs)) return wallMs;
-  return wallMs + offsetMs;
+/** The wall clock's reading: the device's time moved by the server's offset, when there is one. */
+export function wallReading(offsetMs: number | null, wallMs: number): number {
+  return offsetMs === null ? wallMs : wallMs + offsetMs;
 }
 
 /** Starts counting from a reply that arrived when the device's clocks read `at`. */
-export function syncClock(serverNow: Date | null, at: DeviceClocks, trustMs: number = CLOCK_TRUST_MS): ClockSync {
+export function syncClock(serverNow: Date | null, at: DeviceClocks): ClockSync {
   const offsetMs = clockOffsetMs(serverNow, at.wallMs);
-  return { offsetMs, trustMs, baseMs: wallReading(offsetMs, trustMs, at.wallMs), monoAtMs: at.monoMs };
+  return { offsetMs, baseMs: wallReading(offsetMs, at.wallMs), monoAtMs: at.monoMs };
+}
+
+/** The clock counts on a time the server gave, not on the device's alone. */
+export function holdsServerTime(sync: ClockSync | null): sync is ClockSync {
+  return sync !== null && sync.offsetMs !== null;
 }
 
 /** The two readings of the server's time now, in ms. */
 export function clockReadings(sync: ClockSync, now: DeviceClocks): { wall: number; mono: number } {
   return {
-    wall: wallReading(sync.offsetMs, sync.trustMs, now.wallMs),
+    wall: wallReading(sync.offsetMs, now.wallMs),
     mono: sync.baseMs + (now.monoMs - sync.monoAtMs),
   };
 }

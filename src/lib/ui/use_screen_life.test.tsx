@@ -1,6 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
-import { useLoadOnMount, useOneAtATime, useScreenLife } from './use_screen_life';
+import { useLoadOnMount, useOneAtATime, useScreenLife, type WorkLife } from './use_screen_life';
 
 describe('a screen\'s life', () => {
   test('is shown until it goes, and its signal aborts then', () => {
@@ -26,6 +27,25 @@ describe('a screen\'s life', () => {
     // A task that fails frees the way too.
     await expect(result.current.run(async () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     await expect(result.current.run(async () => undefined)).resolves.toBe(true);
+  });
+
+  test('a load keeps the life of the mount it started in: mounted again, the first load stays dead', async () => {
+    const lives: WorkLife[] = [];
+    function Probe() {
+      useLoadOnMount((life) => void lives.push(life));
+      return null;
+    }
+    // StrictMode mounts, takes away and mounts again: two loads.
+    const { unmount } = render(
+      <StrictMode>
+        <Probe />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(lives.map((life) => life.isShown())).toEqual([false, true]);
+    expect(lives[0].signal.aborted).toBe(true);
+    unmount();
+    expect(lives[1].isShown()).toBe(false);
   });
 
   test('loads once on mount, not on every draw', async () => {

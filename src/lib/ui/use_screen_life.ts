@@ -11,6 +11,22 @@ export interface ScreenLife {
   isShown(): boolean;
   /** The signal of the screen's current life; read it when a wait starts. */
   signal(): AbortSignal;
+  /** The current life, fixed now, for work that starts now. */
+  current(): WorkLife;
+}
+
+/**
+ * The life one piece of work started in, fixed when it starts: should the
+ * screen be mounted again meanwhile (React may mount it twice), the work of
+ * the earlier mount stays dead and changes nothing.
+ */
+export interface WorkLife {
+  readonly signal: AbortSignal;
+  isShown(): boolean;
+}
+
+export function workLife(signal: AbortSignal): WorkLife {
+  return { signal, isShown: () => !signal.aborted };
 }
 
 export function useScreenLife(): ScreenLife {
@@ -22,7 +38,7 @@ export function useScreenLife(): ScreenLife {
     return () => life.abort();
   }, []);
   const signal = useCallback(() => controller.current.signal, []);
-  return useMemo(() => ({ signal, isShown: () => !signal().aborted }), [signal]);
+  return useMemo(() => ({ signal, isShown: () => !signal().aborted, current: () => workLife(signal()) }), [signal]);
 }
 
 /**
@@ -49,10 +65,16 @@ export function useOneAtATime(): { run: (task: () => Promise<void>) => Promise<b
   );
 }
 
-/** Starts the screen's loading once, when it is created; the load checks `isShown` after each wait. */
-export function useLoadOnMount(load: () => Promise<unknown> | void): void {
+/**
+ * Starts the screen's loading once, when it is created. The load gets the
+ * life of this mount and checks it after each wait: a reply to the load of an
+ * earlier mount then changes nothing.
+ */
+export function useLoadOnMount(load: (life: WorkLife) => Promise<unknown> | void): void {
   const latest = useLatest(load);
   useEffect(() => {
-    void latest.current();
+    const mount = new AbortController();
+    void latest.current(workLife(mount.signal));
+    return () => mount.abort();
   }, [latest]);
 }

@@ -4,7 +4,7 @@
 import type { ExamStatus } from '../../lib/replies/exam';
 import type { ReplyMap } from '../../lib/replies/values';
 import { zeroPad } from '../../lib/time/date_time';
-import { ALWAYS_SERVER, clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/time/server_clock';
+import { clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/time/server_clock';
 import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/time/schedule_format';
 import { palette } from '../../theme';
 
@@ -61,7 +61,7 @@ export function initialHomeState(device: DeviceClocks): HomeState {
 }
 
 function clockSync(state: HomeState): ClockSync | null {
-  return state._serverClock === null ? null : syncClock(state._serverClock, state._clockSyncedAt, ALWAYS_SERVER);
+  return state._serverClock === null ? null : syncClock(state._serverClock, state._clockSyncedAt);
 }
 
 /**

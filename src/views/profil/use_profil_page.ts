@@ -127,12 +127,12 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
 
   const logout = useCallback(async () => {
     await loggingOut.run(async () => {
-      // Logout deletes what the device holds: answers the server has not taken go too, so ask first.
-      if ((await hasUnsentAnswers()) && (!life.isShown() || !(await askLogout()))) return;
+      // Logout deletes what the device holds: the participant's answers the server has not taken go too, so ask first.
+      if ((await hasUnsentAnswers(pesertaId)) && (!life.isShown() || !(await askLogout()))) return;
       if (!life.isShown()) return;
-      await logOut();
+      await logOut(pesertaId);
     });
-  }, [askLogout, life, loggingOut]);
+  }, [askLogout, life, loggingOut, pesertaId]);
 
   return { _profileData, _isLoading, _pickedPhoto, confirmOpen, uploading, logoutQuestionOpen, answerLogout, pilihFoto, answerConfirm, logout };
 }

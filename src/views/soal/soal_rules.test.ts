@@ -12,7 +12,7 @@ import {
 } from './soal_rules';
 import { _formatDuration, chipName, chipText, countdownAt, dueWarnings, remainingText, timerLevel } from './exam_time';
 import { examLayout } from './exam_layout';
-import { readDraft, type ExamDraft } from '../../lib/session/exam_draft';
+import { examIdentity, readDraft, type ExamDraft } from '../../lib/session/exam_draft';
 
 function question(id: number, extra: Partial<Question> = {}): Question {
   return { id, rawId: id, soal: `Soal ${id}`, gambar: null, options: ['a', 'b', 'c', 'd', 'e'], ...extra };
@@ -154,6 +154,12 @@ describe('answering', () => {
   it('an empty list of questions is its own state', () => {
     expect(examWith(0).phase).toBe('empty');
   });
+
+  it('takes the questions once: a second reply changes nothing chosen since', () => {
+    const s = run(examWith(2), { type: 'choose', letter: 'B' }, { type: 'next' });
+    const again = examReducer(s, { type: 'loaded', questions: [question(1), question(2)], draft: null, endTime: new Date() });
+    expect(again).toBe(s);
+  });
 });
 
 describe('the answers sent', () => {
@@ -224,13 +230,13 @@ describe('the submission', () => {
 });
 
 describe('the draft kept on the device', () => {
-  it('brings back the marks of the questions that still exist, on the question last shown', () => {
+  it('brings back the marks of the same exam on the question last shown, whatever the order, and drops what is no answer of it', () => {
     let s = run(examWith(4), { type: 'choose', letter: 'A' }, { type: 'next' }, { type: 'doubt' }, { type: 'jump', index: 3 });
     const stored = readDraft(JSON.stringify(toDraft(s)));
     s = examReducer(initialExamState, {
       type: 'loaded',
       endTime: null,
-      questions: [question(2), question(1), question(4)],
+      questions: [question(2), question(1), question(4), question(3)],
       draft: { ...stored!, answers: { ...stored!.answers, 99: 'E' } },
     });
     expect([...s._answers]).toEqual([[1, 'A']]);
@@ -239,8 +245,26 @@ describe('the draft kept on the device', () => {
   });
 
   it('starts on the first question when the one last shown is gone', () => {
-    const s = examWith(3, { answers: {}, doubtful: [], currentId: 42 });
+    const s = examWith(3, { exam: examIdentity([1, 2, 3], null), answers: {}, doubtful: [], currentId: 42 });
     expect(s._currentIndex).toBe(0);
+  });
+
+  it('brings nothing back from a draft of an earlier exam whose questions share ids', () => {
+    const earlier = new Date('2026-12-12T03:00:00Z');
+    const later = new Date('2026-12-19T03:00:00Z');
+    const questions = [question(1), question(2)];
+    const kept = toDraft(run(examReducer(initialExamState, { type: 'loaded', questions, draft: null, endTime: earlier }), { type: 'choose', letter: 'D' }, { type: 'next' }, { type: 'doubt' }));
+    expect(kept.exam).toEqual({ endTime: earlier.toISOString(), questionIds: [1, 2] });
+    const s = examReducer(initialExamState, { type: 'loaded', questions, draft: kept, endTime: later });
+    expect([s._answers.size, s._doubtful.size, s._currentIndex]).toEqual([0, 0, 0]);
+    // The same exam opened again brings everything back.
+    const again = examReducer(initialExamState, { type: 'loaded', questions, draft: kept, endTime: earlier });
+    expect([[...again._answers], [...again._doubtful], again._currentIndex]).toEqual([[[1, 'D']], [2], 1]);
+  });
+
+  it('brings nothing back from an entry that does not say which exam it is for', () => {
+    const s = examWith(2, { exam: null, answers: { 1: 'A' }, doubtful: [2], currentId: 2 });
+    expect([s._answers.size, s._doubtful.size, s._currentIndex]).toEqual([0, 0, 0]);
   });
 });
 

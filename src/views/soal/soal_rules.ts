@@ -2,6 +2,7 @@
 // and doubt marks, moving between questions, the ticks of the remaining time
 // (exam_time.ts), and the one body a submission sends.
 import type { ExamDraft } from '../../lib/session/exam_draft';
+import { examIdentity, sameExam } from '../../lib/session/exam_identity';
 import { isLetter, LETTERS, type JawabanEntry, type Letter, type Question } from '../../lib/replies/exam';
 import { initialExamTime, timeAt, type ExamTime } from './exam_time';
 import { SOAL_TEXTS } from './soal_texts';
@@ -72,14 +73,19 @@ export type ExamAction =
   /** Another try of the same body: "Kirim Ulang", or the network back. */
   | { type: 'resend' };
 
-/** The draft's marks for the questions that still exist, on the question last shown. */
+/**
+ * The draft's marks, on the question last shown, when the draft is of this
+ * exam (the same end and questions); a draft of another exam brings nothing back.
+ */
 export function restoreDraft(
   questions: readonly Question[],
   draft: ExamDraft | null,
+  endTime: Date | null,
 ): Pick<ExamState, '_answers' | '_doubtful' | '_currentIndex'> {
   const answers = new Map<number, Letter>();
   const doubtful = new Set<number>();
-  if (draft === null) return { _answers: answers, _doubtful: doubtful, _currentIndex: 0 };
+  const thisExam = examIdentity(questions.map((q) => q.id), endTime);
+  if (draft === null || !sameExam(draft.exam, thisExam)) return { _answers: answers, _doubtful: doubtful, _currentIndex: 0 };
   const ids = new Set(questions.map((q) => q.id));
   for (const [key, letter] of Object.entries(draft.answers)) {
     const id = Number(key);
@@ -103,11 +109,13 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
   const last = state._questions.length - 1;
   switch (action.type) {
     case 'loaded':
+      // The questions come once: a second reply would wipe what was chosen since.
+      if (state.phase !== 'loading') return state;
       return {
         ...state,
         phase: action.questions.length === 0 ? 'empty' : 'answering',
         _questions: action.questions,
-        ...restoreDraft(action.questions, action.draft),
+        ...restoreDraft(action.questions, action.draft, action.endTime),
         // Without questions there is nothing to count down.
         endTime: action.questions.length > 0 ? action.endTime : null,
       };
@@ -203,6 +211,7 @@ export function buildJawaban(questions: readonly Question[], answers: ReadonlyMa
 
 export function toDraft(state: ExamState): ExamDraft {
   return {
+    exam: examIdentity(state._questions.map((q) => q.id), state.endTime),
     answers: Object.fromEntries([...state._answers].map(([id, letter]) => [String(id), letter])),
     doubtful: [...state._doubtful],
     currentId: state._questions[state._currentIndex]?.id ?? null,

@@ -28,22 +28,28 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const { submit, resend } = useSubmission({ api, exam, draft, life, pesertaId, jurusanId, navigation });
   const time = useExamTime({ api, exam, life, pesertaId, jurusanId, onTimeUp: submit });
 
-  useLoadOnMount(async () => {
-    const [{ reply }, stored, opening] = await Promise.all([
-      // A busy server (a whole hall opening the exam at once) is waited out.
-      retryWhenBusy(() => api.getSoalUjian(pesertaId, jurusanId), (r) => r.arrived, { signal: life.signal() }),
+  useLoadOnMount(async (opening) => {
+    // A busy server (a whole hall opening the exam at once) is waited out, for both calls.
+    const waitBusy = { signal: opening.signal };
+    const [questions, stored, status] = await Promise.all([
+      retryWhenBusy(() => api.getSoalUjian(pesertaId, jurusanId), (r) => r.arrived, waitBusy).then(({ reply }) => ({ reply, device: readDeviceClocks() })),
       loadExamDraft(examDraftKey(pesertaId, jurusanId)),
       // The server's clock as it stands now: a device clock set right (or wrong)
       // since the home tab read the status neither shortens nor lengthens the exam.
-      api.getStatusUjian(pesertaId, jurusanId).then(({ reply: status }) => ({ ...readOpeningStatus(status), device: readDeviceClocks() })),
+      retryWhenBusy(() => api.getStatusUjian(pesertaId, jurusanId), (r) => r.arrived, waitBusy).then(({ reply }) => ({
+        ...readOpeningStatus(reply),
+        device: readDeviceClocks(),
+      })),
     ]);
-    if (!life.isShown()) return;
-    time.setClock(opening.serverTime, opening.device);
-    if (opening.taken) void draft.discard();
+    if (!opening.isShown()) return;
+    if (status.taken) void draft.discard();
     try {
-      const read = readSoalReply(reply);
+      const read = readSoalReply(questions.reply);
       if (read === null) return;
-      exam.dispatch({ type: 'loaded', questions: read.questions, draft: opening.taken ? null : stored, endTime: read.endTime });
+      // Either reply may carry the server's time; the status's wins when both do.
+      time.setClock(read.serverTime, questions.device);
+      time.setClock(status.serverTime, status.device);
+      exam.dispatch({ type: 'loaded', questions: read.questions, draft: status.taken ? null : stored, endTime: read.endTime });
       if (exam.get().endTime !== null) time.start();
     } catch (error) {
       console.log(errorText(error));
