@@ -7,18 +7,48 @@ import { useLiveText } from '../../lib/ui/use_live_text';
 import { useStorePart } from '../../lib/ui/value_store';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
+import { LoadFailed } from '../../components/load_failed';
+import { formatExamWindow } from '../../lib/time/schedule_format';
 import { examButton, receiptLine, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
 import type { HomeStore } from './use_home_page';
 
+const STATUS_FAILED_ID = 'exam-status-failed';
+
+export interface ExamBlockProps {
+  home: HomeStore;
+  isLandscape: boolean;
+  onStart: () => void;
+  onRetry: () => void;
+}
+
 /** The exam block: title, countdown line and the exam button in its current state. */
-export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart }: { home: HomeStore; isLandscape: boolean; onStart: () => void }) {
+export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart, onRetry }: ExamBlockProps) {
+  const failed = useStorePart(home, (s) => s.statusFailed);
   return (
     <View style={styles.examBlock} testID="exam-block">
       <Text style={[styles.examTitle, isLandscape && styles.examTitleCompact]}>Ujian Online</Text>
-      <CountdownPill home={home} isLandscape={isLandscape} />
-      <ExamButton home={home} isLandscape={isLandscape} onStart={onStart} />
+      {failed ? (
+        <LoadFailed onRetry={onRetry} textId={STATUS_FAILED_ID} style={styles.failed} testID="exam-status-failed" />
+      ) : (
+        <>
+          <CountdownPill home={home} isLandscape={isLandscape} />
+          <WindowLine home={home} />
+        </>
+      )}
+      <ExamButton home={home} isLandscape={isLandscape} onStart={onStart} reasonId={failed ? STATUS_FAILED_ID : undefined} />
       <ReceiptLine home={home} />
     </View>
+  );
+});
+
+// The exam's date and time, under the countdown.
+const WindowLine = memo(function WindowLine({ home }: { home: HomeStore }) {
+  const line = useStorePart(home, (s) => formatExamWindow(s._examStart, s._examEnd));
+  if (line === null) return null;
+  return (
+    <Text style={styles.window} testID="exam-window">
+      {line}
+    </Text>
   );
 });
 
@@ -61,24 +91,37 @@ function CountdownLine({ home, isLandscape }: { home: HomeStore; isLandscape: bo
   );
 }
 
-/** One state object per label: each label has one colour and one enabled state. */
+/** One state object per label and enabled state: each such pair has one colour. */
 const BUTTON_BY_LABEL = new Map<string, ExamButtonState>();
 function oneForItsLabel(button: ExamButtonState): ExamButtonState {
-  const known = BUTTON_BY_LABEL.get(button.label);
+  const key = `${button.label}|${button.enabled}`;
+  const known = BUTTON_BY_LABEL.get(key);
   if (known !== undefined) return known;
-  BUTTON_BY_LABEL.set(button.label, button);
+  BUTTON_BY_LABEL.set(key, button);
   return button;
 }
 const buttonOf = (state: HomeState) => oneForItsLabel(examButton(state));
 
 // The button's state is worked out once at every change of the tab's state,
 // ticks included, and the button redraws only when its label changes.
-const ExamButton = memo(function ExamButton({ home, isLandscape, onStart }: { home: HomeStore; isLandscape: boolean; onStart: () => void }) {
+const ExamButton = memo(function ExamButton({
+  home,
+  isLandscape,
+  onStart,
+  reasonId,
+}: {
+  home: HomeStore;
+  isLandscape: boolean;
+  onStart: () => void;
+  /** The id of the text that says why the button cannot be used. */
+  reasonId?: string;
+}) {
   const button = useStorePart(home, buttonOf);
   return (
     <Pressable
       testID="exam-button"
       role="button"
+      aria-describedby={reasonId}
       disabled={!button.enabled}
       onPress={button.enabled ? onStart : undefined}
       style={[styles.examButton, { backgroundColor: button.color }]}
@@ -112,6 +155,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
   },
+  failed: { alignSelf: 'stretch', paddingVertical: 8 },
+  window: { marginTop: 6, fontSize: 13, fontFamily: fonts.medium, color: colors.textMuted },
   receipt: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.successText },
   examButtonText: { color: colors.onColour, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
   examButtonTextCompact: { fontSize: 13 },

@@ -9,6 +9,9 @@ import { retryWhenBusy } from '../../lib/net/busy_retry';
 import { formatLocalDateTime } from '../../lib/time/date_time';
 import { loadExamReceipt } from '../../lib/session/exam_receipt';
 import { onAppReturning } from '../../lib/ui/app_leaving';
+import { LOAD_FAILED_TEXT } from '../../components/load_failed';
+import { watchOnline } from '../../lib/net/network_status';
+import { MessageColors, messageQueue } from '../../lib/ui/message_queue';
 import { errorText } from '../../lib/net/http';
 import { readExamStatus } from '../../lib/replies/exam';
 import { readScheduleItems } from '../../lib/replies/schedules';
@@ -20,6 +23,7 @@ import { discardExamDraft, examDraftKey } from '../../lib/session/exam_draft';
 import { clockNeedsServer, homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
 
 export const COUNTDOWN_PERIOD_MS = 1000;
+const REFRESH_FAILED_MS = 3000;
 
 /** The two server calls the home tab makes. */
 export type HomeApi = Pick<AppController, 'getStatusUjian' | 'getJadwalTerdekat'>;
@@ -36,6 +40,8 @@ export interface HomePageData {
   /** Pull to refresh is running. */
   refreshing: boolean;
   onRefresh: () => void;
+  /** "Coba Lagi" after a failed load. */
+  retry: () => void;
   selectDay: (day: Date) => void;
 }
 
@@ -56,15 +62,18 @@ export function useHomePage(
   const [refreshing, setRefreshing] = useState(false);
   const life = useScreenLife();
 
-  const getJadwal = useCallback(async () => {
+  /** Loads the upcoming list; true when a list was taken in. */
+  const getJadwal = useCallback(async (): Promise<boolean> => {
     try {
       const reply = await api.getJadwalTerdekat(jurusanId);
-      if (!life.isShown()) return;
+      if (!life.isShown()) return false;
       const now = new Date();
       dispatch({ type: 'schedules', cards: readScheduleItems(reply).map((item) => homeScheduleCard(item, now)) });
+      return true;
     } catch {
-      // The transport has logged the failure; the list keeps what it had.
+      // The transport has logged the failure; a list once had stays.
       if (life.isShown()) dispatch({ type: 'schedulesFailed' });
+      return false;
     }
   }, [api, jurusanId, dispatch, life]);
 
@@ -78,7 +87,11 @@ export function useHomePage(
       // The device's clocks as the reply came: the server's time is counted on from here.
       const device = readDeviceClocks();
       console.log(`📡 RESPONSE getStatusUjian: ${debugText(reply)}`);
-      if (reply.status !== 'success' || !life.isShown()) return false;
+      if (!life.isShown()) return false;
+      if (reply.status !== 'success') {
+        dispatch({ type: 'statusFailed' });
+        return false;
+      }
       const status = readExamStatus(reply.data);
       // Answers kept on the device are done with once the server has the exam as taken.
       if (status.taken) void discardExamDraft(examDraftKey(pesertaId, jurusanId));
@@ -102,8 +115,10 @@ export function useHomePage(
     void cekStatusUjian().then((ok) => resync.end(ok, readDeviceClocks().monoMs));
   }, [cekStatusUjian, resync]);
 
-  const _loadData = useCallback(async () => {
-    await Promise.all([getJadwal(), cekStatusUjian()]);
+  /** Both loads at once; true when both took their reply in. */
+  const _loadData = useCallback(async (): Promise<boolean> => {
+    const [schedules, status] = await Promise.all([getJadwal(), cekStatusUjian()]);
+    return schedules && status;
   }, [getJadwal, cekStatusUjian]);
 
   const tick = useCallback(() => {
@@ -135,12 +150,34 @@ export function useHomePage(
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void _loadData().then(() => {
-      if (life.isShown()) setRefreshing(false);
+    void _loadData().then((ok) => {
+      if (!life.isShown()) return;
+      setRefreshing(false);
+      // A refresh that failed says so; what the tab had stays on screen.
+      if (!ok) messageQueue.show({ text: LOAD_FAILED_TEXT, color: MessageColors.red, durationMs: REFRESH_FAILED_MS });
     });
   }, [_loadData, life]);
 
+  /** "Coba Lagi": what failed loads again, shown as loading meanwhile. */
+  const retry = useCallback(() => {
+    dispatch({ type: 'reload' });
+    void _loadData();
+  }, [_loadData, dispatch]);
+
+  // Back online: everything loads again.
+  useEffect(() => {
+    let online = true;
+    return watchOnline((now) => {
+      const cameBack = now && !online;
+      online = now;
+      if (cameBack && life.isShown()) {
+        dispatch({ type: 'reload' });
+        void _loadData();
+      }
+    });
+  }, [_loadData, dispatch, life]);
+
   const selectDay = useCallback((day: Date) => dispatch({ type: 'selectDay', day }), [dispatch]);
 
-  return { home, refreshing, onRefresh, selectDay };
+  return { home, refreshing, onRefresh, retry, selectDay };
 }

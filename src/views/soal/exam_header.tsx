@@ -10,7 +10,7 @@ import { colors } from '../../colors';
 import { fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import { ExamTimerChip } from './exam_timer_chip';
-import { OfflineBanner } from './offline_banner';
+import { OfflineBanner } from '../../components/offline_banner';
 import { WIDE_PER_ROW, type ExamLayout } from './exam_layout';
 import { QuestionNumberGrid } from './question_number_grid';
 import type { ExamStore } from './soal_stores';

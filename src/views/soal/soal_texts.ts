@@ -12,7 +12,6 @@ export const SOAL_TEXTS = {
   notSent: 'Jawaban belum terkirim. Periksa koneksi lalu coba lagi.',
   resend: 'Kirim Ulang',
   taken: 'Jawaban berhasil dikirim',
-  offline: 'Offline, jawaban tersimpan di perangkat',
   questionNumber: (number: number, status: string) => `Soal ${number}, ${status}`,
   picture: (number: number) => `Gambar soal ${number}`,
   closePicture: 'Tutup',
