@@ -23,7 +23,7 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   await logIn(page);
   await startExam(page);
 
-  await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kumpulkan ujian' })).toBeVisible();
   await expect(page.getByRole('timer')).toHaveAccessibleName(TIMER_NAME);
   await expect(page.getByText('1.', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sebelumnya' })).toHaveAttribute('aria-disabled', 'true');
@@ -100,13 +100,22 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ujian_draft:')))).toEqual([]);
 });
 
-test('the browser\'s Back sends the answers once, and the home tab then shows the exam as taken', async ({ page }) => {
+test('the browser\'s Back asks first; cancelled it stays, confirmed it sends the answers once, and the home tab then shows the exam as taken', async ({ page }) => {
   await openOnRealTime(page, server.url);
   await logIn(page);
   await startExam(page);
   const bodies = recordSubmissions(page);
   await option(page, 'C').click();
   await page.goBack({ waitUntil: 'commit' });
+  const question = page.getByRole('dialog', { name: 'Yakin ingin submit?' });
+  await expect(question).toBeVisible();
+  await expect(question.getByText('21 soal belum dijawab')).toBeVisible();
+  await question.getByText('Batal', { exact: true }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('page-soal')).toBeVisible();
+  expect(bodies).toHaveLength(0);
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByRole('dialog', { name: 'Yakin ingin submit?' }).getByText('Ya, Submit', { exact: true }).click();
   await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
   await expect(page.getByTestId('page-soal')).toHaveCount(0);
   expect(bodies).toHaveLength(1);

@@ -65,3 +65,9 @@ export function failingSends(page: Page): { runThroughBackOffs(): Promise<void> 
     },
   };
 }
+
+/** The header's back arrow asks before it hands in: the arrow, then "Ya, Submit" in its question. */
+export async function handInByBackArrow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Kumpulkan ujian' }).click();
+  await page.getByRole('dialog', { name: 'Yakin ingin submit?' }).getByText('Ya, Submit', { exact: true }).click();
+}

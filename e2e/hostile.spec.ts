@@ -157,9 +157,10 @@ async function openExam(page: Page): Promise<void> {
   await expect(page.getByTestId('page-soal')).toBeVisible();
 }
 
-/** The system back action: from the exam it always ends on a main page. */
-async function backToMainPage(page: Page): Promise<void> {
+/** The system back action: from the exam it always ends on a main page (asking first when there are questions). */
+async function backToMainPage(page: Page, withQuestions: boolean): Promise<void> {
   await page.goBack();
+  if (withQuestions) await page.getByRole('dialog', { name: 'Yakin ingin submit?' }).getByText('Ya, Submit', { exact: true }).click();
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('page-soal')).toHaveCount(0);
 }
@@ -494,7 +495,7 @@ const SCREENS: ScreenCases[] = [
           await nextFrames(page);
           await expect(page.getByTestId('soal-card')).toHaveCount(0);
         }
-        await backToMainPage(page);
+        await backToMainPage(page, sound);
         return;
       }
       await expect(page.getByTestId('soal-card')).toBeVisible();

@@ -142,6 +142,11 @@ function systemBack(): boolean {
 }
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
+/** The back arrow, then "Ya, Submit" in the question it opens. */
+const handIn = () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Kumpulkan ujian' }));
+  press('Ya, Submit');
+};
 const MAIN_PAGE = {
   index: 0,
   routes: [{ name: 'MainPage', params: { pesertaNama: 'Peserta', jurusanId: 3, pesertaId: 17 } }],
@@ -232,7 +237,9 @@ describe('answering', () => {
 
   it('labels the back arrow and the timer chip for screen readers', async () => {
     await openExam(1, (1 * 3600 + 5 * 60 + 30) * 1000);
-    expect(screen.getByRole('button', { name: 'Kembali' })).toBeTruthy();
+    // The arrow says what it leads to: handing the exam in.
+    expect(screen.getByRole('button', { name: 'Kumpulkan ujian' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     // The whole time, hours included; the answers would still carry "05:30".
     expect(screen.getByText('1:05:30')).toBeTruthy();
     expect(timerText()).toBe('Sisa waktu 1 jam 5 menit 30 detik');
@@ -300,14 +307,14 @@ describe('the time limit', () => {
     expect(navigation.reset).toHaveBeenCalledWith(MAIN_PAGE);
   });
 
-  it('without an end time shows "10:00" for good and never sends by itself; the back arrow sends "10:00"', async () => {
+  it('without an end time shows "10:00" for good and never sends by itself; its question after the back arrow sends "10:00"', async () => {
     const navigation = await openExam(3, null);
     await advance(15 * 60_000);
     expect(timerText()).toBe('Sisa waktu 10:00');
     expect(submissions()).toEqual([]);
     press('Selanjutnya');
     press('c2');
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     expect(submissions()).toHaveLength(1);
     expect(submissions()[0]).toMatchObject({
@@ -361,11 +368,33 @@ describe('the time limit', () => {
     expect(submissions().map((s) => s.waktu_jawab)).toEqual(['09:55']);
   });
 
-  it('the system back action sends the answers once and keeps the screen until the main page replaces it', async () => {
-    const navigation = await openExam(1, null);
+  // Handing in cannot be undone: Back, in each of its forms, asks the submit question first.
+  it.each([
+    ['the system back action', () => expect(systemBack()).toBe(true)],
+    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Kumpulkan ujian' }))],
+  ])('%s asks first, with what is open; cancelling stays; "Ya, Submit" hands in once', async (_name, back) => {
+    const navigation = await openExam(3, 10 * 60_000);
+    press('a1');
+    back();
+    expect(screen.getByText('Yakin ingin submit?')).toBeTruthy();
+    expect(screen.getByText('2 soal belum dijawab')).toBeTruthy();
+    press('Batal');
+    expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
+    await advance(2_000);
+    expect(submissions()).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    back();
+    // A second Back on top of the question closes it and stays in the exam.
     expect(systemBack()).toBe(true);
+    expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
+    await settle();
+    expect(submissions()).toEqual([]);
+
+    back();
+    press('Ya, Submit');
+    // Back while the answers go hands nothing in twice and leaves nothing.
     expect(systemBack()).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     await runOut();
     expect(submissions()).toHaveLength(1);
@@ -456,7 +485,7 @@ describe('a submission that must not be lost', () => {
     const navigation = await openExam(2, 30 * 60_000);
     press('d1');
     replyWith(SUBMIT, { status: 'error', message: 'Server sibuk' }, 503);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the first try');
     await settle();
     expect(screen.getByText('Mengirim jawaban...')).toBeTruthy();
@@ -477,9 +506,10 @@ describe('a submission that must not be lost', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(screen.getByText('1.')).toBeTruthy();
 
-    // Neither the time nor a back action sends anything more meanwhile.
+    // Neither the time nor a back action sends anything more meanwhile: no question to ask either.
     expect(systemBack()).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kumpulkan ujian' }));
+    expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
     await advance(60_000);
     await runOut();
     expect(submissions()).toHaveLength(4);
@@ -499,7 +529,7 @@ describe('a submission that must not be lost', () => {
   it('keeps counting down while the answers wait, without sending more than the tries', async () => {
     await openExam(1, 5_000);
     replyWith(SUBMIT, { status: 'error', message: 'Server sibuk' }, 503);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the first try');
     await settle();
     expect(timerText()).toBe('Sisa waktu 00:05');
@@ -517,7 +547,7 @@ describe('a submission that must not be lost', () => {
     await openExam(1, 30 * MINUTE);
     server.reply(SUBMIT, { status: 503, contentType: 'application/json', headers: { 'Retry-After': '6' }, body: '{"message":"Sibuk"}' });
     jest.spyOn(Math, 'random').mockReturnValue(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the first try');
     await settle();
     await advance(5_000);
@@ -575,7 +605,7 @@ describe('a submission that must not be lost', () => {
     press('e1');
     await advance(1_000);
     server.reply(SUBMIT, { contentType: 'application/json', ...reply });
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     await runOut();
     expect(submissions()).toHaveLength(1);
@@ -592,7 +622,7 @@ describe('a submission that must not be lost', () => {
     await openExam(2, null);
     press('a1');
     server.reply(SUBMIT, { status: 503, contentType: 'application/json', body: '{}' });
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the first try');
     await settle();
     expect(screen.getAllByRole('radio', { disabled: true })).toHaveLength(5);
@@ -629,7 +659,7 @@ describe('a submission that must not be lost', () => {
     press('e1');
     press('Selanjutnya');
     replyWith(SUBMIT, { status: 'error', message: 'Sesi berakhir' }, 401);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the submission');
     await settle();
     await advance(20_000);
@@ -679,7 +709,7 @@ describe('answers kept on the device', () => {
     press('b1');
     await advance(1_000);
     expect(await AsyncStorage.getItem(DRAFT_KEY)).not.toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     await settle();
     expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull();
@@ -746,7 +776,7 @@ describe('without a network', () => {
     press('b1');
     server.reply(SUBMIT, { status: 503, contentType: 'application/json', body: '{}' });
     act(() => mockNetwork.set(false));
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the first try');
     await settle();
     for (const [pauseMs, tries] of pauses) {

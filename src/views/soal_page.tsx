@@ -91,7 +91,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   return (
     <SafeAreaView style={styles.page} testID="page-soal" role="main">
       {/* The question first for screen readers and the keyboard; the header still drawn above it. */}
-      <ExamFrame layout={layout} header={<ExamHeader exam={session.exam} count={questions.length} layout={layout} onBack={session.submit} onJump={session.jump} />}>
+      <ExamFrame layout={layout} header={<ExamHeader exam={session.exam} count={questions.length} layout={layout} onBack={session.back} onJump={session.jump} />}>
         {body}
       </ExamFrame>
       <SubmitDialog

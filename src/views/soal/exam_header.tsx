@@ -33,17 +33,17 @@ interface Props {
   exam: ExamStore;
   count: number;
   layout: ExamLayout;
-  /** The back arrow hands the answers in. */
-  onBack: () => Promise<void>;
+  /** The back arrow asks before the answers are handed in. */
+  onBack: () => void;
   onJump: (index: number) => void;
 }
 
 export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack, onJump }: Props) {
   const back = (
     <Pressable
-      onPress={() => void onBack()}
+      onPress={onBack}
       accessibilityRole="button"
-      accessibilityLabel={SOAL_TEXTS.back}
+      accessibilityLabel={SOAL_TEXTS.handIn}
       style={styles.backButton}
       hitSlop={6}
       testID="soal-back"

@@ -4,6 +4,8 @@
 export const SOAL_TEXTS = {
   noQuestions: 'Belum ada soal untuk ujian ini.',
   back: 'Kembali',
+  /** The header's back arrow: it asks before handing the exam in. */
+  handIn: 'Kumpulkan ujian',
   previous: 'Sebelumnya',
   doubt: 'Ragu-ragu',
   next: 'Selanjutnya',
