@@ -124,11 +124,11 @@ test('the options are one radio group: one Tab stop, the arrows move the choice,
 
   // The next Tab leaves the group; the back arrow comes after the question, and no option is met again.
   const met: string[] = [];
-  for (let i = 0; i < 8 && met.at(-1) !== 'button:Kembali'; i += 1) {
+  for (let i = 0; i < 8 && met.at(-1) !== 'button:Kumpulkan ujian'; i += 1) {
     await page.keyboard.press('Tab');
     met.push(await focusedThing(page));
   }
-  expect(met.at(-1), `Tab stops after the options: ${met.join(' | ')}`).toBe('button:Kembali');
+  expect(met.at(-1), `Tab stops after the options: ${met.join(' | ')}`).toBe('button:Kumpulkan ujian');
   expect(met.filter((m) => m.length === 1)).toEqual([]);
 
   // "Selanjutnya" moves the focus to the new question; back in the group the

@@ -48,7 +48,8 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
         <View style={[styles.calendarCard, { marginTop: isLandscape ? -56 : -84 }]}>
           <MonthCalendar selectedDay={selectedDay} onSelectDay={selectDay} compact={isLandscape} />
         </View>
-        <OfflineBanner style={styles.offline} />
+        {/* Under the exam screen the exam's own banner says it. */}
+        {inView && <OfflineBanner style={styles.offline} />}
         <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} onRetry={retry} />
         <Text style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>Jadwal Terdekat</Text>
         <JadwalList loading={schedulesLoading} failed={schedulesFailed} cards={schedules} onRetry={retry} />

@@ -812,6 +812,29 @@ describe('a receipt', () => {
     expect(await AsyncStorage.getItem('ujian_terkirim:17:3')).toBe(new Date().toISOString());
   });
 
+  it('keeps the time on the server\'s clock, not the device\'s', async () => {
+    // The server is 4 minutes ahead of this device.
+    const serverAhead = new Date(START.getTime() + 4 * MINUTE);
+    replyWith(STATUS, { status: 'success', data: { server_time: serverAhead.toISOString() } });
+    const navigation = await openExam(1, null);
+    press('Submit');
+    press('Ya, Submit');
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    const kept = new Date((await AsyncStorage.getItem('ujian_terkirim:17:3')) ?? '');
+    expect(Math.abs(kept.getTime() - (Date.now() + 4 * MINUTE))).toBeLessThan(1_000);
+  });
+
+  it('at the time\'s end says why the exam closed before the receipt', async () => {
+    const shown = jest.spyOn(messageQueue, 'show');
+    const navigation = await openExam(1, 2_000);
+    await advance(3_000);
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    expect(shown.mock.calls.map(([m]) => m.text).filter((t) => !t.startsWith('Sisa waktu'))).toEqual([
+      'Waktu habis. Jawaban dikirim.',
+      'Jawaban berhasil disimpan',
+    ]);
+  });
+
   it('falls back to its own words when the server sends none', async () => {
     const shown = jest.spyOn(messageQueue, 'show');
     replyWith(SUBMIT, { status: 'success' });

@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   failed: { alignSelf: 'stretch', paddingVertical: 8 },
-  window: { marginTop: 6, fontSize: 13, fontFamily: fonts.medium, color: colors.textMuted },
+  window: { marginTop: 6, fontSize: 13, fontFamily: fonts.medium, color: colors.text },
   receipt: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.successText },
   examButtonText: { color: colors.onColour, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
   examButtonTextCompact: { fontSize: 13 },

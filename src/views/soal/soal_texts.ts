@@ -14,6 +14,7 @@ export const SOAL_TEXTS = {
   notSent: 'Jawaban belum terkirim. Periksa koneksi lalu coba lagi.',
   resend: 'Kirim Ulang',
   taken: 'Jawaban berhasil dikirim',
+  timeUpSent: 'Waktu habis. Jawaban dikirim.',
   questionNumber: (number: number, status: string) => `Soal ${number}, ${status}`,
   picture: (number: number) => `Gambar soal ${number}`,
   closePicture: 'Tutup',

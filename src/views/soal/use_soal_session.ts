@@ -2,7 +2,7 @@
 // and the server's clock at once, then wires the exam's state (soal_rules.ts)
 // to its effects: the time (use_exam_time.ts), the draft kept on the device
 // (use_draft_saving.ts) and the one submission (use_submission.ts).
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
 import { retryWhenBusy } from '../../lib/net/busy_retry';
@@ -25,8 +25,11 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const [exam] = useState(() => new ExamStore());
   const life = useScreenLife();
   const draft = useDraftSaving(exam, pesertaId, jurusanId);
-  const { submit, resend } = useSubmission({ api, exam, draft, life, pesertaId, jurusanId, navigation });
-  const time = useExamTime({ api, exam, life, pesertaId, jurusanId, onTimeUp: submit });
+  // The receipt's time is the server's: the exam's clock, set up just below.
+  const serverTime = useRef<() => Date>(() => new Date());
+  const { submit, submitAtTimeUp, resend } = useSubmission({ api, exam, draft, life, pesertaId, jurusanId, navigation, now: () => serverTime.current() });
+  const time = useExamTime({ api, exam, life, pesertaId, jurusanId, onTimeUp: submitAtTimeUp });
+  serverTime.current = time.now;
 
   useLoadOnMount(async () => {
     const [{ reply }, stored, opening] = await Promise.all([
