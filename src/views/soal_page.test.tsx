@@ -7,6 +7,7 @@ import { settle as turns, until, useFakeClock } from '../test_support/fakes';
 import { arrivedWith } from '../test_support/post_reply';
 import { examQuestions } from '../test_support/exam_questions';
 import { setUpReplyServer } from '../test_support/reply_server';
+import { setServerAddress } from '../lib/net/api_base';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { MessageHost } from '../components/message_host';
@@ -171,15 +172,44 @@ describe('loading the exam', () => {
     ['a refusal', { status: 403, body: { status: 'error', message: 'Ujian sudah dikerjakan' } }],
     ['a list that is not questions', { status: 200, body: { status: 'success', data: { soal: 'tidak ada' } } }],
     ['an end time that is no date', { status: 200, body: { status: 'success', data: { soal: examQuestions(1), waktu_selesai: 'kapan-kapan' } } }],
-  ])('stays on the loading view after %s; the back action then closes and sends nothing', async (_name, { status, body }) => {
+  ])('after %s says so, with "Coba Lagi" and "Kembali"; the back action closes and sends nothing', async (_name, { status, body }) => {
     replyWith(SOAL, body, status);
-    openPage();
-    await until(() => soalRequests().length === 1, 'the request');
-    await settle();
-    expect(screen.getByTestId('soal-loading')).toBeTruthy();
+    const navigation = openPage();
+    await until(() => screen.queryByText('Soal gagal dimuat.') !== null, 'the failure');
+    expect(screen.queryByTestId('soal-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
     expect(systemBack()).toBe(false);
+    press('Kembali');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await runOut();
     expect(submissions()).toEqual([]);
+  });
+
+  it('shows the server\'s reason, and "Coba Lagi" loads again', async () => {
+    replyWith(SOAL, { status: 'error', message: 'Ujian belum dimulai' }, 403);
+    openPage();
+    await until(() => screen.queryByText('Soal gagal dimuat.') !== null, 'the failure');
+    expect(screen.getByText('Ujian belum dimulai')).toBeTruthy();
+    serveExam(2, 60 * 60_000);
+    press('Coba Lagi');
+    await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
+    expect(soalRequests()).toHaveLength(2);
+  });
+
+  it('offline, "Coba Lagi" says so and sends nothing; the network back loads by itself', async () => {
+    serveExam(1, 60 * 60_000);
+    act(() => mockNetwork.set(false));
+    setServerAddress('http://127.0.0.1:1');
+    openPage();
+    await until(() => screen.queryByText('Soal gagal dimuat.') !== null, 'the failure');
+    const shown = jest.spyOn(messageQueue, 'show');
+    press('Coba Lagi');
+    expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Perangkat sedang offline. Soal dimuat lagi begitu jaringan kembali.']);
+    setServerAddress(server.origin);
+    expect(soalRequests()).toHaveLength(0);
+    act(() => mockNetwork.set(true));
+    await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
+    expect(soalRequests()).toHaveLength(1);
   });
 
   it('drops a reply that arrives after the screen was closed', async () => {

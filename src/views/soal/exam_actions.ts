@@ -17,13 +17,15 @@ export interface SoalSession {
   /** Back, in any of its forms: the submit question, never a hand-in of its own. */
   back(): void;
   resend(): void;
+  /** "Coba Lagi" after a failed load. */
+  retryLoad(): void;
   /** "Lihat soal": closes the dialog on the first question still open. */
   showFirstGap(): void;
   /** The system back action: true when the screen handled it and stays. */
   onSystemBack(): boolean;
 }
 
-type Actions = Omit<SoalSession, 'exam' | 'submit' | 'resend'>;
+type Actions = Omit<SoalSession, 'exam' | 'submit' | 'resend' | 'retryLoad'>;
 
 export function examActions(exam: ExamStore, submit: () => Promise<void>): Actions {
   return {

@@ -3,6 +3,9 @@
 // submission's messages, the dialog and the time warnings.
 export const SOAL_TEXTS = {
   noQuestions: 'Belum ada soal untuk ujian ini.',
+  loadFailed: 'Soal gagal dimuat.',
+  retryLoad: 'Coba Lagi',
+  loadOffline: 'Perangkat sedang offline. Soal dimuat lagi begitu jaringan kembali.',
   back: 'Kembali',
   /** The header's back arrow: it asks before handing the exam in. */
   handIn: 'Kumpulkan ujian',

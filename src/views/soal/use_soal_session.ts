@@ -2,7 +2,8 @@
 // and the server's clock at once, then wires the exam's state (soal_rules.ts)
 // to its effects: the time (use_exam_time.ts), the draft kept on the device
 // (use_draft_saving.ts) and the one submission (use_submission.ts).
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { AppController } from '../../controllers/controller';
 import { retryWhenBusy } from '../../lib/net/busy_retry';
@@ -10,7 +11,10 @@ import { examDraftKey, loadExamDraft } from '../../lib/session/exam_draft';
 import { errorText } from '../../lib/net/http';
 import { readOpeningStatus, readSoalReply } from '../../lib/replies/exam';
 import { readDeviceClocks } from '../../lib/time/server_clock';
-import { useLoadOnMount, useScreenLife } from '../../lib/ui/use_screen_life';
+import { watchOnline } from '../../lib/net/network_status';
+import { MessageColors, messageQueue } from '../../lib/ui/message_queue';
+import { useLoadOnMount, useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
+import { SOAL_TEXTS } from './soal_texts';
 import { examActions, type SoalSession } from './exam_actions';
 import { ExamStore } from './soal_stores';
 import { useDraftSaving } from './use_draft_saving';
@@ -19,6 +23,8 @@ import { useSubmission, type SoalNavigation } from './use_submission';
 
 export type { SoalNavigation } from './use_submission';
 export type { SoalSession } from './exam_actions';
+
+const LOAD_OFFLINE_MS = 3_000;
 
 export function useSoalSession(pesertaId: number, jurusanId: number, navigation: SoalNavigation): SoalSession {
   const [api] = useState(() => new AppController());
@@ -31,28 +37,64 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const time = useExamTime({ api, exam, life, pesertaId, jurusanId, onTimeUp: submitAtTimeUp });
   serverTime.current = time.now;
 
-  useLoadOnMount(async () => {
-    const [{ reply }, stored, opening] = await Promise.all([
-      // A busy server (a whole hall opening the exam at once) is waited out.
-      retryWhenBusy(() => api.getSoalUjian(pesertaId, jurusanId), (r) => r.arrived, { signal: life.signal() }),
-      loadExamDraft(examDraftKey(pesertaId, jurusanId)),
-      // The server's clock as it stands now: a device clock set right (or wrong)
-      // since the home tab read the status neither shortens nor lengthens the exam.
-      api.getStatusUjian(pesertaId, jurusanId).then(({ reply: status }) => ({ ...readOpeningStatus(status), device: readDeviceClocks() })),
-    ]);
-    if (!life.isShown()) return;
-    time.setClock(opening.serverTime, opening.device);
-    if (opening.taken) void draft.discard();
-    try {
-      const read = readSoalReply(reply);
-      if (read === null) return;
-      exam.dispatch({ type: 'loaded', questions: read.questions, draft: opening.taken ? null : stored, endTime: read.endTime });
-      if (exam.get().endTime !== null) time.start();
-    } catch (error) {
-      console.log(errorText(error));
+  const loading = useOneAtATime();
+  const load = useCallback(
+    () =>
+      loading.run(async () => {
+        const [{ reply, arrived }, stored, opening] = await Promise.all([
+          // A busy server (a whole hall opening the exam at once) is waited out.
+          retryWhenBusy(() => api.getSoalUjian(pesertaId, jurusanId), (r) => r.arrived, { signal: life.signal() }),
+          loadExamDraft(examDraftKey(pesertaId, jurusanId)),
+          // The server's clock as it stands now: a device clock set right (or wrong)
+          // since the home tab read the status neither shortens nor lengthens the exam.
+          api.getStatusUjian(pesertaId, jurusanId).then(({ reply: status }) => ({ ...readOpeningStatus(status), device: readDeviceClocks() })),
+        ]);
+        if (!life.isShown()) return;
+        time.setClock(opening.serverTime, opening.device);
+        if (opening.taken) void draft.discard();
+        // No questions is no dead end: the screen says so and offers another try or the way out.
+        const failed = () => exam.dispatch({ type: 'loadFailed', message: arrived.httpStatus === null ? null : arrived.serverMessage });
+        try {
+          const read = readSoalReply(reply);
+          if (read === null) {
+            failed();
+            return;
+          }
+          exam.dispatch({ type: 'loaded', questions: read.questions, draft: opening.taken ? null : stored, endTime: read.endTime });
+          if (exam.get().endTime !== null) time.start();
+        } catch (error) {
+          console.log(errorText(error));
+          failed();
+        }
+      }),
+    [api, draft, exam, jurusanId, life, loading, pesertaId, time],
+  );
+
+  useLoadOnMount(load);
+
+  // "Coba Lagi": offline it says so and waits for the network, which starts the load by itself.
+  const online = useRef(true);
+  const retryLoad = useCallback(() => {
+    if (exam.get().phase !== 'failed') return;
+    if (!online.current) {
+      messageQueue.show({ text: SOAL_TEXTS.loadOffline, color: MessageColors.red, durationMs: LOAD_OFFLINE_MS });
+      AccessibilityInfo.announceForAccessibility(SOAL_TEXTS.loadOffline);
+      return;
     }
-  });
+    exam.dispatch({ type: 'reload' });
+    void load();
+  }, [exam, load]);
+
+  useEffect(
+    () =>
+      watchOnline((now) => {
+        const cameBack = now && !online.current;
+        online.current = now;
+        if (cameBack && life.isShown()) retryLoad();
+      }),
+    [life, retryLoad],
+  );
 
   // One object for the screen's life: memoised parts of the view may hold its members.
-  return useMemo(() => ({ ...examActions(exam, submit), exam, submit, resend }), [exam, resend, submit]);
+  return useMemo(() => ({ ...examActions(exam, submit), exam, submit, resend, retryLoad }), [exam, resend, retryLoad, submit]);
 }
