@@ -35,7 +35,9 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const serverTime = useRef<() => Date>(() => new Date());
   const { submit, submitAtTimeUp, resend } = useSubmission({ api, exam, draft, life, pesertaId, jurusanId, navigation, now: () => serverTime.current() });
   const time = useExamTime({ api, exam, life, pesertaId, jurusanId, onTimeUp: submitAtTimeUp });
-  serverTime.current = time.now;
+  useEffect(() => {
+    serverTime.current = time.now;
+  }, [time.now]);
 
   const loading = useOneAtATime();
   const load = useCallback(
