@@ -51,11 +51,13 @@ interface Pending {
 function scriptedApi() {
   const status: Pending[] = [];
   const schedules: Pending[] = [];
+  const submits: Pending[] = [];
   const api: HomeApi = {
     getStatusUjian: jest.fn(() => new Promise<ReplyMap>((resolve, reject) => status.push({ resolve, reject })).then(arrivedWith)),
     getJadwalTerdekat: jest.fn(() => new Promise<ReplyMap>((resolve, reject) => schedules.push({ resolve, reject }))),
+    submitJawaban: jest.fn(() => new Promise<ReplyMap>((resolve, reject) => submits.push({ resolve, reject })).then((r) => arrivedWith(r, r.status === 'error' ? 403 : 200))),
   };
-  return { api, status, schedules };
+  return { api, status, schedules, submits };
 }
 
 const NOW = new Date('2026-12-19T01:00:00Z');
@@ -370,5 +372,81 @@ describe('HomePage', () => {
     await act(async () => view.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
     await act(async () => schedules[1].reject(new Error('offline')));
     expect(screen.getByText('Router')).toBeTruthy();
+  });
+
+  describe('answers left on the device', () => {
+    const KEY = 'ujian_draft:101:1';
+    const WINDOW_OVER = { status: 'success', data: { waktu_mulai: iso(-100 * MINUTE), waktu_selesai: iso(-MINUTE), server_time: NOW.toISOString() } };
+    const unsent = () => screen.queryByTestId('exam-unsent');
+
+    async function homeWithDraft(draft: Record<string, unknown>) {
+      await AsyncStorage.setItem(KEY, JSON.stringify(draft));
+      const scripted = scriptedApi();
+      renderHome(scripted.api);
+      await answer(scripted.status[0], WINDOW_OVER);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      return scripted;
+    }
+
+    afterEach(() => AsyncStorage.clear());
+
+    test('are offered after the window, and a 200 gives the receipt and the taken exam', async () => {
+      const { api, status, submits } = await homeWithDraft({ answers: { '1': 'B', '3': 'D' }, doubtful: [2], currentId: 3 });
+      expect(screen.getByText('Waktu Ujian Habis')).toBeTruthy();
+      expect(unsent()).toHaveTextContent(/Jawaban belum terkirim/);
+      // Nothing goes by itself.
+      expect(api.submitJawaban).not.toHaveBeenCalled();
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kirim Jawaban' })));
+      expect(api.submitJawaban).toHaveBeenCalledWith(1, 101, [{ id_seleksi: 1, jawaban: 'B' }, { id_seleksi: 3, jawaban: 'D' }], '00:00');
+      await answer(submits[0], { status: 'success', message: 'Jawaban berhasil disimpan' });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(await AsyncStorage.getItem(KEY)).toBeNull();
+      expect(await AsyncStorage.getItem('ujian_terkirim:101:1')).toBe(NOW.toISOString());
+      expect(unsent()).toBeNull();
+      await answer(status[1], { ...WINDOW_OVER, data: { ...WINDOW_OVER.data, sudah_ujian: true } });
+      expect(screen.getByText('Ujian Telah Selesai')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByTestId('exam-receipt')).toBeTruthy();
+    });
+
+    test('a submission\'s own body goes unchanged', async () => {
+      const body = { jawaban: [{ id_seleksi: 1, jawaban: 'A' }, { id_seleksi: 2, jawaban: '' }], waktuJawab: '03:12' };
+      const { api } = await homeWithDraft({ answers: { '1': 'A' }, doubtful: [], currentId: 1, body });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kirim Jawaban' })));
+      expect(api.submitJawaban).toHaveBeenCalledWith(1, 101, body.jawaban, '03:12');
+    });
+
+    test('a refusal shows the server\'s message and keeps the answers', async () => {
+      const shown = jest.spyOn(messageQueue, 'show');
+      const { submits } = await homeWithDraft({ answers: { '1': 'B' }, doubtful: [], currentId: 1 });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kirim Jawaban' })));
+      await answer(submits[0], { status: 'error', message: 'Waktu pengumpulan jawaban telah berakhir' });
+      expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text: 'Waktu pengumpulan jawaban telah berakhir', color: MessageColors.red }));
+      expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
+      expect(unsent()).toBeTruthy();
+      shown.mockRestore();
+    });
+
+    test.each([
+      ['another participant\'s', 'ujian_draft:202:1', { answers: { '1': 'B' }, doubtful: [], currentId: 1 }],
+      ['a draft with no answer', KEY, { answers: {}, doubtful: [1], currentId: 1 }],
+    ])('%s draft is not offered', async (_name, key, draft) => {
+      await AsyncStorage.setItem(key, JSON.stringify(draft));
+      const { api, status } = scriptedApi();
+      renderHome(api);
+      await answer(status[0], WINDOW_OVER);
+      expect(screen.getByText('Waktu Ujian Habis')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(unsent()).toBeNull();
+    });
   });
 });

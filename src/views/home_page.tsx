@@ -30,7 +30,7 @@ const BACKGROUND = colors.background;
 export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
   const navigation = useStackNavigation();
   const inView = useInView(navigation);
-  const { home, refreshing, onRefresh, retry, selectDay } = useHomePage(pesertaId, jurusanId, inView, makeApi);
+  const { home, refreshing, onRefresh, retry, sendUnsent, selectDay } = useHomePage(pesertaId, jurusanId, inView, makeApi);
   // Only what the page itself draws; the exam block follows the countdown.
   const selectedDay = useStorePart(home, (s) => s._selectedDay);
   const schedulesLoading = useStorePart(home, (s) => s._schedulesLoading);
@@ -50,7 +50,7 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
         </View>
         {/* Under the exam screen the exam's own banner says it. */}
         {inView && <OfflineBanner style={styles.offline} />}
-        <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} onRetry={retry} />
+        <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} onRetry={retry} onSendUnsent={sendUnsent} />
         <Text style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>Jadwal Terdekat</Text>
         <JadwalList loading={schedulesLoading} failed={schedulesFailed} cards={schedules} onRetry={retry} />
         <View style={styles.endGap} />

@@ -448,7 +448,7 @@ describe('the time limit', () => {
         pesertaNama="Andi"
         pesertaId={17}
         jurusanId={3}
-        makeApi={() => ({ getStatusUjian: async () => arrivedWith(serverStatus), getJadwalTerdekat: async () => ({ data: [] }) })}
+        makeApi={() => ({ getStatusUjian: async () => arrivedWith(serverStatus), getJadwalTerdekat: async () => ({ data: [] }), submitJawaban: () => new Promise(() => undefined) })}
       />,
     );
     await until(() => screen.queryByText('Mulai Ujian') !== null, 'the home tab\'s status');
@@ -622,7 +622,8 @@ describe('a submission that must not be lost', () => {
   });
 
   const html413 = { status: 413, contentType: 'text/html', body: '<html><body>Request Entity Too Large</body></html>' };
-  const keptDraft = JSON.stringify({ answers: { 1: 'E' }, doubtful: [], currentId: 1 });
+  // What was sent stays beside the answers, so the home tab can send the same body later.
+  const keptDraft = JSON.stringify({ answers: { 1: 'E' }, doubtful: [], currentId: 1, body: { jawaban: [{ id_seleksi: 1, jawaban: 'E' }], waktuJawab: '10:00' } });
   it.each<[string, { status: number; contentType?: string; body: string }, string | null, string]>([
     // [what, the reply, the draft kept on the device, the bar]
     ['a 409: the server holds them already', { status: 409, body: '{"message":"Jawaban sudah tersimpan"}' }, null, `${MessageColors.green} Jawaban sudah tersimpan 4000`],
@@ -695,7 +696,12 @@ describe('a submission that must not be lost', () => {
     await advance(20_000);
     expect(submissions()).toHaveLength(1);
     expect(navigation.reset).not.toHaveBeenCalled();
-    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({ answers: { 1: 'E' }, doubtful: [], currentId: 2 });
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({
+      answers: { 1: 'E' },
+      doubtful: [],
+      currentId: 2,
+      body: { jawaban: [{ id_seleksi: 1, jawaban: 'E' }, { id_seleksi: 2, jawaban: '' }], waktuJawab: '10:00' },
+    });
   });
 });
 

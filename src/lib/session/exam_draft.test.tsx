@@ -73,6 +73,16 @@ describe('reading a stored draft', () => {
       '{"answers":{"1":"F","2":"B"},"doubtful":[3,"4",5.5],"currentId":"7"}',
       { answers: { 2: 'B' }, doubtful: [3], currentId: null },
     ],
+    [
+      'the body of a submission under way',
+      '{"answers":{"1":"A"},"doubtful":[],"currentId":1,"body":{"jawaban":[{"id_seleksi":1,"jawaban":"A"}],"waktuJawab":"02:10"}}',
+      { answers: { 1: 'A' }, doubtful: [], currentId: 1, body: { jawaban: [{ id_seleksi: 1, jawaban: 'A' }], waktuJawab: '02:10' } },
+    ],
+    [
+      'a damaged body, left out',
+      '{"answers":{"1":"A"},"doubtful":[],"currentId":1,"body":{"jawaban":[{"id_seleksi":1}],"waktuJawab":"02:10"}}',
+      { answers: { 1: 'A' }, doubtful: [], currentId: 1 },
+    ],
   ])('reads %s', (_name, text, want) => expect(readDraft(text)).toEqual(want));
 });
 

@@ -1,7 +1,7 @@
 // The home tab's exam block: the title, the countdown line on the server's
 // clock, the exam button in its current state and the receipt line.
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useLiveText } from '../../lib/ui/use_live_text';
 import { useStorePart } from '../../lib/ui/value_store';
@@ -19,10 +19,12 @@ export interface ExamBlockProps {
   isLandscape: boolean;
   onStart: () => void;
   onRetry: () => void;
+  /** "Kirim Jawaban": answers kept on the device go to the server. */
+  onSendUnsent: () => void;
 }
 
 /** The exam block: title, countdown line and the exam button in its current state. */
-export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart, onRetry }: ExamBlockProps) {
+export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart, onRetry, onSendUnsent }: ExamBlockProps) {
   const failed = useStorePart(home, (s) => s.statusFailed);
   return (
     <View style={styles.examBlock} testID="exam-block">
@@ -36,7 +38,39 @@ export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart, o
         </>
       )}
       <ExamButton home={home} isLandscape={isLandscape} onStart={onStart} reasonId={failed ? STATUS_FAILED_ID : undefined} />
+      <UnsentOffer home={home} onSend={onSendUnsent} />
       <ReceiptLine home={home} />
+    </View>
+  );
+});
+
+export const UNSENT_TEXT = 'Jawaban belum terkirim';
+export const SEND_UNSENT_LABEL = 'Kirim Jawaban';
+
+// Answers the device still holds for this exam: the server may still take them, so they can be sent from here.
+const UnsentOffer = memo(function UnsentOffer({ home, onSend }: { home: HomeStore; onSend: () => void }) {
+  const phase = useStorePart(home, (s) => s.unsent);
+  if (phase === 'none') return null;
+  const sending = phase === 'sending';
+  return (
+    <View style={styles.unsent} testID="exam-unsent">
+      <Text style={styles.unsentText} role="alert">
+        {UNSENT_TEXT}
+      </Text>
+      <Pressable
+        role="button"
+        aria-label={SEND_UNSENT_LABEL}
+        aria-busy={sending}
+        disabled={sending}
+        onPress={onSend}
+        style={({ pressed }) => [styles.unsentButton, pressed && styles.pressed]}
+      >
+        {sending ? (
+          <ActivityIndicator color={colors.onColour} size="small" />
+        ) : (
+          <Text style={styles.unsentButtonText}>{SEND_UNSENT_LABEL}</Text>
+        )}
+      </Pressable>
     </View>
   );
 });
@@ -156,6 +190,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   failed: { alignSelf: 'stretch', paddingVertical: 8 },
+  unsent: { alignSelf: 'stretch', marginTop: 12, padding: 12, borderRadius: 14, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.error },
+  unsentText: { fontSize: 14, fontFamily: fonts.bold, color: colors.text },
+  unsentButton: { marginTop: 8, minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
+  unsentButtonText: { color: colors.onColour, fontSize: 15, fontFamily: fonts.bold },
+  pressed: { opacity: 0.85 },
   window: { marginTop: 6, fontSize: 13, fontFamily: fonts.medium, color: colors.text },
   receipt: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.successText },
   examButtonText: { color: colors.onColour, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },

@@ -32,7 +32,12 @@ export interface HomeState {
   receiptAt: Date | null;
   /** Where the clock stands against the known times; a tick that moves it redraws the button. */
   windowPhase: WindowPhase;
+  /** Answers of this participant's exam kept on the device and not yet taken by the server. */
+  unsent: UnsentPhase;
 }
+
+/** none: nothing waits; waiting: "Kirim Jawaban" is offered; sending: they are on their way. */
+export type UnsentPhase = 'none' | 'waiting' | 'sending';
 
 export type WindowPhase = 'notYet' | 'open' | 'expired';
 
@@ -46,7 +51,8 @@ export type HomeAction =
   | { type: 'schedules'; cards: HomeScheduleCard[] }
   | { type: 'schedulesFailed' }
   | { type: 'selectDay'; day: Date }
-  | { type: 'receipt'; at: Date | null };
+  | { type: 'receipt'; at: Date | null }
+  | { type: 'unsent'; phase: UnsentPhase };
 
 export function initialHomeState(device: DeviceClocks): HomeState {
   const deviceNow = new Date(device.wallMs);
@@ -65,6 +71,7 @@ export function initialHomeState(device: DeviceClocks): HomeState {
     _countdownText: '',
     windowPhase: 'open',
     receiptAt: null,
+    unsent: 'none',
   };
 }
 
@@ -168,6 +175,8 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
       return { ...state, _selectedDay: action.day };
     case 'receipt':
       return { ...state, receiptAt: action.at };
+    case 'unsent':
+      return state.unsent === action.phase ? state : { ...state, unsent: action.phase };
   }
 }
 

@@ -20,13 +20,14 @@ import { readDeviceClocks, ResyncGate } from '../../lib/time/server_clock';
 import { useLoadOnMount, useScreenLife } from '../../lib/ui/use_screen_life';
 import { ValueStore } from '../../lib/ui/value_store';
 import { discardExamDraft, examDraftKey } from '../../lib/session/exam_draft';
+import { useUnsentAnswers } from './use_unsent_answers';
 import { clockNeedsServer, homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
 
 export const COUNTDOWN_PERIOD_MS = 1000;
 const REFRESH_FAILED_MS = 3000;
 
 /** The two server calls the home tab makes. */
-export type HomeApi = Pick<AppController, 'getStatusUjian' | 'getJadwalTerdekat'>;
+export type HomeApi = Pick<AppController, 'getStatusUjian' | 'getJadwalTerdekat' | 'submitJawaban'>;
 
 /** The home tab's state; a tick that changes nothing keeps the same state and redraws nothing. */
 export class HomeStore extends ValueStore<HomeState> {
@@ -42,6 +43,8 @@ export interface HomePageData {
   onRefresh: () => void;
   /** "Coba Lagi" after a failed load. */
   retry: () => void;
+  /** "Kirim Jawaban": answers kept on the device go to the server. */
+  sendUnsent: () => void;
   selectDay: (day: Date) => void;
 }
 
@@ -127,11 +130,27 @@ export function useHomePage(
     if (clockNeedsServer(home.get(), device)) askServerTime();
   }, [askServerTime, dispatch, home]);
 
+  const loadReceipt = useCallback(async () => {
+    const at = await loadExamReceipt(pesertaId, jurusanId);
+    if (life.isShown()) dispatch({ type: 'receipt', at });
+  }, [dispatch, jurusanId, life, pesertaId]);
+
+  const unsent = useUnsentAnswers({
+    api,
+    home,
+    life,
+    pesertaId,
+    jurusanId,
+    onTaken: () => {
+      void cekStatusUjian();
+      void loadReceipt();
+    },
+  });
+
   useLoadOnMount(() => {
     void _loadData();
-    void loadExamReceipt(pesertaId, jurusanId).then((at) => {
-      if (life.isShown()) dispatch({ type: 'receipt', at });
-    });
+    void loadReceipt();
+    void unsent.check();
   });
 
   // The countdown runs while the tab is in view. Under the exam screen nobody
@@ -141,12 +160,16 @@ export function useHomePage(
     if (!inView) return undefined;
     tick();
     const _countdownTimer = setInterval(tick, COUNTDOWN_PERIOD_MS);
-    const stopReturning = onAppReturning(askServerTime);
+    // Back in front: answers still on the device are offered again, never sent by themselves.
+    const stopReturning = onAppReturning(() => {
+      askServerTime();
+      void unsent.check();
+    });
     return () => {
       clearInterval(_countdownTimer);
       stopReturning();
     };
-  }, [askServerTime, inView, tick]);
+  }, [askServerTime, inView, tick, unsent]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -173,11 +196,14 @@ export function useHomePage(
       if (cameBack && life.isShown()) {
         dispatch({ type: 'reload' });
         void _loadData();
+        void unsent.check();
       }
     });
-  }, [_loadData, dispatch, life]);
+  }, [_loadData, dispatch, life, unsent]);
 
   const selectDay = useCallback((day: Date) => dispatch({ type: 'selectDay', day }), [dispatch]);
 
-  return { home, refreshing, onRefresh, retry, selectDay };
+  const sendUnsent = useCallback(() => void unsent.send(), [unsent]);
+
+  return { home, refreshing, onRefresh, retry, sendUnsent, selectDay };
 }

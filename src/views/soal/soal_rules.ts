@@ -214,11 +214,13 @@ export function buildJawaban(questions: readonly Question[], answers: ReadonlyMa
 }
 
 export function toDraft(state: ExamState): ExamDraft {
-  return {
+  const draft: ExamDraft = {
     answers: Object.fromEntries([...state._answers].map(([id, letter]) => [String(id), letter])),
     doubtful: [...state._doubtful],
     currentId: state._questions[state._currentIndex]?.id ?? null,
   };
+  // Once the answers are on their way, the body goes with them: sent later from the home tab, it is the same.
+  return state.body === null ? draft : { ...draft, body: state.body };
 }
 
 // ---- the submission ----------------------------------------------------------
