@@ -39,7 +39,7 @@ describe('results summary', () => {
     });
   });
 
-  // Only a "sudah_ujian" that is there and says no means there is no result yet.
+  // Only a "sudah_ujian" that plainly says no means there is no result yet.
   test.each<[string, Record<string, unknown>, boolean]>([
     ['false', { sudah_ujian: false, total_poin: 0 }, true],
     ['0', { sudah_ujian: 0 }, true],
@@ -47,6 +47,7 @@ describe('results summary', () => {
     ['"1"', { sudah_ujian: '1' }, false],
     ['missing', { total_poin: 40 }, false],
     ['null', { sudah_ujian: null }, false],
+    ['an object', { sudah_ujian: { value: false } }, false],
   ])('"sudah_ujian" %s: no result yet is %p', (_name, data, want) => expect(riwayatSummary(data, null).noResult).toBe(want));
 
   test.each<[string, Record<string, unknown>]>([

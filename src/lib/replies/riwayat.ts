@@ -1,10 +1,12 @@
 // The results tab's data: the exam totals from `riwayat` and the participant
 // record, read once into what the tab draws.
-import { readTaken } from './exam';
 import { loadProfile, photoAddress, type ProfileData, type ProfileSource } from './peserta';
 import { isRecord, textOf, type ReplyMap } from './values';
 
 export type ResultData = ReplyMap;
+
+/** The values of "sudah_ujian" that say the exam was not taken, so there is no result yet. */
+const NOT_TAKEN: readonly unknown[] = [false, 0, '0', 'false'];
 
 export interface RiwayatSource extends ProfileSource {
   riwayat(pesertaId: number): Promise<ReplyMap>;
@@ -78,7 +80,7 @@ export function riwayatSummary(resultData: ResultData | null, profileData: Profi
     totalBenar: readTotal(resultData?.total_benar),
     totalSalah: readTotal(resultData?.total_salah),
     kategori: scoreCategory(totalPoin),
-    // Only a "sudah_ujian" that is there and says no; a reply without it keeps the totals' fallbacks.
-    noResult: resultData !== null && resultData.sudah_ujian !== undefined && resultData.sudah_ujian !== null && !readTaken(resultData.sudah_ujian),
+    // Only a "sudah_ujian" that plainly says no; a reply without it keeps the totals' fallbacks.
+    noResult: resultData !== null && NOT_TAKEN.includes(resultData.sudah_ujian),
   };
 }
