@@ -10,7 +10,7 @@ import { fonts } from '../../theme';
 import { LoadFailed } from '../../components/load_failed';
 import { formatExamWindow } from '../../lib/time/schedule_format';
 import { examButton, receiptLine, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
-import type { HomeStore } from './use_home_page';
+import type { HomeStore } from './home_store';
 
 const STATUS_FAILED_ID = 'exam-status-failed';
 

@@ -18,10 +18,10 @@ import { readScheduleItems } from '../../lib/replies/schedules';
 import { debugText } from '../../lib/replies/values';
 import { readDeviceClocks, ResyncGate } from '../../lib/time/server_clock';
 import { useLoadOnMount, useScreenLife } from '../../lib/ui/use_screen_life';
-import { ValueStore } from '../../lib/ui/value_store';
+import { HomeStore } from './home_store';
 import { discardExamDraft, examDraftKey } from '../../lib/session/exam_draft';
 import { useUnsentAnswers } from './use_unsent_answers';
-import { clockNeedsServer, homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
+import { clockNeedsServer, homeScheduleCard, initialHomeState } from './home_rules';
 
 export const COUNTDOWN_PERIOD_MS = 1000;
 const REFRESH_FAILED_MS = 3000;
@@ -29,12 +29,6 @@ const REFRESH_FAILED_MS = 3000;
 /** The two server calls the home tab makes. */
 export type HomeApi = Pick<AppController, 'getStatusUjian' | 'getJadwalTerdekat' | 'submitJawaban'>;
 
-/** The home tab's state; a tick that changes nothing keeps the same state and redraws nothing. */
-export class HomeStore extends ValueStore<HomeState> {
-  dispatch = (action: HomeAction): void => {
-    this.set(homeReducer(this.value, action));
-  };
-}
 
 export interface HomePageData {
   home: HomeStore;

@@ -17,7 +17,7 @@ import { SUBMIT_REFUSED_MS } from '../soal/soal_rules';
 import { SOAL_TEXTS } from '../soal/soal_texts';
 import { currentTime } from './home_rules';
 import { holdsUnsent, unsentBody } from './unsent_answers';
-import type { HomeStore } from './use_home_page';
+import type { HomeStore } from './home_store';
 
 const RECEIPT_MS = 4_000;
 
