@@ -26,9 +26,8 @@ import { clockNeedsServer, homeScheduleCard, initialHomeState } from './home_rul
 export const COUNTDOWN_PERIOD_MS = 1000;
 const REFRESH_FAILED_MS = 3000;
 
-/** The two server calls the home tab makes. */
+/** The server calls the home tab makes: its two loads, and the answers left on the device. */
 export type HomeApi = Pick<AppController, 'getStatusUjian' | 'getJadwalTerdekat' | 'submitJawaban'>;
-
 
 export interface HomePageData {
   home: HomeStore;
