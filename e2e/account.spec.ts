@@ -49,7 +49,8 @@ test('a login shows the messages of its outcome in order, and a good one opens t
   await page.route('**/api/mobile/login', (route) => route.abort('connectionrefused'));
   await fillLogin(page, 'demo', 'apa-saja');
   const bar = page.getByTestId('message-bar');
-  await expectBarsInOrder(page, [/^Koneksi gagal: /, 'Username atau password salah']);
+  // A server not reached is not a wrong password: one bar that says what to do.
+  await expectBarsInOrder(page, ['Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.']);
   await page.unroute('**/api/mobile/login');
   await expect(login).toBeVisible();
 
@@ -111,6 +112,47 @@ test('a busy server is waited for: one tap, a countdown under the button, and th
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   expect(logins).toHaveLength(2);
+});
+
+test.describe('a locked login', () => {
+  // The lock is the demo pair's: this test has a server of its own.
+  test.use({ baseURL: async ({ ownServer }, provide) => provide(ownServer.url) });
+
+  test('is told in the server\'s words, not waited out; the right password typed, the next tap logs in once the lock has passed', async ({ page, baseURL }) => {
+    await openApp(page);
+    const logins: number[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/api/mobile/login') logins.push(r.status());
+    });
+    const button = page.getByRole('button', { name: 'LOGIN' });
+    const answered = (n: number) => expect.poll(() => logins.length).toBe(n);
+    // Five wrong passwords; the fifth locks the pair.
+    for (let i = 1; i <= 5; i += 1) {
+      await fillLogin(page, DEMO.username, `salah-${i}`);
+      await answered(i);
+      await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+    }
+    await fillLogin(page, DEMO.username, 'salah-6');
+    await answered(6);
+    expect(logins.at(-1)).toBe(429);
+    const lock = page.getByTestId('login-lock-line');
+    await expect(lock).toHaveText(/^Terlalu banyak percobaan login\. Coba lagi dalam \d+ menit\.$/);
+    await expect(page.getByTestId('login-busy-line')).toHaveCount(0);
+    await expect(button).toHaveAttribute('aria-disabled', 'true');
+    // Not waited out: nothing goes by itself.
+    await page.clock.runFor(35_000);
+    expect(logins).toHaveLength(6);
+
+    // The right password typed: LOGIN is back at once.
+    await page.getByPlaceholder('Password').fill(DEMO.password);
+    await expect(lock).toHaveCount(0);
+    await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+    // Once the lock has passed on the server's clock, the tap logs in.
+    await advanceServerClock(baseURL!, 61_000);
+    await page.getByText('LOGIN', { exact: true }).click();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    expect(logins).toEqual([401, 401, 401, 401, 401, 429, 200]);
+  });
 });
 
 test.describe('password reset', () => {

@@ -5,13 +5,13 @@ import { expect, test } from '@playwright/test';
 
 import { holdClock, logIn, passSplash } from './app';
 import { failingSends, openOnRealTime, option, questionNumber, questionNumbers, recordSubmissions, startExam, TIMER_NAME } from './exam_steps';
-import { startServer, stopServer, type RunningServer } from './server';
+import { advanceServerClock, startServer, stopServer, type RunningServer } from './server';
 
 let server: RunningServer;
 
 // Each test takes the demo's one exam, so each gets a fresh server.
 test.beforeEach(async () => {
-  server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web' });
+  server = await startServer({ PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'dist-web', DEV_CLOCK: '1' });
 });
 test.afterEach(async () => {
   if (server) await stopServer(server.pid);
@@ -23,7 +23,7 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   await logIn(page);
   await startExam(page);
 
-  await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kumpulkan ujian' })).toBeVisible();
   await expect(page.getByRole('timer')).toHaveAccessibleName(TIMER_NAME);
   await expect(page.getByText('1.', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sebelumnya' })).toHaveAttribute('aria-disabled', 'true');
@@ -100,13 +100,22 @@ test('the demo participant takes the exam; a reload and a lost connection cost n
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ujian_draft:')))).toEqual([]);
 });
 
-test('the browser\'s Back sends the answers once, and the home tab then shows the exam as taken', async ({ page }) => {
+test('the browser\'s Back asks first; cancelled it stays, confirmed it sends the answers once, and the home tab then shows the exam as taken', async ({ page }) => {
   await openOnRealTime(page, server.url);
   await logIn(page);
   await startExam(page);
   const bodies = recordSubmissions(page);
   await option(page, 'C').click();
   await page.goBack({ waitUntil: 'commit' });
+  const question = page.getByRole('dialog', { name: 'Yakin ingin submit?' });
+  await expect(question).toBeVisible();
+  await expect(question.getByText('21 soal belum dijawab')).toBeVisible();
+  await question.getByText('Batal', { exact: true }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('page-soal')).toBeVisible();
+  expect(bodies).toHaveLength(0);
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByRole('dialog', { name: 'Yakin ingin submit?' }).getByText('Ya, Submit', { exact: true }).click();
   await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
   await expect(page.getByTestId('page-soal')).toHaveCount(0);
   expect(bodies).toHaveLength(1);
@@ -125,4 +134,43 @@ test('the end of the time sends the answers by itself with "00:00"', async ({ pa
   await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
   expect(bodies).toHaveLength(1);
   expect(JSON.parse(bodies[0]).waktu_jawab).toBe('00:00');
+});
+
+test('answers left on the device after the window\'s end go with "Kirim Jawaban" within the server\'s grace, and the receipt follows', async ({ page }) => {
+  await openOnRealTime(page, server.url);
+  await logIn(page);
+  await startExam(page);
+  await option(page, 'B').click();
+  await page.getByText('Selanjutnya', { exact: true }).click();
+  await option(page, 'D').click();
+  // The phone dies: what is on the device is all there is.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ujian_draft:')).length))
+    .toBe(1);
+  await holdClock(page);
+
+  // Back after the window's end (90 minutes), within the server's 2 minutes of grace.
+  await advanceServerClock(server.url, 90 * 60_000 + 30_000);
+  const bodies = recordSubmissions(page);
+  await page.reload();
+  await passSplash(page);
+  const home = page.getByTestId('page-home');
+  await expect(home.getByText('Waktu Ujian Habis', { exact: true })).toBeVisible();
+  const offer = home.getByTestId('exam-unsent');
+  await expect(offer.getByText('Jawaban belum terkirim', { exact: true })).toBeVisible();
+  // Offered, never sent by itself.
+  expect(bodies).toHaveLength(0);
+
+  const taken = page.waitForResponse((r) => r.url().endsWith('/api/mobile/submit-jawaban'));
+  await offer.getByRole('button', { name: 'Kirim Jawaban' }).click();
+  expect((await taken).status()).toBe(200);
+  await expect(home.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
+  await expect(home.getByTestId('exam-receipt')).toHaveText(/^Jawaban terkirim pukul \d\d\.\d\d$/);
+  await expect(offer).toHaveCount(0);
+  expect(bodies).toHaveLength(1);
+  expect(JSON.parse(bodies[0]).jawaban).toEqual([
+    { id_seleksi: 1, jawaban: 'B' },
+    { id_seleksi: 2, jawaban: 'D' },
+  ]);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ujian_draft:')))).toEqual([]);
 });

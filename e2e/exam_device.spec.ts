@@ -79,7 +79,13 @@ async function submitExam(page: Page): Promise<void> {
 
 const CLOSINGS: [string, (page: Page) => Promise<void>][] = [
   ['the submission', submitExam],
-  ['the browser\'s Back', (page) => page.goBack({ waitUntil: 'commit' }).then(() => undefined)],
+  [
+    'the browser\'s Back',
+    async (page) => {
+      await page.goBack({ waitUntil: 'commit' });
+      await page.getByRole('dialog', { name: 'Yakin ingin submit?' }).getByText('Ya, Submit', { exact: true }).click();
+    },
+  ],
 ];
 
 for (const [closing, close] of CLOSINGS) {

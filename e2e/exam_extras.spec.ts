@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { BAR_GREEN, letBarsEnd, logIn, passSplash } from './app';
-import { openOnRealTime, option, questionNumbers, startExam } from './exam_steps';
+import { openOnRealTime, option, questionNumbers, startExam, handInByBackArrow } from './exam_steps';
 import { expectNoSeriousA11yViolations } from './axe';
 import { startServer, type RunningServer } from './server';
 
@@ -70,7 +70,7 @@ for (const view of VIEWS) {
       page.on('request', (r) => {
         if (r.url().endsWith('/api/mobile/submit-jawaban')) sent.push(r.postData() ?? '');
       });
-      await page.getByRole('button', { name: 'Kembali' }).click();
+      await handInByBackArrow(page);
       await expect(page.getByText('Mengirim jawaban...')).toBeVisible();
       await expect.poll(() => sent.length).toBeGreaterThan(0);
       // Back online before the next try is due: it goes at once, without moving the clock.
@@ -85,7 +85,7 @@ for (const view of VIEWS) {
       await openExam(page);
       await option(page, 'B').click();
       const taken = page.waitForResponse((r) => r.url().endsWith('/api/mobile/submit-jawaban'));
-      await page.getByRole('button', { name: 'Kembali' }).click();
+      await handInByBackArrow(page);
       expect((await taken).status()).toBe(200);
       const arrived = new Date(await page.evaluate(() => Date.now()));
       const bar = page.getByTestId('message-bar');

@@ -7,7 +7,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { logIn } from './app';
 import { LANDSCAPE, PORTRAIT } from './journey_steps';
-import { openOnRealTime, option, questionNumber, startExam } from './exam_steps';
+import { openOnRealTime, option, questionNumber, startExam, handInByBackArrow } from './exam_steps';
 import { startServer, stopServer, type RunningServer } from './server';
 
 let server: RunningServer;
@@ -88,7 +88,7 @@ test('the options are one radio group: one Tab stop, the arrows move the choice,
   await expect(options(page)).toHaveCount(5);
   await expect(option(page, 'A')).toHaveAccessibleName('A. 86');
   // The header, drawn above the question as ever, follows it in the page.
-  const back = page.getByRole('button', { name: 'Kembali' });
+  const back = page.getByRole('button', { name: 'Kumpulkan ujian' });
   const follows = await heading(page, 1).evaluate(
     (h, other) => (h.compareDocumentPosition(other as Node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
     await back.elementHandle(),
@@ -124,11 +124,11 @@ test('the options are one radio group: one Tab stop, the arrows move the choice,
 
   // The next Tab leaves the group; the back arrow comes after the question, and no option is met again.
   const met: string[] = [];
-  for (let i = 0; i < 8 && met.at(-1) !== 'button:Kembali'; i += 1) {
+  for (let i = 0; i < 8 && met.at(-1) !== 'button:Kumpulkan ujian'; i += 1) {
     await page.keyboard.press('Tab');
     met.push(await focusedThing(page));
   }
-  expect(met.at(-1), `Tab stops after the options: ${met.join(' | ')}`).toBe('button:Kembali');
+  expect(met.at(-1), `Tab stops after the options: ${met.join(' | ')}`).toBe('button:Kumpulkan ujian');
   expect(met.filter((m) => m.length === 1)).toEqual([]);
 
   // "Selanjutnya" moves the focus to the new question; back in the group the
@@ -148,7 +148,7 @@ test('the options are one radio group: one Tab stop, the arrows move the choice,
 
   // While the answers are sending the options are locked: the keys change nothing.
   await page.route('**/api/mobile/submit-jawaban', (route) => route.abort('connectionrefused'));
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await handInByBackArrow(page);
   await expect(page.getByText('Mengirim jawaban...')).toBeVisible();
   await expect(page.locator('[role="radio"][aria-disabled="true"]')).toHaveCount(5);
   await option(page, 'E').focus();

@@ -5,7 +5,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { BAR_RED, DEMO, logIn } from './app';
-import { chipTimeLeftMs, failingSends, openOnRealTime, option, questionNumber, recordSubmissions, startExam } from './exam_steps';
+import { chipTimeLeftMs, failingSends, openOnRealTime, option, questionNumber, recordSubmissions, startExam, handInByBackArrow } from './exam_steps';
 import { codeFromOutbox } from './journey_steps';
 import { advanceServerClock, startServer, type RunningServer } from './server';
 
@@ -46,7 +46,7 @@ test('answers changed after a failed send are not taken: the screen shows what "
   const bodies = recordSubmissions(page);
   const sends = failingSends(page);
   await page.route(SUBMIT, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"sibuk"}' }));
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await handInByBackArrow(page);
   await expect(page.getByText('Mengirim jawaban...')).toBeVisible();
   await sends.runThroughBackOffs();
   await expect(page.getByText('Jawaban belum terkirim. Periksa koneksi lalu coba lagi.')).toBeVisible();
@@ -77,7 +77,7 @@ test('a refused submission says so on red, keeps the answers, and the exam bring
   await page.route(SUBMIT, (route) =>
     route.fulfill({ status: 403, contentType: 'application/json', body: '{"status":"error","message":"Waktu pengumpulan jawaban telah berakhir"}' }),
   );
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await handInByBackArrow(page);
   await expect(page.getByTestId('main-page')).toBeVisible();
   const bar = page.getByTestId('message-bar');
   await expect(bar).toContainText('Waktu pengumpulan jawaban telah berakhir');
@@ -89,7 +89,7 @@ test('a refused submission says so on red, keeps the answers, and the exam bring
   const bodies = recordSubmissions(page);
   await startExam(page);
   await expect(option(page, 'D')).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await handInByBackArrow(page);
   await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
   expect(JSON.parse(bodies[0]).jawaban[0]).toEqual({ id_seleksi: 1, jawaban: 'D' });
   await expectStored(request, DEMO.password, bodies[0]);
@@ -177,7 +177,7 @@ test('a session ended in the middle of the exam: one bar, the login page, and th
 
   // The next call is refused: one bar, and the login page.
   const refused = page.waitForResponse((r) => r.url().endsWith('/api/mobile/submit-jawaban'));
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await handInByBackArrow(page);
   expect((await refused).status()).toBe(401);
   await expect(page.getByTestId('login-page')).toBeVisible();
   const bar = page.getByTestId('message-bar');
@@ -191,7 +191,7 @@ test('a session ended in the middle of the exam: one bar, the login page, and th
   await questionNumber(page, 1).click();
   await expect(option(page, 'B')).toHaveAttribute('aria-checked', 'true');
   const bodies = recordSubmissions(page);
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await handInByBackArrow(page);
   await expect(page.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
   expect(bodies).toHaveLength(1);
   expect(JSON.parse(bodies[0]).jawaban.slice(0, 2).map((a: { jawaban: string }) => a.jawaban)).toEqual(['B', 'E']);

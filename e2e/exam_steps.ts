@@ -65,3 +65,12 @@ export function failingSends(page: Page): { runThroughBackOffs(): Promise<void> 
     },
   };
 }
+
+/** The header's back arrow asks before it hands in: the arrow, then "Ya, Submit" in its question. */
+export async function handInByBackArrow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Kumpulkan ujian' }).click();
+  const question = page.getByRole('dialog', { name: 'Yakin ingin submit?' });
+  await question.getByText('Ya, Submit', { exact: true }).click();
+  // Gone for good, so it holds the focus no more.
+  await expect(question).toHaveCount(0);
+}

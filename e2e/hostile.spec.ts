@@ -157,9 +157,10 @@ async function openExam(page: Page): Promise<void> {
   await expect(page.getByTestId('page-soal')).toBeVisible();
 }
 
-/** The system back action: from the exam it always ends on a main page. */
-async function backToMainPage(page: Page): Promise<void> {
+/** The system back action: from the exam it always ends on a main page (asking first when there are questions). */
+async function backToMainPage(page: Page, withQuestions: boolean): Promise<void> {
   await page.goBack();
+  if (withQuestions) await page.getByRole('dialog', { name: 'Yakin ingin submit?' }).getByText('Ya, Submit', { exact: true }).click();
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('page-soal')).toHaveCount(0);
 }
@@ -179,7 +180,7 @@ const UPLOAD_OUTCOMES: Record<HostileCase, { color: string; text: RegExp }> = {
   '1 MB body': { color: GREEN, text: /✅ Foto profil berhasil diperbarui!/ },
   'slower than the time-out': { color: RED, text: /Tidak ada jawaban dari server dalam 30 detik$/ },
   'dropped connection': { color: RED, text: /^TypeError: / },
-  '500 with a message': { color: RED, text: /Upload gagal: 500/ },
+  '500 with a message': { color: RED, text: /^Server sedang gangguan$/ },
   '500 without a message': { color: RED, text: /Upload gagal: 500/ },
 };
 
@@ -204,22 +205,26 @@ const SUBMIT_OUTCOMES: Record<HostileCase, { screen: 'moves on' | 'offers Kirim 
 };
 
 /**
- * What the home tab's exam button reads once the broken status reply is in: a
- * reply that is no sound envelope leaves the status unknown ("Memuat..."); an
- * envelope of "success" with unreadable times is a window without bounds.
+ * What the home tab's exam block shows once the broken status reply is in: a
+ * reply that is no sound envelope is a failed load (the reason and "Coba
+ * Lagi", with "Mulai Ujian" disabled); an envelope of "success" with
+ * unreadable times is a window without bounds, open.
  */
-const HOME_STATUS_BUTTON: Record<HostileCase, 'Memuat...' | 'Mulai Ujian'> = {
-  'html page': 'Memuat...',
-  'json array': 'Memuat...',
-  'json null': 'Memuat...',
-  'wrong types': 'Mulai Ujian',
-  'very long texts': 'Mulai Ujian',
-  '1 MB body': 'Mulai Ujian',
-  'slower than the time-out': 'Memuat...',
-  'dropped connection': 'Memuat...',
-  '500 with a message': 'Memuat...',
-  '500 without a message': 'Memuat...',
+const HOME_STATUS_OUTCOME: Record<HostileCase, 'failed' | 'open'> = {
+  'html page': 'failed',
+  'json array': 'failed',
+  'json null': 'failed',
+  'wrong types': 'open',
+  'very long texts': 'open',
+  '1 MB body': 'open',
+  'slower than the time-out': 'failed',
+  'dropped connection': 'failed',
+  '500 with a message': 'failed',
+  '500 without a message': 'failed',
 };
+
+/** The words of a failed load, which stand in place of a tab's content. */
+const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi lalu coba lagi.';
 
 /** For each broken reply to the reset: true when the app goes back to the login page as if the password were set. */
 const RESET_SHOWN_DONE: Record<HostileCase, boolean> = {
@@ -343,13 +348,22 @@ const SCREENS: ScreenCases[] = [
       if (hostile === 'slower than the time-out') await passTimeOut(page);
       const home = page.getByTestId('page-home');
       if (endpoint === 'get-status-ujian') {
-        // Once the reply is in, the button says what the tab made of it: never a broken button.
+        // Once the reply is in, the block says what the tab made of it: never a broken button, never "Memuat..." for good.
         await answered;
-        await expect(home.getByTestId('exam-button')).toHaveText(HOME_STATUS_BUTTON[hostile]);
+        const button = home.getByTestId('exam-button');
+        await expect(button).toHaveText('Mulai Ujian');
+        if (HOME_STATUS_OUTCOME[hostile] === 'failed') {
+          await expect(home.getByTestId('exam-status-failed')).toContainText(LOAD_FAILED);
+          await expect(button).toHaveAttribute('aria-disabled', 'true');
+        } else {
+          await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+        }
       } else if (hostile === 'very long texts' || hostile === '1 MB body') {
         await expect(home.getByText(/Dasar Jaringan Komputer/)).toBeVisible();
       } else {
-        await expect(home.getByText('Tidak ada jadwal')).toBeVisible();
+        // A list that could not be had is never "Tidak ada jadwal".
+        await expect(home.getByTestId('schedules-failed')).toContainText(LOAD_FAILED);
+        await expect(home.getByText('Tidak ada jadwal')).toHaveCount(0);
       }
       await tabBarResponds(page, 'Home');
     },
@@ -363,7 +377,11 @@ const SCREENS: ScreenCases[] = [
     expectFallback: async (page, endpoint, hostile) => {
       const results = page.getByTestId('page-riwayat');
       const sound = hostile === 'very long texts' || hostile === '1 MB body' || endpoint === 'peserta-foto';
-      if (!sound && hostile !== 'wrong types') await expect(results.getByText('Perlu Perbaikan')).toBeVisible();
+      // A failed load is told as one, never as a score.
+      if (!sound && hostile !== 'wrong types') {
+        await expect(results.getByText(LOAD_FAILED)).toBeVisible();
+        await expect(results.getByText('Perlu Perbaikan')).toHaveCount(0);
+      }
       await tabBarResponds(page, 'Riwayat');
     },
   },
@@ -378,7 +396,9 @@ const SCREENS: ScreenCases[] = [
       if (hostile === 'very long texts' || hostile === '1 MB body') {
         await expect(schedule.getByText(/Dasar Jaringan Komputer/)).toBeVisible();
       } else {
-        await expect(schedule.getByText('Tidak ada jadwal')).toBeVisible();
+        // Every broken reply, "data" turned into no list included, is a failed load, never "Tidak ada jadwal".
+        await expect(schedule.getByText(LOAD_FAILED)).toBeVisible();
+        await expect(schedule.getByText('Tidak ada jadwal')).toHaveCount(0);
       }
       await tabBarResponds(page, 'Jadwal');
     },
@@ -495,7 +515,7 @@ const SCREENS: ScreenCases[] = [
           await nextFrames(page);
           await expect(page.getByTestId('soal-card')).toHaveCount(0);
         }
-        await backToMainPage(page);
+        await backToMainPage(page, sound);
         return;
       }
       await expect(page.getByTestId('soal-card')).toBeVisible();

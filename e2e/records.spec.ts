@@ -160,7 +160,8 @@ test.describe('profile tab', () => {
     const before = await page.getByTestId(/^avatar-/).first().getAttribute('data-testid');
     await choosePhoto(page, { name: 'catatan.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar, hanya teks\n') });
 
-    await expect(messageBar(page)).toHaveText(/^Upload gagal: 415$|gambar/);
+    // Why, in the participant's words, not a bare status.
+    await expect(messageBar(page)).toHaveText('Foto harus berupa gambar JPG, PNG atau WebP.');
     await expect(messageBar(page)).toHaveCSS('background-color', RED);
     await expect(page.getByTestId(/^avatar-/).first()).toHaveAttribute('data-testid', before ?? '');
   });

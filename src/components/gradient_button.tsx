@@ -12,6 +12,8 @@ interface Props {
   label: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   busy: boolean;
+  /** Not usable for now, without a spinner (the reason is told beside it). */
+  disabled?: boolean;
   onPress: () => void;
   colors: readonly [string, string, ...string[]];
   /** The cross-fade between the label and the spinner; none when 0. */
@@ -20,7 +22,8 @@ interface Props {
   testID?: string;
 }
 
-export function GradientButton({ label, icon, busy, onPress, colors, switchMs = 0, labelStyle, testID }: Props) {
+export function GradientButton({ label, icon, busy, disabled = false, onPress, colors, switchMs = 0, labelStyle, testID }: Props) {
+  const inert = busy || disabled;
   const content = busy ? (
     <ActivityIndicator color={themeColors.onColour} size="small" testID={testID ? `${testID}-spinner` : undefined} />
   ) : (
@@ -34,10 +37,10 @@ export function GradientButton({ label, icon, busy, onPress, colors, switchMs = 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      accessibilityState={{ disabled: inert, busy }}
+      disabled={inert}
       onPress={onPress}
-      style={({ pressed }) => [styles.wrap, pressed && !busy ? styles.pressed : null]}
+      style={({ pressed }) => [styles.wrap, disabled && !busy ? styles.disabled : null, pressed && !inert ? styles.pressed : null]}
     >
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.button}>
         {switchMs > 0 ? (
@@ -55,6 +58,7 @@ export function GradientButton({ label, icon, busy, onPress, colors, switchMs = 
 const styles = StyleSheet.create({
   wrap: { borderRadius: 14, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.6 },
   // At least its usual height, taller when large text wraps the label.
   button: { minHeight: 52, paddingHorizontal: 12, paddingVertical: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   label: { color: themeColors.onColour, fontSize: 16, letterSpacing: 1, flexShrink: 1, textAlign: 'center' },

@@ -12,7 +12,7 @@ import { palette } from '../theme';
 import { BusyLine } from '../views/login/busy_line';
 import { examColors, statusColors } from '../views/soal/exam_colors';
 import { SubmissionBanner } from '../views/soal/exam_footer';
-import { OfflineBanner } from '../views/soal/offline_banner';
+import { OfflineBanner } from './offline_banner';
 import { MessageHost } from './message_host';
 
 // The offline banner shows only without a network.

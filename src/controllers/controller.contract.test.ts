@@ -182,7 +182,7 @@ describe('a locked login', () => {
   it("is answered 429 with the server's Retry-After, which the client hands on", async () => {
     for (let i = 0; i < 5; i += 1) expect(await api.login(other.username, 'salah')).toMatchObject({ kind: 'notOk', httpStatus: 401 });
     const locked = await api.login(other.username, 'salah');
-    expect(locked).toEqual({ kind: 'notOk', httpStatus: 429, retryAfter: expect.stringMatching(/^\d+$/) });
+    expect(locked).toEqual({ kind: 'notOk', httpStatus: 429, retryAfter: expect.stringMatching(/^\d+$/), message: expect.any(String) });
     expect(Number((locked as { retryAfter: string }).retryAfter)).toBeGreaterThan(0);
   });
 });

@@ -1,7 +1,7 @@
 import { MessageColors, messageQueue } from '../lib/ui/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
-import { logIn } from '../lib/session/session';
+import { attemptLogin, logIn } from '../lib/session/session';
 import type { LoginReply } from '../lib/replies/login';
 import { AppController } from './controller';
 
@@ -130,9 +130,9 @@ describe('Retry-After', () => {
   });
 
   it.each<[string, ScriptedReply, LoginReply]>([
-    ['429 with seconds', busy(429, '2'), { kind: 'notOk', httpStatus: 429, retryAfter: '2' }],
-    ['503 with an HTTP date', busy(503, date), { kind: 'notOk', httpStatus: 503, retryAfter: date }],
-    ['401 without one', busy(401), { kind: 'notOk', httpStatus: 401, retryAfter: null }],
+    ['429 with seconds', busy(429, '2'), { kind: 'notOk', httpStatus: 429, retryAfter: '2', message: 'Server sibuk' }],
+    ['503 with an HTTP date', busy(503, date), { kind: 'notOk', httpStatus: 503, retryAfter: date, message: 'Server sibuk' }],
+    ['401 without one', busy(401), { kind: 'notOk', httpStatus: 401, retryAfter: null, message: 'Server sibuk' }],
   ])('a login answered %s reports its status and Retry-After', async (_case, scripted, want) => {
     server.reply('/api/mobile/login', scripted);
     await expect(api.login('budi', 'rahasia')).resolves.toEqual(want);
@@ -161,12 +161,13 @@ describe('time limit', () => {
     return outcome;
   }
 
-  it('gives up a silent login after 10 seconds', async () => {
+  it('gives up a silent login after 10 seconds, as a server not reached', async () => {
     const shown = jest.spyOn(messageQueue, 'show').mockImplementation(() => undefined);
     server.reply('/api/mobile/login', { hang: true });
-    const outcome = await settleAfter(logIn(api, 'budi', 'rahasia'), 10_000);
-    expect(outcome).toEqual({ value: undefined });
-    expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Koneksi gagal: TimeoutException: Tidak ada jawaban dari server dalam 10 detik']);
+    const outcome = await settleAfter(attemptLogin(api, 'budi', 'rahasia'), 10_000);
+    // The participant reads what to do; the developer's words stay on the console.
+    expect(outcome).toEqual({ value: { kind: 'refused', text: 'Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.' } });
+    expect(shown).not.toHaveBeenCalled();
     shown.mockRestore();
   });
 

@@ -163,6 +163,7 @@ export class AppController {
 
   /** Sends the pair as given; what came back, read (lib/session/session.ts stores it). */
   async login(username: string, password: string): Promise<LoginReply> {
+    let reached = false;
     try {
       const reply = await request({
         method: 'POST',
@@ -171,11 +172,12 @@ export class AppController {
         body: JSON.stringify({ username, password }),
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
+      reached = true;
       console.log(replyBodiesShown() ? `📡 Login: ${reply.status} - ${maskToken(reply.body)}` : `📡 Login: ${reply.status}`);
       return readLoginReply(reply);
     } catch (error) {
       console.log(`❌ Login Error: ${errorText(error)}`);
-      return { kind: 'failed', error };
+      return { kind: 'failed', error, reached };
     }
   }
 

@@ -48,6 +48,7 @@ describe('HomePage countdown redraws', () => {
     const api: HomeApi = {
       getStatusUjian: () => new Promise<ReplyMap>((resolve) => (answer = resolve)).then(arrivedWith),
       getJadwalTerdekat: () => new Promise<ReplyMap>(() => undefined),
+      submitJawaban: () => new Promise(() => undefined),
     };
     render(<HomePage pesertaNama="Andi" pesertaId={101} jurusanId={1} makeApi={() => api} />);
     await act(async () => answer({ status: 'success', data: { waktu_mulai: iso(start), waktu_selesai: iso(end), sudah_ujian: 0 } }));

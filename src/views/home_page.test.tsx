@@ -5,6 +5,7 @@ import { Profiler } from 'react';
 import type { ReplyMap } from '../controllers/controller';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { arrivedWith } from '../test_support/post_reply';
+import { MessageColors, messageQueue } from '../lib/ui/message_queue';
 import { HomePage } from './home_page';
 import type { HomeApi } from './home/use_home_page';
 
@@ -20,6 +21,22 @@ const mockNavigation = {
 };
 /** The exam screen is pushed over the main page, or popped off it again. */
 const coveredByExam = (covered: boolean) => act(() => mockListeners[covered ? 'blur' : 'focus'].forEach((listener) => listener()));
+// The device's network, switched by the tests.
+const mockNetwork = {
+  online: true,
+  listeners: new Set<(online: boolean) => void>(),
+  set(online: boolean) {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  },
+};
+jest.mock('../lib/net/network_status', () => ({
+  watchOnline: (listener: (online: boolean) => void) => {
+    mockNetwork.listeners.add(listener);
+    listener(mockNetwork.online);
+    return () => mockNetwork.listeners.delete(listener);
+  },
+}));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -34,11 +51,13 @@ interface Pending {
 function scriptedApi() {
   const status: Pending[] = [];
   const schedules: Pending[] = [];
+  const submits: Pending[] = [];
   const api: HomeApi = {
     getStatusUjian: jest.fn(() => new Promise<ReplyMap>((resolve, reject) => status.push({ resolve, reject })).then(arrivedWith)),
     getJadwalTerdekat: jest.fn(() => new Promise<ReplyMap>((resolve, reject) => schedules.push({ resolve, reject }))),
+    submitJawaban: jest.fn(() => new Promise<ReplyMap>((resolve, reject) => submits.push({ resolve, reject })).then((r) => arrivedWith(r, r.status === 'error' ? 403 : 200))),
   };
-  return { api, status, schedules };
+  return { api, status, schedules, submits };
 }
 
 const NOW = new Date('2026-12-19T01:00:00Z');
@@ -215,31 +234,85 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('countdown-text')).toBeNull();
   });
 
-  test('a first status reply with "status" "error" leaves it waiting until a refresh brings the state', async () => {
-    const { api, status } = scriptedApi();
-    const view = renderHome(api);
-    await answer(status[0], { status: 'error', message: 'Koneksi gagal: x' });
-    act(() => jest.advanceTimersByTime(3_000));
-    expect(screen.getByText('Memuat...')).toBeTruthy();
+  /** The status area tells the failure, and "Mulai Ujian" stands disabled, named by that reason. */
+  function expectStatusFailed() {
+    const failure = screen.getByTestId('exam-status-failed');
+    expect(failure).toHaveTextContent(/Gagal memuat data\. Periksa koneksi lalu coba lagi\./);
+    expect(screen.queryByTestId('countdown-text')).toBeNull();
+    expect(buttonLabel()).toHaveTextContent('Mulai Ujian');
+    expect(buttonLabel()).toBeDisabled();
+    expect(buttonLabel().props['aria-describedby']).toBe('exam-status-failed');
     fireEvent.press(buttonLabel());
     expect(mockPush).not.toHaveBeenCalled();
+  }
 
-    await act(async () => view.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+  test('a first status reply with "status" "error" tells the failure; "Coba Lagi" brings the state', async () => {
+    const { api, status } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], { status: 'error', message: 'Koneksi gagal: x' });
+    act(() => jest.advanceTimersByTime(3_000));
+    expectStatusFailed();
+
+    await act(async () => fireEvent.press(screen.getByTestId('exam-status-failed').findByProps({ role: 'button' })));
     expect(api.getStatusUjian).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Memuat...')).toBeTruthy();
     await answer(status[1], { status: 'success', data: { sudah_ujian: 'true', waktu_mulai: iso(-MINUTE) } });
     expect(screen.getByText('Ujian Telah Selesai')).toBeTruthy();
+    expect(screen.queryByTestId('exam-status-failed')).toBeNull();
   });
 
   test.each<[string, unknown]>([
     ['a list', [{ waktu_mulai: '2026-12-19 08:00:00' }]],
     ['a text', 'kosong'],
     ['null', null],
-  ])('a "data" that is %s ends the wait with the error logged', async (_name, data) => {
+  ])('a "data" that is %s is a failed load, with the error logged', async (_name, data) => {
     const { api, status } = scriptedApi();
     renderHome(api);
     await answer(status[0], { status: 'success', data });
     expect(consoleLines.spy).toHaveBeenCalledWith(expect.stringMatching(/^❌ Error cekStatusUjian: TypeError: /));
-    expect(screen.getByText('Mulai Ujian')).toBeTruthy();
+    expectStatusFailed();
+  });
+
+  test('a refresh that fails says so on red, and keeps what the tab had', async () => {
+    const { api, status, schedules } = scriptedApi();
+    const view = renderHome(api);
+    await answer(status[0], { status: 'success', data: { sudah_ujian: 1 } });
+    await answer(schedules[0], { data: [] });
+    const shown = jest.spyOn(messageQueue, 'show');
+    await act(async () => view.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await answer(status[1], { status: 'error', message: 'Koneksi gagal: x' });
+    await act(async () => schedules[1].reject(new Error('offline')));
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text: 'Gagal memuat data. Periksa koneksi lalu coba lagi.', color: MessageColors.red }));
+    expect(screen.getByText('Ujian Telah Selesai')).toBeTruthy();
+    expect(screen.getByText('Tidak ada jadwal')).toBeTruthy();
+    shown.mockRestore();
+  });
+
+  test('offline, the tab shows the offline line; back online, both load again', async () => {
+    const { api, status, schedules } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], { status: 'error', message: 'Koneksi gagal: x' });
+    await act(async () => schedules[0].reject(new Error('offline')));
+    act(() => mockNetwork.set(false));
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent('Offline, jawaban tersimpan di perangkat');
+    act(() => mockNetwork.set(true));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(api.getStatusUjian).toHaveBeenCalledTimes(2);
+    expect(api.getJadwalTerdekat).toHaveBeenCalledTimes(2);
+    await answer(status[1], { status: 'success', data: { sudah_ujian: 1 } });
+    await answer(schedules[1], { data: [{ nama_jadwal: 'Router' }] });
+    expect(screen.getByText('Ujian Telah Selesai')).toBeTruthy();
+    expect(screen.getByText('Router')).toBeTruthy();
+  });
+
+  test('the exam block shows the exam\'s date and time under the countdown', async () => {
+    const { api, status } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], {
+      status: 'success',
+      data: { waktu_mulai: '2026-12-19 08:00:00', waktu_selesai: '2026-12-19 09:30:00', server_time: '2026-12-19 07:00:00' },
+    });
+    expect(screen.getByTestId('exam-window')).toHaveTextContent('Sabtu, 19 Desember 2026, 08.00–09.30');
   });
 
   test('a tab discarded before its replies applies nothing', async () => {
@@ -258,19 +331,36 @@ describe('HomePage', () => {
     expect(consoleLines.spy.mock.calls.map(([line]) => String(line).split(': ')[0])).toEqual(['📡 RESPONSE getStatusUjian']);
   });
 
-  test.each<[string, ReplyMap | Error]>([
+  test.each<[string, ReplyMap]>([
     ['no "data"', { status: 'success' }],
     ['a null "data"', { data: null }],
-    ['a "data" that is no list', { data: { nama_jadwal: 'X' } }],
-    ['a failed request', new Error('HTTP 500')],
+    ['an empty list', { data: [] }],
   ])('the upcoming list with %s shows "Tidak ada jadwal"', async (_name, reply) => {
-    const text = 'Tidak ada jadwal';
     const { api, schedules } = scriptedApi();
     renderHome(api);
     expect(screen.getByTestId('schedules-loading')).toBeTruthy();
-    await act(async () => (reply instanceof Error ? schedules[0].reject(reply) : schedules[0].resolve(reply)));
-    expect(screen.getByText(text)).toBeTruthy();
+    await act(async () => schedules[0].resolve(reply));
+    expect(screen.getByText('Tidak ada jadwal')).toBeTruthy();
     expect(screen.queryByTestId('schedules-loading')).toBeNull();
+  });
+
+  // Never "Tidak ada jadwal" for a list that could not be had.
+  test.each<[string, ReplyMap | Error]>([
+    ['an error reply', { status: 'error', message: 'Server sedang gangguan' }],
+    ['a "data" that is no list', { data: { nama_jadwal: 'X' } }],
+    ['a failed request', new Error('HTTP 500')],
+  ])('the upcoming list with %s tells the failure, and "Coba Lagi" loads again', async (_name, reply) => {
+    const { api, status, schedules } = scriptedApi();
+    renderHome(api);
+    await answer(status[0], { status: 'success', data: { sudah_ujian: 1 } });
+    await act(async () => (reply instanceof Error ? schedules[0].reject(reply) : schedules[0].resolve(reply)));
+    expect(screen.queryByText('Tidak ada jadwal')).toBeNull();
+    const failed = screen.getByTestId('schedules-failed');
+    expect(failed).toHaveTextContent(/Gagal memuat data/);
+    await act(async () => fireEvent.press(failed.findByProps({ role: 'button' })));
+    expect(screen.getByTestId('schedules-loading')).toBeTruthy();
+    await answer(schedules[1], { data: [{ nama_jadwal: 'Router' }] });
+    expect(screen.getByText('Router')).toBeTruthy();
   });
 
   test('a refresh whose list request fails keeps the cards shown; a note "-" is left out', async () => {
@@ -282,5 +372,81 @@ describe('HomePage', () => {
     await act(async () => view.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
     await act(async () => schedules[1].reject(new Error('offline')));
     expect(screen.getByText('Router')).toBeTruthy();
+  });
+
+  describe('answers left on the device', () => {
+    const KEY = 'ujian_draft:101:1';
+    const WINDOW_OVER = { status: 'success', data: { waktu_mulai: iso(-100 * MINUTE), waktu_selesai: iso(-MINUTE), server_time: NOW.toISOString() } };
+    const unsent = () => screen.queryByTestId('exam-unsent');
+
+    async function homeWithDraft(draft: Record<string, unknown>) {
+      await AsyncStorage.setItem(KEY, JSON.stringify(draft));
+      const scripted = scriptedApi();
+      renderHome(scripted.api);
+      await answer(scripted.status[0], WINDOW_OVER);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      return scripted;
+    }
+
+    afterEach(() => AsyncStorage.clear());
+
+    test('are offered after the window, and a 200 gives the receipt and the taken exam', async () => {
+      const { api, status, submits } = await homeWithDraft({ answers: { '1': 'B', '3': 'D' }, doubtful: [2], currentId: 3 });
+      expect(screen.getByText('Waktu Ujian Habis')).toBeTruthy();
+      expect(unsent()).toHaveTextContent(/Jawaban belum terkirim/);
+      // Nothing goes by itself.
+      expect(api.submitJawaban).not.toHaveBeenCalled();
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kirim Jawaban' })));
+      expect(api.submitJawaban).toHaveBeenCalledWith(1, 101, [{ id_seleksi: 1, jawaban: 'B' }, { id_seleksi: 3, jawaban: 'D' }], '00:00');
+      await answer(submits[0], { status: 'success', message: 'Jawaban berhasil disimpan' });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(await AsyncStorage.getItem(KEY)).toBeNull();
+      expect(await AsyncStorage.getItem('ujian_terkirim:101:1')).toBe(NOW.toISOString());
+      expect(unsent()).toBeNull();
+      await answer(status[1], { ...WINDOW_OVER, data: { ...WINDOW_OVER.data, sudah_ujian: true } });
+      expect(screen.getByText('Ujian Telah Selesai')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByTestId('exam-receipt')).toBeTruthy();
+    });
+
+    test('a submission\'s own body goes unchanged', async () => {
+      const body = { jawaban: [{ id_seleksi: 1, jawaban: 'A' }, { id_seleksi: 2, jawaban: '' }], waktuJawab: '03:12' };
+      const { api } = await homeWithDraft({ answers: { '1': 'A' }, doubtful: [], currentId: 1, body });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kirim Jawaban' })));
+      expect(api.submitJawaban).toHaveBeenCalledWith(1, 101, body.jawaban, '03:12');
+    });
+
+    test('a refusal shows the server\'s message and keeps the answers', async () => {
+      const shown = jest.spyOn(messageQueue, 'show');
+      const { submits } = await homeWithDraft({ answers: { '1': 'B' }, doubtful: [], currentId: 1 });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kirim Jawaban' })));
+      await answer(submits[0], { status: 'error', message: 'Waktu pengumpulan jawaban telah berakhir' });
+      expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text: 'Waktu pengumpulan jawaban telah berakhir', color: MessageColors.red }));
+      expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
+      expect(unsent()).toBeTruthy();
+      shown.mockRestore();
+    });
+
+    test.each([
+      ['another participant\'s', 'ujian_draft:202:1', { answers: { '1': 'B' }, doubtful: [], currentId: 1 }],
+      ['a draft with no answer', KEY, { answers: {}, doubtful: [1], currentId: 1 }],
+    ])('%s draft is not offered', async (_name, key, draft) => {
+      await AsyncStorage.setItem(key, JSON.stringify(draft));
+      const { api, status } = scriptedApi();
+      renderHome(api);
+      await answer(status[0], WINDOW_OVER);
+      expect(screen.getByText('Waktu Ujian Habis')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(unsent()).toBeNull();
+    });
   });
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStackNavigation } from '../lib/ui/navigation';
 import { useInView } from '../lib/ui/use_in_view';
 import { useStorePart } from '../lib/ui/value_store';
+import { OfflineBanner } from '../components/offline_banner';
 import { colors } from '../colors';
 import { cardShadow } from './home/card_shadow';
 import { fonts } from '../theme';
@@ -29,10 +30,11 @@ const BACKGROUND = colors.background;
 export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
   const navigation = useStackNavigation();
   const inView = useInView(navigation);
-  const { home, refreshing, onRefresh, selectDay } = useHomePage(pesertaId, jurusanId, inView, makeApi);
+  const { home, refreshing, onRefresh, retry, sendUnsent, selectDay } = useHomePage(pesertaId, jurusanId, inView, makeApi);
   // Only what the page itself draws; the exam block follows the countdown.
   const selectedDay = useStorePart(home, (s) => s._selectedDay);
   const schedulesLoading = useStorePart(home, (s) => s._schedulesLoading);
+  const schedulesFailed = useStorePart(home, (s) => s.schedulesFailed);
   const schedules = useStorePart(home, (s) => s._upcomingSchedules);
   const { width, height } = useWindowDimensions();
   const isLandscape = width > height;
@@ -46,9 +48,11 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
         <View style={[styles.calendarCard, { marginTop: isLandscape ? -56 : -84 }]}>
           <MonthCalendar selectedDay={selectedDay} onSelectDay={selectDay} compact={isLandscape} />
         </View>
-        <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} />
+        {/* Under the exam screen the exam's own banner says it. */}
+        {inView && <OfflineBanner style={styles.offline} />}
+        <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} onRetry={retry} onSendUnsent={sendUnsent} />
         <Text style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>Jadwal Terdekat</Text>
-        <JadwalList loading={schedulesLoading} cards={schedules} />
+        <JadwalList loading={schedulesLoading} failed={schedulesFailed} cards={schedules} onRetry={retry} />
         <View style={styles.endGap} />
       </RefreshableScroll>
     </View>
@@ -69,4 +73,5 @@ const styles = StyleSheet.create({
   sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: colors.title },
   sectionTitleCompact: { fontSize: 15 },
   endGap: { height: 32 },
+  offline: { marginHorizontal: 16, marginTop: 12, borderRadius: 10 },
 });

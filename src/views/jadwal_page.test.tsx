@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ReplyMap } from '../controllers/controller';
 import { JadwalPage } from './jadwal_page';
@@ -60,18 +60,36 @@ describe('JadwalPage', () => {
     ]);
   });
 
-  test.each<[string, ReplyMap | Error]>([
+  test.each<[string, ReplyMap]>([
     ['an empty list', { data: [] }],
-    ['no "data" (an error reply of the server)', { status: 'error', message: 'Not found' }],
+    ['no "data"', { message: 'Not found' }],
     ['a null "data"', { data: null }],
-    ['a "data" that is no list', { data: { nama_jadwal: 'X' } }],
-    ['a failed request', new TypeError('Network request failed')],
   ])('%s shows "Tidak ada jadwal"', async (_name, reply) => {
     const { api, pending } = scriptedApi();
     render(<JadwalPage pesertaId={17} makeApi={() => api} />);
-    await act(async () => (reply instanceof Error ? pending[0].reject(reply) : pending[0].resolve(reply)));
+    await act(async () => pending[0].resolve(reply));
     expect(screen.getByText('Tidak ada jadwal')).toBeTruthy();
     expect(screen.queryByTestId('jadwal-loading')).toBeNull();
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
+  });
+
+  // A failed load is told as one, never as an empty list; "Coba Lagi" loads again.
+  test.each<[string, ReplyMap | Error]>([
+    ['an error reply of the server', { status: 'error', message: 'Server sedang gangguan' }],
+    ['a "data" that is no list', { data: { nama_jadwal: 'X' } }],
+    ['a failed request', new TypeError('Network request failed')],
+  ])('%s shows the failure and "Coba Lagi", which loads again', async (_name, reply) => {
+    const { api, pending } = scriptedApi();
+    render(<JadwalPage pesertaId={17} makeApi={() => api} />);
+    await act(async () => (reply instanceof Error ? pending[0].reject(reply) : pending[0].resolve(reply)));
+    expect(screen.getByText('Gagal memuat data. Periksa koneksi lalu coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada jadwal')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Coba Lagi')));
+    expect(screen.getByTestId('jadwal-loading')).toBeTruthy();
+    expect(api.getJadwal).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1].resolve({ data: [{ nama_jadwal: 'Ujian' }] }));
+    expect(screen.getByText('Ujian')).toBeTruthy();
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
   });
 
   test('a reply after the tab has gone away changes nothing', async () => {

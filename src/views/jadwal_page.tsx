@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
+import { LoadFailed } from '../components/load_failed';
 import type { JadwalCard } from './jadwal/jadwal_rules';
 import { useJadwalPage, type JadwalApi } from './jadwal/use_jadwal_page';
 
@@ -22,7 +23,7 @@ const BACKGROUND_IMAGE = require('../../assets/images/cek.png');
 const HEADER_IMAGE = require('../../assets/images/header.jpeg');
 
 export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
-  const { _isLoading, _schedules } = useJadwalPage(pesertaId, makeApi);
+  const { _isLoading, failed, _schedules, retry } = useJadwalPage(pesertaId, makeApi);
   const { width, height } = useWindowDimensions();
   const isLandscape = width > height;
 
@@ -40,6 +41,10 @@ export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
           {_isLoading ? (
             <View style={styles.state}>
               <ActivityIndicator color={colors.onColour} size="large" testID="jadwal-loading" />
+            </View>
+          ) : failed ? (
+            <View style={styles.state}>
+              <LoadFailed onRetry={retry} onDark />
             </View>
           ) : _schedules.length === 0 ? (
             <View style={styles.state}>

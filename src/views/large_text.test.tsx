@@ -80,7 +80,7 @@ async function renderHome() {
       pesertaNama="Andi Pratama"
       pesertaId={101}
       jurusanId={1}
-      makeApi={() => ({ getStatusUjian: async () => arrivedWith(status), getJadwalTerdekat: async () => schedules })}
+      makeApi={() => ({ getStatusUjian: async () => arrivedWith(status), getJadwalTerdekat: async () => schedules, submitJawaban: () => new Promise(() => undefined) })}
     />,
   );
   await until(() => screen.queryByText('Mulai Ujian') !== null, 'the exam button');

@@ -175,7 +175,7 @@ describe('logging in', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
-  it('ignores taps while the request runs, then says the connection failed after 10 s', async () => {
+  it('ignores taps while the request runs, then says the server was not reached after 10 s', async () => {
     server.reply('/api/mobile/login', { hang: true });
     renderLogin();
     type('Username', 'budi');
@@ -196,11 +196,10 @@ describe('logging in', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1_000);
     });
-    await until(() => messages.list().length === 2, 'both messages');
-    expect(messages.list()).toEqual([
-      `${RED} 2000ms: Koneksi gagal: TimeoutException: Tidak ada jawaban dari server dalam 10 detik`,
-      `${RED} 4000ms floating error: Username atau password salah`,
-    ]);
+    // A slow server is not a wrong password: one message, in the participant's words.
+    await until(() => messages.list().length === 1, 'the message');
+    await settle(5);
+    expect(messages.list()).toEqual([`${RED} 4000ms floating error: Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.`]);
     await until(() => screen.queryByText('LOGIN') !== null, 'the idle button');
   });
 
@@ -276,20 +275,38 @@ describe('a busy server', () => {
     expect(messages.list()).toEqual([`${GREEN} 2000ms: Login berhasil 🎉`, `${GREEN} 4000ms floating check: Login berhasil`]);
   });
 
+  // A busy server is not a wrong password: its own words, never "Username atau password salah".
   it.each([
     ['busy after the third retry', 4, busy(429, '1')],
     ['503 without Retry-After', 1, busy(503)],
     ['429 with a Retry-After that does not read', 1, busy(429, 'nanti')],
-  ])('%s: the login ends as any refusal, after %i tries', async (_case, tries, reply) => {
+  ])('%s: the login ends with the server\'s message, after %i tries', async (_case, tries, reply) => {
     server.reply(LOGIN, reply);
     const { navigation } = tapWithPair();
     for (let ms = 0; ms < 10_000 && messages.list().length === 0; ms += 250) await advance(250);
     await until(() => screen.queryByText('LOGIN') !== null, 'the idle button');
 
     expect(server.requests).toHaveLength(tries);
-    expect(messages.list()).toEqual([`${RED} 4000ms floating error: Username atau password salah`]);
+    expect(messages.list()).toEqual([`${RED} 4000ms floating error: Server sibuk`]);
     expect(line()).toBeNull();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('an edit during the wait ends it: LOGIN is back, nothing more is sent, and the next tap sends what is typed', async () => {
+    server.reply(LOGIN, busy(429, '2'));
+    tapWithPair();
+    await until(() => line() !== null, 'the busy line');
+    type('Password', 'rahasia-benar');
+    await until(() => screen.queryByText('LOGIN') !== null, 'the idle button');
+    expect(line()).toBeNull();
+    await advance(5_000);
+    expect(server.requests).toHaveLength(1);
+    expect(messages.list()).toEqual([]);
+
+    server.answerJson(LOGIN, 200, { status: true, user: { name: 'Budi', id_jurusan: 3, id_peserta: 17 } });
+    tapLogin();
+    await until(() => server.requests.length === 2, 'the new try');
+    expect(JSON.parse(server.requests[1].body.toString())).toEqual({ username: 'budi', password: 'rahasia-benar' });
   });
 
   it('stops waiting when the page goes: no timer left, nothing sent', async () => {
@@ -307,6 +324,62 @@ describe('a busy server', () => {
     expect(server.requests).toHaveLength(1);
     expect(messages.list()).toEqual([]);
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('a locked login', () => {
+  const LOGIN = '/api/mobile/login';
+  const locked = (retryAfter: string, message?: string): ScriptedReply => ({
+    status: 429,
+    contentType: 'application/json',
+    headers: { 'Retry-After': retryAfter },
+    body: JSON.stringify(message === undefined ? { status: 'error' } : { status: 'error', message }),
+  });
+  const loginDisabled = () => screen.getByTestId('login-button').props.accessibilityState?.disabled;
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  it('is not waited out: the server\'s message, LOGIN held until a field is edited, then the typed pair goes', async () => {
+    server.reply(LOGIN, locked('60', 'Terlalu banyak percobaan login. Coba lagi dalam 1 menit.'));
+    renderLogin();
+    type('Username', 'budi');
+    type('Password', 'salah');
+    tapLogin();
+    await until(() => messages.list().length === 1, 'the message');
+    expect(messages.list()).toEqual([`${RED} 4000ms floating error: Terlalu banyak percobaan login. Coba lagi dalam 1 menit.`]);
+    expect(screen.queryByTestId('login-busy-line')).toBeNull();
+    await until(() => loginDisabled() === true, 'LOGIN held');
+    expect(screen.getByTestId('login-lock-line').props.children).toBe('Terlalu banyak percobaan login. Coba lagi dalam 1 menit.');
+    // Held: a tap sends nothing, and nothing is sent by itself.
+    tapLogin();
+    await advance(45_000);
+    expect(server.requests).toHaveLength(1);
+
+    type('Password', 'rahasia');
+    expect(loginDisabled()).toBe(false);
+    expect(screen.queryByTestId('login-lock-line')).toBeNull();
+    server.answerJson(LOGIN, 200, { status: true, user: { name: 'Budi', id_jurusan: 3, id_peserta: 17 } });
+    tapLogin();
+    await until(() => server.requests.length === 2, 'the new try');
+    expect(JSON.parse(server.requests[1].body.toString())).toEqual({ username: 'budi', password: 'rahasia' });
+  });
+
+  it('without a message says for how long, and gives LOGIN back once the time has passed', async () => {
+    server.reply(LOGIN, locked('120'));
+    renderLogin();
+    type('Username', 'budi');
+    type('Password', 'salah');
+    tapLogin();
+    await until(() => messages.list().length === 1, 'the message');
+    expect(messages.list()).toEqual([`${RED} 4000ms floating error: Terlalu banyak percobaan. Coba lagi dalam 2 menit.`]);
+    await until(() => loginDisabled() === true, 'LOGIN held');
+    await advance(119_000);
+    expect(loginDisabled()).toBe(true);
+    await advance(1_000);
+    expect(loginDisabled()).toBe(false);
+    expect(server.requests).toHaveLength(1);
   });
 });
 

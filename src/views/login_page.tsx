@@ -120,12 +120,18 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                   label="LOGIN"
                   icon="login"
                   busy={isLoading}
+                  disabled={page.lockText !== null}
                   onPress={onLogin}
                   colors={VIOLET_BUTTON}
                   switchMs={BUTTON_SWITCH_MS}
                   labelStyle={styles.buttonText}
                 />
                 <BusyLine left={page.busyLeft} />
+                {page.lockText !== null && (
+                  <Text style={styles.lockLine} role="alert" testID="login-lock-line">
+                    {page.lockText}
+                  </Text>
+                )}
 
                 <Text style={styles.register}>
                   Belum punya akun? <Text style={styles.registerBold}>Daftar</Text>
@@ -188,6 +194,7 @@ const styles = StyleSheet.create({
   eye: { width: 44, height: 44, marginRight: -10, alignItems: 'center', justifyContent: 'center' },
   input: { fontFamily: fonts.regular },
   error: { marginTop: 4, marginLeft: 4, color: colors.error, fontSize: 12, fontFamily: fonts.regular },
+  lockLine: { marginTop: 10, textAlign: 'center', color: colors.text, fontSize: 13, fontFamily: fonts.medium },
   forgot: { alignSelf: 'flex-end', marginTop: 10, marginBottom: 16 },
   forgotText: { color: colors.brandText, fontSize: 13, fontFamily: fonts.medium },
   buttonText: { fontFamily: fonts.bold },

@@ -88,11 +88,12 @@ describe('sending the code', () => {
     else expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it('without a network says the connection failed and can be tried again', async () => {
+  it('without a network says the server was not reached and can be tried again', async () => {
     setServerAddress('http://127.0.0.1:1');
     await sendWith('andi@peserta.example');
     expect(messages.list()).toHaveLength(1);
-    expect(messages.list()[0].startsWith(`${RED} 2000ms: Koneksi gagal: `)).toBe(true);
+    // The participant reads what to do, not the client's error.
+    expect(messages.list()[0]).toBe(`${RED} 2000ms: Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.`);
     expect(screen.getByTestId('kirim-otp')).toBeEnabled();
   });
 });

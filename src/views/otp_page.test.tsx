@@ -108,7 +108,8 @@ describe('asking for a new code', () => {
     fireEvent.press(resendButton());
     await until(() => messages.list().length === 1, 'the failure');
 
-    expect(messages.list()[0].startsWith(`${RED} 2000ms: Koneksi gagal: `)).toBe(true);
+    // The participant reads what to do, not the client's error.
+    expect(messages.list()[0]).toBe(`${RED} 2000ms: Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.`);
     expect(resendButton()).toBeEnabled();
   });
 });
@@ -169,6 +170,15 @@ describe('verifying the code and resetting the password', () => {
     expect(navigation.popToTop).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Kode OTP').props.value).toBe('123456');
     expect(screen.getByLabelText('Password Baru').props.value).toBe('abc');
+  });
+
+  it('without a network tells the participant what to do, not the client\'s error, and stays', async () => {
+    const { navigation } = renderPage();
+    setServerAddress('http://127.0.0.1:1');
+    fillAndReset('123456', 'baru5678');
+    await until(() => messages.list().length === 1, 'the failure');
+    expect(messages.list()).toEqual([`${RED} 2000ms: Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.`]);
+    expect(navigation.popToTop).not.toHaveBeenCalled();
   });
 
   it('sends an empty code and password unchanged', async () => {

@@ -78,16 +78,21 @@ describe('profile tab: the record', () => {
     expect(screen.getByTestId('avatar-network').props.source).toEqual({ uri: SERVER_PHOTO });
   });
 
+  // A record that could not be had is told as such, not as seven "-"; Logout stays within reach.
   test.each([
     ['a reply without "data"', { record: json({ status: 'success' }) }],
     ['a failed record call', { record: { status: 500, contentType: 'text/html', body: '<h1>500</h1>' } }],
-  ])('%s leaves the name from the login, the number, the icon and seven "-", and no message', async (_name, replies) => {
+  ])('%s shows the failure in place of the lines, and "Coba Lagi" loads again', async (_name, replies) => {
     script(replies);
     await shown();
     expect(screen.getByRole('heading').props.children).toBe('Andi');
-    expect(lineValues()).toEqual(Array(7).fill('-'));
-    expect(screen.getByTestId('avatar-icon')).toBeTruthy();
-    expect(messageQueue.shown()).toBeNull();
+    expect(screen.getByText('Gagal memuat data. Periksa koneksi lalu coba lagi.')).toBeTruthy();
+    expect(screen.queryByTestId('data-Nama')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    script();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(lineValues()[0]).toBe('Andi Pratama'));
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
   });
 
   it('a failed photo call still shows the record, with the person icon', async () => {
@@ -160,6 +165,9 @@ describe('profile tab: changing the photo', () => {
 
   test.each([
     ['a refusal by status', { status: 413, contentType: 'application/json', body: '{"status":"error"}' }, 'Upload gagal: 413'],
+    // The participant reads why, not a bare status.
+    ['a picture of the wrong kind (415)', { status: 415, contentType: 'application/json', body: '{"status":"error","message":"Unsupported"}' }, 'Foto harus berupa gambar JPG, PNG atau WebP.'],
+    ['a refusal with the server\'s message', { status: 413, contentType: 'application/json', body: '{"status":"error","message":"Foto terlalu besar"}' }, 'Foto terlalu besar'],
     ['a reply without a message', json({ status: false }), 'Upload gagal'],
     ['a reply that is no JSON', { status: 200, contentType: 'text/plain', body: 'ok' }, /^SyntaxError|^FormatException|JSON/],
   ])('%s keeps the old photo and shows the reason on red for 3 s', async (_name, reply, text) => {

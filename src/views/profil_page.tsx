@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadFailed } from '../components/load_failed';
 import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
 import { colors, gradients } from '../colors';
@@ -117,9 +118,14 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
           </Text>
           <Text style={styles.number}>No.Pendaftaran : {String(pesertaId)}</Text>
           <View style={[styles.panel, { marginTop: isLandscape ? 14 : 22 }]}>
-            {DATA_LINES.map(({ label, key }) => (
-              <DataLine key={label} label={label} value={page._profileData?.[key]} compact={isLandscape} />
-            ))}
+            {/* A record that could not be had is told as such, not as seven "-"; Logout stays. */}
+            {page.loadFailed ? (
+              <LoadFailed onRetry={page.retryLoad} onDark />
+            ) : (
+              DATA_LINES.map(({ label, key }) => (
+                <DataLine key={label} label={label} value={page._profileData?.[key]} compact={isLandscape} />
+              ))
+            )}
             <Pressable onPress={() => void page.logout()} role="button" aria-label="Logout" style={styles.logoutTarget}>
               <LinearGradient colors={gradients.logout} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.logout}>
                 <MaterialIcons name="logout" size={18} color={colors.onColour} />

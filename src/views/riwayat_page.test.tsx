@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { jsonReply as json, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
@@ -68,16 +68,32 @@ describe('results tab', () => {
     expect(stats()).toEqual(['Benar 16', 'Salah 6', 'Poin 73']);
   });
 
+  // A failed load is never a score: no "0" and no "Perlu Perbaikan", but the reason and "Coba Lagi".
   test.each([
     ['a record reply without "data"', { record: json({ status: 'success' }) }],
     ['a failed record call', { record: { status: 404, contentType: 'application/json', body: '{}' } }],
     ['a result that is no JSON', { result: { status: 500, contentType: 'text/html', body: '<h1>500</h1>' } }],
+    ['a 500 whose body is an error reply', { result: { status: 500, contentType: 'application/json', body: '{"status":"error","message":"x"}' } }],
     ['a result "data" that is a list', { result: json({ status: 'success', data: [73] }) }],
-  ])('%s applies nothing: only fallbacks', async (_name, replies) => {
+  ])('%s shows the failure, and "Coba Lagi" loads again', async (_name, replies) => {
     script(replies);
+    render(<RiwayatPage pesertaId={ID} />);
+    await screen.findByText('Gagal memuat data. Periksa koneksi lalu coba lagi.');
+    expect(screen.queryByText('Perlu Perbaikan')).toBeNull();
+    expect(screen.queryByTestId('total-poin')).toBeNull();
+    script({});
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    await screen.findByText('Hasil Ujian');
+    expect(stats()).toEqual(['Benar 16', 'Salah 6', 'Poin 73']);
+  });
+
+  it('before the exam is taken reads "Belum ada hasil ujian", not a score of 0', async () => {
+    script({ result: json({ status: 'success', data: { total_poin: 0, total_benar: 0, total_salah: 22, sudah_ujian: false } }) });
     await shown();
-    expect(stats()).toEqual(['Benar 0', 'Salah 0', 'Poin 0']);
-    expect(screen.getAllByText('-')).toHaveLength(2);
-    expect(screen.getByTestId('avatar-default')).toBeTruthy();
+    expect(screen.getByText('Belum ada hasil ujian')).toBeTruthy();
+    expect(screen.queryByText('Perlu Perbaikan')).toBeNull();
+    expect(screen.queryByTestId('total-poin')).toBeNull();
+    expect(screen.queryByTestId('stat-Poin')).toBeNull();
+    expect(screen.getByText('Sari Lestari')).toBeTruthy();
   });
 });

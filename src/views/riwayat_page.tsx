@@ -6,7 +6,8 @@ import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
-import { riwayatSummary } from '../lib/replies/riwayat';
+import { riwayatSummary, type RiwayatSource } from '../lib/replies/riwayat';
+import { LoadFailed } from '../components/load_failed';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
 import { ResultAvatar } from './riwayat/result_avatar';
@@ -20,10 +21,14 @@ const AMBER = colors.highlight;
 
 export interface RiwayatPageProps {
   pesertaId: number;
+  /** Tests hand in their own server calls. */
+  makeApi?: () => RiwayatSource;
 }
 
-export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
-  const { resultData, profileData, isLoading } = useRiwayatPage(pesertaId);
+export const NO_RESULT_TEXT = 'Belum ada hasil ujian';
+
+export function RiwayatPage({ pesertaId, makeApi }: RiwayatPageProps) {
+  const { resultData, profileData, load, retry } = useRiwayatPage(pesertaId, makeApi);
   const summary = riwayatSummary(resultData, profileData);
 
   return (
@@ -34,10 +39,14 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
           style={StyleSheet.absoluteFill}
         />
       </ImageBackground>
-      {isLoading ? (
+      {load === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={colors.onColour} accessibilityLabel="Memuat hasil ujian" />
         </View>
+      ) : load === 'failed' ? (
+        <SafeAreaView edges={['top', 'left', 'right']} style={[styles.fill, styles.centre]}>
+          <LoadFailed onRetry={retry} onDark />
+        </SafeAreaView>
       ) : (
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
           <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.column} bounces alwaysBounceVertical>
@@ -63,23 +72,32 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
                     <MaterialIcons name="cake" size={15} color={colors.onColourSubtle} />
                     <Text style={styles.birth}>{summary.tglLahir}</Text>
                   </View>
-                  <View style={styles.pointsRow}>
-                    <Text style={styles.points} testID="total-poin">
-                      {String(summary.totalPoin)}
+                  {summary.noResult ? (
+                    <Text style={styles.noResult} testID="no-result">
+                      {NO_RESULT_TEXT}
                     </Text>
-                    <View style={styles.pill}>
-                      <Text style={styles.pillText}>{summary.kategori}</Text>
+                  ) : (
+                    <View style={styles.pointsRow}>
+                      <Text style={styles.points} testID="total-poin">
+                        {String(summary.totalPoin)}
+                      </Text>
+                      <View style={styles.pill}>
+                        <Text style={styles.pillText}>{summary.kategori}</Text>
+                      </View>
                     </View>
-                  </View>
+                  )}
                 </View>
               </View>
             </LinearGradient>
 
-            <View style={styles.stats}>
-              {statFigures(summary).map((figure) => (
-                <StatCard key={figure.label} {...figure} />
-              ))}
-            </View>
+            {/* No exam taken: no figures to show, not three zeros. */}
+            {!summary.noResult && (
+              <View style={styles.stats}>
+                {statFigures(summary).map((figure) => (
+                  <StatCard key={figure.label} {...figure} />
+                ))}
+              </View>
+            )}
 
             <View style={styles.closing}>
               <MaterialIcons name="auto-awesome" size={28} color={AMBER} />
@@ -130,6 +148,7 @@ const styles = StyleSheet.create({
   birth: { color: colors.onColourMuted, fontSize: 13, fontFamily: fonts.regular },
   pointsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 10 },
   points: { color: colors.onColour, fontSize: 34, fontFamily: fonts.bold },
+  noResult: { color: colors.onColour, fontSize: 15, fontFamily: fonts.medium, marginTop: 8 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: colors.highlightSurface },
   pillText: { color: AMBER, fontSize: 12, fontFamily: fonts.bold },
   stats: { flexDirection: 'row', gap: 10 },

@@ -152,7 +152,7 @@ describe('a question picture', () => {
     expect(screen.getByText('Pertanyaan nomor 2')).toBeTruthy();
   });
 
-  it('takes the system back action while open: the viewer closes, nothing is handed in; the next Back hands in', async () => {
+  it('takes the system back action while open: the viewer closes, nothing is handed in; the next Back asks first', async () => {
     await openExam(60 * 60_000);
     await openViewer();
     expect(systemBack()).toBe(true);
@@ -162,7 +162,9 @@ describe('a question picture', () => {
     expect(screen.getByText('Pertanyaan nomor 2')).toBeTruthy();
 
     expect(systemBack()).toBe(true);
-    await until(() => submissions().length === 1, 'the answers handed in');
+    expect(screen.getByText('Yakin ingin submit?')).toBeTruthy();
+    await advance(2_000);
+    expect(submissions()).toHaveLength(0);
   });
 
   it('leaves the timer running, and closes with the exam when the time runs out', async () => {

@@ -7,6 +7,7 @@ import { settle as turns, until, useFakeClock } from '../test_support/fakes';
 import { arrivedWith } from '../test_support/post_reply';
 import { examQuestions } from '../test_support/exam_questions';
 import { setUpReplyServer } from '../test_support/reply_server';
+import { setServerAddress } from '../lib/net/api_base';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { MessageHost } from '../components/message_host';
@@ -142,6 +143,11 @@ function systemBack(): boolean {
 }
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
+/** The back arrow, then "Ya, Submit" in the question it opens. */
+const handIn = () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Kumpulkan ujian' }));
+  press('Ya, Submit');
+};
 const MAIN_PAGE = {
   index: 0,
   routes: [{ name: 'MainPage', params: { pesertaNama: 'Peserta', jurusanId: 3, pesertaId: 17 } }],
@@ -166,15 +172,44 @@ describe('loading the exam', () => {
     ['a refusal', { status: 403, body: { status: 'error', message: 'Ujian sudah dikerjakan' } }],
     ['a list that is not questions', { status: 200, body: { status: 'success', data: { soal: 'tidak ada' } } }],
     ['an end time that is no date', { status: 200, body: { status: 'success', data: { soal: examQuestions(1), waktu_selesai: 'kapan-kapan' } } }],
-  ])('stays on the loading view after %s; the back action then closes and sends nothing', async (_name, { status, body }) => {
+  ])('after %s says so, with "Coba Lagi" and "Kembali"; the back action closes and sends nothing', async (_name, { status, body }) => {
     replyWith(SOAL, body, status);
-    openPage();
-    await until(() => soalRequests().length === 1, 'the request');
-    await settle();
-    expect(screen.getByTestId('soal-loading')).toBeTruthy();
+    const navigation = openPage();
+    await until(() => screen.queryByText('Soal gagal dimuat.') !== null, 'the failure');
+    expect(screen.queryByTestId('soal-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
     expect(systemBack()).toBe(false);
+    press('Kembali');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await runOut();
     expect(submissions()).toEqual([]);
+  });
+
+  it('shows the server\'s reason, and "Coba Lagi" loads again', async () => {
+    replyWith(SOAL, { status: 'error', message: 'Ujian belum dimulai' }, 403);
+    openPage();
+    await until(() => screen.queryByText('Soal gagal dimuat.') !== null, 'the failure');
+    expect(screen.getByText('Ujian belum dimulai')).toBeTruthy();
+    serveExam(2, 60 * 60_000);
+    press('Coba Lagi');
+    await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
+    expect(soalRequests()).toHaveLength(2);
+  });
+
+  it('offline, "Coba Lagi" says so and sends nothing; the network back loads by itself', async () => {
+    serveExam(1, 60 * 60_000);
+    act(() => mockNetwork.set(false));
+    setServerAddress('http://127.0.0.1:1');
+    openPage();
+    await until(() => screen.queryByText('Soal gagal dimuat.') !== null, 'the failure');
+    const shown = jest.spyOn(messageQueue, 'show');
+    press('Coba Lagi');
+    expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Perangkat sedang offline. Soal dimuat lagi begitu jaringan kembali.']);
+    setServerAddress(server.origin);
+    expect(soalRequests()).toHaveLength(0);
+    act(() => mockNetwork.set(true));
+    await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
+    expect(soalRequests()).toHaveLength(1);
   });
 
   it('drops a reply that arrives after the screen was closed', async () => {
@@ -232,7 +267,9 @@ describe('answering', () => {
 
   it('labels the back arrow and the timer chip for screen readers', async () => {
     await openExam(1, (1 * 3600 + 5 * 60 + 30) * 1000);
-    expect(screen.getByRole('button', { name: 'Kembali' })).toBeTruthy();
+    // The arrow says what it leads to: handing the exam in.
+    expect(screen.getByRole('button', { name: 'Kumpulkan ujian' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     // The whole time, hours included; the answers would still carry "05:30".
     expect(screen.getByText('1:05:30')).toBeTruthy();
     expect(timerText()).toBe('Sisa waktu 1 jam 5 menit 30 detik');
@@ -300,14 +337,14 @@ describe('the time limit', () => {
     expect(navigation.reset).toHaveBeenCalledWith(MAIN_PAGE);
   });
 
-  it('without an end time shows "10:00" for good and never sends by itself; the back arrow sends "10:00"', async () => {
+  it('without an end time shows "10:00" for good and never sends by itself; its question after the back arrow sends "10:00"', async () => {
     const navigation = await openExam(3, null);
     await advance(15 * 60_000);
     expect(timerText()).toBe('Sisa waktu 10:00');
     expect(submissions()).toEqual([]);
     press('Selanjutnya');
     press('c2');
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     expect(submissions()).toHaveLength(1);
     expect(submissions()[0]).toMatchObject({
@@ -361,11 +398,33 @@ describe('the time limit', () => {
     expect(submissions().map((s) => s.waktu_jawab)).toEqual(['09:55']);
   });
 
-  it('the system back action sends the answers once and keeps the screen until the main page replaces it', async () => {
-    const navigation = await openExam(1, null);
+  // Handing in cannot be undone: Back, in each of its forms, asks the submit question first.
+  it.each([
+    ['the system back action', () => expect(systemBack()).toBe(true)],
+    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Kumpulkan ujian' }))],
+  ])('%s asks first, with what is open; cancelling stays; "Ya, Submit" hands in once', async (_name, back) => {
+    const navigation = await openExam(3, 10 * 60_000);
+    press('a1');
+    back();
+    expect(screen.getByText('Yakin ingin submit?')).toBeTruthy();
+    expect(screen.getByText('2 soal belum dijawab')).toBeTruthy();
+    press('Batal');
+    expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
+    await advance(2_000);
+    expect(submissions()).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    back();
+    // A second Back on top of the question closes it and stays in the exam.
     expect(systemBack()).toBe(true);
+    expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
+    await settle();
+    expect(submissions()).toEqual([]);
+
+    back();
+    press('Ya, Submit');
+    // Back while the answers go hands nothing in twice and leaves nothing.
     expect(systemBack()).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     await runOut();
     expect(submissions()).toHaveLength(1);
@@ -389,7 +448,7 @@ describe('the time limit', () => {
         pesertaNama="Andi"
         pesertaId={17}
         jurusanId={3}
-        makeApi={() => ({ getStatusUjian: async () => arrivedWith(serverStatus), getJadwalTerdekat: async () => ({ data: [] }) })}
+        makeApi={() => ({ getStatusUjian: async () => arrivedWith(serverStatus), getJadwalTerdekat: async () => ({ data: [] }), submitJawaban: () => new Promise(() => undefined) })}
       />,
     );
     await until(() => screen.queryByText('Mulai Ujian') !== null, 'the home tab\'s status');
@@ -456,7 +515,7 @@ describe('a submission that must not be lost', () => {
     const navigation = await openExam(2, 30 * 60_000);
     press('d1');
     replyWith(SUBMIT, { status: 'error', message: 'Server sibuk' }, 503);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the first try');
     await settle();
     expect(screen.getByText('Mengirim jawaban...')).toBeTruthy();
@@ -477,9 +536,10 @@ describe('a submission that must not be lost', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(screen.getByText('1.')).toBeTruthy();
 
-    // Neither the time nor a back action sends anything more meanwhile.
+    // Neither the time nor a back action sends anything more meanwhile: no question to ask either.
     expect(systemBack()).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kumpulkan ujian' }));
+    expect(screen.queryByText('Yakin ingin submit?')).toBeNull();
     await advance(60_000);
     await runOut();
     expect(submissions()).toHaveLength(4);
@@ -499,7 +559,7 @@ describe('a submission that must not be lost', () => {
   it('keeps counting down while the answers wait, without sending more than the tries', async () => {
     await openExam(1, 5_000);
     replyWith(SUBMIT, { status: 'error', message: 'Server sibuk' }, 503);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the first try');
     await settle();
     expect(timerText()).toBe('Sisa waktu 00:05');
@@ -517,7 +577,7 @@ describe('a submission that must not be lost', () => {
     await openExam(1, 30 * MINUTE);
     server.reply(SUBMIT, { status: 503, contentType: 'application/json', headers: { 'Retry-After': '6' }, body: '{"message":"Sibuk"}' });
     jest.spyOn(Math, 'random').mockReturnValue(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the first try');
     await settle();
     await advance(5_000);
@@ -561,7 +621,14 @@ describe('a submission that must not be lost', () => {
     expect(submissions()).toHaveLength(2);
   });
 
-  const keptDraft = JSON.stringify({ exam: { endTime: null, questionIds: [1] }, answers: { 1: 'E' }, doubtful: [], currentId: 1 });
+  // What was sent stays beside the answers, so the home tab can send the same body later.
+  const keptDraft = JSON.stringify({
+    exam: { endTime: null, questionIds: [1] },
+    answers: { 1: 'E' },
+    doubtful: [],
+    currentId: 1,
+    body: { jawaban: [{ id_seleksi: 1, jawaban: 'E' }], waktuJawab: '10:00' },
+  });
   it.each<[string, { status: number; contentType?: string; body: string }, string | null, string]>([
     // [what, the reply, the draft kept on the device, the bar]
     ['a 409: the server holds them already', { status: 409, body: '{"message":"Jawaban sudah tersimpan"}' }, null, `${MessageColors.green} Jawaban sudah tersimpan 4000`],
@@ -573,7 +640,7 @@ describe('a submission that must not be lost', () => {
     press('e1');
     await advance(1_000);
     server.reply(SUBMIT, { contentType: 'application/json', ...reply });
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     await runOut();
     expect(submissions()).toHaveLength(1);
@@ -590,7 +657,7 @@ describe('a submission that must not be lost', () => {
     await openExam(2, null);
     press('a1');
     server.reply(SUBMIT, { status: 503, contentType: 'application/json', body: '{}' });
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the first try');
     await settle();
     expect(screen.getAllByRole('radio', { disabled: true })).toHaveLength(5);
@@ -627,13 +694,19 @@ describe('a submission that must not be lost', () => {
     press('e1');
     press('Selanjutnya');
     replyWith(SUBMIT, { status: 'error', message: 'Sesi berakhir' }, 401);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the submission');
     await settle();
     await advance(20_000);
     expect(submissions()).toHaveLength(1);
     expect(navigation.reset).not.toHaveBeenCalled();
-    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({ exam: { endTime: null, questionIds: [1, 2] }, answers: { 1: 'E' }, doubtful: [], currentId: 2 });
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({
+      exam: { endTime: null, questionIds: [1, 2] },
+      answers: { 1: 'E' },
+      doubtful: [],
+      currentId: 2,
+      body: { jawaban: [{ id_seleksi: 1, jawaban: 'E' }, { id_seleksi: 2, jawaban: '' }], waktuJawab: '10:00' },
+    });
   });
 });
 
@@ -679,7 +752,7 @@ describe('answers kept on the device', () => {
     press('b1');
     await advance(1_000);
     expect(await AsyncStorage.getItem(DRAFT_KEY)).not.toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     await settle();
     expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull();
@@ -746,7 +819,7 @@ describe('without a network', () => {
     press('b1');
     server.reply(SUBMIT, { status: 503, contentType: 'application/json', body: '{}' });
     act(() => mockNetwork.set(false));
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    handIn();
     await until(() => submissions().length === 1, 'the first try');
     await settle();
     for (const [pauseMs, tries] of pauses) {
@@ -780,6 +853,29 @@ describe('a receipt', () => {
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     expect(shown.mock.calls.map(([m]) => [m.text, m.color, m.durationMs])).toEqual([['Jawaban berhasil disimpan', MessageColors.green, 4000]]);
     expect(await AsyncStorage.getItem('ujian_terkirim:17:3')).toBe(new Date().toISOString());
+  });
+
+  it('keeps the time on the server\'s clock, not the device\'s', async () => {
+    // The server is 4 minutes ahead of this device.
+    const serverAhead = new Date(START.getTime() + 4 * MINUTE);
+    replyWith(STATUS, { status: 'success', data: { server_time: serverAhead.toISOString() } });
+    const navigation = await openExam(1, null);
+    press('Submit');
+    press('Ya, Submit');
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    const kept = new Date((await AsyncStorage.getItem('ujian_terkirim:17:3')) ?? '');
+    expect(Math.abs(kept.getTime() - (Date.now() + 4 * MINUTE))).toBeLessThan(1_000);
+  });
+
+  it('at the time\'s end says why the exam closed before the receipt', async () => {
+    const shown = jest.spyOn(messageQueue, 'show');
+    const navigation = await openExam(1, 2_000);
+    await advance(3_000);
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    expect(shown.mock.calls.map(([m]) => m.text).filter((t) => !t.startsWith('Sisa waktu'))).toEqual([
+      'Waktu habis. Jawaban dikirim.',
+      'Jawaban berhasil disimpan',
+    ]);
   });
 
   it('falls back to its own words when the server sends none', async () => {

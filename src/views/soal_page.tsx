@@ -21,7 +21,7 @@ import { colors } from '../colors';
 import { fonts } from '../theme';
 import { useExamPart } from './soal/soal_stores';
 import { SOAL_TEXTS } from './soal/soal_texts';
-import { useSoalSession } from './soal/use_soal_session';
+import { useSoalSession, type SoalSession } from './soal/use_soal_session';
 import { useExamScreenGuard } from './soal/use_exam_screen_guard';
 
 export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
@@ -51,6 +51,24 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
       <View style={styles.loading} testID="page-soal">
         <ActivityIndicator size="large" color={examColors.violet} testID="soal-loading" />
       </View>
+    );
+  }
+
+  if (phase === 'failed') {
+    // Nothing was loaded, so "Kembali" hands nothing in.
+    return (
+      <SafeAreaView style={[styles.page, styles.emptyPage]} testID="page-soal">
+        <Text style={styles.emptyText} role="alert" testID="soal-failed">
+          {SOAL_TEXTS.loadFailed}
+        </Text>
+        <LoadFailedReason exam={session.exam} />
+        <Pressable style={styles.emptyBack} onPress={session.retryLoad} accessibilityRole="button">
+          <Text style={styles.emptyBackText}>{SOAL_TEXTS.retryLoad}</Text>
+        </Pressable>
+        <Pressable style={[styles.emptyBack, styles.plainBack]} onPress={() => navigation.goBack()} accessibilityRole="button">
+          <Text style={[styles.emptyBackText, styles.plainBackText]}>{SOAL_TEXTS.back}</Text>
+        </Pressable>
+      </SafeAreaView>
     );
   }
 
@@ -91,7 +109,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   return (
     <SafeAreaView style={styles.page} testID="page-soal" role="main">
       {/* The question first for screen readers and the keyboard; the header still drawn above it. */}
-      <ExamFrame layout={layout} header={<ExamHeader exam={session.exam} count={questions.length} layout={layout} onBack={session.submit} onJump={session.jump} />}>
+      <ExamFrame layout={layout} header={<ExamHeader exam={session.exam} count={questions.length} layout={layout} onBack={session.back} onJump={session.jump} />}>
         {body}
       </ExamFrame>
       <SubmitDialog
@@ -104,6 +122,13 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   );
 }
 
+/** The server's own words on why the questions could not be had, when it sent some. */
+function LoadFailedReason({ exam }: { exam: SoalSession['exam'] }) {
+  const message = useExamPart(exam, (s) => s.loadFailedMessage);
+  if (message === null) return null;
+  return <Text style={styles.reason}>{message}</Text>;
+}
+
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   page: { flex: 1, backgroundColor: examColors.page },
@@ -111,6 +136,9 @@ const styles = StyleSheet.create({
   emptyText: { fontFamily: fonts.medium, fontSize: 16, color: examColors.text, textAlign: 'center' },
   emptyBack: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: examColors.violet },
   emptyBackText: { fontFamily: fonts.bold, color: colors.onColour, fontSize: 15 },
+  plainBack: { backgroundColor: 'transparent', borderWidth: 1, borderColor: examColors.violet },
+  plainBackText: { color: examColors.violet },
+  reason: { marginTop: 8, fontFamily: fonts.regular, fontSize: 14, color: examColors.text, textAlign: 'center' },
   body: { flex: 1 },
   bodyCompact: { paddingTop: 6, paddingBottom: 8 },
   measure: { width: '100%', maxWidth: QUESTION_MAX_WIDTH, alignSelf: 'center' },

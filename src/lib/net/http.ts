@@ -18,6 +18,12 @@ export class TimeoutException extends Error {
   }
 }
 
+/**
+ * What the participant reads when no reply came (no network, a time-out, a
+ * dropped connection); the console keeps the error's own words.
+ */
+export const UNREACHABLE_TEXT = 'Tidak dapat terhubung ke server. Periksa koneksi lalu coba lagi.';
+
 /** The text of an error as the console lines and messages show it. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;

@@ -1,6 +1,7 @@
 // The replies of the password reset by e-mail code. The one-time-code calls
 // signal success only through the exact wording of "message".
-import { textOf, type ReplyMap } from './values';
+import { UNREACHABLE_TEXT } from '../net/http';
+import { textOf, type PostReply, type ReplyMap } from './values';
 
 export const OTP_SENT = 'OTP berhasil dikirim';
 export const OTP_VALID = 'OTP valid';
@@ -24,4 +25,12 @@ export function isResetRefused(reply: ReplyMap): boolean {
 /** The reply's "message" as a text; `fallback` when there is none. */
 export function replyMessage(reply: ReplyMap, fallback: string): string {
   return textOf(reply.message) ?? fallback;
+}
+
+/**
+ * The message of a call's result for the participant: the server's reply as
+ * above, or, when no reply came at all, what to do about it.
+ */
+export function resultMessage({ reply, arrived }: PostReply, fallback: string): string {
+  return arrived.httpStatus === null ? UNREACHABLE_TEXT : replyMessage(reply, fallback);
 }

@@ -18,8 +18,9 @@ describe('readLoginReply', () => {
     ['a refusal with a null message', ok({ status: 'error', message: null }), { kind: 'refused', message: null }],
     ['no "status" at all is a refusal', ok({ user }), { kind: 'refused', message: null }],
     ['"status" "true" as a text is a refusal', ok({ status: 'true', user }), { kind: 'refused', message: null }],
-    ['a 429 keeps its Retry-After', { status: 429, body: 'slow down', retryAfter: '30' }, { kind: 'notOk', httpStatus: 429, retryAfter: '30' }],
-    ['a 401 reads no body', { status: 401, body: 'not json', retryAfter: null }, { kind: 'notOk', httpStatus: 401, retryAfter: null }],
+    ['a 429 keeps its Retry-After', { status: 429, body: 'slow down', retryAfter: '30' }, { kind: 'notOk', httpStatus: 429, retryAfter: '30', message: null }],
+    ['a 401 whose body is no JSON', { status: 401, body: 'not json', retryAfter: null }, { kind: 'notOk', httpStatus: 401, retryAfter: null, message: null }],
+    ['a lock keeps the server\'s own words', { status: 429, body: '{"status":"error","message":"Coba lagi dalam 1 menit"}', retryAfter: '60' }, { kind: 'notOk', httpStatus: 429, retryAfter: '60', message: 'Coba lagi dalam 1 menit' }],
   ])('%s', (_case, reply, want) => expect(readLoginReply(reply)).toEqual(want));
 
   test.each<[string, string, RegExp]>([

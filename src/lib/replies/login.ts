@@ -10,11 +10,21 @@ export type LoginReply =
    * A status other than 200: the login page says what went wrong. The status
    * and Retry-After tell a busy server (429, 503) from a refusal.
    */
-  | { kind: 'notOk'; httpStatus: number; retryAfter: string | null }
+  | { kind: 'notOk'; httpStatus: number; retryAfter: string | null; message: string | null }
   /** "status" neither true nor "success": the server's "message", or none. */
   | { kind: 'refused'; message: string | null }
-  /** No reply, a time-out, or a reply of the wrong shape. */
-  | { kind: 'failed'; error: unknown };
+  /** No reply or a time-out (`reached` false), or a reply of the wrong shape. */
+  | { kind: 'failed'; error: unknown; reached: boolean };
+
+/** The "message" text of a refusal's body, when it is a JSON object that has one. */
+function refusalMessage(body: string): string | null {
+  try {
+    const message = decodeObject(body).message;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
+}
 
 // Ids arrive as integers or as texts of integers; anything else counts as 0.
 function parseId(value: unknown): number {
@@ -24,7 +34,9 @@ function parseId(value: unknown): number {
 
 /** Reads a reply that arrived; a body of the wrong shape throws. */
 export function readLoginReply(reply: Pick<HttpReply, 'status' | 'body' | 'retryAfter'>): Exclude<LoginReply, { kind: 'failed' }> {
-  if (reply.status !== 200) return { kind: 'notOk', httpStatus: reply.status, retryAfter: reply.retryAfter };
+  if (reply.status !== 200) {
+    return { kind: 'notOk', httpStatus: reply.status, retryAfter: reply.retryAfter, message: refusalMessage(reply.body) };
+  }
   const data = decodeObject(reply.body);
   if (data.status !== true && data.status !== 'success') {
     const message = data.message;

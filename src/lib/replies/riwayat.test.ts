@@ -1,4 +1,4 @@
-import { readTotal, riwayatSummary } from './riwayat';
+import { readTotal, riwayatSummary, readResultData } from './riwayat';
 
 describe('results summary', () => {
   test.each([
@@ -35,8 +35,25 @@ describe('results summary', () => {
       totalBenar: 0,
       totalSalah: 0,
       kategori: 'Perlu Perbaikan',
+      noResult: false,
     });
   });
+
+  // Only a "sudah_ujian" that plainly says no means there is no result yet.
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['false', { sudah_ujian: false, total_poin: 0 }, true],
+    ['0', { sudah_ujian: 0 }, true],
+    ['true', { sudah_ujian: true, total_poin: 0 }, false],
+    ['"1"', { sudah_ujian: '1' }, false],
+    ['missing', { total_poin: 40 }, false],
+    ['null', { sudah_ujian: null }, false],
+    ['an object', { sudah_ujian: { value: false } }, false],
+  ])('"sudah_ujian" %s: no result yet is %p', (_name, data, want) => expect(riwayatSummary(data, null).noResult).toBe(want));
+
+  test.each<[string, Record<string, unknown>]>([
+    ['an error reply', { status: 'error', message: 'Server sedang gangguan' }],
+    ['a refusal in words', { status: false, data: { total_poin: 0 } }],
+  ])('%s is a failed load, not a score', (_name, reply) => expect(() => readResultData(reply)).toThrow(/refusal/));
 
   it('keeps the birth date exactly as received and takes no empty photo address', () => {
     const summary = riwayatSummary({}, { nama_peserta: 'Sari', tgl_lahir: '30-01-2004', foto_url: '' });

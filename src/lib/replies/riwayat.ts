@@ -1,9 +1,12 @@
 // The results tab's data: the exam totals from `riwayat` and the participant
 // record, read once into what the tab draws.
 import { loadProfile, photoAddress, type ProfileData, type ProfileSource } from './peserta';
-import { isRecord, type ReplyMap } from './values';
+import { isRecord, textOf, type ReplyMap } from './values';
 
 export type ResultData = ReplyMap;
+
+/** The values of "sudah_ujian" that say the exam was not taken, so there is no result yet. */
+const NOT_TAKEN: readonly unknown[] = [false, 0, '0', 'false'];
 
 export interface RiwayatSource extends ProfileSource {
   riwayat(pesertaId: number): Promise<ReplyMap>;
@@ -22,15 +25,30 @@ export interface RiwayatSummary {
   totalBenar: number;
   totalSalah: number;
   kategori: string;
+  /** The server says there is no result yet: no exam taken. */
+  noResult: boolean;
+}
+
+/**
+ * The totals of a result reply: null when "data" is missing or null. A reply
+ * that says it failed ("status" "error" or false, as the server's refusals
+ * and a 5xx do) raises: a failure is never shown as a score.
+ */
+export function readResultData(result: ReplyMap): ResultData | null {
+  if (result.status === 'error' || result.status === false) {
+    throw new Error(`The result reply is a refusal: ${textOf(result.message) ?? 'no message'}`);
+  }
+  const data = result.data ?? null;
+  if (data !== null && !isRecord(data)) throw new TypeError('The result reply\'s "data" is not an object');
+  return data;
 }
 
 /** The three calls one after the other; raises when the totals or the record cannot be had. */
 export async function loadRiwayat(api: RiwayatSource, pesertaId: number): Promise<RiwayatLoaded> {
   const result = await api.riwayat(pesertaId);
+  const resultData = readResultData(result);
   const profileData = await loadProfile(api, pesertaId);
-  const data = result.data ?? null;
-  if (data !== null && !isRecord(data)) throw new TypeError('The result reply\'s "data" is not an object');
-  return { resultData: data, profileData };
+  return { resultData, profileData };
 }
 
 /** A total as a whole number: integers and integer texts as they are, fractions cut, anything else 0. */
@@ -62,5 +80,7 @@ export function riwayatSummary(resultData: ResultData | null, profileData: Profi
     totalBenar: readTotal(resultData?.total_benar),
     totalSalah: readTotal(resultData?.total_salah),
     kategori: scoreCategory(totalPoin),
+    // Only a "sudah_ujian" that plainly says no; a reply without it keeps the totals' fallbacks.
+    noResult: resultData !== null && NOT_TAKEN.includes(resultData.sudah_ujian),
   };
 }

@@ -1,8 +1,8 @@
 // Asking the server to mail a one-time code, from the forgot-password page or
 // again from the OTP page: the bar that tells how it went.
 import { MessageColors } from '../ui/message_queue';
-import { isOtpSent, replyMessage } from '../replies/account';
-import type { ReplyMap } from '../replies/values';
+import { isOtpSent, resultMessage } from '../replies/account';
+import type { PostReply } from '../replies/values';
 
 /** The text for a reply that carries no "message" (only a 200 reply can lack one). */
 export const SEND_FAILED = 'Gagal kirim OTP';
@@ -14,7 +14,7 @@ export interface CodeRequestOutcome {
   color: string;
 }
 
-export function codeRequestOutcome(reply: ReplyMap): CodeRequestOutcome {
-  const sent = isOtpSent(reply);
-  return { sent, text: replyMessage(reply, SEND_FAILED), color: sent ? MessageColors.green : MessageColors.red };
+export function codeRequestOutcome(result: PostReply): CodeRequestOutcome {
+  const sent = isOtpSent(result.reply);
+  return { sent, text: resultMessage(result, SEND_FAILED), color: sent ? MessageColors.green : MessageColors.red };
 }

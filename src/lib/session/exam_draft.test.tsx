@@ -85,6 +85,16 @@ describe('reading a stored draft', () => {
       '{"exam":{"endTime":5,"questionIds":[1]},"answers":{},"doubtful":[],"currentId":1}',
       { exam: null, answers: {}, doubtful: [], currentId: 1 },
     ],
+    [
+      'the body of a submission under way',
+      '{"answers":{"1":"A"},"doubtful":[],"currentId":1,"body":{"jawaban":[{"id_seleksi":1,"jawaban":"A"}],"waktuJawab":"02:10"}}',
+      { exam: null, answers: { 1: 'A' }, doubtful: [], currentId: 1, body: { jawaban: [{ id_seleksi: 1, jawaban: 'A' }], waktuJawab: '02:10' } },
+    ],
+    [
+      'a damaged body, left out',
+      '{"answers":{"1":"A"},"doubtful":[],"currentId":1,"body":{"jawaban":[{"id_seleksi":1}],"waktuJawab":"02:10"}}',
+      { exam: null, answers: { 1: 'A' }, doubtful: [], currentId: 1 },
+    ],
   ])('reads %s', (_name, text, want) => expect(readDraft(text)).toEqual(want));
 });
 

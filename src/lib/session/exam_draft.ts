@@ -13,7 +13,7 @@ import { errorText } from '../net/http';
 import { useLatest } from '../ui/use_latest';
 import { examDraftKey, isDraftOf } from './exam_draft_key';
 import { examIdentity, sameExam, type ExamIdentity } from './exam_identity';
-import { isLetter, type Letter } from '../replies/exam';
+import { isLetter, type JawabanEntry, type Letter } from '../replies/exam';
 import { isRecord } from '../replies/values';
 
 export { examDraftKey };
@@ -27,6 +27,15 @@ export interface ExamDraft {
   doubtful: number[];
   /** The id of the question last shown. */
   currentId: number | null;
+  /** What the submission under way sends, once it has started; it goes unchanged however it is sent. */
+  body?: { jawaban: JawabanEntry[]; waktuJawab: string };
+}
+
+/** A stored submission body, or undefined when there is none that reads. */
+function readBody(value: unknown): ExamDraft['body'] {
+  if (!isRecord(value) || !Array.isArray(value.jawaban) || typeof value.waktuJawab !== 'string') return undefined;
+  const jawaban = value.jawaban.filter((entry): entry is JawabanEntry => isRecord(entry) && typeof entry.jawaban === 'string');
+  return jawaban.length === value.jawaban.length ? { jawaban, waktuJawab: value.waktuJawab } : undefined;
 }
 
 const isId = (id: unknown): id is number => Number.isSafeInteger(id);
@@ -49,12 +58,14 @@ export function readDraft(text: string | null): ExamDraft | null {
   if (!isRecord(value) || !isRecord(value.answers) || !Array.isArray(value.doubtful)) return null;
   const answers: Record<string, Letter> = {};
   for (const [key, letter] of Object.entries(value.answers)) if (isLetter(letter)) answers[key] = letter;
-  return {
+  const draft: ExamDraft = {
     exam: readIdentity(value.exam),
     answers,
     doubtful: value.doubtful.filter(isId),
     currentId: isId(value.currentId) ? value.currentId : null,
   };
+  const body = readBody(value.body);
+  return body === undefined ? draft : { ...draft, body };
 }
 
 /** At most one write in this time; changes in between go with the next one. */

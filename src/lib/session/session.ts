@@ -4,8 +4,8 @@
 // answers). This module alone makes the login page the only screen.
 import { navigationRef } from '../ui/navigation';
 import { clearToken, saveToken } from './auth_token';
-import { retryWhenBusy, type BusyRetryOptions, type BusySign } from '../net/busy_retry';
-import { errorText } from '../net/http';
+import { MAX_BUSY_WAIT_MS, retryAfterMs, retryWhenBusy, type BusyRetryOptions, type BusySign } from '../net/busy_retry';
+import { errorText, UNREACHABLE_TEXT } from '../net/http';
 import { MessageColors, messageQueue } from '../ui/message_queue';
 import type { LoginReply } from '../replies/login';
 import { clearSession, endSession, simpanLogin, type Session } from './session_store';
@@ -41,9 +41,53 @@ function show(text: string, color: string): void {
   messageQueue.show({ text, color, durationMs: MESSAGE_MS });
 }
 
-// A login refused for a busy server (429, 503 with Retry-After) is sent again after the wait.
+export { UNREACHABLE_TEXT };
+
+/** A lock's own words when the server sends none. */
+export function lockedText(waitMs: number): string {
+  return `Terlalu banyak percobaan. Coba lagi dalam ${Math.max(1, Math.ceil(waitMs / 60_000))} menit.`;
+}
+
+/**
+ * How a login ended, for the login page:
+ * - ok: logged in;
+ * - wrong: the server refused the pair;
+ * - locked: too many tries; the text says for how long, `waitMs` is that time (0 when unknown);
+ * - refused: the server would not serve the login now, in its own words or ours;
+ * - told: a message has been shown already (a reply of the wrong shape), nothing to add;
+ * - cancelled: a field changed during a wait, so the try was dropped.
+ */
+export type LoginOutcome =
+  | { kind: 'ok'; session: Session }
+  | { kind: 'wrong' }
+  | { kind: 'locked'; text: string; waitMs: number }
+  | { kind: 'refused'; text: string }
+  | { kind: 'told' }
+  | { kind: 'cancelled' };
+
+// A busy server (429, 503 with Retry-After) is asked again after the wait, but
+// only a short one: a Retry-After past the longest wait is a lock, and every
+// try during it would be one more failure.
 function busyLogin(reply: LoginReply): BusySign | null {
-  return reply.kind === 'notOk' ? { httpStatus: reply.httpStatus, retryAfter: reply.retryAfter } : null;
+  if (reply.kind !== 'notOk') return null;
+  const asked = retryAfterMs(reply.retryAfter, Date.now());
+  if (asked !== null && asked > MAX_BUSY_WAIT_MS) return null;
+  return { httpStatus: reply.httpStatus, retryAfter: reply.retryAfter };
+}
+
+const BUSY_STATUSES: readonly number[] = [429, 503];
+
+/** What a status other than 200 means for the participant. */
+function notOkOutcome(reply: Extract<LoginReply, { kind: 'notOk' }>): LoginOutcome {
+  if (reply.httpStatus === 401 || reply.httpStatus === 403) return { kind: 'wrong' };
+  if (reply.httpStatus === 429) {
+    const waitMs = retryAfterMs(reply.retryAfter, Date.now()) ?? 0;
+    return { kind: 'locked', text: reply.message ?? lockedText(waitMs), waitMs };
+  }
+  if (reply.httpStatus >= 500 || BUSY_STATUSES.includes(reply.httpStatus) || reply.httpStatus === 408) {
+    return { kind: 'refused', text: reply.message ?? UNREACHABLE_TEXT };
+  }
+  return { kind: 'refused', text: reply.message ?? 'Login gagal' };
 }
 
 function showLoginPage(): void {
@@ -52,32 +96,36 @@ function showLoginPage(): void {
 
 /**
  * Logs in with the pair as typed (trimmed here): stores the session and the
- * token, and says how it went. The session, or undefined when there is none.
- * A busy server is waited for and asked again (`wait` tells the time left and
- * can end the waiting); after the last try its refusal counts as any other.
+ * token, and says how it went. A busy server is waited for and asked again
+ * with the same pair (`wait` tells the time left; its signal ends the waiting,
+ * and then nothing more is sent).
  */
-export async function logIn(
+export async function attemptLogin(
   api: LoginApi,
   usernameText: string,
   passwordText: string,
   wait: Pick<BusyRetryOptions, 'signal' | 'onWait'> = {},
-): Promise<Session | undefined> {
+): Promise<LoginOutcome> {
   const username = usernameText.trim();
   const password = passwordText.trim();
   if (username === '' || password === '') {
     show('Username & Password wajib diisi!', MessageColors.red);
-    return undefined;
+    return { kind: 'told' };
   }
   const reply = await retryWhenBusy(() => api.login(username, password), busyLogin, wait);
   switch (reply.kind) {
     case 'notOk':
-      return undefined;
+      // A wait ended by an edit: the reply before it is no answer to what is typed now.
+      if (wait.signal?.aborted && BUSY_STATUSES.includes(reply.httpStatus)) return { kind: 'cancelled' };
+      return notOkOutcome(reply);
     case 'refused':
       show(reply.message ?? 'Login gagal', MessageColors.red);
-      return undefined;
+      return { kind: 'wrong' };
     case 'failed':
+      // The console keeps the developer's words; the participant reads what to do.
+      if (!reply.reached) return { kind: 'refused', text: UNREACHABLE_TEXT };
       show(`Koneksi gagal: ${errorText(reply.error)}`, MessageColors.red);
-      return undefined;
+      return { kind: 'told' };
     case 'ok':
       break;
   }
@@ -90,11 +138,22 @@ export async function logIn(
   } catch (error) {
     console.log(`❌ Login Error: ${errorText(error)}`);
     show(`Koneksi gagal: ${errorText(error)}`, MessageColors.red);
-    return undefined;
+    return { kind: 'told' };
   }
   beginNext();
   show('Login berhasil 🎉', MessageColors.green);
-  return stored;
+  return { kind: 'ok', session: stored };
+}
+
+/** The session of a login, or undefined when there is none. */
+export async function logIn(
+  api: LoginApi,
+  usernameText: string,
+  passwordText: string,
+  wait: Pick<BusyRetryOptions, 'signal' | 'onWait'> = {},
+): Promise<Session | undefined> {
+  const outcome = await attemptLogin(api, usernameText, passwordText, wait);
+  return outcome.kind === 'ok' ? outcome.session : undefined;
 }
 
 /**

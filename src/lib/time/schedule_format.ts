@@ -52,3 +52,27 @@ export function scheduleTexts(
     note: textOf(item.keterangan, true) ?? how.note,
   };
 }
+
+const HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
+const BULAN_PANJANG = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/** "Sabtu, 19 Desember 2026", in the device's local time. */
+export function formatTanggal(at: Date): string {
+  return `${HARI[at.getDay()]}, ${at.getDate()} ${BULAN_PANJANG[at.getMonth()]} ${at.getFullYear()}`;
+}
+
+function jam(at: Date): string {
+  return `${zeroPad(at.getHours())}.${zeroPad(at.getMinutes())}`;
+}
+
+/**
+ * The exam's window as one line: "Sabtu, 19 Desember 2026, 08.00–09.30"; an
+ * end on another day carries its own date; null without a start.
+ */
+export function formatExamWindow(start: Date | null, end: Date | null): string | null {
+  if (start === null) return null;
+  const from = `${formatTanggal(start)}, ${jam(start)}`;
+  if (end === null) return from;
+  const sameDay = start.toDateString() === end.toDateString();
+  return sameDay ? `${from}–${jam(end)}` : `${from} – ${formatTanggal(end)}, ${jam(end)}`;
+}

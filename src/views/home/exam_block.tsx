@@ -1,24 +1,88 @@
 // The home tab's exam block: the title, the countdown line on the server's
 // clock, the exam button in its current state and the receipt line.
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useLiveText } from '../../lib/ui/use_live_text';
 import { useStorePart } from '../../lib/ui/value_store';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
+import { LoadFailed } from '../../components/load_failed';
+import { formatExamWindow } from '../../lib/time/schedule_format';
 import { examButton, receiptLine, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
-import type { HomeStore } from './use_home_page';
+import type { HomeStore } from './home_store';
+
+const STATUS_FAILED_ID = 'exam-status-failed';
+
+export interface ExamBlockProps {
+  home: HomeStore;
+  isLandscape: boolean;
+  onStart: () => void;
+  onRetry: () => void;
+  /** "Kirim Jawaban": answers kept on the device go to the server. */
+  onSendUnsent: () => void;
+}
 
 /** The exam block: title, countdown line and the exam button in its current state. */
-export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart }: { home: HomeStore; isLandscape: boolean; onStart: () => void }) {
+export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart, onRetry, onSendUnsent }: ExamBlockProps) {
+  const failed = useStorePart(home, (s) => s.statusFailed);
   return (
     <View style={styles.examBlock} testID="exam-block">
       <Text style={[styles.examTitle, isLandscape && styles.examTitleCompact]}>Ujian Online</Text>
-      <CountdownPill home={home} isLandscape={isLandscape} />
-      <ExamButton home={home} isLandscape={isLandscape} onStart={onStart} />
+      {failed ? (
+        <LoadFailed onRetry={onRetry} textId={STATUS_FAILED_ID} style={styles.failed} testID="exam-status-failed" />
+      ) : (
+        <>
+          <CountdownPill home={home} isLandscape={isLandscape} />
+          <WindowLine home={home} />
+        </>
+      )}
+      <ExamButton home={home} isLandscape={isLandscape} onStart={onStart} reasonId={failed ? STATUS_FAILED_ID : undefined} />
+      <UnsentOffer home={home} onSend={onSendUnsent} />
       <ReceiptLine home={home} />
     </View>
+  );
+});
+
+export const UNSENT_TEXT = 'Jawaban belum terkirim';
+export const SEND_UNSENT_LABEL = 'Kirim Jawaban';
+
+// Answers the device still holds for this exam: the server may still take them, so they can be sent from here.
+const UnsentOffer = memo(function UnsentOffer({ home, onSend }: { home: HomeStore; onSend: () => void }) {
+  const phase = useStorePart(home, (s) => s.unsent);
+  if (phase === 'none') return null;
+  const sending = phase === 'sending';
+  return (
+    <View style={styles.unsent} testID="exam-unsent">
+      <Text style={styles.unsentText} role="alert">
+        {UNSENT_TEXT}
+      </Text>
+      <Pressable
+        role="button"
+        aria-label={SEND_UNSENT_LABEL}
+        aria-busy={sending}
+        disabled={sending}
+        onPress={onSend}
+        style={({ pressed }) => [styles.unsentButton, pressed && styles.pressed]}
+      >
+        {sending ? (
+          <ActivityIndicator color={colors.onColour} size="small" />
+        ) : (
+          <Text style={styles.unsentButtonText}>{SEND_UNSENT_LABEL}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+// The exam's date and time, under the countdown.
+const WindowLine = memo(function WindowLine({ home }: { home: HomeStore }) {
+  const line = useStorePart(home, (s) => formatExamWindow(s._examStart, s._examEnd));
+  if (line === null) return null;
+  return (
+    <Text style={styles.window} testID="exam-window">
+      {line}
+    </Text>
   );
 });
 
@@ -61,24 +125,37 @@ function CountdownLine({ home, isLandscape }: { home: HomeStore; isLandscape: bo
   );
 }
 
-/** One state object per label: each label has one colour and one enabled state. */
+/** One state object per label and enabled state: each such pair has one colour. */
 const BUTTON_BY_LABEL = new Map<string, ExamButtonState>();
 function oneForItsLabel(button: ExamButtonState): ExamButtonState {
-  const known = BUTTON_BY_LABEL.get(button.label);
+  const key = `${button.label}|${button.enabled}`;
+  const known = BUTTON_BY_LABEL.get(key);
   if (known !== undefined) return known;
-  BUTTON_BY_LABEL.set(button.label, button);
+  BUTTON_BY_LABEL.set(key, button);
   return button;
 }
 const buttonOf = (state: HomeState) => oneForItsLabel(examButton(state));
 
 // The button's state is worked out once at every change of the tab's state,
 // ticks included, and the button redraws only when its label changes.
-const ExamButton = memo(function ExamButton({ home, isLandscape, onStart }: { home: HomeStore; isLandscape: boolean; onStart: () => void }) {
+const ExamButton = memo(function ExamButton({
+  home,
+  isLandscape,
+  onStart,
+  reasonId,
+}: {
+  home: HomeStore;
+  isLandscape: boolean;
+  onStart: () => void;
+  /** The id of the text that says why the button cannot be used. */
+  reasonId?: string;
+}) {
   const button = useStorePart(home, buttonOf);
   return (
     <Pressable
       testID="exam-button"
       role="button"
+      aria-describedby={reasonId}
       disabled={!button.enabled}
       onPress={button.enabled ? onStart : undefined}
       style={[styles.examButton, { backgroundColor: button.color }]}
@@ -112,6 +189,13 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
   },
+  failed: { alignSelf: 'stretch', paddingVertical: 8 },
+  unsent: { alignSelf: 'stretch', marginTop: 12, padding: 12, borderRadius: 14, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.error },
+  unsentText: { fontSize: 14, fontFamily: fonts.bold, color: colors.text },
+  unsentButton: { marginTop: 8, minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
+  unsentButtonText: { color: colors.onColour, fontSize: 15, fontFamily: fonts.bold },
+  pressed: { opacity: 0.85 },
+  window: { marginTop: 6, fontSize: 13, fontFamily: fonts.medium, color: colors.text },
   receipt: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.successText },
   examButtonText: { color: colors.onColour, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
   examButtonTextCompact: { fontSize: 13 },

@@ -20,27 +20,39 @@ export interface HomeState {
   _clockSyncedAt: DeviceClocks;
   _sudahUjian: boolean;
   _statusLoading: boolean;
+  /** No status could be had: the countdown area tells so, and the exam cannot start. */
+  statusFailed: boolean;
   _upcomingSchedules: HomeScheduleCard[];
   _schedulesLoading: boolean;
+  /** No list could be had: the list area tells so in place of the list. */
+  schedulesFailed: boolean;
   _selectedDay: Date;
   _countdownText: string;
   /** When the server took this participant's answers, as kept on the device; null when it has not. */
   receiptAt: Date | null;
   /** Where the clock stands against the known times; a tick that moves it redraws the button. */
   windowPhase: WindowPhase;
+  /** Answers of this participant's exam kept on the device and not yet taken by the server. */
+  unsent: UnsentPhase;
 }
+
+/** none: nothing waits; waiting: "Kirim Jawaban" is offered; sending: they are on their way. */
+export type UnsentPhase = 'none' | 'waiting' | 'sending';
 
 export type WindowPhase = 'notYet' | 'open' | 'expired';
 
 export type HomeAction =
   | { type: 'status'; status: ExamStatus; device: DeviceClocks }
-  /** Taking the status in failed: the wait ends, the fields stay. */
+  /** The status could not be had (no reply, a refusal, a reply of the wrong shape): the fields stay. */
   | { type: 'statusFailed' }
+  /** "Coba Lagi": what failed shows as loading again. */
+  | { type: 'reload' }
   | { type: 'tick'; device: DeviceClocks }
   | { type: 'schedules'; cards: HomeScheduleCard[] }
   | { type: 'schedulesFailed' }
   | { type: 'selectDay'; day: Date }
-  | { type: 'receipt'; at: Date | null };
+  | { type: 'receipt'; at: Date | null }
+  | { type: 'unsent'; phase: UnsentPhase };
 
 export function initialHomeState(device: DeviceClocks): HomeState {
   const deviceNow = new Date(device.wallMs);
@@ -51,12 +63,15 @@ export function initialHomeState(device: DeviceClocks): HomeState {
     _clockSyncedAt: device,
     _sudahUjian: false,
     _statusLoading: true,
+    statusFailed: false,
     _upcomingSchedules: [],
     _schedulesLoading: true,
+    schedulesFailed: false,
     _selectedDay: deviceNow,
     _countdownText: '',
     windowPhase: 'open',
     receiptAt: null,
+    unsent: 'none',
   };
 }
 
@@ -135,21 +150,33 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
         _clockSyncedAt: device,
         _sudahUjian: status.taken,
         _statusLoading: false,
+        statusFailed: false,
       };
       return _updateCountdown(next, device);
     }
     case 'statusFailed':
-      return state._statusLoading ? { ...state, _statusLoading: false } : state;
+      // Once a status is known it stays on screen; before, the failure is told as one.
+      return state._statusLoading ? { ...state, _statusLoading: false, statusFailed: true } : state;
+    case 'reload':
+      if (!state.statusFailed && !state.schedulesFailed) return state;
+      return {
+        ...state,
+        ...(state.statusFailed && { _statusLoading: true, statusFailed: false }),
+        ...(state.schedulesFailed && { _schedulesLoading: true, schedulesFailed: false }),
+      };
     case 'tick':
       return _updateCountdown(state, action.device);
     case 'schedules':
-      return { ...state, _upcomingSchedules: action.cards, _schedulesLoading: false };
+      return { ...state, _upcomingSchedules: action.cards, _schedulesLoading: false, schedulesFailed: false };
     case 'schedulesFailed':
-      return state._schedulesLoading ? { ...state, _schedulesLoading: false } : state;
+      // A list once had stays; without one, the failure is told, never "Tidak ada jadwal".
+      return state._schedulesLoading ? { ...state, _schedulesLoading: false, schedulesFailed: true } : state;
     case 'selectDay':
       return { ...state, _selectedDay: action.day };
     case 'receipt':
       return { ...state, receiptAt: action.at };
+    case 'unsent':
+      return state.unsent === action.phase ? state : { ...state, unsent: action.phase };
   }
 }
 
@@ -175,6 +202,8 @@ export function examButton(state: HomeState): ExamButton {
   const expired = state.windowPhase === 'expired';
   const notYet = state.windowPhase === 'notYet';
   if (state._statusLoading) return { label: 'Memuat...', color: BUTTON_COLORS.loading, enabled: false };
+  // Without a status nobody knows whether the exam is open: the line above says why it cannot start.
+  if (state.statusFailed) return { label: 'Mulai Ujian', color: BUTTON_COLORS.loading, enabled: false };
   if (state._sudahUjian) return { label: 'Ujian Telah Selesai', color: BUTTON_COLORS.taken, enabled: false };
   if (expired) return { label: 'Waktu Ujian Habis', color: BUTTON_COLORS.expired, enabled: false };
   if (notYet) return { label: 'Belum Dapat Dikerjakan', color: BUTTON_COLORS.notYet, enabled: false };

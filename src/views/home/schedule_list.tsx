@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailed } from '../../components/load_failed';
 import { colors, gradients } from '../../colors';
 import { cardShadow } from './card_shadow';
 import { fonts } from '../../theme';
@@ -12,7 +13,15 @@ import type { HomeScheduleCard } from './home_rules';
 
 const PURPLE = colors.brand;
 
-export const JadwalList = memo(function JadwalList({ loading, cards }: { loading: boolean; cards: HomeScheduleCard[] }) {
+export interface JadwalListProps {
+  loading: boolean;
+  failed: boolean;
+  cards: HomeScheduleCard[];
+  onRetry: () => void;
+}
+
+export const JadwalList = memo(function JadwalList({ loading, failed, cards, onRetry }: JadwalListProps) {
+  if (failed) return <LoadFailed onRetry={onRetry} testID="schedules-failed" />;
   if (loading) {
     return (
       <View style={styles.listState}>

@@ -9,33 +9,35 @@ import { retryWhenBusy } from '../../lib/net/busy_retry';
 import { formatLocalDateTime } from '../../lib/time/date_time';
 import { loadExamReceipt } from '../../lib/session/exam_receipt';
 import { onAppReturning } from '../../lib/ui/app_leaving';
+import { LOAD_FAILED_TEXT } from '../../components/load_failed';
+import { watchOnline } from '../../lib/net/network_status';
+import { MessageColors, messageQueue } from '../../lib/ui/message_queue';
 import { errorText } from '../../lib/net/http';
 import { readExamStatus } from '../../lib/replies/exam';
 import { readScheduleItems } from '../../lib/replies/schedules';
 import { debugText } from '../../lib/replies/values';
 import { readDeviceClocks, ResyncGate } from '../../lib/time/server_clock';
 import { useLoadOnMount, useScreenLife } from '../../lib/ui/use_screen_life';
-import { ValueStore } from '../../lib/ui/value_store';
+import { HomeStore } from './home_store';
 import { discardExamDraft, examDraftKey } from '../../lib/session/exam_draft';
-import { clockNeedsServer, homeReducer, homeScheduleCard, initialHomeState, type HomeAction, type HomeState } from './home_rules';
+import { useUnsentAnswers } from './use_unsent_answers';
+import { clockNeedsServer, homeScheduleCard, initialHomeState } from './home_rules';
 
 export const COUNTDOWN_PERIOD_MS = 1000;
+const REFRESH_FAILED_MS = 3000;
 
-/** The two server calls the home tab makes. */
-export type HomeApi = Pick<AppController, 'getStatusUjian' | 'getJadwalTerdekat'>;
-
-/** The home tab's state; a tick that changes nothing keeps the same state and redraws nothing. */
-export class HomeStore extends ValueStore<HomeState> {
-  dispatch = (action: HomeAction): void => {
-    this.set(homeReducer(this.value, action));
-  };
-}
+/** The server calls the home tab makes: its two loads, and the answers left on the device. */
+export type HomeApi = Pick<AppController, 'getStatusUjian' | 'getJadwalTerdekat' | 'submitJawaban'>;
 
 export interface HomePageData {
   home: HomeStore;
   /** Pull to refresh is running. */
   refreshing: boolean;
   onRefresh: () => void;
+  /** "Coba Lagi" after a failed load. */
+  retry: () => void;
+  /** "Kirim Jawaban": answers kept on the device go to the server. */
+  sendUnsent: () => void;
   selectDay: (day: Date) => void;
 }
 
@@ -56,15 +58,18 @@ export function useHomePage(
   const [refreshing, setRefreshing] = useState(false);
   const life = useScreenLife();
 
-  const getJadwal = useCallback(async () => {
+  /** Loads the upcoming list; true when a list was taken in. */
+  const getJadwal = useCallback(async (): Promise<boolean> => {
     try {
       const reply = await api.getJadwalTerdekat(jurusanId);
-      if (!life.isShown()) return;
+      if (!life.isShown()) return false;
       const now = new Date();
       dispatch({ type: 'schedules', cards: readScheduleItems(reply).map((item) => homeScheduleCard(item, now)) });
+      return true;
     } catch {
-      // The transport has logged the failure; the list keeps what it had.
+      // The transport has logged the failure; a list once had stays.
       if (life.isShown()) dispatch({ type: 'schedulesFailed' });
+      return false;
     }
   }, [api, jurusanId, dispatch, life]);
 
@@ -78,7 +83,11 @@ export function useHomePage(
       // The device's clocks as the reply came: the server's time is counted on from here.
       const device = readDeviceClocks();
       console.log(`📡 RESPONSE getStatusUjian: ${debugText(reply)}`);
-      if (reply.status !== 'success' || !life.isShown()) return false;
+      if (!life.isShown()) return false;
+      if (reply.status !== 'success') {
+        dispatch({ type: 'statusFailed' });
+        return false;
+      }
       const status = readExamStatus(reply.data);
       // Answers kept on the device are done with once the server has the exam as taken.
       if (status.taken) void discardExamDraft(examDraftKey(pesertaId, jurusanId));
@@ -102,8 +111,10 @@ export function useHomePage(
     void cekStatusUjian().then((ok) => resync.end(ok, readDeviceClocks().monoMs));
   }, [cekStatusUjian, resync]);
 
-  const _loadData = useCallback(async () => {
-    await Promise.all([getJadwal(), cekStatusUjian()]);
+  /** Both loads at once; true when both took their reply in. */
+  const _loadData = useCallback(async (): Promise<boolean> => {
+    const [schedules, status] = await Promise.all([getJadwal(), cekStatusUjian()]);
+    return schedules && status;
   }, [getJadwal, cekStatusUjian]);
 
   const tick = useCallback(() => {
@@ -112,11 +123,27 @@ export function useHomePage(
     if (clockNeedsServer(home.get(), device)) askServerTime();
   }, [askServerTime, dispatch, home]);
 
+  const loadReceipt = useCallback(async () => {
+    const at = await loadExamReceipt(pesertaId, jurusanId);
+    if (life.isShown()) dispatch({ type: 'receipt', at });
+  }, [dispatch, jurusanId, life, pesertaId]);
+
+  const unsent = useUnsentAnswers({
+    api,
+    home,
+    life,
+    pesertaId,
+    jurusanId,
+    onTaken: () => {
+      void cekStatusUjian();
+      void loadReceipt();
+    },
+  });
+
   useLoadOnMount(() => {
     void _loadData();
-    void loadExamReceipt(pesertaId, jurusanId).then((at) => {
-      if (life.isShown()) dispatch({ type: 'receipt', at });
-    });
+    void loadReceipt();
+    void unsent.check();
   });
 
   // The countdown runs while the tab is in view. Under the exam screen nobody
@@ -126,21 +153,50 @@ export function useHomePage(
     if (!inView) return undefined;
     tick();
     const _countdownTimer = setInterval(tick, COUNTDOWN_PERIOD_MS);
-    const stopReturning = onAppReturning(askServerTime);
+    // Back in front: answers still on the device are offered again, never sent by themselves.
+    const stopReturning = onAppReturning(() => {
+      askServerTime();
+      void unsent.check();
+    });
     return () => {
       clearInterval(_countdownTimer);
       stopReturning();
     };
-  }, [askServerTime, inView, tick]);
+  }, [askServerTime, inView, tick, unsent]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void _loadData().then(() => {
-      if (life.isShown()) setRefreshing(false);
+    void _loadData().then((ok) => {
+      if (!life.isShown()) return;
+      setRefreshing(false);
+      // A refresh that failed says so; what the tab had stays on screen.
+      if (!ok) messageQueue.show({ text: LOAD_FAILED_TEXT, color: MessageColors.red, durationMs: REFRESH_FAILED_MS });
     });
   }, [_loadData, life]);
 
+  /** "Coba Lagi": what failed loads again, shown as loading meanwhile. */
+  const retry = useCallback(() => {
+    dispatch({ type: 'reload' });
+    void _loadData();
+  }, [_loadData, dispatch]);
+
+  // Back online: everything loads again.
+  useEffect(() => {
+    let online = true;
+    return watchOnline((now) => {
+      const cameBack = now && !online;
+      online = now;
+      if (cameBack && life.isShown()) {
+        dispatch({ type: 'reload' });
+        void _loadData();
+        void unsent.check();
+      }
+    });
+  }, [_loadData, dispatch, life, unsent]);
+
   const selectDay = useCallback((day: Date) => dispatch({ type: 'selectDay', day }), [dispatch]);
 
-  return { home, refreshing, onRefresh, selectDay };
+  const sendUnsent = useCallback(() => void unsent.send(), [unsent]);
+
+  return { home, refreshing, onRefresh, retry, sendUnsent, selectDay };
 }

@@ -15,10 +15,12 @@ export interface JadwalCard {
 
 export interface JadwalState {
   _isLoading: boolean;
+  /** The last load failed: the reason and "Coba Lagi" stand in place of the list. */
+  failed: boolean;
   _schedules: JadwalCard[];
 }
 
-export const initialJadwalState: JadwalState = { _isLoading: true, _schedules: [] };
+export const initialJadwalState: JadwalState = { _isLoading: true, failed: false, _schedules: [] };
 
 /** Schedule-tab time of day: "08.05". */
 export function _formatJam(value: unknown): string {

@@ -2,7 +2,7 @@
 // request, and the floating bars that follow the request.
 import { errorText } from '../../lib/net/http';
 import { MessageColors, type MessageRequest } from '../../lib/ui/message_queue';
-import type { Session } from '../../lib/session/session_store';
+import type { LoginOutcome } from '../../lib/session/session';
 
 export const FLOATING_MESSAGE_MS = 4000;
 
@@ -27,17 +27,29 @@ export function hasFieldError(errors: FieldErrors): boolean {
   return errors.usernameError !== null || errors.passwordError !== null;
 }
 
-/** The page's own bar after the request: `login` has shown its own messages already. */
-export function loginResultMessage(result: Session | undefined): MessageRequest {
-  return result === undefined
-    ? {
-        text: 'Username atau password salah',
-        color: MessageColors.red,
-        durationMs: FLOATING_MESSAGE_MS,
-        floating: true,
-        icon: 'error',
-      }
-    : { text: 'Login berhasil', color: MessageColors.green, durationMs: FLOATING_MESSAGE_MS, floating: true, icon: 'check' };
+function failure(text: string): MessageRequest {
+  return { text, color: MessageColors.red, durationMs: FLOATING_MESSAGE_MS, floating: true, icon: 'error' };
+}
+
+/**
+ * The page's own bar after the request (the login has shown its own messages
+ * already): "Username atau password salah" only when the server refused the
+ * pair; a lost connection, a busy or locked server each in their own words;
+ * nothing for a try dropped by an edit.
+ */
+export function loginResultMessage(outcome: LoginOutcome): MessageRequest | null {
+  switch (outcome.kind) {
+    case 'ok':
+      return { text: 'Login berhasil', color: MessageColors.green, durationMs: FLOATING_MESSAGE_MS, floating: true, icon: 'check' };
+    case 'wrong':
+      return failure('Username atau password salah');
+    case 'locked':
+    case 'refused':
+      return failure(outcome.text);
+    case 'told':
+    case 'cancelled':
+      return null;
+  }
 }
 
 export function loginErrorMessage(error: unknown): MessageRequest {

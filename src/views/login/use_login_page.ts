@@ -1,13 +1,13 @@
 // The login page's life: the field texts, their checks, one request at a
 // time, the wait for a busy server, and what follows the reply. Nothing is
 // applied once the page has gone.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { AppController } from '../../controllers/controller';
 import { messageQueue } from '../../lib/ui/message_queue';
 import type { ScreenProps } from '../../lib/ui/navigation';
-import { logIn } from '../../lib/session/session';
+import { attemptLogin } from '../../lib/session/session';
 import { useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
 import type { Cell } from '../../lib/ui/value_store';
 import { useBusyWait } from './busy_wait';
@@ -20,6 +20,8 @@ export interface LoginPageState {
   errors: FieldErrors;
   /** The time left of a busy server's wait, for the line under the button. */
   busyLeft: Cell<number | null>;
+  /** A lock's text while LOGIN waits for it to pass (or for an edit); null otherwise. */
+  lockText: string | null;
   setUsername: (text: string) => void;
   setPassword: (text: string) => void;
   onLogin: () => Promise<void>;
@@ -34,11 +36,39 @@ export function useLoginPage(navigation: ScreenProps<'LoginPage'>['navigation'])
   const fields = useRef({ username: '', password: '' });
   const life = useScreenLife();
   const request = useOneAtATime();
-  // A busy server is waited for with the button still busy; leaving the page ends the wait.
-  const busyWait = useBusyWait(life.signal);
+  // Each tap's try ends when the page goes or a field changes: a retry sends
+  // only what was typed at the tap, and never once a field has changed.
+  const attempt = useRef<AbortController | null>(null);
+  const busyWait = useBusyWait(() => attempt.current?.signal ?? life.signal());
+  const [lockText, setLockText] = useState<string | null>(null);
+  const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const endLock = () => {
+    if (lockTimer.current !== null) clearTimeout(lockTimer.current);
+    lockTimer.current = null;
+    setLockText(null);
+  };
+  useEffect(() => () => {
+    if (lockTimer.current !== null) clearTimeout(lockTimer.current);
+  }, []);
+
+  /** A field changed: the wait under way ends, and so does a lock's hold on LOGIN. */
+  const edited = () => {
+    attempt.current?.abort();
+    if (lockTimer.current !== null || lockText !== null) endLock();
+  };
+
+  const startAttempt = (): AbortController => {
+    const controller = new AbortController();
+    const pageSignal = life.signal();
+    if (pageSignal.aborted) controller.abort();
+    else pageSignal.addEventListener('abort', () => controller.abort(), { once: true });
+    attempt.current = controller;
+    return controller;
+  };
 
   const onLogin = async () => {
-    if (request.busy()) return;
+    if (request.busy() || lockText !== null) return;
     Keyboard.dismiss();
     setErrors(NO_ERRORS);
     const { username, password } = fields.current;
@@ -49,14 +79,22 @@ export function useLoginPage(navigation: ScreenProps<'LoginPage'>['navigation'])
     }
     await request.run(async () => {
       setIsLoading(true);
+      const controller = startAttempt();
       try {
-        const session = await logIn(api, username, password, busyWait.options());
+        const outcome = await attemptLogin(api, username, password, busyWait.options());
         if (!life.isShown()) return;
-        messageQueue.show(loginResultMessage(session));
-        if (session !== undefined) navigation.replace('MainPage', session);
+        const message = loginResultMessage(outcome);
+        if (message !== null) messageQueue.show(message);
+        if (outcome.kind === 'ok') navigation.replace('MainPage', outcome.session);
+        // LOGIN comes back once the lock has passed, or at the first edit.
+        if (outcome.kind === 'locked' && outcome.waitMs > 0 && !controller.signal.aborted) {
+          setLockText(outcome.text);
+          lockTimer.current = setTimeout(endLock, outcome.waitMs);
+        }
       } catch (error) {
         if (life.isShown()) messageQueue.show(loginErrorMessage(error));
       } finally {
+        if (attempt.current === controller) attempt.current = null;
         busyWait.left.put(null);
         if (life.isShown()) setIsLoading(false);
       }
@@ -69,11 +107,14 @@ export function useLoginPage(navigation: ScreenProps<'LoginPage'>['navigation'])
     isLoading,
     errors,
     busyLeft: busyWait.left,
+    lockText,
     setUsername: (text) => {
+      edited();
       fields.current.username = text;
       setErrors((e) => (e.usernameError === null ? e : { ...e, usernameError: null }));
     },
     setPassword: (text) => {
+      edited();
       fields.current.password = text;
       setErrors((e) => (e.passwordError === null ? e : { ...e, passwordError: null }));
     },

@@ -33,10 +33,10 @@ export function useLupaPasswordPage(navigation: ScreenProps<'LupaPasswordPage'>[
     }
     await request.run(async () => {
       setIsLoading(true);
-      const { reply } = await api.sendOtp(email.current);
+      const result = await api.sendOtp(email.current);
       if (!life.isShown()) return;
       setIsLoading(false);
-      const outcome = codeRequestOutcome(reply);
+      const outcome = codeRequestOutcome(result);
       api.showMessage(outcome.text, outcome.color);
       // The address as the field holds it now goes on to the code page.
       if (outcome.sent) navigation.push('OtpPage', { email: email.current });

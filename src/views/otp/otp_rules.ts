@@ -1,5 +1,5 @@
 // The password reset's texts and its resend wait.
-export { isOtpValid, isResetRefused, replyMessage } from '../../lib/replies/account';
+export { isOtpValid, isResetRefused, replyMessage, resultMessage } from '../../lib/replies/account';
 
 /** Seconds before a new code may be asked for. */
 export const RESEND_WAIT_SECONDS = 60;

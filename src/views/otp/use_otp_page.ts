@@ -10,7 +10,7 @@ import { MessageColors } from '../../lib/ui/message_queue';
 import type { ScreenProps } from '../../lib/ui/navigation';
 import { useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
 import { useResendCountdown } from './otp_countdown';
-import { isOtpValid, isResetRefused, replyMessage, RESET_DONE, RESET_FAILED, VERIFY_FAILED } from './otp_rules';
+import { isOtpValid, isResetRefused, replyMessage, RESET_DONE, RESET_FAILED, resultMessage, VERIFY_FAILED } from './otp_rules';
 
 export interface OtpPageState {
   code: string;
@@ -38,10 +38,10 @@ export function useOtpPage({ navigation, route }: ScreenProps<'OtpPage'>): OtpPa
   const resendOtp = async () => {
     await resend.run(async () => {
       setBusy((b) => ({ ...b, resending: true }));
-      const { reply } = await api.sendOtp(email);
+      const result = await api.sendOtp(email);
       if (!life.isShown()) return;
       setBusy((b) => ({ ...b, resending: false }));
-      const outcome = codeRequestOutcome(reply);
+      const outcome = codeRequestOutcome(result);
       api.showMessage(outcome.text, outcome.color);
       // Refused or not reached: the participant may try again at once.
       if (outcome.sent) startTimer();
@@ -49,17 +49,19 @@ export function useOtpPage({ navigation, route }: ScreenProps<'OtpPage'>): OtpPa
   };
 
   const verifyThenReset = async () => {
-    const { reply: verified } = await api.verifyOtp(email, code);
+    const verifiedResult = await api.verifyOtp(email, code);
     if (!life.isShown()) return;
+    const verified = verifiedResult.reply;
     if (!isOtpValid(verified)) {
-      api.showMessage(replyMessage(verified, VERIFY_FAILED), MessageColors.red);
+      api.showMessage(resultMessage(verifiedResult, VERIFY_FAILED), MessageColors.red);
       return;
     }
     // The verified code goes along as proof for the reset.
-    const { reply: reset } = await api.resetPasswordOtp(email, newPassword, code);
+    const resetResult = await api.resetPasswordOtp(email, newPassword, code);
     if (!life.isShown()) return;
+    const reset = resetResult.reply;
     if (isResetRefused(reset)) {
-      api.showMessage(replyMessage(reset, RESET_FAILED), MessageColors.red);
+      api.showMessage(resultMessage(resetResult, RESET_FAILED), MessageColors.red);
       return;
     }
     api.showMessage(replyMessage(reset, RESET_DONE), MessageColors.green);

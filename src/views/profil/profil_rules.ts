@@ -4,7 +4,20 @@ import { errorText } from '../../lib/net/http';
 import { MessageColors, type MessageRequest } from '../../lib/ui/message_queue';
 import type { PickedFile } from '../../lib/ui/photo_picker';
 import { photoAddress, readUploadReply, type ProfileData } from '../../lib/replies/peserta';
-import { textOf, type ReplyMap } from '../../lib/replies/values';
+import { textOf, type Arrival, type ReplyMap } from '../../lib/replies/values';
+
+/** A picture the server refused for its kind (415). */
+export const WRONG_PICTURE_TEXT = 'Foto harus berupa gambar JPG, PNG atau WebP.';
+
+/**
+ * Why the server refused a picture, in the participant's words: its kind, or
+ * the server's own message; null when no refusal arrived (a lost connection).
+ */
+export function refusalText(arrived: Arrival | undefined): string | null {
+  if (arrived === undefined || arrived.httpStatus === null || arrived.httpStatus === 200) return null;
+  if (arrived.httpStatus === 415) return WRONG_PICTURE_TEXT;
+  return arrived.serverMessage;
+}
 
 /** The record's lines, in the order shown; keys match exactly, case included. */
 export const DATA_LINES: readonly { label: string; key: string }[] = [
@@ -46,7 +59,7 @@ function failure(text: string): MessageRequest {
 }
 
 /** What the tab does with the upload's reply: the avatar, the record and the bar. */
-export function uploadResult(reply: ReplyMap, profileData: ProfileData | null): UploadResult {
+export function uploadResult(reply: ReplyMap, profileData: ProfileData | null, arrived?: Arrival): UploadResult {
   const read = readUploadReply(reply);
   if (read.taken) {
     if (profileData === null) return { accepted: true, profileData, message: successMessage() };
@@ -54,7 +67,7 @@ export function uploadResult(reply: ReplyMap, profileData: ProfileData | null): 
     return { accepted: true, profileData: { ...profileData, foto_url: read.fotoUrl }, message: successMessage() };
   }
   if (read.malformed) return { accepted: false, profileData, message: uploadErrorMessage(read.malformed) };
-  return { accepted: false, profileData, message: failure(read.message ?? 'Upload gagal') };
+  return { accepted: false, profileData, message: failure(refusalText(arrived) ?? read.message ?? 'Upload gagal') };
 }
 
 function successMessage(): MessageRequest {

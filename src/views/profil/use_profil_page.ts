@@ -17,6 +17,9 @@ import { hasUnsentAnswers } from '../../lib/session/exam_draft';
 export interface ProfilPageState {
   _profileData: ProfileData | null;
   _isLoading: boolean;
+  /** The record could not be had: the reason and "Coba Lagi" stand in place of its lines. */
+  loadFailed: boolean;
+  retryLoad: () => void;
   _pickedPhoto: PickedFile | null;
   confirmOpen: boolean;
   uploading: boolean;
@@ -34,6 +37,8 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
   const [profile] = useState(() => new Cell<ProfileData | null>(null));
   const _profileData = useStore(profile);
   const [_isLoading, setIsLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const loading = useOneAtATime();
   const [_pickedPhoto, setPickedPhoto] = useState<PickedFile | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -55,17 +60,30 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
     [],
   );
 
-  useLoadOnMount(async () => {
-    try {
-      const data = await loadProfile(api, pesertaId);
-      if (!life.isShown()) return;
-      profile.put(data);
-    } catch (error) {
-      console.log(`❌ Profil Error: ${errorText(error)}`);
-    } finally {
-      if (life.isShown()) setIsLoading(false);
-    }
-  });
+  const getData = useCallback(
+    () =>
+      loading.run(async () => {
+        try {
+          const data = await loadProfile(api, pesertaId);
+          if (!life.isShown()) return;
+          profile.put(data);
+          setLoadFailed(false);
+        } catch (error) {
+          console.log(`❌ Profil Error: ${errorText(error)}`);
+          if (life.isShown()) setLoadFailed(true);
+        } finally {
+          if (life.isShown()) setIsLoading(false);
+        }
+      }),
+    [api, life, loading, pesertaId, profile],
+  );
+
+  useLoadOnMount(getData);
+
+  const retryLoad = useCallback(() => {
+    setIsLoading(true);
+    void getData();
+  }, [getData]);
 
   const askConfirm = useCallback(
     () =>
@@ -93,10 +111,10 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
     await upload.run(async () => {
       setUploading(true);
       try {
-        const { reply } = await api.uploadFotoProfil(pesertaId, picked);
+        const { reply, arrived } = await api.uploadFotoProfil(pesertaId, picked);
         if (!life.isShown()) return;
         setUploading(false);
-        const result = uploadResult(reply, profile.get());
+        const result = uploadResult(reply, profile.get(), arrived);
         if (result.accepted) {
           setPickedPhoto(picked);
           profile.put(result.profileData);
@@ -134,5 +152,5 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
     });
   }, [askLogout, life, loggingOut, pesertaId]);
 
-  return { _profileData, _isLoading, _pickedPhoto, confirmOpen, uploading, logoutQuestionOpen, answerLogout, pilihFoto, answerConfirm, logout };
+  return { _profileData, _isLoading, loadFailed, retryLoad, _pickedPhoto, confirmOpen, uploading, logoutQuestionOpen, answerLogout, pilihFoto, answerConfirm, logout };
 }

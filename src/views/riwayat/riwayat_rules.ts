@@ -8,14 +8,17 @@ import { colors } from '../../colors';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
+/** loading: the spinner; failed: the reason and "Coba Lagi"; ready: what the server sent. */
+export type RiwayatLoad = 'loading' | 'failed' | 'ready';
+
 export interface RiwayatState {
   resultData: ResultData | null;
   profileData: ProfileData | null;
-  isLoading: boolean;
+  load: RiwayatLoad;
 }
 
 /** The spinner until the three calls have ended, whichever way. */
-export const initialRiwayatState: RiwayatState = { resultData: null, profileData: null, isLoading: true };
+export const initialRiwayatState: RiwayatState = { resultData: null, profileData: null, load: 'loading' };
 
 export interface StatFigure {
   icon: IconName;

@@ -12,16 +12,20 @@ export interface SoalSession {
   jump(index: number): void;
   closeConfirmation(): void;
   confirmSubmit(): void;
-  /** Hands the answers in (the back arrow, the time's end); once per exam. */
+  /** Hands the answers in (the dialog's "Ya, Submit", the time's end); once per exam. */
   submit(): Promise<void>;
+  /** Back, in any of its forms: the submit question, never a hand-in of its own. */
+  back(): void;
   resend(): void;
+  /** "Coba Lagi" after a failed load. */
+  retryLoad(): void;
   /** "Lihat soal": closes the dialog on the first question still open. */
   showFirstGap(): void;
   /** The system back action: true when the screen handled it and stays. */
   onSystemBack(): boolean;
 }
 
-type Actions = Omit<SoalSession, 'exam' | 'submit' | 'resend'>;
+type Actions = Omit<SoalSession, 'exam' | 'submit' | 'resend' | 'retryLoad'>;
 
 export function examActions(exam: ExamStore, submit: () => Promise<void>): Actions {
   return {
@@ -36,13 +40,16 @@ export function examActions(exam: ExamStore, submit: () => Promise<void>): Actio
       exam.dispatch({ type: 'closeConfirm' });
       void submit();
     },
+    // Back asks first: handing in cannot be undone, so it is the same question as "Submit".
+    back: () => exam.dispatch({ type: 'openConfirm' }),
     onSystemBack: () => {
       const state = exam.get();
       // While loading (or with no questions) the screen closes as usual and nothing is sent.
       if (state.phase !== 'answering') return false;
-      // Back on top of the dialog closes the dialog, as it would any dialog.
+      // Back on top of the dialog closes the dialog, as it would any dialog; the
+      // picture viewer's own handler, newer than this one, closes the picture first.
       if (state.confirmOpen) exam.dispatch({ type: 'closeConfirm' });
-      else void submit();
+      else exam.dispatch({ type: 'openConfirm' });
       return true;
     },
   };

@@ -10,7 +10,7 @@ import { colors } from '../../colors';
 import { fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import { ExamTimerChip } from './exam_timer_chip';
-import { OfflineBanner } from './offline_banner';
+import { OfflineBanner } from '../../components/offline_banner';
 import { WIDE_PER_ROW, type ExamLayout } from './exam_layout';
 import { QuestionNumberGrid } from './question_number_grid';
 import type { ExamStore } from './soal_stores';
@@ -33,17 +33,17 @@ interface Props {
   exam: ExamStore;
   count: number;
   layout: ExamLayout;
-  /** The back arrow hands the answers in. */
-  onBack: () => Promise<void>;
+  /** The back arrow asks before the answers are handed in. */
+  onBack: () => void;
   onJump: (index: number) => void;
 }
 
 export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack, onJump }: Props) {
   const back = (
     <Pressable
-      onPress={() => void onBack()}
+      onPress={onBack}
       accessibilityRole="button"
-      accessibilityLabel={SOAL_TEXTS.back}
+      accessibilityLabel={SOAL_TEXTS.handIn}
       style={styles.backButton}
       hitSlop={6}
       testID="soal-back"

@@ -13,7 +13,8 @@ export type QuestionStatus = 'doubtful' | 'answered' | 'unanswered';
 
 // ---- the exam's state --------------------------------------------------------
 
-export type ExamPhase = 'loading' | 'empty' | 'answering';
+/** failed: the questions could not be had; "Coba Lagi" loads again, "Kembali" leaves. */
+export type ExamPhase = 'loading' | 'failed' | 'empty' | 'answering';
 
 /** none: not sent; sending: a try is under way or due; failed: the tries ran out. */
 export type SubmissionPhase = 'none' | 'sending' | 'failed';
@@ -38,6 +39,8 @@ export interface ExamState extends ExamTime {
   submission: SubmissionPhase;
   /** The body of the submission under way; null until it starts. */
   body: Submission | null;
+  /** The server's own words on a failed load, when it sent some. */
+  loadFailedMessage: string | null;
 }
 
 export const initialExamState: ExamState = {
@@ -49,12 +52,17 @@ export const initialExamState: ExamState = {
   confirmOpen: false,
   submission: 'none',
   body: null,
+  loadFailedMessage: null,
   ...initialExamTime,
 };
 
 export type ExamAction =
   /** The questions, the draft to bring back, and the end of the exam on the server's clock. */
   | { type: 'loaded'; questions: readonly Question[]; draft: ExamDraft | null; endTime: Date | null }
+  /** The questions could not be had (once a busy server's waits are over). */
+  | { type: 'loadFailed'; message: string | null }
+  /** "Coba Lagi", or the network back, after a failed load. */
+  | { type: 'reload' }
   /** The server's time at a tick of the countdown. */
   | { type: 'tick'; now: Date }
   | { type: 'choose'; letter: Letter }
@@ -119,6 +127,10 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
         // Without questions there is nothing to count down.
         endTime: action.questions.length > 0 ? action.endTime : null,
       };
+    case 'loadFailed':
+      return state.phase === 'loading' ? { ...state, phase: 'failed', loadFailedMessage: action.message } : state;
+    case 'reload':
+      return state.phase === 'failed' ? { ...state, phase: 'loading', loadFailedMessage: null } : state;
     case 'tick': {
       const time = timeAt(state, action.now, answersOpen(state));
       return time === state ? state : { ...state, ...time };
@@ -210,12 +222,14 @@ export function buildJawaban(questions: readonly Question[], answers: ReadonlyMa
 }
 
 export function toDraft(state: ExamState): ExamDraft {
-  return {
+  const draft: ExamDraft = {
     exam: examIdentity(state._questions.map((q) => q.id), state.endTime),
     answers: Object.fromEntries([...state._answers].map(([id, letter]) => [String(id), letter])),
     doubtful: [...state._doubtful],
     currentId: state._questions[state._currentIndex]?.id ?? null,
   };
+  // Once the answers are on their way, the body goes with them: sent later from the home tab, it is the same.
+  return state.body === null ? draft : { ...draft, body: state.body };
 }
 
 // ---- the submission ----------------------------------------------------------

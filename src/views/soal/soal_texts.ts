@@ -3,7 +3,12 @@
 // submission's messages, the dialog and the time warnings.
 export const SOAL_TEXTS = {
   noQuestions: 'Belum ada soal untuk ujian ini.',
+  loadFailed: 'Soal gagal dimuat.',
+  retryLoad: 'Coba Lagi',
+  loadOffline: 'Perangkat sedang offline. Soal dimuat lagi begitu jaringan kembali.',
   back: 'Kembali',
+  /** The header's back arrow: it asks before handing the exam in. */
+  handIn: 'Kumpulkan ujian',
   previous: 'Sebelumnya',
   doubt: 'Ragu-ragu',
   next: 'Selanjutnya',
@@ -12,7 +17,7 @@ export const SOAL_TEXTS = {
   notSent: 'Jawaban belum terkirim. Periksa koneksi lalu coba lagi.',
   resend: 'Kirim Ulang',
   taken: 'Jawaban berhasil dikirim',
-  offline: 'Offline, jawaban tersimpan di perangkat',
+  timeUpSent: 'Waktu habis. Jawaban dikirim.',
   questionNumber: (number: number, status: string) => `Soal ${number}, ${status}`,
   picture: (number: number) => `Gambar soal ${number}`,
   closePicture: 'Tutup',

@@ -46,6 +46,8 @@ export interface ExamClock {
   setClock(serverTime: Date | null, at: DeviceClocks): void;
   /** The first tick now, then one a second until the time is up or the screen goes. */
   start(): void;
+  /** The server's time now, as the exam counts it (the device's until a reply gave one). */
+  now(): Date;
 }
 
 export function useExamTime({ api, exam, life, pesertaId, jurusanId, onTimeUp }: ExamTimeDeps): ExamClock {
@@ -135,5 +137,10 @@ export function useExamTime({ api, exam, life, pesertaId, jurusanId, onTimeUp }:
     if (timer.current !== null) askServerTime();
   }), [askServerTime]);
 
-  return { setClock, start };
+  const now = useCallback(() => {
+    const device = readDeviceClocks();
+    return serverNow(clock.current ?? syncClock(null, device), device);
+  }, []);
+
+  return { setClock, start, now };
 }

@@ -35,9 +35,14 @@ interface Deps {
   pesertaId: number;
   jurusanId: number;
   navigation: SoalNavigation;
+  /** The server's time now, for the receipt. */
+  now: () => Date;
 }
 
-export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, navigation }: Deps) {
+export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, navigation, now }: Deps) {
+  const latestNow = useLatest(now);
+  // The time's end handed the answers in: the home tab says why the exam closed.
+  const byTimeUp = useRef(false);
   const latestNavigation = useLatest(navigation);
   // One try at a time, however often the network comes back meanwhile.
   const tries = useOneAtATime();
@@ -77,9 +82,10 @@ export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, na
       switch (outcome.kind) {
         case 'taken':
           void draft.discard();
-          // The receipt is stored before the new home tab looks for it.
-          await saveExamReceipt(pesertaId, jurusanId, new Date());
+          // The receipt is stored before the new home tab looks for it, on the server's clock.
+          await saveExamReceipt(pesertaId, jurusanId, latestNow.current());
           if (!life.isShown()) return;
+          if (byTimeUp.current) messageQueue.show({ text: SOAL_TEXTS.timeUpSent, color: MessageColors.green, durationMs: RECEIPT_MS });
           messageQueue.show({ text: outcome.message ?? SOAL_TEXTS.taken, color: MessageColors.green, durationMs: RECEIPT_MS });
           leadOn();
           return;
@@ -113,7 +119,7 @@ export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, na
     }
     exam.dispatch({ type: 'sendFailed' });
     AccessibilityInfo.announceForAccessibility(SOAL_TEXTS.notSent);
-  }, [api, draft, exam, jurusanId, leadOn, life, pause, pesertaId]);
+  }, [api, draft, exam, jurusanId, latestNow, leadOn, life, pause, pesertaId]);
 
   // Sends the one body of the submission; a failed one goes again as it was.
   const send = useCallback(async () => {
@@ -141,6 +147,12 @@ export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, na
     await send();
   }, [draft, exam, send]);
 
+  /** The time is up: the answers go as with any submission, and the home tab will say why. */
+  const submitAtTimeUp = useCallback(async () => {
+    if (exam.get().submission === 'none') byTimeUp.current = true;
+    await submit();
+  }, [exam, submit]);
+
   // The network back: a submission waiting for its next try, or for "Kirim Ulang", goes at once.
   useEffect(() => {
     let online = true;
@@ -153,5 +165,5 @@ export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, na
     });
   }, [life, resend]);
 
-  return { submit, resend };
+  return { submit, submitAtTimeUp, resend };
 }
