@@ -392,6 +392,13 @@ describe('HomePage', () => {
 
     afterEach(() => AsyncStorage.clear());
 
+    test('of an earlier exam, with another end, are not offered as this one\'s', async () => {
+      const { api } = await homeWithDraft({ exam: { endTime: iso(-30 * 24 * 60 * MINUTE), questionIds: [1] }, answers: { '1': 'B' }, doubtful: [], currentId: 1 });
+      expect(screen.getByText('Waktu Ujian Habis')).toBeTruthy();
+      expect(unsent()).toBeNull();
+      expect(api.submitJawaban).not.toHaveBeenCalled();
+    });
+
     test('are offered after the window, and a 200 gives the receipt and the taken exam', async () => {
       const { api, status, submits } = await homeWithDraft({ answers: { '1': 'B', '3': 'D' }, doubtful: [2], currentId: 3 });
       expect(screen.getByText('Waktu Ujian Habis')).toBeTruthy();

@@ -5,9 +5,15 @@ import type { ExamDraft } from '../../lib/session/exam_draft';
 import type { JawabanEntry } from '../../lib/replies/exam';
 import { remainingText } from '../soal/exam_time';
 
-/** Whether a kept draft holds something the server has not taken: answers, or a submission's body. */
-export function holdsUnsent(draft: ExamDraft | null): boolean {
-  return draft !== null && (draft.body !== undefined || Object.keys(draft.answers).length > 0);
+/**
+ * Whether a kept draft holds something the server has not taken (answers, or a
+ * submission's body) for the exam the status names: a draft of an earlier
+ * exam, with another end, is never offered as this one's.
+ */
+export function holdsUnsent(draft: ExamDraft | null, examEnd: Date | null): boolean {
+  if (draft === null) return false;
+  if (draft.exam?.endTime != null && examEnd !== null && draft.exam.endTime !== examEnd.toISOString()) return false;
+  return draft.body !== undefined || Object.keys(draft.answers).length > 0;
 }
 
 export interface UnsentBody {

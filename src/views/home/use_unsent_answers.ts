@@ -46,7 +46,7 @@ export function useUnsentAnswers({ api, home, life, pesertaId, jurusanId, onTake
     if (sending.busy()) return;
     const draft = await loadExamDraft(key);
     if (!life.isShown() || sending.busy()) return;
-    home.dispatch({ type: 'unsent', phase: holdsUnsent(draft) ? 'waiting' : 'none' });
+    home.dispatch({ type: 'unsent', phase: holdsUnsent(draft, home.get()._examEnd) ? 'waiting' : 'none' });
   }, [home, key, life, sending]);
 
   /** "Kirim Jawaban": the kept answers go once, whatever the window's state. */
@@ -55,7 +55,7 @@ export function useUnsentAnswers({ api, home, life, pesertaId, jurusanId, onTake
       sending.run(async () => {
         const draft = await loadExamDraft(key);
         if (!life.isShown()) return;
-        if (!holdsUnsent(draft) || draft === null) {
+        if (draft === null || !holdsUnsent(draft, home.get()._examEnd)) {
           home.dispatch({ type: 'unsent', phase: 'none' });
           return;
         }
