@@ -3,6 +3,7 @@ import { readSession, simpanLogin } from '../lib/session/session_store';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
+import { pictureOnDevice } from '../test_support/device_files';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { logIn } from '../lib/session/session';
 import { AppController } from './controller';
@@ -152,7 +153,7 @@ describe('plain requests and the upload', () => {
     [500, 'Upload gagal: 500'],
   ])('an upload answered with %i reports "%s"', async (status, message) => {
     server.reply('/api/mobile/upload-foto-profil', { status, contentType: 'text/html', body: 'too large' });
-    const { reply, arrived } = await new AppController().uploadFotoProfil(4, { uri: 'file:///data/cache/ImagePicker/foto.jpg' });
+    const { reply, arrived } = await new AppController().uploadFotoProfil(4, pictureOnDevice('foto.jpg'));
     expect(reply).toEqual({ status: 'error', message });
     expect(arrived).toEqual({ httpStatus: status, serverMessage: null, retryAfter: null });
     expect(consoleLines.lines).toEqual([`📤 Upload Status: ${status}`, '📤 Upload Body: too large']);
