@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { setServerAddress } from '../lib/net/api_base';
 import { saveToken } from '../lib/session/auth_token';
@@ -9,21 +9,16 @@ import { MessageColors, messageQueue } from '../lib/ui/message_queue';
 import { pickProfilePhoto } from '../lib/ui/photo_picker';
 import { navigationRef } from '../lib/ui/navigation';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { PHOTO_BYTES, pictureOnDevice } from '../test_support/device_files';
 import { jsonReply as json, startReplyServer, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { ProfilPage } from './profil_page';
-
-// The browser's photo part: the picked picture is a data: address.
-jest.mock('../lib/net/photo_part', () => jest.requireActual('../lib/net/photo_part.web'));
 
 jest.mock('../lib/ui/photo_picker', () => ({ pickProfilePhoto: jest.fn() }));
 const pick = pickProfilePhoto as jest.Mock;
 
 const ID = 101;
-// A 1x1 PNG, as a browser's picker hands it over.
-const PICKED = {
-  uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  fileName: 'foto.jpg',
-};
+// The picked and shrunk picture, where the phone's image manipulator leaves it.
+const PICKED = pictureOnDevice('ImageManipulator-7.jpg', PHOTO_BYTES, 'foto.jpg');
 const RECORD = {
   nama_peserta: 'Andi Pratama',
   jenis_kelamin: 'Laki-laki',
@@ -108,6 +103,38 @@ describe('profile tab: the record', () => {
 describe('profile tab: changing the photo', () => {
   const uploads = () => server.requests.filter((r) => r.url === '/api/mobile/upload-foto-profil');
 
+  const dialog = (label: string) => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === label);
+  /** The photo question's fade-out has ended, as iOS reports it. */
+  const questionGone = () => act(async () => dialog('Ganti Foto Profil')?.props.onDismiss());
+
+  async function answerYes() {
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' }));
+    await questionGone();
+  }
+
+  it('opens the gallery only once the question has gone from the screen', async () => {
+    script();
+    pick.mockResolvedValue(null);
+    await shown();
+    fireEvent.press(avatar());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' })));
+    expect(screen.queryByText('Ganti Foto Profil')).toBeNull();
+    // iOS presents nothing over a dialog that is still fading out.
+    expect(pick).not.toHaveBeenCalled();
+
+    await questionGone();
+    expect(pick).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the question', 'Ganti Foto Profil'],
+    ['the spinner', 'Mengunggah foto'],
+  ])('%s keeps a phone held sideways as it is', async (_name, label) => {
+    script();
+    await shown();
+    expect(dialog(label)?.props.supportedOrientations).toEqual(['portrait', 'landscape']);
+  });
+
   test.each([
     ['"Batal"', () => fireEvent.press(screen.getByRole('button', { name: 'Batal' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('ganti-foto-outside', { includeHiddenElements: true }))],
@@ -126,7 +153,7 @@ describe('profile tab: changing the photo', () => {
     pick.mockResolvedValue(null);
     await shown();
     fireEvent.press(avatar());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' })));
+    await answerYes();
     expect(pick).toHaveBeenCalledTimes(1);
     expect(uploads()).toHaveLength(0);
     expect(messageQueue.shown()).toBeNull();
@@ -139,7 +166,7 @@ describe('profile tab: changing the photo', () => {
     await saveToken('token-andi');
     await shown();
     fireEvent.press(avatar());
-    fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' }));
+    await answerYes();
     await waitFor(() => expect(messageQueue.shown()).not.toBeNull());
   }
 
@@ -179,7 +206,7 @@ describe('profile tab: changing the photo', () => {
       pick.mockResolvedValue(PICKED);
       const page = render(<ProfilPage pesertaNama="Andi" pesertaId={ID} />);
       fireEvent.press(await screen.findByRole('button', { name: 'Ganti foto profil' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' }));
+      await answerYes();
       await screen.findByTestId('upload-progress');
 
       page.unmount();

@@ -7,6 +7,7 @@ import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MODAL_ORIENTATIONS } from '../../lib/ui/modal_windows';
 import { useSystemBack } from '../../lib/ui/system_back';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
@@ -30,7 +31,7 @@ export function PictureViewer({ uri, title, onClose }: { uri: string; title: str
   useSystemBack(back);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title} supportedOrientations={ORIENTATIONS}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title} supportedOrientations={MODAL_ORIENTATIONS}>
       <View
         style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
         accessibilityViewIsModal
@@ -56,8 +57,6 @@ export function PictureViewer({ uri, title, onClose }: { uri: string; title: str
     </Modal>
   );
 }
-
-const ORIENTATIONS: ('portrait' | 'landscape')[] = ['portrait', 'landscape'];
 
 function BarButton({ label, icon, onPress }: { label: string; icon: 'close' | 'zoom-in' | 'zoom-out'; onPress: () => void }) {
   return (
