@@ -1,3 +1,5 @@
+import * as SecureStore from 'expo-secure-store';
+
 import { MessageColors } from '../lib/ui/message_queue';
 import { readSession, simpanLogin } from '../lib/session/session_store';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
@@ -105,6 +107,19 @@ describe('session token', () => {
     for (const sent of server.requests.slice(1)) expect(sent.headers.authorization).toBe(`Bearer ${token}`);
     expect(consoleLines.lines.join('\n')).not.toContain(token);
     expect(consoleLines.lines.join('\n')).not.toContain('rahasia');
+  });
+
+  it.each<[string, () => void, Record<string, unknown>]>([
+    ['will not take it', () => (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('User interaction is not allowed.')), { token: 'tok' }],
+    ['will not drop an old one', () => (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('User interaction is not allowed.')), {}],
+  ])('a key store that %s names the key store, not the network, and no session is stored', async (_case, refuse, token) => {
+    answerLogin(200, { status: 'success', user: { name: 'Budi', id_jurusan: 1, id_peserta: 2 }, ...token });
+    refuse();
+    expect(await loginWith('budi', 'rahasia')).toBeUndefined();
+
+    expect(shownTexts()).toEqual([`${RED} Penyimpanan aman perangkat tidak dapat dipakai.`]);
+    expect(consoleLines.lines.at(-1)).toBe('❌ Login Error: Error: User interaction is not allowed.');
+    expect((await readSession()).isLogin).toBe(false);
   });
 
   it('is dropped when a later login brings none', async () => {
