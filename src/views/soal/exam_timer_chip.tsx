@@ -22,7 +22,7 @@ const levelOf = (state: ExamState) => state.countdown.level;
 // "1:20:30" needs a wider chip than "20:30"; it changes once, at the hour.
 const hasHours = (state: ExamState) => state.countdown.shown.length > 5;
 
-export function ExamTimerChip({ exam }: { exam: ExamStore }) {
+export function ExamTimerChip({ exam, testID = 'exam-timer' }: { exam: ExamStore; testID?: string }) {
   // The chip redraws when the level changes; the seconds only change its text.
   const level = useExamPart(exam, levelOf);
   const wide = useExamPart(exam, hasHours);
@@ -33,14 +33,14 @@ export function ExamTimerChip({ exam }: { exam: ExamStore }) {
     <View
       ref={labelRef}
       style={[styles.chip, wide && styles.wide]}
-      testID="exam-timer"
+      testID={testID}
       accessible
       accessibilityRole="timer"
       accessibilityLabel={time.label}
       // Read for its own name only; the warnings are announced apart.
       accessibilityLiveRegion="none"
     >
-      <ChipGlass level={level} />
+      <ChipGlass level={level} testID={testID} />
       <Text ref={textRef} style={styles.text} maxFontSizeMultiplier={CHIP_TEXT_MAX_SCALE}>
         {time.text}
       </Text>
@@ -49,11 +49,11 @@ export function ExamTimerChip({ exam }: { exam: ExamStore }) {
 }
 
 // The glass and its tint change with the level only, not with every second.
-const ChipGlass = memo(function ChipGlass({ level }: { level: TimerLevel }) {
+const ChipGlass = memo(function ChipGlass({ level, testID }: { level: TimerLevel; testID: string }) {
   return (
     <>
       <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.round]} />
-      <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: timerColors[level] }]} testID={`exam-timer-${level}`} />
+      <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: timerColors[level] }]} testID={`${testID}-${level}`} />
     </>
   );
 });

@@ -1,25 +1,33 @@
 // A question's picture over the whole screen, at the window's full width: an
-// in-app dialog named after the picture, with "Perkecil" and "Perbesar" (and
-// the gestures or the wheel of its zoom area) and "Tutup". The system back
-// action and Escape close it; the exam underneath runs on as before.
+// in-app dialog named after the picture, with the remaining time, "Perkecil"
+// and "Perbesar" (and the gestures or the wheel of its zoom area) and "Tutup".
+// The system back action and Escape close it; the exam underneath runs on as
+// before. On a phone the viewer is a window of its own over the app's, so it
+// draws the message bars itself: the time warnings show over the picture.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MODAL_ORIENTATIONS } from '../../lib/ui/modal_windows';
+import { MessageHost } from '../../components/message_host';
 import { useSystemBack } from '../../lib/ui/system_back';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
+import { ExamTimerChip } from './exam_timer_chip';
 import { MIN_SCALE, zoomIn, zoomOut } from './picture_zoom';
 import { PictureZoomArea } from './picture_zoom_area';
+import type { ExamStore } from './soal_stores';
 import { SOAL_TEXTS } from './soal_texts';
 
 /** The bar's labels may grow this far with the system's text size; the picture keeps the rest. */
 const BAR_FONT_CAP = 2;
 
-export function PictureViewer({ uri, title, onClose }: { uri: string; title: string; onClose: () => void }) {
+export function PictureViewer({ uri, title, exam, onClose }: { uri: string; title: string; exam: ExamStore; onClose: () => void }) {
   const [scale, setScale] = useState(MIN_SCALE);
+  // Bars float above the zoom buttons.
+  const [zoomBarHeight, setZoomBarHeight] = useState(0);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -41,19 +49,27 @@ export function PictureViewer({ uri, title, onClose }: { uri: string; title: str
           <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={BAR_FONT_CAP}>
             {title}
           </Text>
+          <ExamTimerChip exam={exam} testID="picture-viewer-timer" />
           <BarButton label={SOAL_TEXTS.closePicture} icon="close" onPress={onClose} />
         </View>
         <View style={[styles.frame, { width }]}>
           <PictureZoomArea uri={uri} label={title} scale={scale} onScaleChange={setScale} />
         </View>
-        <View style={[styles.bar, styles.zoomBar]}>
+        <View
+          style={[styles.bar, styles.zoomBar]}
+          onLayout={(event) => setZoomBarHeight(event.nativeEvent.layout.height)}
+          testID="picture-viewer-zoom-bar"
+        >
           <BarButton label={SOAL_TEXTS.zoomOut} icon="zoom-out" onPress={() => setScale(zoomOut)} />
           <Text style={styles.level} accessibilityLiveRegion="polite" maxFontSizeMultiplier={BAR_FONT_CAP} testID="picture-viewer-level">
             {`${Math.round(scale * 100)}%`}
           </Text>
           <BarButton label={SOAL_TEXTS.zoomIn} icon="zoom-in" onPress={() => setScale(zoomIn)} />
         </View>
+        <MessageHost clearance={zoomBarHeight + insets.bottom} />
       </View>
+      {/* The viewer is dark: the phone's clock and battery show light on it. */}
+      <StatusBar style="light" />
     </Modal>
   );
 }
