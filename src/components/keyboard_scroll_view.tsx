@@ -23,11 +23,14 @@ import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 type Props = Omit<ScrollViewProps, 'onLayout' | 'onContentSizeChange' | 'onScroll' | 'children'> & { children: ReactNode };
 
 export function KeyboardScrollView({ children, ...scrollProps }: Props) {
+  const behaviour = keyboardAvoidingBehavior();
   const scroll = useRef<ScrollViewInstance>(null);
   const page = useRef({ contentHeight: 0, viewportHeight: 0, scrolledTo: 0 });
 
   // The frame has given way to the keyboard (or taken its room back): bring the focused field up.
   const onLayout = useCallback((event: LayoutChangeEvent) => {
+    // The browser scrolls a focused field into view by itself.
+    if (behaviour === undefined) return;
     const height = event.nativeEvent.layout.height;
     const shrunk = height < page.current.viewportHeight;
     page.current.viewportHeight = height;
@@ -38,7 +41,7 @@ export function KeyboardScrollView({ children, ...scrollProps }: Props) {
       const target = keyboardScrollTarget({ ...page.current, fieldTop });
       if (target !== null) scroll.current?.scrollTo({ y: target, animated: true });
     });
-  }, []);
+  }, [behaviour]);
 
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     page.current.contentHeight = height;
@@ -49,7 +52,7 @@ export function KeyboardScrollView({ children, ...scrollProps }: Props) {
   }, []);
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior()} testID="keyboard-frame">
+    <KeyboardAvoidingView style={styles.fill} behavior={behaviour} testID="keyboard-frame">
       <ScrollView
         {...keyboardScrollProps}
         keyboardShouldPersistTaps="handled"

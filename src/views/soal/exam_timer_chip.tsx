@@ -16,6 +16,8 @@ import { useExamPart, type ExamStore } from './soal_stores';
 // The chip's box does not grow (see its style): "1:20:30" still fits at 1.4
 // times the text size, and the spoken name says the time at any size.
 export const CHIP_TEXT_MAX_SCALE = 1.4;
+/** The chip's width once the time has hours ("1:20:30"). */
+export const CHIP_MAX_WIDTH = 124;
 
 const shownText = (state: ExamState) => state.countdown.shown;
 const levelOf = (state: ExamState) => state.countdown.level;
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
     borderColor: examColors.glassBorder,
     ...CONTAINED,
   },
-  wide: { width: 124 },
+  wide: { width: CHIP_MAX_WIDTH },
   // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.
   round: { borderRadius: 19 },
   text: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1, fontVariant: ['tabular-nums'] },

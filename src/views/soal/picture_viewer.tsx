@@ -16,19 +16,19 @@ import { useSystemBack } from '../../lib/ui/system_back';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
 import { ExamTimerChip } from './exam_timer_chip';
+import { BAR_FONT_CAP, BAR_GAP, BAR_PADDING, BUTTON_ICON, BUTTON_ICON_GAP, BUTTON_PADDING, BUTTON_TEXT_SIZE, viewerTopBar } from './picture_viewer_bar';
 import { MIN_SCALE, zoomIn, zoomOut } from './picture_zoom';
 import { PictureZoomArea } from './picture_zoom_area';
 import type { ExamStore } from './soal_stores';
 import { SOAL_TEXTS } from './soal_texts';
 
-/** The bar's labels may grow this far with the system's text size; the picture keeps the rest. */
-const BAR_FONT_CAP = 2;
 
 export function PictureViewer({ uri, title, exam, onClose }: { uri: string; title: string; exam: ExamStore; onClose: () => void }) {
   const [scale, setScale] = useState(MIN_SCALE);
   // Bars float above the zoom buttons.
   const [zoomBarHeight, setZoomBarHeight] = useState(0);
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  const topBar = viewerTopBar(width, fontScale, SOAL_TEXTS.closePicture);
   const insets = useSafeAreaInsets();
 
   // Mounted only while open, and newer than the exam's own handler: Back closes the picture, not the exam.
@@ -45,12 +45,12 @@ export function PictureViewer({ uri, title, exam, onClose }: { uri: string; titl
         accessibilityViewIsModal
         testID="picture-viewer"
       >
-        <View style={styles.bar}>
+        <View style={[styles.bar, { paddingHorizontal: topBar.padding }]}>
           <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={BAR_FONT_CAP}>
             {title}
           </Text>
           <ExamTimerChip exam={exam} testID="picture-viewer-timer" />
-          <BarButton label={SOAL_TEXTS.closePicture} icon="close" onPress={onClose} />
+          <BarButton label={SOAL_TEXTS.closePicture} icon="close" onPress={onClose} labelShown={topBar.closeLabelShown} />
         </View>
         <View style={[styles.frame, { width }]}>
           <PictureZoomArea uri={uri} label={title} scale={scale} onScaleChange={setScale} />
@@ -74,32 +74,48 @@ export function PictureViewer({ uri, title, exam, onClose }: { uri: string; titl
   );
 }
 
-function BarButton({ label, icon, onPress }: { label: string; icon: 'close' | 'zoom-in' | 'zoom-out'; onPress: () => void }) {
+function BarButton({
+  label,
+  icon,
+  onPress,
+  labelShown = true,
+}: {
+  label: string;
+  icon: 'close' | 'zoom-in' | 'zoom-out';
+  onPress: () => void;
+  labelShown?: boolean;
+}) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button} hitSlop={4}>
-      <MaterialIcons name={icon} size={20} color={colors.onColour} />
-      <Text style={styles.buttonText} maxFontSizeMultiplier={BAR_FONT_CAP}>
-        {label}
-      </Text>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[styles.button, !labelShown && styles.iconOnly]} hitSlop={4}>
+      <MaterialIcons name={icon} size={BUTTON_ICON} color={colors.onColour} />
+      {labelShown ? (
+        <Text style={styles.buttonText} maxFontSizeMultiplier={BAR_FONT_CAP}>
+          {label}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundDark },
-  bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: BAR_GAP, paddingHorizontal: BAR_PADDING, paddingVertical: 8 },
   zoomBar: { justifyContent: 'center' },
   title: { flex: 1, minWidth: 96, fontFamily: fonts.bold, fontSize: 16, color: colors.onColour },
   frame: { flex: 1, alignSelf: 'center', overflow: 'hidden' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    justifyContent: 'center',
+    gap: BUTTON_ICON_GAP,
     minHeight: 44,
-    paddingHorizontal: 14,
+    minWidth: 44,
+    paddingHorizontal: BUTTON_PADDING,
     borderRadius: 12,
     backgroundColor: colors.brand,
   },
-  buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.onColour },
+  // A square a finger can hit.
+  iconOnly: { paddingHorizontal: (44 - BUTTON_ICON) / 2 },
+  buttonText: { fontFamily: fonts.bold, fontSize: BUTTON_TEXT_SIZE, color: colors.onColour },
   level: { minWidth: 56, textAlign: 'center', fontFamily: fonts.medium, fontSize: 14, color: colors.onColour },
 });
