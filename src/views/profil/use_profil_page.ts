@@ -101,7 +101,7 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
   const pilihFoto = useCallback(async () => {
     // One question or one upload at a time. The gallery itself blocks nothing:
     // a browser that never reports a closed file chooser must not lock the avatar.
-    if (answer.current !== null || upload.busy()) return;
+    if (answer.current !== null || endQuestionWait.current !== null || upload.busy()) return;
     const yes = await askConfirm();
     if (!yes || !life.isShown()) return;
     await questionGone.current;

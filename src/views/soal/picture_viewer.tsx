@@ -10,8 +10,9 @@ import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MODAL_ORIENTATIONS } from '../../lib/ui/modal_windows';
 import { MessageHost } from '../../components/message_host';
+import { MessageIcon } from '../../components/message_icon';
+import { MODAL_ORIENTATIONS } from '../../lib/ui/modal_windows';
 import { useSystemBack } from '../../lib/ui/system_back';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
@@ -21,7 +22,6 @@ import { MIN_SCALE, zoomIn, zoomOut } from './picture_zoom';
 import { PictureZoomArea } from './picture_zoom_area';
 import type { ExamStore } from './soal_stores';
 import { SOAL_TEXTS } from './soal_texts';
-
 
 export function PictureViewer({ uri, title, exam, onClose }: { uri: string; title: string; exam: ExamStore; onClose: () => void }) {
   const [scale, setScale] = useState(MIN_SCALE);
@@ -66,7 +66,7 @@ export function PictureViewer({ uri, title, exam, onClose }: { uri: string; titl
           </Text>
           <BarButton label={SOAL_TEXTS.zoomIn} icon="zoom-in" onPress={() => setScale(zoomIn)} />
         </View>
-        <MessageHost clearance={zoomBarHeight + insets.bottom} />
+        <MessageHost Icon={MessageIcon} clearance={zoomBarHeight + insets.bottom} />
       </View>
       {/* The viewer is dark: the phone's clock and battery show light on it. */}
       <StatusBar style="light" />
