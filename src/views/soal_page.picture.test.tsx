@@ -2,7 +2,7 @@
 // opens, and the exam running on underneath while the viewer is open.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StatusBar, StyleSheet, Text } from 'react-native';
+import { Modal, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { messageQueue } from '../lib/ui/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
@@ -196,6 +196,17 @@ describe('a question picture', () => {
     const bar = within(viewer).getByTestId('message-bar');
     expect(within(bar).getByText('Sisa waktu 5 menit')).toBeTruthy();
     expect(StyleSheet.flatten(bar.props.style).bottom).toBe(60 + 8);
+  });
+
+  it('the viewer and the submit question keep a phone held sideways as it is', async () => {
+    await openExam(60 * 60_000);
+    await openViewer();
+    const orientations = screen.UNSAFE_getAllByType(Modal).map((modal) => modal.props.supportedOrientations);
+    // The submit question, closed, and the viewer.
+    expect(orientations).toEqual([
+      ['portrait', 'landscape'],
+      ['portrait', 'landscape'],
+    ]);
   });
 
   it("sets the phone's status bar light over the dark viewer, and gives the exam's dark one back", async () => {
