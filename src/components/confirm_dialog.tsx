@@ -11,6 +11,7 @@ import { memo, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { labelsFitInRow } from '../lib/ui/label_fit';
+import { MODAL_ORIENTATIONS } from '../lib/ui/modal_windows';
 import { colors } from '../colors';
 import { fonts } from '../theme';
 
@@ -29,6 +30,8 @@ export interface ConfirmDialogProps {
   cancelOnOutsideTap?: boolean;
   /** Drawn under the text, above the buttons. */
   children?: ReactNode;
+  /** The dialog has gone from the screen (reported on iOS and in the browser only). */
+  onDismiss?: () => void;
   testID?: string;
   outsideTestID?: string;
 }
@@ -45,6 +48,7 @@ export const ConfirmDialog = memo(function ConfirmDialog({
   tone = 'violet',
   cancelOnOutsideTap = false,
   children,
+  onDismiss,
   testID,
   outsideTestID,
 }: ConfirmDialogProps) {
@@ -66,7 +70,15 @@ export const ConfirmDialog = memo(function ConfirmDialog({
   const frostedButton = [styles.frostedButton, wrapButtons && styles.frostedButtonWrapping];
   return (
     // The label names the dialog the web build draws around the card.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      onDismiss={onDismiss}
+      supportedOrientations={MODAL_ORIENTATIONS}
+      aria-label={title}
+    >
       <ScrollView
         style={frosted ? styles.backdropFrosted : styles.backdropCard}
         contentContainerStyle={[styles.backdrop, narrow && styles.backdropNarrow]}

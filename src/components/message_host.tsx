@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue } from '../lib/ui/curves';
 import { messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../lib/ui/message_queue';
-import { useStore } from '../lib/ui/value_store';
+import { useStore, useStorePart } from '../lib/ui/value_store';
 import { colors } from '../colors';
 import { fonts } from '../theme';
 
@@ -14,15 +14,29 @@ export interface MessageHostProps {
   queue?: MessageQueue;
   /** Draws a bar's sign; the app passes one fetched after the first paint, so a bar before that has its text only. */
   Icon?: ComponentType<{ icon: MessageIcon }>;
+  /**
+   * The room a Modal's host keeps clear at the bottom of its window (its own
+   * bottom controls); the app's host keeps clear what the shown screen reserved.
+   */
+  clearance?: number;
 }
 
-export function MessageHost({ queue = messageQueue, Icon }: MessageHostProps) {
+/**
+ * Draws the bars in the window it is mounted in: once in the app's root view,
+ * and once in each Modal that covers the screen, where the bars then show
+ * (see HostStack).
+ */
+export function MessageHost({ queue = messageQueue, Icon, clearance: ownClearance }: MessageHostProps) {
   const [message, setMessage] = useState<ShownMessage | null>(queue.shown());
   const insets = useSafeAreaInsets();
-  const clearance = useStore(queue.clearance);
+  const reserved = useStore(queue.clearance);
+  const clearance = ownClearance ?? reserved;
   const appear = useAnimatedValue(0);
+  const [hostId] = useState(() => queue.hosts.newId());
+  const newest = useStorePart(queue.hosts, (ids) => ids.length > 0 && ids[ids.length - 1] === hostId);
 
   useEffect(() => queue.subscribe(setMessage), [queue]);
+  useEffect(() => queue.hosts.enter(hostId), [queue, hostId]);
 
   useEffect(() => {
     if (message === null) return;
@@ -36,7 +50,7 @@ export function MessageHost({ queue = messageQueue, Icon }: MessageHostProps) {
     return () => animation.stop();
   }, [message, appear]);
 
-  if (message === null) return null;
+  if (message === null || !newest) return null;
   // Above a screen's own bottom controls a bar floats, so it covers none of them.
   const lifted = clearance > 0;
   const floating = message.floating === true || lifted;

@@ -1,6 +1,7 @@
 // The API client against the stand-in exam server, endpoint by endpoint, so
 // that the two cannot drift apart.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { File, Paths } from 'expo-file-system';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,12 +10,9 @@ import { setServerAddress } from '../lib/net/api_base';
 import { readSession } from '../lib/session/session_store';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { recordMessagesInEachTest } from '../test_support/messages';
-import { useNodeFetch } from '../test_support/reply_server';
+import { usePhoneFetch } from '../test_support/phone_fetch';
 import { logIn } from '../lib/session/session';
 import { AppController } from './controller';
-
-// The browser's photo part: the picked picture is a data: address.
-jest.mock('../lib/net/photo_part', () => jest.requireActual('../lib/net/photo_part.web'));
 
 jest.setTimeout(60_000);
 
@@ -23,9 +21,11 @@ const fixture = JSON.parse(readFileSync(path.join(root, 'server/fixtures/demo.js
 const demo = fixture.peserta.find((p: { username: string }) => p.username === fixture.demo_login.username);
 const other = fixture.peserta.find((p: { id_peserta: number }) => p.id_peserta !== demo.id_peserta);
 const SERVER_TIME = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
-// A 1x1 PNG, as a browser's picker hands it over.
-const PNG_DATA_URL =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+// A 1x1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 let child: ChildProcess;
 let origin: string;
@@ -65,7 +65,8 @@ async function latestCode(email: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  useNodeFetch();
+  // The phone's own form and fetch, as Expo's runtime sets them up.
+  usePhoneFetch();
   origin = await startServer();
   setServerAddress(origin);
   await AsyncStorage.clear();
@@ -155,11 +156,17 @@ describe('the app and the stand-in server', () => {
   });
 
   it('take a new photo and give its address back', async () => {
-    const { reply } = await api.uploadFotoProfil(demo.id_peserta, { uri: PNG_DATA_URL, fileName: 'foto.png' });
+    // Where the phone's picker leaves the picture it hands over.
+    const picked = new File(Paths.cache, 'ImagePicker-1.png');
+    picked.create({ overwrite: true });
+    picked.write(new Uint8Array(PNG));
+    const { reply } = await api.uploadFotoProfil(demo.id_peserta, { uri: picked.uri, fileName: 'foto.png' });
     expect(reply.status).toBe('success');
     const url = (reply.data as { foto_url: string }).foto_url;
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
     expect((await api.getFotoPeserta(demo.id_peserta)).foto_url).toBe(url);
+    // The server keeps the picture byte for byte as the phone sent it.
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(PNG);
   });
 
   it('reset the password with an e-mailed code, which ends the old login', async () => {

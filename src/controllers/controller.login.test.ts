@@ -1,8 +1,11 @@
+import * as SecureStore from 'expo-secure-store';
+
 import { MessageColors } from '../lib/ui/message_queue';
 import { readSession, simpanLogin } from '../lib/session/session_store';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
+import { pictureOnDevice } from '../test_support/device_files';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { logIn } from '../lib/session/session';
 import { AppController } from './controller';
@@ -106,6 +109,19 @@ describe('session token', () => {
     expect(consoleLines.lines.join('\n')).not.toContain('rahasia');
   });
 
+  it.each<[string, () => void, Record<string, unknown>]>([
+    ['will not take it', () => (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('User interaction is not allowed.')), { token: 'tok' }],
+    ['will not drop an old one', () => (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('User interaction is not allowed.')), {}],
+  ])('a key store that %s names the key store, not the network, and no session is stored', async (_case, refuse, token) => {
+    answerLogin(200, { status: 'success', user: { name: 'Budi', id_jurusan: 1, id_peserta: 2 }, ...token });
+    refuse();
+    expect(await loginWith('budi', 'rahasia')).toBeUndefined();
+
+    expect(shownTexts()).toEqual([`${RED} Penyimpanan aman perangkat tidak dapat dipakai.`]);
+    expect(consoleLines.lines.at(-1)).toBe('❌ Login Error: Error: User interaction is not allowed.');
+    expect((await readSession()).isLogin).toBe(false);
+  });
+
   it('is dropped when a later login brings none', async () => {
     answerLogin(200, { status: 'success', user: { name: 'A', id_jurusan: 1, id_peserta: 2 }, token: 'old-token' });
     await loginWith('a', 'b');
@@ -152,7 +168,7 @@ describe('plain requests and the upload', () => {
     [500, 'Upload gagal: 500'],
   ])('an upload answered with %i reports "%s"', async (status, message) => {
     server.reply('/api/mobile/upload-foto-profil', { status, contentType: 'text/html', body: 'too large' });
-    const { reply, arrived } = await new AppController().uploadFotoProfil(4, { uri: 'file:///data/cache/ImagePicker/foto.jpg' });
+    const { reply, arrived } = await new AppController().uploadFotoProfil(4, pictureOnDevice('foto.jpg'));
     expect(reply).toEqual({ status: 'error', message });
     expect(arrived).toEqual({ httpStatus: status, serverMessage: null, retryAfter: null, json: false });
     expect(consoleLines.lines).toEqual([`📤 Upload Status: ${status}`, '📤 Upload Body: too large']);

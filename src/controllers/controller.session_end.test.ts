@@ -8,6 +8,7 @@ import { navigationRef } from '../lib/ui/navigation';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';
+import { pictureOnDevice } from '../test_support/device_files';
 import { setUpReplyServer } from '../test_support/reply_server';
 import { endReplacedSession, logIn } from '../lib/session/session';
 import { AppController } from './controller';
@@ -84,7 +85,7 @@ describe('a session the server no longer honours', () => {
     ['riwayat', '/api/mobile/riwayat', (api) => api.riwayat(17)],
     ['getSoalUjian', '/api/mobile/get-soal-ujian', (api) => api.getSoalUjian(17, 3)],
     ['submitJawaban', '/api/mobile/submit-jawaban', (api) => api.submitJawaban(3, 17, [], '10:00')],
-    ['uploadFotoProfil', '/api/mobile/upload-foto-profil', (api) => api.uploadFotoProfil(17, { uri: 'file:///x/foto.jpg' })],
+    ['uploadFotoProfil', '/api/mobile/upload-foto-profil', (api) => api.uploadFotoProfil(17, pictureOnDevice('foto.jpg'))],
   ])('ends on a 401 to %s', async (_name, path, call) => {
     refuse(path);
     await call(new AppController()).catch(() => undefined);

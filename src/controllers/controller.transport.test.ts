@@ -1,5 +1,6 @@
 import { MessageColors, messageQueue } from '../lib/ui/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { PHOTO_BYTES, pictureOnDevice } from '../test_support/device_files';
 import { setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { attemptLogin, logIn } from '../lib/session/session';
 import type { LoginReply } from '../lib/replies/login';
@@ -173,7 +174,7 @@ describe('time limit', () => {
 
   it('gives an upload 30 seconds for the reply to begin', async () => {
     server.reply('/api/mobile/upload-foto-profil', { hang: true });
-    const outcome = await settleAfter(api.uploadFotoProfil(17, { uri: 'file:///data/cache/foto.jpg' }), 30_000);
+    const outcome = await settleAfter(api.uploadFotoProfil(17, pictureOnDevice('foto.jpg')), 30_000);
     expect(outcome).toEqual({
       value: {
         reply: { status: 'error', message: 'TimeoutException: Tidak ada jawaban dari server dalam 30 detik' },
@@ -181,6 +182,15 @@ describe('time limit', () => {
       },
     });
     expect(consoleLines.lines.at(-1)).toBe('❌ Upload Error: TimeoutException: Tidak ada jawaban dari server dalam 30 detik');
+  });
+
+  it.each<[string, string, (a: AppController) => Promise<unknown>]>([
+    ['getJadwal', '/api/mobile/jadwal-peserta/17', (a) => a.getJadwal(17)],
+    ['riwayat', '/api/mobile/riwayat', (a) => a.riwayat(17)],
+  ])('gives up a silent %s after 10 seconds too, and raises it', async (_name, path, call) => {
+    server.reply(path, { hang: true });
+    const outcome = await settleAfter(call(api), 10_000);
+    expect(String((outcome as { error: Error }).error)).toBe('TimeoutException: Tidak ada jawaban dari server dalam 10 detik');
   });
 
   it('gives up a silent server after 10 seconds', async () => {
@@ -230,7 +240,7 @@ describe('console lines of development and release builds', () => {
     [
       'the upload',
       '/api/mobile/upload-foto-profil',
-      (a) => a.uploadFotoProfil(17, { uri: 'file:///data/cache/foto.jpg' }),
+      (a) => a.uploadFotoProfil(17, pictureOnDevice('foto.jpg')),
       ['📤 Upload Status: 200', `📤 Upload Body: ${reply}`],
       ['📤 Upload Status: 200'],
     ],
@@ -258,12 +268,45 @@ describe('console lines of development and release builds', () => {
 });
 
 describe('the upload', () => {
+  it("goes as a phone's fetch sends it: one multipart form with the id and the photo's bytes, declared as bytes", async () => {
+    server.reply('/api/mobile/upload-foto-profil', { contentType: json, body: '{"status":"success"}' });
+    const { reply } = await api.uploadFotoProfil(17, pictureOnDevice('ImageManipulator-1.jpg', PHOTO_BYTES, 'IMG_0042.jpg'));
+    expect(reply).toEqual({ status: 'success' });
+
+    const [sent] = server.requests;
+    const boundary = /^multipart\/form-data; boundary=(\S+)$/.exec(String(sent.headers['content-type']))?.[1];
+    expect(boundary).toBeDefined();
+    expect(sent.body).toEqual(
+      Buffer.concat([
+        Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="id_peserta"\r\n\r\n17\r\n`),
+        Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="foto_profil"; filename="IMG_0042.jpg"\r\n`),
+        Buffer.from('content-type: application/octet-stream\r\n\r\n'),
+        Buffer.from(PHOTO_BYTES),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
+    );
+  });
+
+  it('names the picture by its address when the picker gave no name', async () => {
+    server.reply('/api/mobile/upload-foto-profil', { contentType: json, body: '{"status":"success"}' });
+    await api.uploadFotoProfil(17, pictureOnDevice('ImageManipulator-2.jpg'));
+    expect(server.requests[0].body.toString('latin1')).toContain('name="foto_profil"; filename="ImageManipulator-2.jpg"');
+  });
+
+  it('a picture no longer on the device sends nothing and says why', async () => {
+    const { reply, arrived } = await api.uploadFotoProfil(17, { uri: 'file:///mock/cache/gone.jpg', fileName: 'gone.jpg' });
+    expect(reply).toEqual({ status: 'error', message: 'Error: File does not exist' });
+    expect(arrived.httpStatus).toBeNull();
+    expect(server.requests).toEqual([]);
+    expect(consoleLines.lines).toEqual(['❌ Upload Error: Error: File does not exist']);
+  });
+
   it('reads the reply as UTF-8 whatever its charset says', async () => {
     server.reply('/api/mobile/upload-foto-profil', {
       contentType: 'text/plain; charset=ISO-8859-1',
       body: Buffer.from('{"status":"success","message":"Foto diperbarui ✓ Ñ"}', 'utf8'),
     });
-    const { reply, arrived } = await api.uploadFotoProfil(17, { uri: 'file:///data/cache/foto.jpg' });
+    const { reply, arrived } = await api.uploadFotoProfil(17, pictureOnDevice('foto.jpg'));
     expect(reply).toEqual({ status: 'success', message: 'Foto diperbarui ✓ Ñ' });
     expect(arrived).toEqual({ httpStatus: 200, serverMessage: 'Foto diperbarui ✓ Ñ', retryAfter: null, json: true });
   });

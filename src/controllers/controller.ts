@@ -191,16 +191,20 @@ export class AppController {
     return this._get(`${apiBase()}/jadwal-terdekat/${jurusanId}`);
   }
 
-  /** A plain GET: no time limit and no console lines; any status is decoded. */
+  /**
+   * A plain GET: no console lines; any status is decoded. It waits as long as
+   * the other calls: Android's HTTP client sets no limit of its own, so a
+   * stalled connection would keep the tab loading for ever.
+   */
   async getJadwal(pesertaId: number): Promise<ReplyMap> {
     const url = `${apiBase()}/jadwal-peserta/${pesertaId}`;
     const sentIn = currentSession();
-    const reply = await request({ method: 'GET', url, headers: await authHeaders() });
+    const reply = await request({ method: 'GET', url, headers: await authHeaders(), timeoutMs: REQUEST_TIMEOUT_MS });
     await noteRefusal(url, reply, sentIn);
     return decodeObject(reply.body);
   }
 
-  /** A plain form POST: no time limit and no console lines; any status is decoded. */
+  /** A plain form POST: no console lines; any status is decoded. The same time limit as getJadwal. */
   async riwayat(pesertaId: number): Promise<ReplyMap> {
     const url = `${apiBase()}/riwayat`;
     const sentIn = currentSession();
@@ -209,6 +213,7 @@ export class AppController {
       url,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(await authHeaders()) },
       body: `id_peserta=${encodeURIComponent(String(pesertaId))}`,
+      timeoutMs: REQUEST_TIMEOUT_MS,
     });
     await noteRefusal(url, reply, sentIn);
     return decodeObject(reply.body);

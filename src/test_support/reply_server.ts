@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { setServerAddress } from '../lib/net/api_base';
+import { usePhoneFetch } from './phone_fetch';
 
 // Taken before a test can fake the timers: a delayed reply waits in real time.
 const realSetTimeout = globalThis.setTimeout;
@@ -122,7 +123,8 @@ export function setUpReplyServer(): ReplyServerHandle {
     return server;
   };
   beforeAll(async () => {
-    useNodeFetch();
+    // The app's requests go out as a phone's do (see phone_fetch.ts).
+    usePhoneFetch();
     server = await startReplyServer();
   });
   afterAll(() => server?.close());

@@ -3,23 +3,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FadeSwitch } from '../components/fade_switch';
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
+import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { TextField } from '../components/text_field';
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import type { ScreenProps } from '../lib/ui/navigation';
 import { useSecondPass } from '../lib/ui/use_second_pass';
 import { colors, gradients } from '../colors';
@@ -43,15 +34,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       <Backdrop />
       {contentDrawn ? (
       <SafeAreaView style={styles.fill} role="main">
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <ScrollView
-            {...keyboardScrollProps}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            bounces
-            alwaysBounceVertical
-            overScrollMode="always"
-          >
+        <KeyboardScrollView contentContainerStyle={styles.content} bounces alwaysBounceVertical overScrollMode="always">
             <View style={styles.main}>
             <View style={styles.dots}>
               {[0, 1, 2, 3, 4].map((i) => (
@@ -141,8 +124,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             </View>
 
             <GradientText text="SELVARA" colors={gradients.brandTitle} style={styles.brand} />
-          </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardScrollView>
       </SafeAreaView>
       ) : null}
     </LinearGradient>

@@ -3,14 +3,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
+import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { TextField } from '../components/text_field';
 import { usePoppins } from '../components/poppins';
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import type { ScreenProps } from '../lib/ui/navigation';
 import { colors, gradients } from '../colors';
 import { useEmblemMotion } from './lupa_password/emblem_motion';
@@ -27,7 +27,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
     <View style={styles.page} testID="page-lupa-password" role="main">
       <View style={[styles.glow, styles.glowLeft]} pointerEvents="none" />
       <View style={[styles.glow, styles.glowRight]} pointerEvents="none" />
-      <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.scroll}>
         <LinearGradient colors={gradients.forgotHeader} style={styles.header}>
           <SafeAreaView edges={['top', 'left', 'right']}>
             <Pressable
@@ -94,7 +94,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
             />
           </View>
         </SafeAreaView>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

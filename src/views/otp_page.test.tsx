@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { setServerAddress } from '../lib/net/api_base';
 import { MessageColors } from '../lib/ui/message_queue';
@@ -65,6 +66,37 @@ describe('resend countdown', () => {
     page.unmount();
     renderPage().page.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('counts from the sending, so time spent in the mail app, when no timer ran, counts too', () => {
+    renderPage();
+    seconds(5);
+    // iOS holds the app's timers while another app is in front; the clocks run on.
+    jest.setSystemTime(Date.now() + 40_000);
+    seconds(1);
+    expect(screen.getByText('Tunggu 14 detik')).toBeTruthy();
+  });
+
+  it('shows the time left as soon as the participant comes back to the app', () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    // The test preset's AppState is a mock already: its own answer comes back afterwards.
+    const appState = jest.spyOn(AppState, 'addEventListener');
+    const presetAnswer = appState.getMockImplementation();
+    appState.mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
+    try {
+      renderPage();
+      act(() => listeners.forEach((listener) => listener('background')));
+      jest.setSystemTime(Date.now() + 70_000);
+      act(() => listeners.forEach((listener) => listener('active')));
+      expect(screen.getByText('Kirim Ulang OTP')).toBeTruthy();
+      expect(resendButton()).toBeEnabled();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      if (presetAnswer) appState.mockImplementation(presetAnswer);
+    }
   });
 
   it('runs one timer at a time across resends', async () => {

@@ -1,12 +1,12 @@
 // The second step of the password reset: the code from the e-mail and the
 // new password. A new code may be asked for once the countdown has run out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { usePoppins } from '../components/poppins';
 import { TextField } from '../components/text_field';
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import type { ScreenProps } from '../lib/ui/navigation';
 import { colors } from '../colors';
 import { ONE_TIME_CODE } from './otp/one_time_code';
@@ -39,7 +39,7 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
         </View>
       </SafeAreaView>
 
-      <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <SafeAreaView edges={['left', 'right', 'bottom']}>
           <Text style={[styles.sentTo, font.regular]}>OTP dikirim ke {route.params.email}</Text>
 
@@ -92,7 +92,7 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
             </Text>
           </Pressable>
         </SafeAreaView>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -1,29 +1,49 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 import * as SecureStore from 'expo-secure-store';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { setServerAddress } from '../lib/net/api_base';
 import { saveToken } from '../lib/session/auth_token';
 import { MessageColors, messageQueue } from '../lib/ui/message_queue';
-import { pickProfilePhoto } from '../lib/ui/photo_picker';
 import { navigationRef } from '../lib/ui/navigation';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
+import { PHOTO_BYTES, pictureOnDevice } from '../test_support/device_files';
 import { jsonReply as json, startReplyServer, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
 import { ProfilPage } from './profil_page';
 
-// The browser's photo part: the picked picture is a data: address.
-jest.mock('../lib/net/photo_part', () => jest.requireActual('../lib/net/photo_part.web'));
+// The phone's gallery and image tools, at the libraries' edge: the gallery
+// hands over a picture, which the manipulator leaves, shrunk, on the device.
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: () => {
+      const context = {
+        resize: () => context,
+        renderAsync: async () => ({ width: 800, saveAsync: async () => ({ uri: mockShrunk.uri }) }),
+      };
+      return context;
+    },
+  },
+}));
+const mockShrunk = { uri: '' };
 
-jest.mock('../lib/ui/photo_picker', () => ({ pickProfilePhoto: jest.fn() }));
-const pick = pickProfilePhoto as jest.Mock;
+/** The gallery hands over the participant's choice, a camera-sized photo, or nothing when left without one. */
+function galleryGives(choice: 'a photo' | 'nothing') {
+  gallery.mockResolvedValue(
+    choice === 'nothing'
+      ? { canceled: true, assets: null }
+      : { canceled: false, assets: [{ uri: 'file:///mock/cache/ImagePicker/IMG_0042.jpg', width: 3024, height: 4032, fileName: 'foto.jpg' }] },
+  );
+}
+const gallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
 const ID = 101;
-// A 1x1 PNG, as a browser's picker hands it over.
-const PICKED = {
-  uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  fileName: 'foto.jpg',
-};
+// The picked and shrunk picture, where the phone's image manipulator leaves it.
+const PICKED = pictureOnDevice('ImageManipulator-7.jpg', PHOTO_BYTES, 'foto.jpg');
+mockShrunk.uri = PICKED.uri;
 const RECORD = {
   nama_peserta: 'Andi Pratama',
   jenis_kelamin: 'Laki-laki',
@@ -39,7 +59,7 @@ const consoleLines = captureConsoleInEachTest();
 
 beforeEach(() => {
   messageQueue.reset();
-  pick.mockReset();
+  gallery.mockReset();
 });
 
 function script({ record = json({ status: 'success', data: RECORD }), photo = json({ foto_url: SERVER_PHOTO }) } = {}) {
@@ -113,6 +133,38 @@ describe('profile tab: the record', () => {
 describe('profile tab: changing the photo', () => {
   const uploads = () => server.requests.filter((r) => r.url === '/api/mobile/upload-foto-profil');
 
+  const dialog = (label: string) => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === label);
+  /** The photo question's fade-out has ended, as iOS reports it. */
+  const questionGone = () => act(async () => dialog('Ganti Foto Profil')?.props.onDismiss());
+
+  async function answerYes() {
+    fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' }));
+    await questionGone();
+  }
+
+  it('opens the gallery only once the question has gone from the screen', async () => {
+    script();
+    galleryGives('nothing');
+    await shown();
+    fireEvent.press(avatar());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' })));
+    expect(screen.queryByText('Ganti Foto Profil')).toBeNull();
+    // iOS presents nothing over a dialog that is still fading out.
+    expect(gallery).not.toHaveBeenCalled();
+
+    await questionGone();
+    expect(gallery).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the question', 'Ganti Foto Profil'],
+    ['the spinner', 'Mengunggah foto'],
+  ])('%s keeps a phone held sideways as it is', async (_name, label) => {
+    script();
+    await shown();
+    expect(dialog(label)?.props.supportedOrientations).toEqual(['portrait', 'landscape']);
+  });
+
   test.each([
     ['"Batal"', () => fireEvent.press(screen.getByRole('button', { name: 'Batal' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('ganti-foto-outside', { includeHiddenElements: true }))],
@@ -123,16 +175,16 @@ describe('profile tab: changing the photo', () => {
     expect(screen.getByText('Apakah Anda yakin ingin mengganti foto profil?')).toBeTruthy();
     await act(async () => answerNo());
     expect(screen.queryByText('Ganti Foto Profil')).toBeNull();
-    expect(pick).not.toHaveBeenCalled();
+    expect(gallery).not.toHaveBeenCalled();
   });
 
   it('leaving the gallery without a choice uploads nothing and says nothing', async () => {
     script();
-    pick.mockResolvedValue(null);
+    galleryGives('nothing');
     await shown();
     fireEvent.press(avatar());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' })));
-    expect(pick).toHaveBeenCalledTimes(1);
+    await answerYes();
+    expect(gallery).toHaveBeenCalledTimes(1);
     expect(uploads()).toHaveLength(0);
     expect(messageQueue.shown()).toBeNull();
   });
@@ -140,11 +192,11 @@ describe('profile tab: changing the photo', () => {
   async function uploadWith(reply: ScriptedReply) {
     script();
     server.reply('/api/mobile/upload-foto-profil', reply);
-    pick.mockResolvedValue(PICKED);
+    galleryGives('a photo');
     await saveToken('token-andi');
     await shown();
     fireEvent.press(avatar());
-    fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' }));
+    await answerYes();
     await waitFor(() => expect(messageQueue.shown()).not.toBeNull());
   }
 
@@ -184,10 +236,10 @@ describe('profile tab: changing the photo', () => {
       late.reply(`/api/mobile/peserta/${ID}`, json({ status: 'success', data: RECORD }));
       late.reply(`/api/mobile/peserta/${ID}/foto`, json({ foto_url: null }));
       late.reply('/api/mobile/upload-foto-profil', { hang: true });
-      pick.mockResolvedValue(PICKED);
+      galleryGives('a photo');
       const page = render(<ProfilPage pesertaNama="Andi" pesertaId={ID} />);
       fireEvent.press(await screen.findByRole('button', { name: 'Ganti foto profil' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Ya, Ganti' }));
+      await answerYes();
       await screen.findByTestId('upload-progress');
 
       page.unmount();

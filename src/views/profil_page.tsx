@@ -135,7 +135,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
           </View>
         </ScrollView>
       </SafeAreaView>
-      <ProfilQuestion question="gantiFoto" visible={page.confirmOpen} onAnswer={page.answerConfirm} />
+      <ProfilQuestion question="gantiFoto" visible={page.confirmOpen} onAnswer={page.answerConfirm} onGone={page.confirmGone} />
       <UploadProgressDialog visible={page.uploading} />
       <ProfilQuestion question="logoutUnsent" visible={page.logoutQuestionOpen} onAnswer={page.answerLogout} />
     </View>

@@ -2,7 +2,7 @@
 // opens, and the exam running on underneath while the viewer is open.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Modal, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { messageQueue } from '../lib/ui/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
@@ -131,8 +131,10 @@ describe('a question picture', () => {
     expect(screen.getByRole('header', { name: 'Gambar soal 2' })).toBeTruthy();
     expect(screen.getByTestId('picture-viewer-image').props.accessibilityLabel).toBe('Gambar soal 2');
 
-    // The bar's texts follow the system's text size, up to a cap that leaves room for the picture.
-    for (const text of within(viewer).UNSAFE_getAllByType(Text)) {
+    // The bar's texts follow the system's text size, up to a cap that leaves room for the picture;
+    // the timer chip keeps its own cap, as in the exam's header.
+    const chipText = within(screen.getByTestId('picture-viewer-timer')).UNSAFE_getByType(Text);
+    for (const text of within(viewer).UNSAFE_getAllByType(Text).filter((t) => t !== chipText)) {
       expect(text.props.allowFontScaling).not.toBe(false);
       expect(text.props.maxFontSizeMultiplier ?? Infinity).toBeGreaterThanOrEqual(2);
     }
@@ -178,5 +180,44 @@ describe('a question picture', () => {
     await until(() => submissions().length === 1, 'the answers handed in');
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+  });
+
+  it('shows the remaining time in its top bar, and the five-minute warning over the picture', async () => {
+    await openExam(5 * 60_000 + 1_000);
+    await openViewer();
+    const viewer = screen.getByTestId('picture-viewer');
+    const viewerTime = () => within(viewer).getByTestId('picture-viewer-timer').props.accessibilityLabel;
+    expect(viewerTime()).toBe('Sisa waktu 05:01');
+    expect(within(viewer).queryByTestId('message-bar')).toBeNull();
+    fireEvent(screen.getByTestId('picture-viewer-zoom-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 60 } } });
+
+    await advance(1_000);
+    expect(viewerTime()).toBe('Sisa waktu 05:00');
+    expect(within(viewer).getByTestId('picture-viewer-timer-warning')).toBeTruthy();
+    // On a phone the viewer is a window over the app's: the bar is drawn inside it, above its zoom buttons.
+    const bar = within(viewer).getByTestId('message-bar');
+    expect(within(bar).getByText('Sisa waktu 5 menit')).toBeTruthy();
+    expect(StyleSheet.flatten(bar.props.style).bottom).toBe(60 + 8);
+  });
+
+  it('the viewer and the submit question keep a phone held sideways as it is', async () => {
+    await openExam(60 * 60_000);
+    await openViewer();
+    const orientations = screen.UNSAFE_getAllByType(Modal).map((modal) => modal.props.supportedOrientations);
+    // The submit question, closed, and the viewer.
+    expect(orientations).toEqual([
+      ['portrait', 'landscape'],
+      ['portrait', 'landscape'],
+    ]);
+  });
+
+  it("sets the phone's status bar light over the dark viewer, and gives the exam's dark one back", async () => {
+    await openExam(60 * 60_000);
+    const barStyles = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle);
+    expect(barStyles()).toEqual(['dark-content']);
+    await openViewer();
+    expect(barStyles()).toEqual(['dark-content', 'light-content']);
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(barStyles()).toEqual(['dark-content']);
   });
 });

@@ -1,6 +1,7 @@
 // The exam screen: the header with the back arrow, the remaining time and the
 // question numbers; the current question and its five options; the buttons to
 // move, mark a doubt and finish. The session's rules live in use_soal_session.
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,7 +25,17 @@ import { SOAL_TEXTS } from './soal/soal_texts';
 import { useSoalSession, type SoalSession } from './soal/use_soal_session';
 import { useExamScreenGuard } from './soal/use_exam_screen_guard';
 
-export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
+export function SoalPage(props: ScreenProps<'SoalPage'>) {
+  return (
+    <>
+      {/* The exam's top is near-white: the phone's clock and battery show dark on it, in every phase. */}
+      <StatusBar style="dark" />
+      <SoalScreen {...props} />
+    </>
+  );
+}
+
+function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
   const { pesertaId, jurusanId } = route.params;
   const session = useSoalSession(pesertaId, jurusanId, navigation);
   // Only the parts the page itself draws: a choice or a doubt mark redraws the cells and rows concerned.

@@ -1,22 +1,29 @@
-// The picked photo as a part of the upload's form. Phones hand the file over
-// by its address; the form streams it from there.
+// The picked photo as a part of the upload's form. On phones the form goes
+// through Expo's fetch, whose encoder takes texts, blobs and parts that hand
+// over their own bytes, not React Native's `{ uri, name, type }`: the photo
+// is read from the device first and goes in as such a part.
+import { File } from 'expo-file-system';
+
 import type { PickedFile } from '../ui/photo_picker';
 
-/** A file as React Native's form takes it: its address, name and type. */
-export interface FilePart {
-  uri: string;
+/** A file part as Expo's fetch encodes it: the file name, the declared type and the bytes. */
+export interface BytesPart {
   name: string;
   type: string;
+  bytes(): Promise<Uint8Array>;
 }
 
-// React Native's FormData takes such a part beside texts and blobs; the DOM
-// typings the project type-checks against name only the last two.
+// Expo's FormData takes such a part beside texts and blobs; the DOM typings
+// the project type-checks against name only the last two.
 declare global {
   interface FormData {
-    append(name: string, value: FilePart): void;
+    append(name: string, value: BytesPart): void;
   }
 }
 
 export async function appendPhoto(form: FormData, field: string, file: PickedFile, name: string): Promise<void> {
-  form.append(field, { uri: file.uri, name, type: 'application/octet-stream' });
+  // Read before the request: a file that cannot be read fails the upload
+  // before anything is sent, and the reply's time limit counts no reading.
+  const bytes = await new File(file.uri).bytes();
+  form.append(field, { name, type: 'application/octet-stream', bytes: async () => bytes });
 }

@@ -11,6 +11,8 @@ import type { LoginReply } from '../replies/login';
 import { clearSession, endSession, simpanLogin, type Session } from './session_store';
 
 export const SESSION_ENDED_TEXT = 'Sesi berakhir. Silakan login kembali.';
+/** The login was right, but the device's key store would not take its token. */
+export const KEY_STORE_FAILED_TEXT = 'Penyimpanan aman perangkat tidak dapat dipakai.';
 const MESSAGE_MS = 2_000;
 
 /** The one call the login needs from the API client. */
@@ -129,11 +131,18 @@ export async function attemptLogin(
     case 'ok':
       break;
   }
-  let stored: Session;
   try {
     // A token of an earlier login must not linger.
     if (reply.token !== null) await saveToken(reply.token);
     else await clearToken();
+  } catch (error) {
+    // Not the network's fault: the phone's key store refused (a locked or broken keychain).
+    console.log(`❌ Login Error: ${errorText(error)}`);
+    show(KEY_STORE_FAILED_TEXT, MessageColors.red);
+    return { kind: 'told' };
+  }
+  let stored: Session;
+  try {
     stored = await simpanLogin(reply.values);
   } catch (error) {
     console.log(`❌ Login Error: ${errorText(error)}`);

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MessageHost } from '../../components/message_host';
 import { MessageColors, MessageQueue } from './message_queue';
@@ -51,5 +51,34 @@ describe('message queue', () => {
     expect(screen.getByText('Login berhasil')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('draws the bar in the newest window only: a Modal over the app, and the app again once it closes', () => {
+    const queue = new MessageQueue();
+    const App = ({ viewerOpen }: { viewerOpen: boolean }) => (
+      <View>
+        <View testID="app-window">
+          <MessageHost queue={queue} />
+        </View>
+        {viewerOpen ? (
+          <View testID="modal-window">
+            <MessageHost queue={queue} clearance={60} />
+          </View>
+        ) : null}
+      </View>
+    );
+    const app = render(<App viewerOpen={false} />);
+    app.rerender(<App viewerOpen />);
+    act(() => queue.show({ text: 'Sisa waktu 5 menit', color: MessageColors.orange, durationMs: 3000 }));
+
+    const bars = () => screen.queryAllByTestId('message-bar');
+    expect(bars()).toHaveLength(1);
+    expect(within(screen.getByTestId('modal-window')).getByText('Sisa waktu 5 menit')).toBeTruthy();
+    // Floating above the Modal's own bottom controls.
+    expect(StyleSheet.flatten(bars()[0].props.style).bottom).toBe(68);
+
+    app.rerender(<App viewerOpen={false} />);
+    expect(bars()).toHaveLength(1);
+    expect(within(screen.getByTestId('app-window')).getByText('Sisa waktu 5 menit')).toBeTruthy();
   });
 });

@@ -44,8 +44,34 @@ export class BottomClearance extends ValueStore<number> {
   }
 }
 
+/**
+ * The hosts that can draw the bars, the newest last. On a phone a Modal is a
+ * window of its own above the app's: a bar drawn by the app's host would be
+ * hidden under it, so a Modal that covers the screen mounts a host of its own,
+ * and only the newest host draws.
+ */
+export class HostStack extends ValueStore<readonly number[]> {
+  private nextId = 1;
+
+  constructor() {
+    super([]);
+  }
+
+  /** A name for a new host. */
+  newId(): number {
+    return this.nextId++;
+  }
+
+  /** The host `id` is mounted; returns what unmounts it. */
+  enter(id: number): () => void {
+    this.set([...this.value, id]);
+    return () => this.set(this.value.filter((other) => other !== id));
+  }
+}
+
 export class MessageQueue {
   readonly clearance = new BottomClearance();
+  readonly hosts = new HostStack();
   private waiting: ShownMessage[] = [];
   private current: ShownMessage | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;

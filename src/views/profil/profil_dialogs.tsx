@@ -4,11 +4,14 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog } from '../../components/confirm_dialog';
+import { MODAL_ORIENTATIONS } from '../../lib/ui/modal_windows';
 import { colors } from '../../colors';
 
 interface QuestionProps {
   visible: boolean;
   onAnswer: (yes: boolean) => void;
+  /** The question has gone from the screen (see WAITS_FOR_MODAL_DISMISS). */
+  onGone?: () => void;
 }
 
 // The tab's two questions. The photo's: "Ya, Ganti" answers yes; "Batal", a
@@ -31,16 +34,30 @@ const QUESTIONS = {
   },
 } as const;
 
-export function ProfilQuestion({ question, visible, onAnswer }: QuestionProps & { question: keyof typeof QUESTIONS }) {
+export function ProfilQuestion({ question, visible, onAnswer, onGone }: QuestionProps & { question: keyof typeof QUESTIONS }) {
   return (
-    <ConfirmDialog look="card" visible={visible} {...QUESTIONS[question]} onCancel={() => onAnswer(false)} onConfirm={() => onAnswer(true)} />
+    <ConfirmDialog
+      look="card"
+      visible={visible}
+      {...QUESTIONS[question]}
+      onCancel={() => onAnswer(false)}
+      onConfirm={() => onAnswer(true)}
+      onDismiss={onGone}
+    />
   );
 }
 
 /** Nothing but the upload's end closes it. */
 export function UploadProgressDialog({ visible }: { visible: boolean }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined} aria-label="Mengunggah foto">
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+      supportedOrientations={MODAL_ORIENTATIONS}
+      aria-label="Mengunggah foto"
+    >
       <View style={styles.backdrop} testID="upload-progress">
         <ActivityIndicator size="large" color={colors.onColour} accessibilityLabel="Mengunggah foto" />
       </View>

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppController } from '../../controllers/controller';
 import { errorText } from '../../lib/net/http';
 import { messageQueue } from '../../lib/ui/message_queue';
+import { WAITS_FOR_MODAL_DISMISS } from '../../lib/ui/modal_windows';
 import { pickProfilePhoto, type PickedFile } from '../../lib/ui/photo_picker';
 import { Cell, useStore } from '../../lib/ui/value_store';
 import { loadProfile, type ProfileData } from '../../lib/replies/peserta';
@@ -28,6 +29,8 @@ export interface ProfilPageState {
   answerLogout: (yes: boolean) => void;
   pilihFoto: () => Promise<void>;
   answerConfirm: (yes: boolean) => void;
+  /** The photo question has gone from the screen. */
+  confirmGone: () => void;
   logout: () => Promise<void>;
 }
 
@@ -45,6 +48,9 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
   const [logoutQuestionOpen, setLogoutQuestionOpen] = useState(false);
   const logoutAnswer = useRef<((yes: boolean) => void) | null>(null);
   const answer = useRef<((yes: boolean) => void) | null>(null);
+  // The photo question's leaving the screen, which the gallery waits for (see WAITS_FOR_MODAL_DISMISS).
+  const questionGone = useRef<Promise<void>>(Promise.resolve());
+  const endQuestionWait = useRef<(() => void) | null>(null);
   const life = useScreenLife();
   const upload = useOneAtATime();
   const loggingOut = useOneAtATime();
@@ -56,6 +62,8 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
       answer.current = null;
       logoutAnswer.current?.(false);
       logoutAnswer.current = null;
+      endQuestionWait.current?.();
+      endQuestionWait.current = null;
     },
     [],
   );
@@ -94,18 +102,28 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
     [],
   );
 
+  // The wait begins with the answer, before the question starts to fade out.
   const answerConfirm = useCallback((yes: boolean) => {
     setConfirmOpen(false);
+    questionGone.current =
+      !yes || !WAITS_FOR_MODAL_DISMISS ? Promise.resolve() : new Promise<void>((resolve) => (endQuestionWait.current = resolve));
     answer.current?.(yes);
     answer.current = null;
+  }, []);
+
+  const confirmGone = useCallback(() => {
+    endQuestionWait.current?.();
+    endQuestionWait.current = null;
   }, []);
 
   const pilihFoto = useCallback(async () => {
     // One question or one upload at a time. The gallery itself blocks nothing:
     // a browser that never reports a closed file chooser must not lock the avatar.
-    if (answer.current !== null || upload.busy()) return;
+    if (answer.current !== null || endQuestionWait.current !== null || upload.busy()) return;
     const yes = await askConfirm();
     if (!yes || !life.isShown()) return;
+    await questionGone.current;
+    if (!life.isShown()) return;
     const picked = await pickProfilePhoto();
     if (picked === null || !life.isShown()) return;
     await upload.run(async () => {
@@ -152,5 +170,19 @@ export function useProfilPage(pesertaId: number): ProfilPageState {
     });
   }, [askLogout, life, loggingOut, pesertaId]);
 
-  return { _profileData, _isLoading, loadFailed, retryLoad, _pickedPhoto, confirmOpen, uploading, logoutQuestionOpen, answerLogout, pilihFoto, answerConfirm, logout };
+  return {
+    _profileData,
+    _isLoading,
+    loadFailed,
+    retryLoad,
+    _pickedPhoto,
+    confirmOpen,
+    uploading,
+    logoutQuestionOpen,
+    answerLogout,
+    pilihFoto,
+    answerConfirm,
+    confirmGone,
+    logout,
+  };
 }

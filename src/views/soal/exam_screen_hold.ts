@@ -5,6 +5,7 @@
 // its own take), holders are counted (the device is asked on the first take
 // and after the last let-go), and a refusal costs one console line.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import { useEffect } from 'react';
 
 import { errorText } from '../../lib/net/http';
@@ -84,6 +85,17 @@ export const screenAwake = screenHold(
   'Layar tetap menyala',
   () => activateKeepAwakeAsync(EXAM_SCREEN_TAG),
   () => deactivateKeepAwake(EXAM_SCREEN_TAG),
+);
+
+/**
+ * No screenshots and no screen recording of the questions. Android makes the
+ * window secure (its preview in the app switcher is blank too); iOS shows
+ * screenshots and recordings of the app blank.
+ */
+export const captureBlocked = screenHold(
+  'Perlindungan tangkapan layar',
+  () => preventScreenCaptureAsync(EXAM_SCREEN_TAG),
+  () => allowScreenCaptureAsync(EXAM_SCREEN_TAG),
 );
 
 /** Takes the holds while the calling screen is mounted. Pass a list made once, outside the screen. */

@@ -16,13 +16,15 @@ import { useExamPart, type ExamStore } from './soal_stores';
 // The chip's box does not grow (see its style): "1:20:30" still fits at 1.4
 // times the text size, and the spoken name says the time at any size.
 export const CHIP_TEXT_MAX_SCALE = 1.4;
+/** The chip's width once the time has hours ("1:20:30"). */
+export const CHIP_MAX_WIDTH = 124;
 
 const shownText = (state: ExamState) => state.countdown.shown;
 const levelOf = (state: ExamState) => state.countdown.level;
 // "1:20:30" needs a wider chip than "20:30"; it changes once, at the hour.
 const hasHours = (state: ExamState) => state.countdown.shown.length > 5;
 
-export function ExamTimerChip({ exam }: { exam: ExamStore }) {
+export function ExamTimerChip({ exam, testID = 'exam-timer' }: { exam: ExamStore; testID?: string }) {
   // The chip redraws when the level changes; the seconds only change its text.
   const level = useExamPart(exam, levelOf);
   const wide = useExamPart(exam, hasHours);
@@ -33,14 +35,14 @@ export function ExamTimerChip({ exam }: { exam: ExamStore }) {
     <View
       ref={labelRef}
       style={[styles.chip, wide && styles.wide]}
-      testID="exam-timer"
+      testID={testID}
       accessible
       accessibilityRole="timer"
       accessibilityLabel={time.label}
       // Read for its own name only; the warnings are announced apart.
       accessibilityLiveRegion="none"
     >
-      <ChipGlass level={level} />
+      <ChipGlass level={level} testID={testID} />
       <Text ref={textRef} style={styles.text} maxFontSizeMultiplier={CHIP_TEXT_MAX_SCALE}>
         {time.text}
       </Text>
@@ -49,11 +51,11 @@ export function ExamTimerChip({ exam }: { exam: ExamStore }) {
 }
 
 // The glass and its tint change with the level only, not with every second.
-const ChipGlass = memo(function ChipGlass({ level }: { level: TimerLevel }) {
+const ChipGlass = memo(function ChipGlass({ level, testID }: { level: TimerLevel; testID: string }) {
   return (
     <>
       <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.round]} />
-      <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: timerColors[level] }]} testID={`exam-timer-${level}`} />
+      <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: timerColors[level] }]} testID={`${testID}-${level}`} />
     </>
   );
 });
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
     borderColor: examColors.glassBorder,
     ...CONTAINED,
   },
-  wide: { width: 124 },
+  wide: { width: CHIP_MAX_WIDTH },
   // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.
   round: { borderRadius: 19 },
   text: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1, fontVariant: ['tabular-nums'] },

@@ -31,7 +31,7 @@ export const QuestionBody = memo(function QuestionBody({
   if (question === undefined) return null;
   return (
     <>
-      <QuestionCard position={position} question={question} compact={compact} textId={textId} />
+      <QuestionCard exam={exam} position={position} question={question} compact={compact} textId={textId} />
       <OptionGroup label={question.soal} labelId={textId} exam={exam} onChoose={onChoose}>
         {LETTERS.map((letter, i) => (
           <AnswerOptionRow key={letter} exam={exam} letter={letter} text={question.options[i]} onChoose={onChoose} />
@@ -42,6 +42,8 @@ export const QuestionBody = memo(function QuestionBody({
 });
 
 interface CardProps {
+  /** For the picture viewer's timer; the card itself follows none of it. */
+  exam: ExamStore;
   position: number;
   question: Question;
   compact: boolean;
@@ -49,7 +51,7 @@ interface CardProps {
   textId: string;
 }
 
-const QuestionCard = memo(function QuestionCard({ position, question, compact, textId }: CardProps) {
+const QuestionCard = memo(function QuestionCard({ exam, position, question, compact, textId }: CardProps) {
   return (
     <View style={[styles.questionCard, compact && styles.questionCardCompact]} testID="soal-card">
       <QuestionHeading position={position} label={`${position + 1}. ${question.soal}`}>
@@ -58,7 +60,7 @@ const QuestionCard = memo(function QuestionCard({ position, question, compact, t
           {question.soal}
         </Text>
       </QuestionHeading>
-      {question.gambar !== null ? <QuestionPicture key={question.gambar} uri={question.gambar} number={position + 1} /> : null}
+      {question.gambar !== null ? <QuestionPicture key={question.gambar} uri={question.gambar} number={position + 1} exam={exam} /> : null}
     </View>
   );
 });

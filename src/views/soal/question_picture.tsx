@@ -11,6 +11,7 @@ import { fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import { examLayout, pictureHeight } from './exam_layout';
 import { PictureViewerGate } from './picture_viewer_gate';
+import type { ExamStore } from './soal_stores';
 import { SOAL_TEXTS } from './soal_texts';
 
 // Required on first use rather than imported: on phones the gesture libraries
@@ -34,7 +35,7 @@ export function pictureName(number: number): string {
   return SOAL_TEXTS.picture(number);
 }
 
-export function QuestionPicture({ uri, number }: { uri: string; number: number }) {
+export function QuestionPicture({ uri, number, exam }: { uri: string; number: number; exam: ExamStore }) {
   const [open, setOpen] = useState(false);
   const allowed = useContext(PictureViewerGate);
   const screenSize = useWindowDimensions();
@@ -49,7 +50,7 @@ export function QuestionPicture({ uri, number }: { uri: string; number: number }
   return (
     <>
       <PictureFrame uri={uri} name={name} height={height} onOpen={show} />
-      {open && allowed ? <PictureViewer uri={uri} title={name} onClose={close} /> : null}
+      {open && allowed ? <PictureViewer uri={uri} title={name} exam={exam} onClose={close} /> : null}
     </>
   );
 }

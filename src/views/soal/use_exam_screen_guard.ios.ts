@@ -1,9 +1,9 @@
-// While the exam screen is shown on iOS: the screen stays on, and the app
-// switcher shows the app blurred past reading instead of the question. Both
-// end when the exam closes.
+// While the exam screen is shown on iOS: the screen stays on, screenshots
+// and screen recordings show the app blank, and the app switcher shows it
+// blurred past reading instead of the question. All end when the exam closes.
 import { disableAppSwitcherProtectionAsync, enableAppSwitcherProtectionAsync } from 'expo-screen-capture';
 
-import { screenAwake, screenHold, useScreenHolds } from './exam_screen_hold';
+import { captureBlocked, screenAwake, screenHold, useScreenHolds } from './exam_screen_hold';
 
 /** The strongest blur: no line of a question can be read in the preview. */
 const FULL_BLUR = 1;
@@ -14,7 +14,7 @@ const switcherHidden = screenHold(
   () => disableAppSwitcherProtectionAsync(),
 );
 
-const HOLDS = [screenAwake, switcherHidden];
+const HOLDS = [screenAwake, captureBlocked, switcherHidden];
 
 export function useExamScreenGuard(): void {
   useScreenHolds(HOLDS);

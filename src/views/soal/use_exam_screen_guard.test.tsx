@@ -72,7 +72,11 @@ describe('while the exam is shown', () => {
       [`activateKeepAwakeAsync(${TAG})`, `preventScreenCaptureAsync(${TAG})`],
       [`deactivateKeepAwake(${TAG})`, `allowScreenCaptureAsync(${TAG})`],
     ],
-    ['ios', [`activateKeepAwakeAsync(${TAG})`, 'enableAppSwitcherProtectionAsync(1)'], [`deactivateKeepAwake(${TAG})`, 'disableAppSwitcherProtectionAsync()']],
+    [
+      'ios',
+      [`activateKeepAwakeAsync(${TAG})`, `preventScreenCaptureAsync(${TAG})`, 'enableAppSwitcherProtectionAsync(1)'],
+      [`deactivateKeepAwake(${TAG})`, `allowScreenCaptureAsync(${TAG})`, 'disableAppSwitcherProtectionAsync()'],
+    ],
     ['web', [`activateKeepAwakeAsync(${TAG})`], [`deactivateKeepAwake(${TAG})`]],
   ] as const)('%s: holds %j on mount and gives back %j on unmount', async (platform, taken, given) => {
     const exam = await showExam(platform);
@@ -87,7 +91,8 @@ describe('a refusal costs nothing', () => {
   test.each([
     ['android', 'activateKeepAwakeAsync', 'Layar tetap menyala', [`allowScreenCaptureAsync(${TAG})`]],
     ['android', 'preventScreenCaptureAsync', 'Perlindungan tangkapan layar', [`deactivateKeepAwake(${TAG})`]],
-    ['ios', 'enableAppSwitcherProtectionAsync', 'Perlindungan layar di daftar aplikasi', [`deactivateKeepAwake(${TAG})`]],
+    ['ios', 'preventScreenCaptureAsync', 'Perlindungan tangkapan layar', [`deactivateKeepAwake(${TAG})`, 'disableAppSwitcherProtectionAsync()']],
+    ['ios', 'enableAppSwitcherProtectionAsync', 'Perlindungan layar di daftar aplikasi', [`deactivateKeepAwake(${TAG})`, `allowScreenCaptureAsync(${TAG})`]],
     ['web', 'activateKeepAwakeAsync', 'Layar tetap menyala', []],
   ] as const)('%s: %s refused: one console line, and only what was held is given back', async (platform, refused, label, given) => {
     mockDevice.refuse.add(refused);
