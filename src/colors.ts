@@ -11,9 +11,10 @@ const clearWhite = seeThrough(palette.white, 0);
 export const colors = {
   // The frame (the account pages' top bars, the navigation theme) is orange.
   primary: palette.orange500,
-  primaryText: palette.orange600,
   // The frame's orange where it must read on white: the selected tab, a warning's words.
   primaryOnSurface: palette.orange800,
+  // The frame's orange under white text: the code page's title bar and its button.
+  primaryUnderText: palette.orange800,
   // The brand violet: buttons, spinners, outlines, the selected day.
   brand: palette.violet600,
   brandText: palette.violet900,
@@ -35,7 +36,7 @@ export const colors = {
   avatarEmpty: palette.neutral200,
   avatarBackground: palette.lavenderGrey,
   border: palette.neutral300,
-  inputLine: palette.neutral500,
+  inputLine: palette.gray500,
   disabled: palette.gray300,
 
   // Text on light backgrounds.

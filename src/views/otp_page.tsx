@@ -100,7 +100,7 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   bar: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryUnderText,
     elevation: 4,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryUnderText,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
@@ -124,6 +124,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.onColour, fontSize: 16 },
   resend: { marginTop: 12, height: 44, alignItems: 'center', justifyContent: 'center' },
-  resendText: { fontSize: 15, color: colors.primaryText },
-  resendWaiting: { color: colors.iconMuted },
+  resendText: { fontSize: 15, color: colors.primaryOnSurface },
+  // The wait is the participant's to read, though the button is off.
+  resendWaiting: { color: colors.secondary },
 });
