@@ -14,6 +14,7 @@ import { FadeScaleIn } from './components/entrance';
 import { ScreenBoundary } from './components/screen_boundary';
 import { MessageHost } from './components/message_host';
 import { MessageIcon } from './components/message_icon';
+import { keepScreensInertBehindDialogs, SCREENS_ID } from './lib/ui/modal_inert';
 import { installWebBack } from './lib/ui/system_back';
 import { navigationRef, navigationTheme, type FirstScreen, type RootStackParamList, type ScreenProps } from './lib/ui/navigation';
 import { windowMetrics } from './lib/ui/window_metrics';
@@ -67,11 +68,13 @@ function Shell({ first, screens, kept }: AppShellProps & { kept: KeptStack }) {
   // Known before the first pass, so the screen is drawn with the shell rather than after it.
   const [metrics] = useState(windowMetrics);
   useEffect(() => installWebBack(goBackInStack), []);
+  useEffect(keepScreensInertBehindDialogs, []);
   const { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage } = screens;
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
+        <View style={styles.root} nativeID={SCREENS_ID}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
@@ -106,6 +109,7 @@ function Shell({ first, screens, kept }: AppShellProps & { kept: KeptStack }) {
             <Stack.Screen name="SoalPage" component={SoalPage} />
           </Stack.Navigator>
         </NavigationContainer>
+        </View>
         <MessageHost Icon={MessageIcon} />
       </View>
     </SafeAreaProvider>

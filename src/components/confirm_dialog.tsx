@@ -96,7 +96,8 @@ export const ConfirmDialog = memo(function ConfirmDialog({
             </View>
           </View>
         ) : (
-          <View style={[styles.card, narrow && styles.contentNarrow]} role="dialog" aria-modal aria-label={title} testID={testID}>
+          // The modal window is the dialog and carries its name; the card is its content.
+          <View style={[styles.card, narrow && styles.contentNarrow]} accessibilityViewIsModal testID={testID}>
             <Text style={styles.cardTitle}>{title}</Text>
             <Text style={styles.cardText}>{text}</Text>
             {children}

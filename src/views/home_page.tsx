@@ -9,6 +9,7 @@ import { colors } from '../colors';
 import { cardShadow } from './home/card_shadow';
 import { fonts } from '../theme';
 import { ExamBlock } from './home/exam_block';
+import { HiddenHeading } from '../components/hidden_heading';
 import { HomeHeader } from './home/home_header';
 import { MonthCalendar } from './home/month_calendar';
 import { RefreshableScroll } from './home/refreshable_scroll';
@@ -25,6 +26,8 @@ export interface HomePageProps {
 }
 
 const BACKGROUND = colors.background;
+/** Below this width (a phone at 200 % zoom) the calendar takes the card's margins, so each day keeps a column of 24 points. */
+const NARROW_WIDTH = 260;
 
 export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
   const navigation = useStackNavigation();
@@ -41,13 +44,16 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
 
   return (
     <View style={styles.page} testID="page-home">
-      <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh} testID="home-scroll">
+      <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh} testID="home-scroll" label="Home">
+        <HiddenHeading text="Home" />
         <HomeHeader pesertaNama={pesertaNama} width={width} isLandscape={isLandscape} />
-        <View style={[styles.calendarCard, { marginTop: isLandscape ? -56 : -84 }]}>
+        <View style={[styles.calendarCard, width < NARROW_WIDTH && styles.calendarCardNarrow, { marginTop: isLandscape ? -56 : -84 }]}>
           <MonthCalendar selectedDay={selectedDay} onSelectDay={selectDay} compact={isLandscape} />
         </View>
         <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} />
-        <Text style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>Jadwal Terdekat</Text>
+        <Text role="heading" aria-level={2} style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>
+          Jadwal Terdekat
+        </Text>
         <JadwalList loading={schedulesLoading} cards={schedules} />
         <View style={styles.endGap} />
       </RefreshableScroll>
@@ -66,6 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...cardShadow,
   },
+  calendarCardNarrow: { marginHorizontal: 4, padding: 2 },
   sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: colors.title },
   sectionTitleCompact: { fontSize: 15 },
   endGap: { height: 32 },

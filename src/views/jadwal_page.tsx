@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
 import type { JadwalCard } from './jadwal/jadwal_rules';
@@ -35,7 +35,7 @@ export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
         style={StyleSheet.absoluteFill}
       />
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <ScrollView {...keyboardScrollProps} style={styles.fill} contentContainerStyle={styles.content} bounces alwaysBounceVertical>
+        <ScrollView {...keyboardScrollArea('Jadwal Pelatihan')} style={styles.fill} contentContainerStyle={styles.content} bounces alwaysBounceVertical>
           <PageHeader isLandscape={isLandscape} />
           {_isLoading ? (
             <View style={styles.state}>
@@ -72,7 +72,7 @@ function PageHeader({ isLandscape }: { isLandscape: boolean }) {
           <View style={styles.iconBox}>
             <MaterialIcons name="calendar-month" size={isLandscape ? 20 : 26} color={colors.onColour} />
           </View>
-          <Text style={[styles.title, isLandscape && styles.titleCompact]} numberOfLines={2} ellipsizeMode="tail">
+          <Text role="heading" aria-level={1} style={[styles.title, isLandscape && styles.titleCompact]} numberOfLines={2} ellipsizeMode="tail">
             Jadwal Pelatihan
           </Text>
         </View>

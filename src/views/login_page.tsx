@@ -19,7 +19,7 @@ import { FadeSwitch } from '../components/fade_switch';
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
 import { TextField } from '../components/text_field';
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
 import type { ScreenProps } from '../lib/ui/navigation';
 import { useSecondPass } from '../lib/ui/use_second_pass';
 import { colors, gradients } from '../colors';
@@ -45,7 +45,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       <SafeAreaView style={styles.fill} role="main">
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <ScrollView
-            {...keyboardScrollProps}
+            {...keyboardScrollArea('Login')}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
             bounces
@@ -188,7 +188,8 @@ const styles = StyleSheet.create({
   eye: { width: 44, height: 44, marginRight: -10, alignItems: 'center', justifyContent: 'center' },
   input: { fontFamily: fonts.regular },
   error: { marginTop: 4, marginLeft: 4, color: colors.error, fontSize: 12, fontFamily: fonts.regular },
-  forgot: { alignSelf: 'flex-end', marginTop: 10, marginBottom: 16 },
+  // A 44-point-high press area around the one line of text, drawn where the line alone would stand.
+  forgot: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: 44, minWidth: 44, marginTop: -4, marginBottom: 2 },
   forgotText: { color: colors.brandText, fontSize: 13, fontFamily: fonts.medium },
   buttonText: { fontFamily: fonts.bold },
   register: { marginTop: 16, textAlign: 'center', color: colors.textSubtle, fontSize: 13, fontFamily: fonts.regular },

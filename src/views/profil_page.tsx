@@ -16,7 +16,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import { HiddenHeading } from '../components/hidden_heading';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
@@ -81,6 +82,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
   const image = avatarImage(page._pickedPhoto, page._profileData);
   return (
     <View style={styles.page} testID="page-profil">
+      <HiddenHeading text="Profil" />
       <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.faint}>
         <LinearGradient
           colors={gradients.profileHeader}
@@ -88,7 +90,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
         />
       </ImageBackground>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-        <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.column} bounces>
+        <ScrollView {...keyboardScrollArea('Profil')} contentContainerStyle={styles.column} bounces>
           <Pressable
             onPress={() => void page.pilihFoto()}
             role="button"
@@ -112,6 +114,8 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
             numberOfLines={2}
             ellipsizeMode="tail"
             role="heading"
+            aria-level={2}
+            testID="profil-name"
           >
             {headingText(page._profileData, pesertaNama)}
           </Text>

@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
 import { riwayatSummary } from '../lib/replies/riwayat';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
@@ -40,12 +40,12 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
         </View>
       ) : (
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-          <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.column} bounces alwaysBounceVertical>
+          <ScrollView {...keyboardScrollArea('Hasil Ujian')} contentContainerStyle={styles.column} bounces alwaysBounceVertical>
             <LinearGradient colors={gradients.brandCard} style={styles.summary}>
               <View style={styles.headingRow}>
                 <MaterialIcons name="emoji-events" size={34} color={AMBER} />
                 <View style={styles.headingTexts}>
-                  <Text style={styles.title} role="heading">
+                  <Text style={styles.title} role="heading" aria-level={1}>
                     Hasil Ujian
                   </Text>
                   <Text style={styles.subtitle}>Ringkasan nilai peserta</Text>

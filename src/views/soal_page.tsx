@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { examColors } from './soal/exam_colors';
+import { HiddenHeading } from '../components/hidden_heading';
 import { useMessageClearance } from '../components/message_host';
 import { ExamButtons, SubmissionBanner } from './soal/exam_footer';
 import { ExamHeader } from './soal/exam_header';
@@ -14,7 +15,7 @@ import { examLayout, QUESTION_MAX_WIDTH } from './soal/exam_layout';
 import { PictureViewerGate } from './soal/picture_viewer_gate';
 import { QuestionBody } from './soal/question_body';
 import { SubmitDialog } from './soal/submit_dialog';
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
 import { useSystemBack } from '../lib/ui/system_back';
 import type { ScreenProps } from '../lib/ui/navigation';
 import { colors } from '../colors';
@@ -67,7 +68,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
 
   const body = (
     <>
-      <ScrollView {...keyboardScrollProps} style={styles.body} contentContainerStyle={[styles.bodyContent, layout === 'sideways' && styles.bodyCompact]}>
+      <ScrollView {...keyboardScrollArea('Soal')} style={styles.body} contentContainerStyle={[styles.bodyContent, layout === 'sideways' && styles.bodyCompact]}>
         <View style={styles.measure}>
           <PictureViewerGate.Provider value={submission === 'none'}>
             <QuestionBody exam={session.exam} onChoose={session.choose} compact={layout === 'sideways'} />
@@ -90,6 +91,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
 
   return (
     <SafeAreaView style={styles.page} testID="page-soal" role="main">
+      <HiddenHeading text="Ujian" />
       {/* The question first for screen readers and the keyboard; the header still drawn above it. */}
       <ExamFrame layout={layout} header={<ExamHeader exam={session.exam} count={questions.length} layout={layout} onBack={session.submit} onJump={session.jump} />}>
         {body}

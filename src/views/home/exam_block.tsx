@@ -14,7 +14,9 @@ import type { HomeStore } from './use_home_page';
 export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart }: { home: HomeStore; isLandscape: boolean; onStart: () => void }) {
   return (
     <View style={styles.examBlock} testID="exam-block">
-      <Text style={[styles.examTitle, isLandscape && styles.examTitleCompact]}>Ujian Online</Text>
+      <Text role="heading" aria-level={2} style={[styles.examTitle, isLandscape && styles.examTitleCompact]}>
+        Ujian Online
+      </Text>
       <CountdownPill home={home} isLandscape={isLandscape} />
       <ExamButton home={home} isLandscape={isLandscape} onStart={onStart} />
       <ReceiptLine home={home} />
@@ -111,6 +113,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 14,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
   },
   receipt: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.successText },
   examButtonText: { color: colors.onColour, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },

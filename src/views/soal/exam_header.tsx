@@ -103,9 +103,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   legendCompact: { marginTop: 2 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  // 44 × 44: large enough for any finger.
   backButton: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: 12,
     overflow: 'hidden',
     alignItems: 'center',
