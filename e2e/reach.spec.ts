@@ -68,3 +68,80 @@ for (const [where, viewport] of SIZES) {
     });
   });
 }
+
+test.describe('on a phone', () => {
+  test.use({ viewport: PORTRAIT });
+
+  async function openLoggedIn(page: Page): Promise<void> {
+    await page.clock.install({ time: new Date() });
+    await holdClock(page);
+    await page.goto(`${server.url}/`);
+    await passSplash(page);
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  }
+
+  /** What the keyboard's focus is on: its role and name. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return '';
+      const labelledBy = el.getAttribute('aria-labelledby');
+      const name = el.getAttribute('aria-label') ?? (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ?? el.getAttribute('placeholder') ?? el.innerText.trim().slice(0, 40);
+      return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}"`;
+    });
+
+  /** The Tab stops from the top of the page, in order, up to `last` (by its name). */
+  async function tabStops(page: Page, last: string): Promise<string[]> {
+    const stops: string[] = [];
+    for (let i = 0; i < 30; i += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await focused(page);
+      stops.push(stop);
+      if (stop.includes(`"${last}`)) break;
+    }
+    return stops;
+  }
+
+  test('the login and home screens start their Tab order with named stops, the refresh before "Mulai Ujian"', async ({ page }) => {
+    await openLoggedIn(page);
+    const login = await tabStops(page, 'LOGIN');
+    expect(login[0]).toBe('region "Login"');
+    expect(login.filter((stop) => /""$/.test(stop))).toEqual([]);
+    await logIn(page);
+    await letBarsEnd(page);
+    await page.getByTestId('page-home').evaluate((el) => (document.activeElement as HTMLElement | null)?.blur());
+    await page.locator('body').focus();
+    const home = await tabStops(page, 'Mulai Ujian');
+    expect(home.filter((stop) => /""$/.test(stop)), 'Tab stops without a name').toEqual([]);
+    const refresh = home.indexOf('button "Muat ulang"');
+    expect(refresh, 'the refresh is a Tab stop').toBeGreaterThanOrEqual(0);
+    expect(refresh).toBeLessThan(home.findIndex((stop) => stop.includes('"Mulai Ujian')));
+  });
+
+  test("an open dialog is one dialog, keeps the focus, and leaves the screen behind it inert", async ({ page }) => {
+    await openLoggedIn(page);
+    await logIn(page);
+    await letBarsEnd(page);
+    await tab(page, 'Profil').click();
+    await settleAnimations(page);
+    const screens = page.locator('#app-screens');
+    await expect.poll(() => screens.evaluate((el) => el.inert)).toBe(false);
+
+    await page.getByRole('button', { name: 'Ganti foto profil' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toHaveAttribute('aria-label', 'Ganti Foto Profil');
+    await expect.poll(() => screens.evaluate((el) => el.inert)).toBe(true);
+    // Tab goes round the dialog's own buttons only.
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+    }
+    // Nothing behind it is reachable by Tab or a screen reader.
+    expect(await tab(page, 'Profil').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => screens.evaluate((el) => el.inert)).toBe(false);
+  });
+});
