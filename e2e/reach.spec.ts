@@ -125,13 +125,13 @@ test.describe('on a phone', () => {
     await tab(page, 'Profil').click();
     await settleAnimations(page);
     const screens = page.locator('#app-screens');
-    await expect.poll(() => screens.evaluate((el) => el.inert)).toBe(false);
+    await expect.poll(() => screens.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
 
     await page.getByRole('button', { name: 'Ganti foto profil' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toHaveCount(1);
     await expect(dialog).toHaveAttribute('aria-label', 'Ganti Foto Profil');
-    await expect.poll(() => screens.evaluate((el) => el.inert)).toBe(true);
+    await expect.poll(() => screens.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
     // Tab goes round the dialog's own buttons only.
     for (let i = 0; i < 4; i += 1) {
       await page.keyboard.press('Tab');
@@ -142,6 +142,38 @@ test.describe('on a phone', () => {
 
     await page.getByRole('button', { name: 'Batal' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect.poll(() => screens.evaluate((el) => el.inert)).toBe(false);
+    await expect.poll(() => screens.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+  });
+
+  test("a login field's error marks the field, describes it and takes the focus; a green bar is polite, a red one assertive", async ({ page }) => {
+    await openLoggedIn(page);
+    const username = page.getByPlaceholder('Username');
+    const password = page.getByPlaceholder('Password');
+    const described = (field: typeof username) =>
+      field.evaluate((el) => ({
+        invalid: el.getAttribute('aria-invalid'),
+        description: (el.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' '),
+        focused: document.activeElement === el,
+      }));
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    expect(await described(username)).toEqual({ invalid: 'true', description: 'Username wajib diisi', focused: true });
+    await username.fill(DEMO.username);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    expect(await described(password)).toEqual({ invalid: 'true', description: 'Password wajib diisi', focused: true });
+    expect(await described(username)).toEqual({ invalid: null, description: '', focused: false });
+
+    await password.fill('salah-sekali');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    const bar = page.getByTestId('message-bar');
+    await expect(bar).toHaveAttribute('role', 'alert');
+    await expect(bar).toHaveAttribute('aria-live', 'assertive');
+    await letBarsEnd(page);
+    await password.fill(DEMO.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(bar).toHaveAttribute('role', 'status');
+    await expect(bar).toHaveAttribute('aria-live', 'polite');
   });
 });

@@ -5,7 +5,8 @@ import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue } from '../lib/ui/curves';
-import { messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../lib/ui/message_queue';
+import { announce, DRAWN_TEXT_IS_READ } from '../lib/ui/announce';
+import { MessageColors, messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../lib/ui/message_queue';
 import { useStore } from '../lib/ui/value_store';
 import { colors } from '../colors';
 import { fonts } from '../theme';
@@ -23,6 +24,11 @@ export function MessageHost({ queue = messageQueue, Icon }: MessageHostProps) {
   const appear = useAnimatedValue(0);
 
   useEffect(() => queue.subscribe(setMessage), [queue]);
+
+  // Each bar is heard once: a red one at once, the others after what is being said.
+  useEffect(() => {
+    if (message !== null) announce(message.text, isUrgent(message));
+  }, [message]);
 
   useEffect(() => {
     if (message === null) return;
@@ -48,8 +54,8 @@ export function MessageHost({ queue = messageQueue, Icon }: MessageHostProps) {
       <Animated.View
         key={message.id}
         testID="message-bar"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        role={isUrgent(message) ? 'alert' : 'status'}
+        aria-live={DRAWN_TEXT_IS_READ ? (isUrgent(message) ? 'assertive' : 'polite') : 'off'}
         style={[
           styles.bar,
           floating
@@ -64,6 +70,9 @@ export function MessageHost({ queue = messageQueue, Icon }: MessageHostProps) {
     </View>
   );
 }
+
+/** A red bar says something went wrong: it interrupts. */
+const isUrgent = (message: ShownMessage) => message.color === MessageColors.red;
 
 const styles = StyleSheet.create({
   bar: {

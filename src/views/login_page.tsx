@@ -3,6 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -11,11 +12,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type TextInputInstance,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FadeSwitch } from '../components/fade_switch';
+import { useFocusFirstError } from '../components/field_error';
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
 import { TextField } from '../components/text_field';
@@ -37,6 +40,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   // The page's background comes with the splash screen's hand-over, in its
   // first pass (with the navigation stack); what stands on it, in the next.
   const contentDrawn = useSecondPass();
+  const usernameRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  useFocusFirstError(errors, [
+    [usernameRef, errors.usernameError],
+    [passwordRef, errors.passwordError],
+  ]);
 
   return (
     <LinearGradient colors={gradients.loginPage} style={styles.fill} testID="login-page">
@@ -65,6 +74,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             <View style={styles.cardWrap}>
               <BlurView intensity={30} tint="light" style={styles.card}>
                 <TextField
+                  inputRef={usernameRef}
+                  error={errors.usernameError}
+                  errorId="username-error"
                   icon="person-outline"
                   style={styles.field}
                   inputStyle={styles.input}
@@ -73,9 +85,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                   autoCorrect={false}
                   onChangeText={page.setUsername}
                 />
-                {errors.usernameError ? <Text style={styles.error}>{errors.usernameError}</Text> : null}
 
                 <TextField
+                  inputRef={passwordRef}
+                  error={errors.passwordError}
+                  errorId="password-error"
                   icon="lock-outline"
                   style={styles.field}
                   inputStyle={styles.input}
@@ -104,7 +118,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                     </Pressable>
                   }
                 />
-                {errors.passwordError ? <Text style={styles.error}>{errors.passwordError}</Text> : null}
 
                 <Pressable
                   accessibilityRole="button"
@@ -187,7 +200,6 @@ const styles = StyleSheet.create({
   field: { marginTop: 12, backgroundColor: colors.surface },
   eye: { width: 44, height: 44, marginRight: -10, alignItems: 'center', justifyContent: 'center' },
   input: { fontFamily: fonts.regular },
-  error: { marginTop: 4, marginLeft: 4, color: colors.error, fontSize: 12, fontFamily: fonts.regular },
   // A 44-point-high press area around the one line of text, drawn where the line alone would stand.
   forgot: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: 44, minWidth: 44, marginTop: -4, marginBottom: 2 },
   forgotText: { color: colors.brandText, fontSize: 13, fontFamily: fonts.medium },

@@ -3,11 +3,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
+import { useFocusFirstError } from '../components/field_error';
 import { TextField } from '../components/text_field';
 import { usePoppins } from '../components/poppins';
 import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
@@ -19,7 +21,10 @@ import { useLupaPasswordPage } from './lupa_password/use_lupa_password_page';
 const VIOLET = gradients.forgotButton;
 
 export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>) {
-  const { isLoading, setEmail, kirimOtp } = useLupaPasswordPage(navigation);
+  const { isLoading, emailError, setEmail, kirimOtp } = useLupaPasswordPage(navigation);
+  const emailRef = useRef<TextInputInstance>(null);
+  // The red bar says the error; the field takes the focus and carries it as its description.
+  useFocusFirstError(emailError, [[emailRef, emailError?.text ?? null]], { announced: true });
   const font = usePoppins();
   const motion = useEmblemMotion();
 
@@ -74,6 +79,9 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
               Gunakan email aktif untuk melanjutkan proses reset password akun kamu.
             </Text>
             <TextField
+              inputRef={emailRef}
+              error={emailError?.text ?? null}
+              errorId="email-error"
               icon="mail-outline"
               style={styles.field}
               inputStyle={font.regular}

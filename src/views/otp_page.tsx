@@ -1,10 +1,12 @@
 // The second step of the password reset: the code from the e-mail and the
 // new password. A new code may be asked for once the countdown has run out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePoppins } from '../components/poppins';
+import { useFocusFirstError } from '../components/field_error';
 import { TextField } from '../components/text_field';
 import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import type { ScreenProps } from '../lib/ui/navigation';
@@ -19,6 +21,18 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
   const font = usePoppins();
 
   const canResend = page.countdown === 0 && !page.resending;
+  const codeRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const errorOf = (field: 'code' | 'newPassword') => (page.refused?.field === field ? page.refused.text : null);
+  // The red bar says the refusal; the field takes the focus and carries it as its description.
+  useFocusFirstError(
+    page.refused,
+    [
+      [codeRef, errorOf('code')],
+      [passwordRef, errorOf('newPassword')],
+    ],
+    { announced: true },
+  );
 
   return (
     <View style={styles.page} testID="page-otp" role="main">
@@ -44,6 +58,9 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
           <Text style={[styles.sentTo, font.regular]}>OTP dikirim ke {route.params.email}</Text>
 
           <TextField
+            inputRef={codeRef}
+            error={errorOf('code')}
+            errorId="otp-code-error"
             look="line"
             label="Kode OTP"
             labelStyle={font.regular}
@@ -59,6 +76,9 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
           />
 
           <TextField
+            inputRef={passwordRef}
+            error={errorOf('newPassword')}
+            errorId="new-password-error"
             look="line"
             label="Password Baru"
             labelStyle={font.regular}
