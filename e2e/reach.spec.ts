@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { clickWhenSettled, DEMO, holdClock, letBarsEnd, logIn, passSplash, settleAnimations, tab } from './app';
 import { ZOOMED_200 } from './axe';
 import { LANDSCAPE, NEW_PASSWORD, PORTRAIT, resetPassword } from './journey_steps';
-import { headingMap, smallTargets } from './reach';
+import { headingMap, smallTargets, unreadableTexts } from './reach';
 import { startServer, stopServer, type RunningServer } from './server';
 
 test.describe.configure({ mode: 'parallel' });
@@ -33,6 +33,7 @@ test.afterEach(async () => {
 async function check(page: Page, screen: string, title: string | null, where: string): Promise<void> {
   await settleAnimations(page);
   expect.soft(await smallTargets(page), `targets under 44 × 44 on the ${screen}, ${where}`).toEqual([]);
+  expect.soft(await unreadableTexts(page), `texts cut or broken on the ${screen}, ${where}`).toEqual([]);
   if (title === null) return;
   const headings = await headingMap(page);
   expect.soft(headings.filter((h) => h.startsWith('1 ')), `the level-1 heading of the ${screen}, ${where}`).toEqual([`1 ${title}`]);

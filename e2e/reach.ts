@@ -64,3 +64,74 @@ export async function headingMap(page: Page): Promise<string[]> {
       });
   });
 }
+
+/**
+ * The texts on screen that a person cannot read whole: cut (their content
+ * wider or taller than their box, an ellipsis included), drawn out of the
+ * drawn box around them (a card, a pill), or with a word broken across two
+ * lines. Icons (the private use area's glyphs) are not text.
+ */
+export async function unreadableTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ICON = /^[\uE000-\uF8FF\s]*$/;
+    const found: string[] = [];
+    const hidden = (el: Element) => {
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const style = getComputedStyle(n);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0 || n.getAttribute('aria-hidden') === 'true') return true;
+      }
+      return false;
+    };
+    const drawn = (el: Element) => {
+      const style = getComputedStyle(el);
+      return (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent') || parseFloat(style.borderTopWidth) > 0;
+    };
+    const scrolls = (el: Element) => /(auto|scroll)/.test(getComputedStyle(el).overflowX + getComputedStyle(el).overflowY);
+    const inside = (a: DOMRect, b: DOMRect) => a.left >= b.left - 1 && a.right <= b.right + 1 && a.top >= b.top - 1 && a.bottom <= b.bottom + 1;
+    // Texts drawn by the app: the block around each text (a text's nested parts are inline in it).
+    const blocks = new Map<Element, Text[]>();
+    const walker = document.createTreeWalker(document.getElementById('root') ?? document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const content = node.textContent ?? '';
+      if (content.trim() === '' || ICON.test(content) || !node.parentElement) continue;
+      let block: Element = node.parentElement;
+      while (block.parentElement && getComputedStyle(block).display === 'inline') block = block.parentElement;
+      blocks.set(block, [...(blocks.get(block) ?? []), node]);
+    }
+    for (const [el, nodes] of blocks) {
+      if (hidden(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2) continue;
+      // The clipped stand-ins that only screen readers read.
+      if (el.closest('[data-testid="screen-heading"]')) continue;
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      const html = el as HTMLElement;
+      if (html.scrollWidth > html.clientWidth + 1 || html.scrollHeight > html.clientHeight + 1) found.push(`"${text}": cut (${html.scrollWidth}×${html.scrollHeight} in ${html.clientWidth}×${html.clientHeight})`);
+      for (let n = el.parentElement; n && n.id !== 'root'; n = n.parentElement) {
+        if (scrolls(n)) break;
+        if (drawn(n) && !inside(box, n.getBoundingClientRect())) {
+          found.push(`"${text}": out of its box`);
+          break;
+        }
+      }
+      // A word whose letters stand on two lines, though it would fit on one.
+      const style = getComputedStyle(el);
+      const lineWidth = html.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      words: for (const node of nodes) {
+        for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          const tops = new Set(rects.map((r) => Math.round(r.top)));
+          const width = rects.reduce((sum, r) => sum + r.width, 0);
+          if (tops.size > 1 && width <= lineWidth) {
+            found.push(`"${text}": the word "${match[0]}" is broken`);
+            break words;
+          }
+        }
+      }
+    }
+    return found;
+  });
+}

@@ -10,6 +10,7 @@ import { cardShadow } from './home/card_shadow';
 import { fonts } from '../theme';
 import { ExamBlock } from './home/exam_block';
 import { HiddenHeading } from '../components/hidden_heading';
+import { isNarrow } from '../lib/ui/narrow';
 import { HomeHeader } from './home/home_header';
 import { MonthCalendar } from './home/month_calendar';
 import { RefreshableScroll } from './home/refreshable_scroll';
@@ -26,8 +27,6 @@ export interface HomePageProps {
 }
 
 const BACKGROUND = colors.background;
-/** Below this width (a phone at 200 % zoom) the calendar takes the card's margins, so each day keeps a column of 24 points. */
-const NARROW_WIDTH = 260;
 
 export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
   const navigation = useStackNavigation();
@@ -47,7 +46,7 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
       <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh} testID="home-scroll" label="Home">
         <HiddenHeading text="Home" />
         <HomeHeader pesertaNama={pesertaNama} width={width} isLandscape={isLandscape} />
-        <View style={[styles.calendarCard, width < NARROW_WIDTH && styles.calendarCardNarrow, { marginTop: isLandscape ? -56 : -84 }]}>
+        <View style={[styles.calendarCard, isNarrow(width) && styles.calendarCardNarrow, { marginTop: isLandscape ? -56 : -84 }]}>
           <MonthCalendar selectedDay={selectedDay} onSelectDay={selectDay} compact={isLandscape} />
         </View>
         <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} />
@@ -72,6 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...cardShadow,
   },
+  // A narrow window: the calendar takes the card's margins, so each day keeps a column of 24 points.
   calendarCardNarrow: { marginHorizontal: 4, padding: 2 },
   sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: colors.title },
   sectionTitleCompact: { fontSize: 15 },

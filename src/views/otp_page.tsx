@@ -127,9 +127,10 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // The bar grows when its title wraps (a narrow window).
+  barRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barBack: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { marginLeft: 8, fontSize: 20, color: colors.onColour },
+  barTitle: { flexShrink: 1, marginLeft: 8, marginVertical: 8, fontSize: 20, color: colors.onColour },
   content: { padding: 20 },
   sentTo: { fontSize: 15, color: colors.textSecondary, marginBottom: 20 },
   button: {

@@ -2,10 +2,11 @@
 // when the tab is created (the totals, the record, then the photo address).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
+import { isNarrow } from '../lib/ui/narrow';
 import { riwayatSummary } from '../lib/replies/riwayat';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
@@ -25,6 +26,7 @@ export interface RiwayatPageProps {
 export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
   const { resultData, profileData, isLoading } = useRiwayatPage(pesertaId);
   const summary = riwayatSummary(resultData, profileData);
+  const narrow = isNarrow(useWindowDimensions().width);
 
   return (
     <View style={styles.page} testID="page-riwayat">
@@ -51,12 +53,12 @@ export function RiwayatPage({ pesertaId }: RiwayatPageProps) {
                   <Text style={styles.subtitle}>Ringkasan nilai peserta</Text>
                 </View>
               </View>
-              <View style={styles.panel}>
+              <View style={[styles.panel, narrow && styles.panelNarrow]}>
                 <View style={styles.avatarCircle}>
                   <ResultAvatar key={summary.fotoUrl ?? 'default'} uri={summary.fotoUrl} />
                 </View>
-                <View style={styles.panelTexts}>
-                  <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                <View style={[styles.panelTexts, narrow && styles.panelTextsNarrow]}>
+                  <Text style={styles.name}>
                     {summary.nama}
                   </Text>
                   <View style={styles.birthRow}>
@@ -125,10 +127,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.avatarBackground,
   },
   panelTexts: { flex: 1, marginLeft: 14, minWidth: 0 },
+  // A narrow window: the picture above the texts, each line as wide as the panel.
+  panelNarrow: { flexDirection: 'column', alignItems: 'flex-start' },
+  panelTextsNarrow: { flex: 0, alignSelf: 'stretch', marginLeft: 0, marginTop: 12 },
   name: { color: colors.onColour, fontSize: 17, fontFamily: fonts.bold },
-  birthRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 6 },
+  birthRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4, gap: 6 },
   birth: { color: colors.onColourMuted, fontSize: 13, fontFamily: fonts.regular },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 10 },
+  pointsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 10 },
   points: { color: colors.onColour, fontSize: 34, fontFamily: fonts.bold },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: colors.highlightSurface },
   pillText: { color: AMBER, fontSize: 12, fontFamily: fonts.bold },

@@ -34,6 +34,8 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   const submission = useExamPart(session.exam, (s) => s.submission);
   const screenSize = useWindowDimensions();
   const layout = examLayout(screenSize.width, screenSize.height);
+  // Little room: on a phone on its side, or in a narrow window.
+  const compact = layout === 'sideways' || layout === 'narrow';
 
   useSystemBack(session.onSystemBack);
   useExamScreenGuard();
@@ -68,10 +70,10 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
 
   const body = (
     <>
-      <ScrollView {...keyboardScrollArea('Soal')} style={styles.body} contentContainerStyle={[styles.bodyContent, layout === 'sideways' && styles.bodyCompact]}>
+      <ScrollView {...keyboardScrollArea('Soal')} style={styles.body} contentContainerStyle={[styles.bodyContent, compact && styles.bodyCompact]}>
         <View style={styles.measure}>
           <PictureViewerGate.Provider value={submission === 'none'}>
-            <QuestionBody exam={session.exam} onChoose={session.choose} compact={layout === 'sideways'} />
+            <QuestionBody exam={session.exam} onChoose={session.choose} compact={compact} />
           </PictureViewerGate.Provider>
         </View>
       </ScrollView>
@@ -83,7 +85,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
           onDoubt={session.doubt}
           onNext={session.next}
           locked={submission !== 'none'}
-          compact={layout === 'sideways'}
+          compact={compact}
         />
       </View>
     </>

@@ -53,8 +53,6 @@ function CountdownLine({ home, isLandscape }: { home: HomeStore; isLandscape: bo
       <Text
         ref={textRef}
         style={[styles.countdownText, isLandscape && styles.countdownTextCompact]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
         testID="countdown-text"
       >
         {line.text}
@@ -99,7 +97,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 5,
-    borderRadius: 999,
+    // Round at the ends on one line; a line that wraps (a narrow window) keeps soft corners.
+    borderRadius: 14,
     backgroundColor: colors.surfaceAccent,
     maxWidth: '100%',
   },

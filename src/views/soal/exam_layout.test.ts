@@ -8,6 +8,7 @@ test.each([
   ['a larger one on its side', 860, 412, 99],
   ['a very low window keeps a small picture', 640, 240, 72],
   ['a tablet keeps the picture as it was', 1024, 768, 200],
+  ['a phone at 200 % zoom shrinks it with its height', 195, 422, 101],
 ])('%s', (_name, width, height, want) => {
   expect(pictureHeight(examLayout(width, height), height)).toBe(want);
 });
