@@ -66,6 +66,22 @@ for (const [where, viewport] of SIZES) {
       await clickWhenSettled(page.getByText('Mulai Ujian', { exact: true }));
       await expect(page.getByTestId('soal-card')).toBeVisible();
       await check(page, 'exam', 'Ujian', where);
+      // The question's scrolling area keeps at least 60 % of the height.
+      const share = await page.getByRole('region', { name: 'Soal' }).evaluate((el) => el.getBoundingClientRect().height / window.innerHeight);
+      expect.soft(share, `the question's share of the height, ${where}`).toBeGreaterThanOrEqual(viewport === ZOOMED_200 ? 0.6 : 0.3);
+      if (viewport === ZOOMED_200) {
+        // The header keeps to one row; the numbers are behind "Daftar soal".
+        const header = await page.getByTestId('soal-header').boundingBox();
+        expect.soft(header?.height ?? 0).toBeLessThanOrEqual(60);
+        await page.getByRole('button', { name: 'Daftar soal' }).click();
+        await expect(page.getByRole('dialog', { name: 'Daftar soal' })).toBeVisible();
+        await settleAnimations(page);
+        await check(page, "numbers' sheet", null, where);
+        await clickWhenSettled(page.getByRole('button', { name: 'Soal 3, belum dijawab' }));
+        await expect(page.getByTestId('question-sheet')).toHaveCount(0);
+        await expect(page.getByTestId('soal-heading')).toContainText('3.');
+        await expect(page.getByTestId('soal-heading')).toBeFocused();
+      }
     });
   });
 }

@@ -16,6 +16,7 @@ import { SubmissionBanner } from '../views/soal/exam_footer';
 import { OfflineBanner } from '../views/soal/offline_banner';
 import { OtpPage } from '../views/otp_page';
 import { fakeNavigation, settle, useFakeClock } from '../test_support/fakes';
+import { ConfirmDialog } from './confirm_dialog';
 import { MessageHost } from './message_host';
 
 // The offline banner shows only without a network.
@@ -118,6 +119,14 @@ describe('message bars and banners', () => {
       () => {
         render(createElement(SubmissionBanner, { phase: 'failed', onResend: () => {} }));
         return drawnColours('Kirim Ulang');
+      },
+    ],
+    [
+      "the exam's question before handing in, on its glass where the screen behind is darkest",
+      () => {
+        render(createElement(ConfirmDialog, { visible: true, look: 'frosted', title: 'Judul', text: 'Isi pertanyaan', confirmLabel: 'Ya', onCancel: () => {}, onConfirm: () => {} }));
+        // The glass is white at 85 % over the screen dimmed by black at 35 %; its darkest part is the violet "Selanjutnya".
+        return [textColour('Isi pertanyaan'), seenThrough(palette.white, 0.85, seenThrough(palette.black, 0.35, examColors.violet))];
       },
     ],
     [

@@ -4,12 +4,13 @@
 // number jumps to its question and closes the sheet; so do "Tutup daftar
 // soal", a tap beside the sheet and the back action.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
 import { QuestionNumberGrid } from './question_number_grid';
+import { JUMP_WHEN_SHEET_GONE } from './sheet_focus';
 import type { ExamStore } from './soal_stores';
 import { SOAL_TEXTS } from './soal_texts';
 
@@ -31,15 +32,22 @@ interface Props {
 export function QuestionSheet({ exam, count, visible, onClose, onJump, back, legend }: Props) {
   const { width, height } = useWindowDimensions();
   const perRow = Math.max(3, Math.floor((width - 2 * SIDE_PADDING - 8) / COLUMN));
+  const pending = useRef<number | null>(null);
   const jump = useCallback(
     (index: number) => {
       onClose();
-      onJump(index);
+      if (JUMP_WHEN_SHEET_GONE) pending.current = index;
+      else onJump(index);
     },
     [onClose, onJump],
   );
+  const gone = useCallback(() => {
+    const index = pending.current;
+    pending.current = null;
+    if (index !== null) onJump(index);
+  }, [onJump]);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={SOAL_TEXTS.questionList}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} onDismiss={gone} aria-label={SOAL_TEXTS.questionList}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="question-sheet-outside" />
         <View style={[styles.sheet, { maxHeight: height * 0.85 }]} testID="question-sheet">
