@@ -73,7 +73,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
       <ScrollView {...keyboardScrollArea('Soal')} style={styles.body} contentContainerStyle={[styles.bodyContent, compact && styles.bodyCompact]}>
         <View style={styles.measure}>
           <PictureViewerGate.Provider value={submission === 'none'}>
-            <QuestionBody exam={session.exam} onChoose={session.choose} compact={compact} />
+            <QuestionBody exam={session.exam} onChoose={session.choose} compact={compact} pictureBeside={layout === 'sideways'} />
           </PictureViewerGate.Provider>
         </View>
       </ScrollView>
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   emptyBack: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: examColors.violet },
   emptyBackText: { fontFamily: fonts.bold, color: colors.onColour, fontSize: 15 },
   body: { flex: 1 },
-  bodyCompact: { paddingTop: 6, paddingBottom: 8 },
+  bodyCompact: { paddingTop: 2, paddingBottom: 8 },
   measure: { width: '100%', maxWidth: QUESTION_MAX_WIDTH, alignSelf: 'center' },
   bodyContent: { padding: 12, paddingBottom: 20 },
 });

@@ -12,11 +12,21 @@ function dialogOpen(): boolean {
 }
 
 export function keepScreensInertBehindDialogs(): () => void {
+  // The dialog hands the focus back as it closes, while the screens are still
+  // inert, where it cannot land: it is given back here once they are not.
+  let lastFocused: HTMLElement | null = null;
+  const remember = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement && document.getElementById(SCREENS_ID)?.contains(event.target)) lastFocused = event.target;
+  };
+  document.addEventListener('focusin', remember);
   const sync = () => {
     const screens = document.getElementById(SCREENS_ID);
     if (screens === null) return;
     const open = dialogOpen();
-    if (screens.inert !== open) screens.inert = open;
+    if (screens.inert === open) return;
+    screens.inert = open;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (!open && lost && lastFocused?.isConnected) lastFocused.focus();
   };
   const watcher = new MutationObserver(sync);
   // The dialogs' layers come and go on the body; a layer's dialog appears and leaves inside it.
@@ -24,6 +34,7 @@ export function keepScreensInertBehindDialogs(): () => void {
   sync();
   return () => {
     watcher.disconnect();
+    document.removeEventListener('focusin', remember);
     const screens = document.getElementById(SCREENS_ID);
     if (screens !== null) screens.inert = false;
   };

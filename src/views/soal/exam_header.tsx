@@ -72,7 +72,8 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
       style={[styles.headerCard, layout === 'sideways' && styles.headerCompact, layout === 'narrow' && styles.headerNarrow, layout === 'wide' && styles.headerColumn]}
       testID="soal-header"
     >
-      <ImageBackground source={header} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {/* A size of its own: the browser would otherwise draw the picture at its own height, short of a tall column. */}
+      <ImageBackground source={header} style={[StyleSheet.absoluteFill, styles.picture]} imageStyle={styles.picture} resizeMode="cover" />
       <LinearGradient colors={examColors.headerShade} style={StyleSheet.absoluteFill} />
       {layout === 'narrow' ? (
         // One row: the time, and the numbers behind a button.
@@ -128,6 +129,7 @@ const styles = StyleSheet.create({
   headerCard: { margin: 12, marginBottom: 4, borderRadius: 22, overflow: 'hidden', padding: 14, paddingBottom: 10 },
   headerCompact: { margin: 8, marginBottom: 2, padding: 8, paddingBottom: 4, borderRadius: 18 },
   headerColumn: { flex: 1, marginRight: 0 },
+  picture: { width: '100%', height: '100%' },
   headerNarrow: { margin: 4, marginBottom: 2, padding: 4, paddingBottom: 4, borderRadius: 16 },
   compactRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },

@@ -31,7 +31,7 @@ export const PICTURE_HEIGHT = 200;
 /** Its least height on a phone on its side: still a picture, if a small one. */
 export const PICTURE_MIN_HEIGHT = 72;
 /** The share of a sideways or narrow window's height it may take, so that the first option shows below it. */
-export const PICTURE_SIDEWAYS_SHARE = 0.24;
+export const PICTURE_SIDEWAYS_SHARE = 0.2;
 
 /**
  * How tall a question's picture is drawn. On a phone on its side the header,

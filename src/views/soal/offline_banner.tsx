@@ -1,6 +1,7 @@
-// A slim banner over the foot of the exam's header while the device has no
-// network: the answers are safe on the device. It lies over the header, so
-// nothing below it moves when it comes or goes.
+// A slim banner at the foot of the exam's header while the device has no
+// network: the answers are safe on the device. It takes its own line under
+// the legend, which it would otherwise cover; the question moves down by
+// that line while it shows.
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
@@ -33,10 +34,8 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   banner: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    marginTop: 6,
+    borderRadius: 8,
     paddingVertical: 5,
     paddingHorizontal: 12,
     backgroundColor: colors.surfaceInverse,
