@@ -193,4 +193,26 @@ test.describe('on a phone', () => {
     await expect(bar).toHaveAttribute('role', 'status');
     await expect(bar).toHaveAttribute('aria-live', 'polite');
   });
+
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the countdown and "Mulai Ujian" show without scrolling, before the calendar', async ({ page }) => {
+    await page.clock.install({ time: new Date() });
+    await holdClock(page);
+    await page.goto(`${server.url}/`);
+    await passSplash(page);
+    await logIn(page);
+    await letBarsEnd(page);
+    await expect(page.getByTestId('countdown-text')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: 'Mulai Ujian' })).toBeInViewport({ ratio: 1 });
+    const order = await page.getByTestId('page-home').evaluate((home) => {
+      const block = home.querySelector('[data-testid="exam-block"]');
+      const calendar = home.querySelector('[data-testid="home-calendar"]');
+      return block && calendar ? block.compareDocumentPosition(calendar) & Node.DOCUMENT_POSITION_FOLLOWING : 0;
+    });
+    expect(order, 'the exam block comes before the calendar').toBeGreaterThan(0);
+  });
 });

@@ -27,6 +27,7 @@ export interface HomePageProps {
 }
 
 const BACKGROUND = colors.background;
+const EXAM_FIRST_BELOW_HEIGHT = 700;
 
 export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
   const navigation = useStackNavigation();
@@ -38,6 +39,9 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
   const schedules = useStorePart(home, (s) => s._upcomingSchedules);
   const { width, height } = useWindowDimensions();
   const isLandscape = width > height;
+  // A short window (a small phone, a phone on its side): the countdown and the
+  // exam button come before the calendar, so they show without scrolling.
+  const examFirst = height < EXAM_FIRST_BELOW_HEIGHT;
 
   const _startUjian = useExamStart(navigation, pesertaId, jurusanId);
 
@@ -46,10 +50,18 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
       <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh} testID="home-scroll" label="Home">
         <HiddenHeading text="Home" />
         <HomeHeader pesertaNama={pesertaNama} width={width} isLandscape={isLandscape} />
-        <View style={[styles.calendarCard, isNarrow(width) && styles.calendarCardNarrow, { marginTop: isLandscape ? -56 : -84 }]}>
+        {examFirst ? <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} /> : null}
+        <View
+          style={[
+            styles.calendarCard,
+            isNarrow(width) && styles.calendarCardNarrow,
+            // Over the header's wavy foot, unless the exam block stands there.
+            { marginTop: examFirst ? 16 : isLandscape ? -56 : -84 },
+          ]}
+        >
           <MonthCalendar selectedDay={selectedDay} onSelectDay={selectDay} compact={isLandscape} />
         </View>
-        <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} />
+        {examFirst ? null : <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} />}
         <Text role="heading" aria-level={2} style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>
           Jadwal Terdekat
         </Text>
