@@ -1,11 +1,11 @@
 // Every screen at five window sizes (a small phone, the usual one, the usual
 // one on its side, a tablet, and the usual one at 200 % zoom): each target
-// large enough to hit, one level-1 heading naming the screen, and text that
-// wraps whole words instead of being cut.
+// large enough to hit, one level-1 heading naming the screen, text that
+// wraps whole words instead of being cut, and nothing serious for axe.
 import { expect, test, type Page } from '@playwright/test';
 
 import { clickWhenSettled, DEMO, holdClock, letBarsEnd, logIn, passSplash, settleAnimations, tab } from './app';
-import { ZOOMED_200 } from './axe';
+import { expectNoSeriousA11yViolations, ZOOMED_200 } from './axe';
 import { LANDSCAPE, NEW_PASSWORD, PORTRAIT, resetPassword } from './journey_steps';
 import { headingMap, smallTargets, unreadableTexts } from './reach';
 import { startServer, stopServer, type RunningServer } from './server';
@@ -34,6 +34,7 @@ async function check(page: Page, screen: string, title: string | null, where: st
   await settleAnimations(page);
   expect.soft(await smallTargets(page), `targets under 44 × 44 on the ${screen}, ${where}`).toEqual([]);
   expect.soft(await unreadableTexts(page), `texts cut or broken on the ${screen}, ${where}`).toEqual([]);
+  await expectNoSeriousA11yViolations(page, `${screen}, ${where}`);
   if (title === null) return;
   const headings = await headingMap(page);
   expect.soft(headings.filter((h) => h.startsWith('1 ')), `the level-1 heading of the ${screen}, ${where}`).toEqual([`1 ${title}`]);
