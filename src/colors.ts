@@ -45,8 +45,11 @@ export const colors = {
   textSecondary: palette.gray700,
   textSubtle: palette.gray600,
   textMuted: palette.gray500,
-  placeholder: palette.gray400,
+  // A field's placeholder is its only visible name on the login page: 4.5:1 on white.
+  placeholder: palette.gray500,
   iconMuted: palette.neutral500,
+  // A control's icon in a quiet grey, at 3:1 or more on white (the password's eye).
+  iconControl: palette.neutral700,
   title: palette.plum900,
   textDark: palette.ink,
   textSoft: palette.neutral800,

@@ -45,6 +45,7 @@ describe('text colours', () => {
     ['the timer chip in the last minute', WHITE, timerColors.critical],
     ['a login field\'s error', colors.error, WHITE],
     ['a link', colors.link, WHITE],
+    ["a field's placeholder, the login fields' only name", colors.placeholder, WHITE],
   ])('%s reads at 4.5:1 or more', (_what, text, background) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
@@ -54,6 +55,7 @@ describe('text colours', () => {
     ["an option's edge, not chosen", examColors.optionEdge, WHITE],
     ["an option's edge, chosen", examColors.violet, WHITE],
     ['a text field\'s line', colors.inputLine, WHITE],
+    ["the password's eye", colors.iconControl, WHITE],
   ])('%s reads at 3:1 or more', (_what, mark, background) => {
     expect(contrastRatio(mark, background)).toBeGreaterThanOrEqual(3);
   });

@@ -112,7 +112,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                           testID={obscurePassword ? 'eye-closed' : 'eye-open'}
                           name={obscurePassword ? 'visibility-off' : 'visibility'}
                           size={22}
-                          color={colors.iconMuted}
+                          color={colors.iconControl}
                         />
                       </FadeSwitch>
                     </Pressable>
