@@ -104,11 +104,26 @@ for (const [orientation, viewport, tallDialog] of [
       await expect(page.getByTestId('soal-card')).toBeVisible();
       expect(await cutFooterLabels(page), 'cut labels of the exam footer').toEqual([]);
 
+      // At 200 % zoom the numbers are in the "Daftar soal" sheet, which a number's tap closes.
+      const sheet = page.getByTestId('question-sheet');
+      const withNumbers = async (look: () => Promise<void>) => {
+        if (tallDialog) {
+          await page.getByRole('button', { name: 'Daftar soal' }).click();
+          await settleAnimations(page);
+        }
+        await look();
+        // A number's tap closes the sheet by itself.
+        await settleAnimations(page);
+        if (tallDialog && (await sheet.count()) > 0) {
+          await page.getByRole('button', { name: 'Tutup daftar soal' }).click();
+          await expect(sheet).toHaveCount(0);
+        }
+      };
       await clickWhenSettled(page.getByTestId('option-A'));
-      await expect(page.getByRole('button', { name: 'Soal 1, sudah dijawab' })).toBeVisible();
+      await withNumbers(() => expect(page.getByRole('button', { name: 'Soal 1, sudah dijawab' })).toBeVisible());
       await page.getByText('Selanjutnya', { exact: true }).click();
       await page.getByText('Ragu-ragu', { exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Soal 2, ragu-ragu' })).toBeVisible();
+      await withNumbers(() => expect(page.getByRole('button', { name: 'Soal 2, ragu-ragu' })).toBeVisible());
       await settleAnimations(page);
       await expectNoSeriousA11yViolations(page, `exam screen with answers (${orientation})`);
       await expectNamedControls(page, `exam screen with answers (${orientation})`);
@@ -123,9 +138,12 @@ for (const [orientation, viewport, tallDialog] of [
           }
           return '';
         });
-      expect(await backgroundOf(page, '[data-testid="soal-number-2"] > div')).toBe(doubtButton);
-
-      await clickWhenSettled(page.getByRole('button', { name: /^Soal \d+, belum dijawab$/ }).last());
+      await withNumbers(async () => {
+        await settleAnimations(page);
+        expect(await backgroundOf(page, '[data-testid="soal-number-2"] > div')).toBe(doubtButton);
+        if (tallDialog) await expectNoSeriousA11yViolations(page, `the numbers' sheet (${orientation})`);
+        await clickWhenSettled(page.getByRole('button', { name: /^Soal \d+, belum dijawab$/ }).last());
+      });
       await page.getByText('Submit', { exact: true }).click();
       expect(await cutFooterLabels(page), 'cut labels of the exam footer on the last question').toEqual([]);
       expect(await dialogNames(page)).toContain('Yakin ingin submit?');

@@ -56,15 +56,16 @@ for (const view of VIEWS) {
     test('without a network a banner says the answers are safe, and the answers go the moment it is back', async ({ page, context }) => {
       await openExam(page);
       await option(page, 'C').click();
-      const card = await page.getByTestId('soal-card').boundingBox();
       await context.setOffline(true);
       const banner = page.getByTestId('offline-banner');
       await expect(banner).toHaveText('Offline, jawaban tersimpan di perangkat');
       await expect(banner).toHaveAttribute('role', 'alert');
       await letBarsEnd(page);
       await expectNoSeriousA11yViolations(page, `offline banner (${view.name})`);
-      // Laid over the header: the question does not move.
-      expect(await page.getByTestId('soal-card').boundingBox()).toEqual(card);
+      // On its own line: the status legend stays in view, uncovered.
+      const legend = await page.getByText(/^belum$/).boundingBox();
+      const drawn = await banner.boundingBox();
+      expect(legend && drawn && drawn.y >= legend.y + legend.height).toBe(true);
 
       const sent: string[] = [];
       page.on('request', (r) => {
@@ -115,6 +116,41 @@ test.describe('a phone on its side', () => {
     await expect(page.getByText('Selanjutnya', { exact: true })).toBeInViewport({ ratio: 1 });
     await letBarsEnd(page);
     await expectNoSeriousA11yViolations(page, 'exam sideways');
+  });
+  test('shows a two-line question with its picture, and its first two options, without scrolling', async ({ page }) => {
+    // The third question has a picture; its text is made long enough for two lines.
+    await page.route('**/api/mobile/get-soal-ujian', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.soal[2].soal = 'Perhatikan gambar segitiga berikut dengan teliti, lalu hitung berapa banyak segitiga yang terbentuk seluruhnya pada gambar itu?';
+      await route.fulfill({ response, json: body });
+    });
+    await openExam(page);
+    await questionNumbers(page).nth(2).click();
+    await expect(page.getByTestId('soal-heading')).toContainText('3.');
+    await expect(page.getByTestId('soal-heading')).toContainText('dengan teliti');
+    const heading = await page.getByTestId('soal-heading').boundingBox();
+    expect(heading!.height, 'the question takes two lines or more').toBeGreaterThan(30);
+    for (const target of [page.getByTestId('soal-card'), option(page, 'A'), option(page, 'B')]) {
+      await expect(target).toBeInViewport({ ratio: 1 });
+    }
+    await expect(page.getByText('Selanjutnya', { exact: true })).toBeInViewport({ ratio: 1 });
+  });
+});
+
+test.describe('a tablet upright', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  test("the side column's picture reaches its foot", async ({ page }) => {
+    await openExam(page);
+    const { column, pictures } = await page.getByTestId('soal-header').evaluate((header) => ({
+      column: header.getBoundingClientRect().bottom,
+      pictures: [...header.querySelectorAll('*')]
+        .filter((el) => getComputedStyle(el).backgroundImage.startsWith('url('))
+        .map((el) => el.getBoundingClientRect().bottom),
+    }));
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const bottom of pictures) expect(bottom).toBeGreaterThanOrEqual(column - 1);
   });
 });
 

@@ -14,6 +14,7 @@ import { FadeScaleIn } from './components/entrance';
 import { ScreenBoundary } from './components/screen_boundary';
 import { MessageHost } from './components/message_host';
 import { MessageIcon } from './components/message_icon';
+import { keepScreensInertBehindDialogs, SCREENS_ID } from './lib/ui/modal_inert';
 import { installWebBack } from './lib/ui/system_back';
 import { endReplacedSession } from './lib/session/session';
 import { watchOtherTabLogins } from './lib/session/other_tab_login';
@@ -71,11 +72,13 @@ function Shell({ first, screens, kept }: AppShellProps & { kept: KeptStack }) {
   useEffect(() => installWebBack(goBackInStack), []);
   // One login per browser: another tab's login ends this tab's session.
   useEffect(() => watchOtherTabLogins(endReplacedSession), []);
+  useEffect(keepScreensInertBehindDialogs, []);
   const { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage } = screens;
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
+        <View style={styles.root} nativeID={SCREENS_ID}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
@@ -110,6 +113,7 @@ function Shell({ first, screens, kept }: AppShellProps & { kept: KeptStack }) {
             <Stack.Screen name="SoalPage" component={SoalPage} />
           </Stack.Navigator>
         </NavigationContainer>
+        </View>
         <MessageHost Icon={MessageIcon} />
       </View>
     </SafeAreaProvider>

@@ -11,9 +11,10 @@ const clearWhite = seeThrough(palette.white, 0);
 export const colors = {
   // The frame (the account pages' top bars, the navigation theme) is orange.
   primary: palette.orange500,
-  primaryText: palette.orange600,
   // The frame's orange where it must read on white: the selected tab, a warning's words.
   primaryOnSurface: palette.orange800,
+  // The frame's orange under white text: the code page's title bar and its button.
+  primaryUnderText: palette.orange800,
   // The brand violet: buttons, spinners, outlines, the selected day.
   brand: palette.violet600,
   brandText: palette.violet900,
@@ -35,7 +36,7 @@ export const colors = {
   avatarEmpty: palette.neutral200,
   avatarBackground: palette.lavenderGrey,
   border: palette.neutral300,
-  inputLine: palette.neutral500,
+  inputLine: palette.gray500,
   disabled: palette.gray300,
 
   // Text on light backgrounds.
@@ -44,8 +45,11 @@ export const colors = {
   textSecondary: palette.gray700,
   textSubtle: palette.gray600,
   textMuted: palette.gray500,
-  placeholder: palette.gray400,
+  // A field's placeholder is its only visible name on the login page: 4.5:1 on white.
+  placeholder: palette.gray500,
   iconMuted: palette.neutral500,
+  // A control's icon in a quiet grey, at 3:1 or more on white (the password's eye).
+  iconControl: palette.neutral700,
   title: palette.plum900,
   textDark: palette.ink,
   textSoft: palette.neutral800,

@@ -108,7 +108,8 @@ export const ConfirmDialog = memo(function ConfirmDialog({
             </View>
           </View>
         ) : (
-          <View style={[styles.card, narrow && styles.contentNarrow]} role="dialog" aria-modal aria-label={title} testID={testID}>
+          // The modal window is the dialog and carries its name; the card is its content.
+          <View style={[styles.card, narrow && styles.contentNarrow]} accessibilityViewIsModal testID={testID}>
             <Text style={styles.cardTitle}>{title}</Text>
             <Text style={styles.cardText}>{text}</Text>
             {children}
@@ -148,7 +149,8 @@ const styles = StyleSheet.create({
   frostedCard: { width: '100%', maxWidth: FROSTED_MAX_WIDTH, borderRadius: 22, overflow: 'hidden', backgroundColor: colors.frosted },
   frostedContent: { padding: FROSTED_PADDING, alignItems: 'center' },
   frostedTitle: { marginTop: 10, textAlign: 'center', fontFamily: fonts.bold, fontSize: 19, color: colors.textDark },
-  frostedText: { marginTop: 8, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted, lineHeight: 20 },
+  // Dark enough on the glass wherever the screen behind it is darkest (a violet button).
+  frostedText: { marginTop: 8, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, lineHeight: 20 },
   // Side by side and of one width while both labels fit; else they wrap, one above the other.
   frostedButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: FROSTED_GAP, marginTop: 20, alignSelf: 'stretch' },
   frostedButton: { flex: 1, minHeight: 46, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

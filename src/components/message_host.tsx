@@ -5,7 +5,8 @@ import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue } from '../lib/ui/curves';
-import { messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../lib/ui/message_queue';
+import { announce, DRAWN_TEXT_IS_READ } from '../lib/ui/announce';
+import { MessageColors, messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../lib/ui/message_queue';
 import { useStore, useStorePart } from '../lib/ui/value_store';
 import { colors } from '../colors';
 import { fonts } from '../theme';
@@ -20,6 +21,9 @@ export interface MessageHostProps {
    */
   clearance?: number;
 }
+
+/** The bars already said, whichever host said them. */
+const announced = new WeakSet<ShownMessage>();
 
 /**
  * Draws the bars in the window it is mounted in: once in the app's root view,
@@ -37,6 +41,14 @@ export function MessageHost({ queue = messageQueue, Icon, clearance: ownClearanc
 
   useEffect(() => queue.subscribe(setMessage), [queue]);
   useEffect(() => queue.hosts.enter(hostId), [queue, hostId]);
+
+  // Each bar is heard once: a red one at once, the others after what is being
+  // said. A Modal's host shows the same bar again, which is not said again.
+  useEffect(() => {
+    if (message === null || announced.has(message)) return;
+    announced.add(message);
+    announce(message.text, isUrgent(message));
+  }, [message]);
 
   useEffect(() => {
     if (message === null) return;
@@ -62,8 +74,8 @@ export function MessageHost({ queue = messageQueue, Icon, clearance: ownClearanc
       <Animated.View
         key={message.id}
         testID="message-bar"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        role={isUrgent(message) ? 'alert' : 'status'}
+        aria-live={DRAWN_TEXT_IS_READ ? (isUrgent(message) ? 'assertive' : 'polite') : 'off'}
         style={[
           styles.bar,
           floating
@@ -78,6 +90,9 @@ export function MessageHost({ queue = messageQueue, Icon, clearance: ownClearanc
     </View>
   );
 }
+
+/** A red bar says something went wrong: it interrupts. */
+const isUrgent = (message: ShownMessage) => message.color === MessageColors.red;
 
 const styles = StyleSheet.create({
   bar: {

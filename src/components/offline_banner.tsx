@@ -1,6 +1,7 @@
 // A slim banner while the device has no network: the answers are safe on the
-// device. On the exam it lies over the foot of the header, so nothing below
-// it moves when it comes or goes; the home tab gives it a place in its column.
+// device. On the exam it takes its own line under the header's legend, which
+// it would otherwise cover (the question moves down by that line while it
+// shows); the home tab gives it a place in its column.
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -24,7 +25,7 @@ export function OfflineBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   }, [online]);
   if (online) return null;
   return (
-    <View style={[styles.banner, style ?? styles.overHeader]} role="alert" accessibilityLiveRegion="polite" testID="offline-banner">
+    <View style={[styles.banner, style ?? styles.underLegend]} role="alert" accessibilityLiveRegion="polite" testID="offline-banner">
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
   );
@@ -32,6 +33,6 @@ export function OfflineBanner({ style }: { style?: StyleProp<ViewStyle> }) {
 
 const styles = StyleSheet.create({
   banner: { paddingVertical: 5, paddingHorizontal: 12, backgroundColor: colors.surfaceInverse },
-  overHeader: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  underLegend: { marginTop: 6, borderRadius: 8 },
   text: { color: colors.onColour, fontFamily: fonts.medium, fontSize: 12, textAlign: 'center' },
 });

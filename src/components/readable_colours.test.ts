@@ -10,9 +10,13 @@ import { contrastRatio } from '../test_support/contrast';
 import { colors, gradients } from '../colors';
 import { palette } from '../theme';
 import { BusyLine } from '../views/login/busy_line';
-import { examColors, statusColors } from '../views/soal/exam_colors';
+import { BUTTON_COLORS } from '../views/home/home_rules';
+import { examColors, statusColors, timerColors } from '../views/soal/exam_colors';
 import { SubmissionBanner } from '../views/soal/exam_footer';
 import { OfflineBanner } from './offline_banner';
+import { OtpPage } from '../views/otp_page';
+import { fakeNavigation, settle, useFakeClock } from '../test_support/fakes';
+import { ConfirmDialog } from './confirm_dialog';
 import { MessageHost } from './message_host';
 
 // The offline banner shows only without a network.
@@ -30,8 +34,30 @@ describe('text colours', () => {
     ['the "Sebelumnya" button', WHITE, examColors.grey],
     ['the doubt button and a doubtful number', WHITE, statusColors.doubtful],
     ['an answered number', WHITE, statusColors.answered],
+    // The home tab's exam button, each state; the disabled ones are the participant's news too.
+    ['the exam button "Memuat..."', WHITE, BUTTON_COLORS.loading],
+    ['the exam button "Ujian Telah Selesai"', WHITE, BUTTON_COLORS.taken],
+    ['the exam button "Waktu Ujian Habis"', WHITE, BUTTON_COLORS.expired],
+    ['the exam button "Belum Dapat Dikerjakan"', WHITE, BUTTON_COLORS.notYet],
+    ['the exam button "Mulai Ujian"', WHITE, BUTTON_COLORS.open],
+    // The exam's time in its last five minutes, and in its last one.
+    ['the timer chip in the last five minutes', WHITE, timerColors.warning],
+    ['the timer chip in the last minute', WHITE, timerColors.critical],
+    ['a login field\'s error', colors.error, WHITE],
+    ['a link', colors.link, WHITE],
+    ["a field's placeholder, the login fields' only name", colors.placeholder, WHITE],
   ])('%s reads at 4.5:1 or more', (_what, text, background) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // Lines and marks that show a control or its state.
+  test.each([
+    ["an option's edge, not chosen", examColors.optionEdge, WHITE],
+    ["an option's edge, chosen", examColors.violet, WHITE],
+    ['a text field\'s line', colors.inputLine, WHITE],
+    ["the password's eye", colors.iconControl, WHITE],
+  ])('%s reads at 3:1 or more', (_what, mark, background) => {
+    expect(contrastRatio(mark, background)).toBeGreaterThanOrEqual(3);
   });
 });
 
@@ -98,6 +124,14 @@ describe('message bars and banners', () => {
       },
     ],
     [
+      "the exam's question before handing in, on its glass where the screen behind is darkest",
+      () => {
+        render(createElement(ConfirmDialog, { visible: true, look: 'frosted', title: 'Judul', text: 'Isi pertanyaan', confirmLabel: 'Ya', onCancel: () => {}, onConfirm: () => {} }));
+        // The glass is white at 85 % over the screen dimmed by black at 35 %; its darkest part is the violet "Selanjutnya".
+        return [textColour('Isi pertanyaan'), seenThrough(palette.white, 0.85, seenThrough(palette.black, 0.35, examColors.violet))];
+      },
+    ],
+    [
       "the login's busy line, on the card where the page behind is darkest",
       () => {
         render(createElement(BusyLine, { left: new Cell<number | null>(5_000) }));
@@ -108,6 +142,30 @@ describe('message bars and banners', () => {
   ])('%s reads at 4.5:1 or more', (_what, draw) => {
     const [text, background] = draw();
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+// The code page as drawn, its countdown running and ended.
+describe('the code page', () => {
+  beforeEach(() => useFakeClock());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['its title on the title bar', 'Verifikasi OTP', 0],
+    ['its "Reset Password" button', 'Reset Password', 0],
+    ['the wait while the resend is off', 'Tunggu 60 detik', 0],
+    ['the resend once it is on', 'Kirim Ulang OTP', 60],
+  ])('%s reads at 4.5:1 or more', async (_what, text, after) => {
+    render(
+      createElement(OtpPage, {
+        navigation: fakeNavigation() as never,
+        route: { key: 'otp', name: 'OtpPage', params: { email: 'andi@peserta.example' } } as never,
+      }),
+    );
+    await settle(2);
+    act(() => jest.advanceTimersByTime(after * 1000));
+    const [colour, background] = drawnColours(text);
+    expect(contrastRatio(colour, background)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -10,6 +10,8 @@ import { colors } from '../colors';
 import { cardShadow } from './home/card_shadow';
 import { fonts } from '../theme';
 import { ExamBlock } from './home/exam_block';
+import { HiddenHeading } from '../components/hidden_heading';
+import { isNarrow } from '../lib/ui/narrow';
 import { HomeHeader } from './home/home_header';
 import { MonthCalendar } from './home/month_calendar';
 import { RefreshableScroll } from './home/refreshable_scroll';
@@ -26,6 +28,7 @@ export interface HomePageProps {
 }
 
 const BACKGROUND = colors.background;
+const EXAM_FIRST_BELOW_HEIGHT = 700;
 
 export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePageProps) {
   const navigation = useStackNavigation();
@@ -38,20 +41,35 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
   const schedules = useStorePart(home, (s) => s._upcomingSchedules);
   const { width, height } = useWindowDimensions();
   const isLandscape = width > height;
+  // A short window (a small phone, a phone on its side): the countdown and the
+  // exam button come before the calendar, so they show without scrolling.
+  const examFirst = height < EXAM_FIRST_BELOW_HEIGHT;
 
   const _startUjian = useExamStart(navigation, pesertaId, jurusanId);
 
+  const examBlock = <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} onRetry={retry} onSendUnsent={sendUnsent} />;
   return (
     <View style={styles.page} testID="page-home">
-      <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh} testID="home-scroll">
+      <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh} testID="home-scroll" label="Home">
+        <HiddenHeading text="Home" />
         <HomeHeader pesertaNama={pesertaNama} width={width} isLandscape={isLandscape} />
-        <View style={[styles.calendarCard, { marginTop: isLandscape ? -56 : -84 }]}>
+        {examFirst ? examBlock : null}
+        <View
+          style={[
+            styles.calendarCard,
+            isNarrow(width) && styles.calendarCardNarrow,
+            // Over the header's wavy foot, unless the exam block stands there.
+            { marginTop: examFirst ? 16 : isLandscape ? -56 : -84 },
+          ]}
+        >
           <MonthCalendar selectedDay={selectedDay} onSelectDay={selectDay} compact={isLandscape} />
         </View>
         {/* Under the exam screen the exam's own banner says it. */}
         {inView && <OfflineBanner style={styles.offline} />}
-        <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} onRetry={retry} onSendUnsent={sendUnsent} />
-        <Text style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>Jadwal Terdekat</Text>
+        {examFirst ? null : examBlock}
+        <Text role="heading" aria-level={2} style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>
+          Jadwal Terdekat
+        </Text>
         <JadwalList loading={schedulesLoading} failed={schedulesFailed} cards={schedules} onRetry={retry} />
         <View style={styles.endGap} />
       </RefreshableScroll>
@@ -70,6 +88,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...cardShadow,
   },
+  // A narrow window: the calendar takes the card's margins, so each day keeps a column of 24 points.
+  calendarCardNarrow: { marginHorizontal: 4, padding: 2 },
   sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 10, fontSize: 18, fontFamily: fonts.bold, color: colors.title },
   sectionTitleCompact: { fontSize: 15 },
   endGap: { height: 32 },

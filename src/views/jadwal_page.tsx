@@ -6,7 +6,8 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
+import { isNarrow } from '../lib/ui/narrow';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
 import { LoadFailed } from '../components/load_failed';
@@ -26,6 +27,7 @@ export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
   const { _isLoading, failed, _schedules, retry } = useJadwalPage(pesertaId, makeApi);
   const { width, height } = useWindowDimensions();
   const isLandscape = width > height;
+  const narrow = isNarrow(width);
 
   return (
     <View style={styles.page} testID="page-jadwal">
@@ -36,8 +38,8 @@ export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
         style={StyleSheet.absoluteFill}
       />
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <ScrollView {...keyboardScrollProps} style={styles.fill} contentContainerStyle={styles.content} bounces alwaysBounceVertical>
-          <PageHeader isLandscape={isLandscape} />
+        <ScrollView {...keyboardScrollArea('Jadwal Pelatihan')} style={styles.fill} contentContainerStyle={styles.content} bounces alwaysBounceVertical>
+          <PageHeader isLandscape={isLandscape} narrow={narrow} />
           {_isLoading ? (
             <View style={styles.state}>
               <ActivityIndicator color={colors.onColour} size="large" testID="jadwal-loading" />
@@ -53,7 +55,7 @@ export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
           ) : (
             <View style={[styles.list, isLandscape && styles.listCompact]}>
               {_schedules.map((card, index) => (
-                <ScheduleCard key={index} card={card} isLandscape={isLandscape} />
+                <ScheduleCard key={index} card={card} isLandscape={isLandscape} narrow={narrow} />
               ))}
             </View>
           )}
@@ -63,12 +65,13 @@ export function JadwalPage({ pesertaId, makeApi }: JadwalPageProps) {
   );
 }
 
-function PageHeader({ isLandscape }: { isLandscape: boolean }) {
+function PageHeader({ isLandscape, narrow }: { isLandscape: boolean; narrow: boolean }) {
   return (
     <ImageBackground
       source={HEADER_IMAGE}
       resizeMode="cover"
-      style={[styles.header, { height: isLandscape ? 130 : 190 }]}
+      // A narrow window lets the header grow with its wrapped lines.
+      style={[styles.header, narrow ? { minHeight: 190 } : { height: isLandscape ? 130 : 190 }]}
       imageStyle={styles.headerImage}
     >
       <LinearGradient colors={gradients.scheduleHeader} style={[StyleSheet.absoluteFill, styles.headerImage]} />
@@ -77,11 +80,15 @@ function PageHeader({ isLandscape }: { isLandscape: boolean }) {
           <View style={styles.iconBox}>
             <MaterialIcons name="calendar-month" size={isLandscape ? 20 : 26} color={colors.onColour} />
           </View>
-          <Text style={[styles.title, isLandscape && styles.titleCompact]} numberOfLines={2} ellipsizeMode="tail">
+          <Text role="heading" aria-level={1} style={[styles.title, isLandscape && styles.titleCompact]} numberOfLines={narrow ? undefined : 2} ellipsizeMode="tail">
             Jadwal Pelatihan
           </Text>
         </View>
-        <Text style={[styles.subtitle, isLandscape && styles.subtitleCompact]} numberOfLines={isLandscape ? 1 : 2} ellipsizeMode="tail">
+        <Text
+          style={[styles.subtitle, isLandscape && styles.subtitleCompact, narrow && styles.subtitleNarrow]}
+          numberOfLines={narrow ? undefined : isLandscape ? 1 : 2}
+          ellipsizeMode="tail"
+        >
           {'Lihat seluruh jadwal pelatihan,\npraktikum, dan sesi ujianmu dengan mudah.'}
         </Text>
       </View>
@@ -89,11 +96,11 @@ function PageHeader({ isLandscape }: { isLandscape: boolean }) {
   );
 }
 
-const ScheduleCard = memo(function ScheduleCard({ card, isLandscape }: { card: JadwalCard; isLandscape: boolean }) {
+const ScheduleCard = memo(function ScheduleCard({ card, isLandscape, narrow }: CardProps) {
   return (
-    <View style={[styles.card, isLandscape && styles.cardCompact]} testID="jadwal-card">
-      <TanggalBox card={card} isLandscape={isLandscape} />
-      <JadwalDetail card={card} isLandscape={isLandscape} />
+    <View style={[styles.card, isLandscape && styles.cardCompact, narrow && styles.cardNarrow]} testID="jadwal-card">
+      <TanggalBox card={card} isLandscape={isLandscape} narrow={narrow} />
+      <JadwalDetail card={card} isLandscape={isLandscape} narrow={narrow} />
     </View>
   );
 });
@@ -101,12 +108,14 @@ const ScheduleCard = memo(function ScheduleCard({ card, isLandscape }: { card: J
 interface CardProps {
   card: JadwalCard;
   isLandscape: boolean;
+  /** A narrow window: the date above the details, and no text cut short. */
+  narrow: boolean;
 }
 
 /** The date box: day of the month above the month's short name. */
-function TanggalBox({ card, isLandscape }: CardProps) {
+function TanggalBox({ card, isLandscape, narrow }: CardProps) {
   return (
-    <LinearGradient colors={gradients.scheduleDate} style={[styles.dateBox, isLandscape && styles.dateBoxCompact]}>
+    <LinearGradient colors={gradients.scheduleDate} style={[styles.dateBox, isLandscape && styles.dateBoxCompact, narrow && styles.dateBoxNarrow]}>
       <Text style={[styles.dateDay, isLandscape && styles.dateDayCompact]}>{card.day}</Text>
       <Text style={[styles.dateMonth, isLandscape && styles.dateMonthCompact]}>{card.month}</Text>
     </LinearGradient>
@@ -114,15 +123,16 @@ function TanggalBox({ card, isLandscape }: CardProps) {
 }
 
 /** Title, time strip and the description box. */
-function JadwalDetail({ card, isLandscape }: CardProps) {
+function JadwalDetail({ card, isLandscape, narrow }: CardProps) {
   return (
-    <View style={styles.detail}>
-      <Text style={[styles.cardTitle, isLandscape && styles.cardTitleCompact]} numberOfLines={2} ellipsizeMode="tail">
+    <View style={[styles.detail, narrow && styles.detailNarrow]}>
+      <Text style={[styles.cardTitle, isLandscape && styles.cardTitleCompact]} numberOfLines={narrow ? undefined : 2} ellipsizeMode="tail">
         {card.title}
       </Text>
       <View style={styles.timeStrip}>
         <MaterialIcons name="access-time" size={isLandscape ? 14 : 16} color={colors.accentWarm} />
-        <Text style={[styles.timeText, isLandscape && styles.smallText]} numberOfLines={1} ellipsizeMode="tail">
+        {/* A time is never cut: it wraps where the strip is too narrow. */}
+        <Text style={[styles.timeText, isLandscape && styles.smallText]}>
           {card.timeRange}
         </Text>
       </View>
@@ -130,7 +140,7 @@ function JadwalDetail({ card, isLandscape }: CardProps) {
         <MaterialIcons name="menu-book" size={isLandscape ? 16 : 18} color={colors.accentCool} />
         <View style={styles.fill}>
           <Text style={[styles.descriptionLabel, isLandscape && styles.smallText]}>Praktikum</Text>
-          <Text style={[styles.description, isLandscape && styles.smallText]} numberOfLines={3} ellipsizeMode="tail">
+          <Text style={[styles.description, isLandscape && styles.smallText]} numberOfLines={narrow ? undefined : 3} ellipsizeMode="tail">
             {card.description}
           </Text>
         </View>
@@ -158,6 +168,7 @@ const styles = StyleSheet.create({
   titleCompact: { fontSize: 19 },
   subtitle: { color: colors.onColour, fontSize: 14, fontFamily: fonts.medium },
   subtitleCompact: { fontSize: 12 },
+  subtitleNarrow: { marginTop: 10 },
   state: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.onColour, fontSize: 15, fontFamily: fonts.medium },
   list: { padding: 16, gap: 14 },
@@ -173,13 +184,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.glass,
   },
   cardCompact: { padding: 10, gap: 10, borderRadius: 16 },
+  cardNarrow: { flexDirection: 'column', alignItems: 'stretch', padding: 10, gap: 10 },
   dateBox: { width: 64, paddingVertical: 10, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   dateBoxCompact: { width: 50, paddingVertical: 6, borderRadius: 12 },
+  // Above the details: the day and the month on one line.
+  dateBoxNarrow: { width: 'auto', alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'baseline', gap: 6, paddingHorizontal: 12, paddingVertical: 6 },
   dateDay: { color: colors.onColour, fontSize: 26, fontFamily: fonts.bold },
   dateDayCompact: { fontSize: 20 },
   dateMonth: { color: colors.onColour, fontSize: 13, fontFamily: fonts.bold },
   dateMonthCompact: { fontSize: 11 },
   detail: { flex: 1, alignItems: 'flex-start', gap: 8 },
+  detailNarrow: { flex: 0 },
   cardTitle: { color: colors.onColour, fontSize: 17, fontFamily: fonts.bold },
   cardTitleCompact: { fontSize: 14 },
   timeStrip: {

@@ -3,14 +3,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FadeSwitch } from '../components/fade_switch';
+import { useFocusFirstError } from '../components/field_error';
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
 import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { TextField } from '../components/text_field';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
 import type { ScreenProps } from '../lib/ui/navigation';
 import { useSecondPass } from '../lib/ui/use_second_pass';
 import { colors, gradients } from '../colors';
@@ -28,13 +31,19 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   // The page's background comes with the splash screen's hand-over, in its
   // first pass (with the navigation stack); what stands on it, in the next.
   const contentDrawn = useSecondPass();
+  const usernameRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  useFocusFirstError(errors, [
+    [usernameRef, errors.usernameError],
+    [passwordRef, errors.passwordError],
+  ]);
 
   return (
     <LinearGradient colors={gradients.loginPage} style={styles.fill} testID="login-page">
       <Backdrop />
       {contentDrawn ? (
       <SafeAreaView style={styles.fill} role="main">
-        <KeyboardScrollView contentContainerStyle={styles.content} bounces alwaysBounceVertical overScrollMode="always">
+        <KeyboardScrollView {...keyboardScrollArea('Login')} contentContainerStyle={styles.content} bounces alwaysBounceVertical overScrollMode="always">
             <View style={styles.main}>
             <View style={styles.dots}>
               {[0, 1, 2, 3, 4].map((i) => (
@@ -48,6 +57,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             <View style={styles.cardWrap}>
               <BlurView intensity={30} tint="light" style={styles.card}>
                 <TextField
+                  inputRef={usernameRef}
+                  error={errors.usernameError}
+                  errorId="username-error"
                   icon="person-outline"
                   style={styles.field}
                   inputStyle={styles.input}
@@ -56,9 +68,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                   autoCorrect={false}
                   onChangeText={page.setUsername}
                 />
-                {errors.usernameError ? <Text style={styles.error}>{errors.usernameError}</Text> : null}
 
                 <TextField
+                  inputRef={passwordRef}
+                  error={errors.passwordError}
+                  errorId="password-error"
                   icon="lock-outline"
                   style={styles.field}
                   inputStyle={styles.input}
@@ -81,13 +95,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
                           testID={obscurePassword ? 'eye-closed' : 'eye-open'}
                           name={obscurePassword ? 'visibility-off' : 'visibility'}
                           size={22}
-                          color={colors.iconMuted}
+                          color={colors.iconControl}
                         />
                       </FadeSwitch>
                     </Pressable>
                   }
                 />
-                {errors.passwordError ? <Text style={styles.error}>{errors.passwordError}</Text> : null}
 
                 <Pressable
                   accessibilityRole="button"
@@ -175,9 +188,9 @@ const styles = StyleSheet.create({
   field: { marginTop: 12, backgroundColor: colors.surface },
   eye: { width: 44, height: 44, marginRight: -10, alignItems: 'center', justifyContent: 'center' },
   input: { fontFamily: fonts.regular },
-  error: { marginTop: 4, marginLeft: 4, color: colors.error, fontSize: 12, fontFamily: fonts.regular },
   lockLine: { marginTop: 10, textAlign: 'center', color: colors.text, fontSize: 13, fontFamily: fonts.medium },
-  forgot: { alignSelf: 'flex-end', marginTop: 10, marginBottom: 16 },
+  // A 44-point-high press area around the one line of text, drawn where the line alone would stand.
+  forgot: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: 44, minWidth: 44, marginTop: -4, marginBottom: 2 },
   forgotText: { color: colors.brandText, fontSize: 13, fontFamily: fonts.medium },
   buttonText: { fontFamily: fonts.bold },
   register: { marginTop: 16, textAlign: 'center', color: colors.textSubtle, fontSize: 13, fontFamily: fonts.regular },

@@ -3,14 +3,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
+import { useFocusFirstError } from '../components/field_error';
 import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { TextField } from '../components/text_field';
 import { usePoppins } from '../components/poppins';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
 import type { ScreenProps } from '../lib/ui/navigation';
 import { colors, gradients } from '../colors';
 import { useEmblemMotion } from './lupa_password/emblem_motion';
@@ -19,7 +22,10 @@ import { useLupaPasswordPage } from './lupa_password/use_lupa_password_page';
 const VIOLET = gradients.forgotButton;
 
 export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>) {
-  const { isLoading, setEmail, kirimOtp } = useLupaPasswordPage(navigation);
+  const { isLoading, emailError, setEmail, kirimOtp } = useLupaPasswordPage(navigation);
+  const emailRef = useRef<TextInputInstance>(null);
+  // The red bar says the error; the field takes the focus and carries it as its description.
+  useFocusFirstError(emailError, [[emailRef, emailError?.text ?? null]], { announced: true });
   const font = usePoppins();
   const motion = useEmblemMotion();
 
@@ -27,7 +33,7 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
     <View style={styles.page} testID="page-lupa-password" role="main">
       <View style={[styles.glow, styles.glowLeft]} pointerEvents="none" />
       <View style={[styles.glow, styles.glowRight]} pointerEvents="none" />
-      <KeyboardScrollView contentContainerStyle={styles.scroll}>
+      <KeyboardScrollView {...keyboardScrollArea('Lupa Password')} contentContainerStyle={styles.scroll}>
         <LinearGradient colors={gradients.forgotHeader} style={styles.header}>
           <SafeAreaView edges={['top', 'left', 'right']}>
             <Pressable
@@ -74,6 +80,9 @@ export function LupaPasswordPage({ navigation }: ScreenProps<'LupaPasswordPage'>
               Gunakan email aktif untuk melanjutkan proses reset password akun kamu.
             </Text>
             <TextField
+              inputRef={emailRef}
+              error={emailError?.text ?? null}
+              errorId="email-error"
               icon="mail-outline"
               style={styles.field}
               inputStyle={font.regular}

@@ -1,12 +1,15 @@
 // The second step of the password reset: the code from the e-mail and the
 // new password. A new code may be asked for once the countdown has run out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardScrollView } from '../components/keyboard_scroll_view';
 import { usePoppins } from '../components/poppins';
+import { useFocusFirstError } from '../components/field_error';
 import { TextField } from '../components/text_field';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
 import type { ScreenProps } from '../lib/ui/navigation';
 import { colors } from '../colors';
 import { ONE_TIME_CODE } from './otp/one_time_code';
@@ -19,6 +22,18 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
   const font = usePoppins();
 
   const canResend = page.countdown === 0 && !page.resending;
+  const codeRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const errorOf = (field: 'code' | 'newPassword') => (page.refused?.field === field ? page.refused.text : null);
+  // The red bar says the refusal; the field takes the focus and carries it as its description.
+  useFocusFirstError(
+    page.refused,
+    [
+      [codeRef, errorOf('code')],
+      [passwordRef, errorOf('newPassword')],
+    ],
+    { announced: true },
+  );
 
   return (
     <View style={styles.page} testID="page-otp" role="main">
@@ -39,11 +54,14 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
         </View>
       </SafeAreaView>
 
-      <KeyboardScrollView contentContainerStyle={styles.content}>
+      <KeyboardScrollView {...keyboardScrollArea('Verifikasi OTP')} contentContainerStyle={styles.content}>
         <SafeAreaView edges={['left', 'right', 'bottom']}>
           <Text style={[styles.sentTo, font.regular]}>OTP dikirim ke {route.params.email}</Text>
 
           <TextField
+            inputRef={codeRef}
+            error={errorOf('code')}
+            errorId="otp-code-error"
             look="line"
             label="Kode OTP"
             labelStyle={font.regular}
@@ -59,6 +77,9 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
           />
 
           <TextField
+            inputRef={passwordRef}
+            error={errorOf('newPassword')}
+            errorId="new-password-error"
             look="line"
             label="Password Baru"
             labelStyle={font.regular}
@@ -100,23 +121,24 @@ export function OtpPage(props: ScreenProps<'OtpPage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   bar: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryUnderText,
     elevation: 4,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // The bar grows when its title wraps (a narrow window).
+  barRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barBack: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { marginLeft: 8, fontSize: 20, color: colors.onColour },
+  barTitle: { flexShrink: 1, marginLeft: 8, marginVertical: 8, fontSize: 20, color: colors.onColour },
   content: { padding: 20 },
   sentTo: { fontSize: 15, color: colors.textSecondary, marginBottom: 20 },
   button: {
     marginTop: 28,
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryUnderText,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
@@ -124,6 +146,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.onColour, fontSize: 16 },
   resend: { marginTop: 12, height: 44, alignItems: 'center', justifyContent: 'center' },
-  resendText: { fontSize: 15, color: colors.primaryText },
-  resendWaiting: { color: colors.iconMuted },
+  resendText: { fontSize: 15, color: colors.primaryOnSurface },
+  // The wait is the participant's to read, though the button is off.
+  resendWaiting: { color: colors.secondary },
 });

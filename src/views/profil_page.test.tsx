@@ -84,7 +84,7 @@ describe('profile tab: the record', () => {
     script();
     await shown();
     expect(server.requests.map((r) => r.url)).toEqual([`/api/mobile/peserta/${ID}`, `/api/mobile/peserta/${ID}/foto`]);
-    expect(screen.getByRole('heading').props.children).toBe('Andi Pratama');
+    expect(screen.getByTestId('profil-name').props.children).toBe('Andi Pratama');
     // A number shows its digits, a missing "alamat" shows "-", an empty text stays empty.
     expect(lineValues()).toEqual([
       'Andi Pratama',
@@ -105,7 +105,7 @@ describe('profile tab: the record', () => {
   ])('%s shows the failure in place of the lines, and "Coba Lagi" loads again', async (_name, replies) => {
     script(replies);
     await shown();
-    expect(screen.getByRole('heading').props.children).toBe('Andi');
+    expect(screen.getByTestId('profil-name').props.children).toBe('Andi');
     expect(screen.getByText('Gagal memuat data. Periksa koneksi lalu coba lagi.')).toBeTruthy();
     expect(screen.queryByTestId('data-Nama')).toBeNull();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
@@ -118,14 +118,14 @@ describe('profile tab: the record', () => {
   it('a failed photo call still shows the record, with the person icon', async () => {
     script({ photo: { status: 404, contentType: 'application/json', body: '{}' } });
     await shown();
-    expect(screen.getByRole('heading').props.children).toBe('Andi Pratama');
+    expect(screen.getByTestId('profil-name').props.children).toBe('Andi Pratama');
     expect(screen.getByTestId('avatar-icon')).toBeTruthy();
   });
 
   it('a record without a name shows the login name as heading and "-" as "Nama"', async () => {
     script({ record: json({ data: { alamat: 'Jl. Melati' } }) });
     await shown();
-    expect(screen.getByRole('heading').props.children).toBe('Andi');
+    expect(screen.getByTestId('profil-name').props.children).toBe('Andi');
     expect(lineValues().slice(0, 2)).toEqual(['-', 'Jl. Melati']);
   });
 });

@@ -16,8 +16,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HiddenHeading } from '../components/hidden_heading';
 import { LoadFailed } from '../components/load_failed';
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
@@ -82,6 +83,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
   const image = avatarImage(page._pickedPhoto, page._profileData);
   return (
     <View style={styles.page} testID="page-profil">
+      <HiddenHeading text="Profil" />
       <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.faint}>
         <LinearGradient
           colors={gradients.profileHeader}
@@ -89,7 +91,7 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
         />
       </ImageBackground>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-        <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.column} bounces>
+        <ScrollView {...keyboardScrollArea('Profil')} contentContainerStyle={styles.column} bounces>
           <Pressable
             onPress={() => void page.pilihFoto()}
             role="button"
@@ -113,6 +115,8 @@ export function ProfilPage({ pesertaNama, pesertaId }: ProfilPageProps) {
             numberOfLines={2}
             ellipsizeMode="tail"
             role="heading"
+            aria-level={2}
+            testID="profil-name"
           >
             {headingText(page._profileData, pesertaNama)}
           </Text>

@@ -2,10 +2,11 @@
 // when the tab is created (the totals, the record, then the photo address).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
+import { isNarrow } from '../lib/ui/narrow';
 import { riwayatSummary, type RiwayatSource } from '../lib/replies/riwayat';
 import { LoadFailed } from '../components/load_failed';
 import { colors, gradients } from '../colors';
@@ -30,6 +31,7 @@ export const NO_RESULT_TEXT = 'Belum ada hasil ujian';
 export function RiwayatPage({ pesertaId, makeApi }: RiwayatPageProps) {
   const { resultData, profileData, load, retry } = useRiwayatPage(pesertaId, makeApi);
   const summary = riwayatSummary(resultData, profileData);
+  const narrow = isNarrow(useWindowDimensions().width);
 
   return (
     <View style={styles.page} testID="page-riwayat">
@@ -49,23 +51,23 @@ export function RiwayatPage({ pesertaId, makeApi }: RiwayatPageProps) {
         </SafeAreaView>
       ) : (
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-          <ScrollView {...keyboardScrollProps} contentContainerStyle={styles.column} bounces alwaysBounceVertical>
+          <ScrollView {...keyboardScrollArea('Hasil Ujian')} contentContainerStyle={styles.column} bounces alwaysBounceVertical>
             <LinearGradient colors={gradients.brandCard} style={styles.summary}>
               <View style={styles.headingRow}>
                 <MaterialIcons name="emoji-events" size={34} color={AMBER} />
                 <View style={styles.headingTexts}>
-                  <Text style={styles.title} role="heading">
+                  <Text style={styles.title} role="heading" aria-level={1}>
                     Hasil Ujian
                   </Text>
                   <Text style={styles.subtitle}>Ringkasan nilai peserta</Text>
                 </View>
               </View>
-              <View style={styles.panel}>
+              <View style={[styles.panel, narrow && styles.panelNarrow]}>
                 <View style={styles.avatarCircle}>
                   <ResultAvatar key={summary.fotoUrl ?? 'default'} uri={summary.fotoUrl} />
                 </View>
-                <View style={styles.panelTexts}>
-                  <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                <View style={[styles.panelTexts, narrow && styles.panelTextsNarrow]}>
+                  <Text style={styles.name}>
                     {summary.nama}
                   </Text>
                   <View style={styles.birthRow}>
@@ -143,10 +145,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.avatarBackground,
   },
   panelTexts: { flex: 1, marginLeft: 14, minWidth: 0 },
+  // A narrow window: the picture above the texts, each line as wide as the panel.
+  panelNarrow: { flexDirection: 'column', alignItems: 'flex-start' },
+  panelTextsNarrow: { flex: 0, alignSelf: 'stretch', marginLeft: 0, marginTop: 12 },
   name: { color: colors.onColour, fontSize: 17, fontFamily: fonts.bold },
-  birthRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 6 },
+  birthRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4, gap: 6 },
   birth: { color: colors.onColourMuted, fontSize: 13, fontFamily: fonts.regular },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 10 },
+  pointsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 10 },
   points: { color: colors.onColour, fontSize: 34, fontFamily: fonts.bold },
   noResult: { color: colors.onColour, fontSize: 15, fontFamily: fonts.medium, marginTop: 8 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: colors.highlightSurface },

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { examColors } from './soal/exam_colors';
+import { HiddenHeading } from '../components/hidden_heading';
 import { useMessageClearance } from '../components/message_host';
 import { ExamButtons, SubmissionBanner } from './soal/exam_footer';
 import { ExamHeader } from './soal/exam_header';
@@ -15,7 +16,7 @@ import { examLayout, QUESTION_MAX_WIDTH } from './soal/exam_layout';
 import { PictureViewerGate } from './soal/picture_viewer_gate';
 import { QuestionBody } from './soal/question_body';
 import { SubmitDialog } from './soal/submit_dialog';
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
+import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
 import { useSystemBack } from '../lib/ui/system_back';
 import type { ScreenProps } from '../lib/ui/navigation';
 import { colors } from '../colors';
@@ -44,6 +45,8 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
   const submission = useExamPart(session.exam, (s) => s.submission);
   const screenSize = useWindowDimensions();
   const layout = examLayout(screenSize.width, screenSize.height);
+  // Little room: on a phone on its side, or in a narrow window.
+  const compact = layout === 'sideways' || layout === 'narrow';
 
   useSystemBack(session.onSystemBack);
   useExamScreenGuard();
@@ -96,10 +99,10 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
 
   const body = (
     <>
-      <ScrollView {...keyboardScrollProps} style={styles.body} contentContainerStyle={[styles.bodyContent, layout === 'sideways' && styles.bodyCompact]}>
+      <ScrollView {...keyboardScrollArea('Soal')} style={styles.body} contentContainerStyle={[styles.bodyContent, compact && styles.bodyCompact]}>
         <View style={styles.measure}>
           <PictureViewerGate.Provider value={submission === 'none'}>
-            <QuestionBody exam={session.exam} onChoose={session.choose} compact={layout === 'sideways'} />
+            <QuestionBody exam={session.exam} onChoose={session.choose} compact={compact} pictureBeside={layout === 'sideways'} />
           </PictureViewerGate.Provider>
         </View>
       </ScrollView>
@@ -111,7 +114,7 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
           onDoubt={session.doubt}
           onNext={session.next}
           locked={submission !== 'none'}
-          compact={layout === 'sideways'}
+          compact={compact}
         />
       </View>
     </>
@@ -119,6 +122,7 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
 
   return (
     <SafeAreaView style={styles.page} testID="page-soal" role="main">
+      <HiddenHeading text="Ujian" />
       {/* The question first for screen readers and the keyboard; the header still drawn above it. */}
       <ExamFrame layout={layout} header={<ExamHeader exam={session.exam} count={questions.length} layout={layout} onBack={session.back} onJump={session.jump} />}>
         {body}
@@ -151,7 +155,7 @@ const styles = StyleSheet.create({
   plainBackText: { color: examColors.violet },
   reason: { marginTop: 8, fontFamily: fonts.regular, fontSize: 14, color: examColors.text, textAlign: 'center' },
   body: { flex: 1 },
-  bodyCompact: { paddingTop: 6, paddingBottom: 8 },
+  bodyCompact: { paddingTop: 2, paddingBottom: 8 },
   measure: { width: '100%', maxWidth: QUESTION_MAX_WIDTH, alignSelf: 'center' },
   bodyContent: { padding: 12, paddingBottom: 20 },
 });

@@ -3,4 +3,11 @@
 // their screen readers by their own gestures: nothing changes on them.
 import { Platform } from 'react-native';
 
-export const keyboardScrollProps: { focusable?: true } = Platform.OS === 'web' ? { focusable: true } : {};
+const onWeb = Platform.OS === 'web';
+
+export const keyboardScrollProps: { focusable?: true } = onWeb ? { focusable: true } : {};
+
+/** A scrolling area that is a tab stop, named so that a screen reader says what the focus reached. */
+export function keyboardScrollArea(name: string): { focusable?: true; role?: 'region'; 'aria-label'?: string } {
+  return onWeb ? { focusable: true, role: 'region', 'aria-label': name } : {};
+}

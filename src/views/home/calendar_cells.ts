@@ -9,7 +9,7 @@ export interface DayCellProps {
   tabIndex?: 0 | -1;
 }
 
-/** What the grid's element is given to take keys; `onKey` says whether it used the key. */
+/** What the grid's element is given to take keys; `onKey` gets the key and Shift, and says whether it used the key. */
 export interface GridKeyProps {
   onKeyDown?: (event: KeyDownEvent) => void;
 }
@@ -18,6 +18,6 @@ export function dayCellProps(selected: boolean, _tabStop: boolean): DayCellProps
   return { role: 'button', 'aria-selected': selected };
 }
 
-export function gridKeyProps(_onKey: (key: string) => boolean): GridKeyProps {
+export function gridKeyProps(_onKey: (key: string, shift: boolean) => boolean): GridKeyProps {
   return {};
 }

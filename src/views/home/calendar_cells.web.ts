@@ -14,12 +14,13 @@ export function dayCellProps(selected: boolean, tabStop: boolean): DayCellProps 
   return { role: GRIDCELL, 'aria-selected': selected, tabIndex: tabStop ? 0 : -1 };
 }
 
-export function gridKeyProps(onKey: (key: string) => boolean): GridKeyProps {
+export function gridKeyProps(onKey: (key: string, shift: boolean) => boolean): GridKeyProps {
   return {
     onKeyDown: (event) => {
       // The native event is the browser's own keyboard event, which has the key.
       // A key the grid uses does not also scroll the page.
-      if (onKey(event.nativeEvent.key)) event.preventDefault();
+      const { key, shiftKey } = event.nativeEvent as { key: string; shiftKey?: boolean };
+      if (onKey(key, shiftKey === true)) event.preventDefault();
     },
   };
 }

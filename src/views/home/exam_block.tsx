@@ -28,7 +28,9 @@ export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart, o
   const failed = useStorePart(home, (s) => s.statusFailed);
   return (
     <View style={styles.examBlock} testID="exam-block">
-      <Text style={[styles.examTitle, isLandscape && styles.examTitleCompact]}>Ujian Online</Text>
+      <Text role="heading" aria-level={2} style={[styles.examTitle, isLandscape && styles.examTitleCompact]}>
+        Ujian Online
+      </Text>
       {failed ? (
         <LoadFailed onRetry={onRetry} textId={STATUS_FAILED_ID} style={styles.failed} testID="exam-status-failed" />
       ) : (
@@ -115,8 +117,6 @@ function CountdownLine({ home, isLandscape }: { home: HomeStore; isLandscape: bo
       <Text
         ref={textRef}
         style={[styles.countdownText, isLandscape && styles.countdownTextCompact]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
         testID="countdown-text"
       >
         {line.text}
@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 5,
-    borderRadius: 999,
+    // Round at the ends on one line; a line that wraps (a narrow window) keeps soft corners.
+    borderRadius: 14,
     backgroundColor: colors.surfaceAccent,
     maxWidth: '100%',
   },
@@ -188,6 +189,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 14,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
   },
   failed: { alignSelf: 'stretch', paddingVertical: 8 },
   unsent: { alignSelf: 'stretch', marginTop: 12, padding: 12, borderRadius: 14, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.error },

@@ -28,7 +28,8 @@ export const HomeHeader = memo(function HomeHeader({
         {/* The header's height is fixed by its wavy edge: its two lines grow with the text only so far. */}
         <Text
           style={[styles.greeting, isLandscape && styles.greetingCompact]}
-          numberOfLines={1}
+          // A name runs onto a second line rather than be cut.
+          numberOfLines={2}
           ellipsizeMode="tail"
           maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
         >
@@ -37,7 +38,7 @@ export const HomeHeader = memo(function HomeHeader({
         </Text>
         <View style={styles.pill}>
           <MaterialIcons name="auto-awesome" size={14} color={colors.onColour} />
-          <Text style={styles.pillText} numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
+          <Text style={styles.pillText} numberOfLines={2} ellipsizeMode="tail" maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
             Semangat belajar hari ini
           </Text>
         </View>

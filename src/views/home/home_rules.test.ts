@@ -71,13 +71,13 @@ describe('exam button and countdown line', () => {
     expect(countdownLine(state, clocks(elapsed))).toBe(line);
   });
 
-  // The required colours, as opaque ARGB: light grey, green, red, grey and purple.
+  // Grey, green, red, a darker grey and purple, each dark enough for the white label.
   const rgbOf = (argb: number) => `#${(argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
   test.each([
-    ['Memuat...', 0xffe0e0e0],
-    ['Ujian Telah Selesai', 0xff10b981],
-    ['Waktu Ujian Habis', 0xffef4444],
-    ['Belum Dapat Dikerjakan', 0xffbdbdbd],
+    ['Memuat...', 0xff616161],
+    ['Ujian Telah Selesai', 0xff047857],
+    ['Waktu Ujian Habis', 0xffb91c1c],
+    ['Belum Dapat Dikerjakan', 0xff4b5563],
     ['Mulai Ujian', 0xff7c3aed],
   ])('%s is drawn on its required colour', (label, argb) => {
     const color = rgbOf(argb);

@@ -186,11 +186,13 @@ export interface ExamButton {
   enabled: boolean;
 }
 
+// The darker steps of each state's hue: the white label reads on every one,
+// enabled or not, at 4.5:1 or more (waiting the lighter grey, not yet the darker).
 export const BUTTON_COLORS = {
-  loading: palette.neutral300,
-  taken: palette.emerald500,
-  expired: palette.red500,
-  notYet: palette.neutral400,
+  loading: palette.neutral700,
+  taken: palette.emerald700,
+  expired: palette.red700,
+  notYet: palette.gray600,
   open: palette.violet600,
 } as const;
 

@@ -40,7 +40,8 @@ function press(...keys: string[]): boolean[] {
   return keys.map((k) => {
     const preventDefault = jest.fn();
     // As react-native-web hands it over: React's event, the browser's keyboard event inside.
-    fireEvent(screen.getByTestId('calendar-grid'), 'keyDown', { key: k, nativeEvent: { key: k }, preventDefault });
+    const [shiftKey, name] = k.startsWith('Shift+') ? [true, k.slice(6)] : [false, k];
+    fireEvent(screen.getByTestId('calendar-grid'), 'keyDown', { key: name, nativeEvent: { key: name, shiftKey }, preventDefault });
     return preventDefault.mock.calls.length > 0;
   });
 }
@@ -63,6 +64,10 @@ test.each<[string, Date, string[], string, string]>([
   ['Down past the month shows the next month', new Date(2025, 2, 27), ['ArrowDown'], '2025-04-03', 'April 2025'],
   ['Left past the 1st shows the month before', new Date(2025, 2, 1), ['ArrowLeft'], '2025-02-28', 'February 2025'],
   ['Left stops at the first day offered', new Date(2020, 0, 1), ['ArrowLeft', 'Home'], '2020-01-01', 'January 2020'],
+  ['PageDown shows the next month on the same day', new Date(2025, 2, 12), ['PageDown'], '2025-04-12', 'April 2025'],
+  ['PageUp from the 31st goes to the last day of a shorter month', new Date(2025, 4, 31), ['PageUp'], '2025-04-30', 'April 2025'],
+  ['Shift+PageDown and Shift+PageUp move a year', new Date(2025, 2, 12), ['Shift+PageDown', 'Shift+PageDown', 'Shift+PageUp'], '2026-03-12', 'March 2026'],
+  ['Shift+PageUp stops at the first day offered', new Date(2020, 5, 1), ['Shift+PageUp'], '2020-06-01', 'June 2020'],
   ['Right stops at the last day offered', new Date(2030, 11, 31), ['ArrowRight', 'ArrowDown'], '2030-12-31', 'December 2030'],
 ])('%s', async (_what, start, keys, stop, month) => {
   const picked = await show(start);
@@ -80,7 +85,7 @@ test('Space selects the day moved to, as a tap does; keys the grid does not use 
   expect(cell('2025-03-13')).toBeSelected();
   expect(cell('2025-03-12')).not.toBeSelected();
   expect(tabStops()).toEqual(['2025-03-13']);
-  expect(press('Tab', 'a', 'PageDown')).toEqual([false, false, false]);
+  expect(press('Tab', 'a', 'Enter')).toEqual([false, false, false]);
   expect(picked).toEqual(['2025-03-13']);
 });
 

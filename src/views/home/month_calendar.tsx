@@ -119,7 +119,6 @@ function Arrow({ direction, disabled, onPress }: { direction: -1 | 1; disabled: 
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={12}
       testID={direction < 0 ? 'calendar-previous' : 'calendar-next'}
       style={styles.arrow}
     >
@@ -207,12 +206,12 @@ function MonthView({ selectedDay, onSelectDay, compact }: Required<MonthCalendar
   };
 
   // Enter presses the focused day by itself; Space selects it here.
-  const onKey = (key: string): boolean => {
+  const onKey = (key: string, shift: boolean): boolean => {
     if (key === ' ' || key === 'Spacebar') {
       onDayPress({ date: stop, inMonth: true, weekend: false });
       return true;
     }
-    const next = dayForKey(stop, key);
+    const next = dayForKey(stop, key, shift);
     if (next === null) return false;
     if (!selectable(dayKey(next))) return true;
     setActive(next);
@@ -229,7 +228,7 @@ function MonthView({ selectedDay, onSelectDay, compact }: Required<MonthCalendar
     <View {...swipe.panHandlers} testID="home-calendar" style={styles.container}>
       <View style={styles.headerRow}>
         <Arrow direction={-1} disabled={shown <= FIRST_MONTH} onPress={() => move(-1)} />
-        <Text role="heading" style={[styles.title, compact && styles.titleCompact]} testID="calendar-title">
+        <Text role="heading" aria-level={2} style={[styles.title, compact && styles.titleCompact]} testID="calendar-title">
           {title}
         </Text>
         <Arrow direction={1} disabled={shown >= LAST_MONTH} onPress={() => move(1)} />
@@ -276,11 +275,13 @@ function MonthView({ selectedDay, onSelectDay, compact }: Required<MonthCalendar
 
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 5 },
-  week: { flexDirection: 'row', marginVertical: 7 },
-  weekCompact: { marginVertical: 1 },
-  dayBox: { flex: 1, alignItems: 'center' },
+  // Each day is pressed anywhere in its column, 44 points high, around its circle.
+  week: { flexDirection: 'row', marginVertical: 2 },
+  weekCompact: { marginVertical: 0 },
+  dayBox: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, paddingVertical: 6 },
-  arrow: { padding: 4 },
+  // 44 × 44 around the 26-point chevron, reaching into the row's padding so the row keeps its height.
+  arrow: { padding: 9, margin: -5 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontFamily: fonts.bold, color: colors.title },
   titleCompact: { fontSize: 14 },
   weekdays: { flexDirection: 'row', marginTop: 4, marginBottom: 2 },

@@ -102,9 +102,15 @@ describe('dayForKey', () => {
     ['Home across the month', new Date(2025, 2, 1), 'Home', [2025, 2, 23]],
     ['End on a Saturday stays', new Date(2025, 2, 15), 'End', [2025, 3, 15]],
     ['End across the month', new Date(2025, 2, 30), 'End', [2025, 4, 5]],
-    ['another key', new Date(2025, 2, 12), 'PageDown', null],
+    ['PageDown a month, to the same day', new Date(2025, 2, 12), 'PageDown', [2025, 4, 12]],
+    ['PageDown from the 31st to a shorter month', new Date(2025, 0, 31), 'PageDown', [2025, 2, 28]],
+    ['PageUp past the year', new Date(2025, 0, 15), 'PageUp', [2024, 12, 15]],
+    ['Shift+PageDown a year', new Date(2025, 2, 12), 'Shift+PageDown', [2026, 3, 12]],
+    ['Shift+PageUp from a leap day', new Date(2024, 1, 29), 'Shift+PageUp', [2023, 2, 28]],
+    ['another key', new Date(2025, 2, 12), 'Tab', null],
   ])('%s', (_name, day, key, want) => {
-    const got = dayForKey(day, key);
+    const shift = key.startsWith('Shift+');
+    const got = dayForKey(day, key.replace('Shift+', ''), shift);
     expect(got === null ? null : ymd(got)).toEqual(want);
   });
 });

@@ -62,14 +62,25 @@ export function monthWeeks(month: MonthNumber): GridDay[][] {
   return weeks;
 }
 
+/** The same day of the month `months` away, or that month's last day where it is shorter. */
+function sameDayMonthsAway(y: number, m: number, d: number, months: number): Date {
+  const last = new Date(y, m + months + 1, 0).getDate();
+  return new Date(y, m + months, Math.min(d, last));
+}
+
 /**
  * Where a key of the calendar moves the focus from `day`: Left and Right a
- * day, Up and Down a week, Home and End the Sunday and Saturday of its week.
- * Null for any other key.
+ * day, Up and Down a week, Home and End the Sunday and Saturday of its week,
+ * PageUp and PageDown a month (with Shift a year), to the same day or the
+ * month's last. Null for any other key.
  */
-export function dayForKey(day: Date, key: string): Date | null {
+export function dayForKey(day: Date, key: string, shift = false): Date | null {
   const [y, m, d, weekday] = [day.getFullYear(), day.getMonth(), day.getDate(), day.getDay()];
   switch (key) {
+    case 'PageUp':
+      return sameDayMonthsAway(y, m, d, shift ? -12 : -1);
+    case 'PageDown':
+      return sameDayMonthsAway(y, m, d, shift ? 12 : 1);
     case 'ArrowLeft':
       return new Date(y, m, d - 1);
     case 'ArrowRight':

@@ -11,6 +11,8 @@ export interface RefreshableScrollProps {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The area's name where it is a tab stop (the browser). */
+  label: string;
 }
 
 export function RefreshableScroll({ refreshing, onRefresh, children, style, contentContainerStyle, testID }: RefreshableScrollProps) {

@@ -5,14 +5,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { keyboardScrollProps } from '../../lib/ui/keyboard_scroll';
+import { keyboardScrollArea } from '../../lib/ui/keyboard_scroll';
 import type { RefreshableScrollProps } from './refreshable_scroll';
 import { colors } from '../../colors';
 
 /** How far the area must be pulled before letting go reloads it. */
 export const PULL_TRIGGER_PX = 70;
 
-export function RefreshableScroll({ refreshing, onRefresh, children, style, contentContainerStyle, testID }: RefreshableScrollProps) {
+export function RefreshableScroll({ refreshing, onRefresh, children, style, contentContainerStyle, testID, label }: RefreshableScrollProps) {
   const [pull, setPull] = useState(0);
   const atTop = useRef(true);
   const refresh = useRef(onRefresh);
@@ -40,23 +40,7 @@ export function RefreshableScroll({ refreshing, onRefresh, children, style, cont
   const indicatorHeight = refreshing ? 48 : pull > 0 ? Math.min(48, pull) : 0;
   return (
     <View style={[styles.fill, style]} {...responder.panHandlers}>
-      {indicatorHeight > 0 && (
-        <View style={[styles.indicator, { height: indicatorHeight }]} testID="pull-indicator">
-          <ActivityIndicator color={colors.brand} animating={refreshing || pull >= PULL_TRIGGER_PX} />
-        </View>
-      )}
-      <ScrollView
-        {...keyboardScrollProps}
-        testID={testID}
-        style={styles.fill}
-        contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          atTop.current = e.nativeEvent.contentOffset.y <= 0;
-        }}
-      >
-        {children}
-      </ScrollView>
+      {/* First in reading and Tab order, as it is drawn at the top; drawn over the scrolling content. */}
       <Pressable
         role="button"
         aria-label="Muat ulang"
@@ -67,6 +51,23 @@ export function RefreshableScroll({ refreshing, onRefresh, children, style, cont
       >
         <MaterialIcons name="refresh" size={22} color={colors.onColour} />
       </Pressable>
+      {indicatorHeight > 0 && (
+        <View style={[styles.indicator, { height: indicatorHeight }]} testID="pull-indicator">
+          <ActivityIndicator color={colors.brand} animating={refreshing || pull >= PULL_TRIGGER_PX} />
+        </View>
+      )}
+      <ScrollView
+        {...keyboardScrollArea(label)}
+        testID={testID}
+        style={styles.fill}
+        contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          atTop.current = e.nativeEvent.contentOffset.y <= 0;
+        }}
+      >
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -78,11 +79,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     right: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.glassStrong,
+    zIndex: 1,
   },
 });

@@ -12,6 +12,8 @@ import { emailProblem } from './lupa_password_rules';
 
 export interface LupaPasswordPageState {
   isLoading: boolean;
+  /** The field's error, as the red bar says it; a new object at each refusal. */
+  emailError: { text: string } | null;
   setEmail: (text: string) => void;
   kirimOtp: () => Promise<void>;
 }
@@ -21,6 +23,7 @@ export function useLupaPasswordPage(navigation: ScreenProps<'LupaPasswordPage'>[
   // The field's text at any moment, also while a request is under way; the input keeps its own.
   const email = useRef('');
   const [isLoading, setIsLoading] = useState(false);
+  const [emailError, setEmailError] = useState<{ text: string } | null>(null);
   const life = useScreenLife();
   const request = useOneAtATime();
 
@@ -28,6 +31,7 @@ export function useLupaPasswordPage(navigation: ScreenProps<'LupaPasswordPage'>[
     if (request.busy()) return;
     const problem = emailProblem(email.current);
     if (problem !== null) {
+      setEmailError({ text: problem });
       api.showMessage(problem, MessageColors.red);
       return;
     }
@@ -45,8 +49,10 @@ export function useLupaPasswordPage(navigation: ScreenProps<'LupaPasswordPage'>[
 
   return {
     isLoading,
+    emailError,
     setEmail: (text) => {
       email.current = text;
+      setEmailError(null);
     },
     kirimOtp,
   };

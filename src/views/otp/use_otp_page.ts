@@ -22,6 +22,13 @@ export interface OtpPageState {
   resending: boolean;
   verifikasiDanReset: () => Promise<void>;
   resendOtp: () => Promise<void>;
+  /** The field the server refused, with the red bar's words; a new object at each refusal. */
+  refused: RefusedField | null;
+}
+
+export interface RefusedField {
+  field: 'code' | 'newPassword';
+  text: string;
 }
 
 export function useOtpPage({ navigation, route }: ScreenProps<'OtpPage'>): OtpPageState {
@@ -33,6 +40,7 @@ export function useOtpPage({ navigation, route }: ScreenProps<'OtpPage'>): OtpPa
   const verify = useOneAtATime();
   const resend = useOneAtATime();
   const [busy, setBusy] = useState({ verifying: false, resending: false });
+  const [refused, setRefused] = useState<RefusedField | null>(null);
   const life = useScreenLife();
 
   const resendOtp = async () => {
@@ -53,7 +61,10 @@ export function useOtpPage({ navigation, route }: ScreenProps<'OtpPage'>): OtpPa
     if (!life.isShown()) return;
     const verified = verifiedResult.reply;
     if (!isOtpValid(verified)) {
-      api.showMessage(resultMessage(verifiedResult, VERIFY_FAILED), MessageColors.red);
+      // A refusal marks the code; a server not reached is no fault of the field.
+      const text = resultMessage(verifiedResult, VERIFY_FAILED);
+      if (verifiedResult.arrived.httpStatus !== null) setRefused({ field: 'code', text });
+      api.showMessage(text, MessageColors.red);
       return;
     }
     // The verified code goes along as proof for the reset.
@@ -61,7 +72,9 @@ export function useOtpPage({ navigation, route }: ScreenProps<'OtpPage'>): OtpPa
     if (!life.isShown()) return;
     const reset = resetResult.reply;
     if (isResetRefused(reset)) {
-      api.showMessage(resultMessage(resetResult, RESET_FAILED), MessageColors.red);
+      const text = resultMessage(resetResult, RESET_FAILED);
+      if (resetResult.arrived.httpStatus !== null) setRefused({ field: 'newPassword', text });
+      api.showMessage(text, MessageColors.red);
       return;
     }
     api.showMessage(replyMessage(reset, RESET_DONE), MessageColors.green);
@@ -79,5 +92,23 @@ export function useOtpPage({ navigation, route }: ScreenProps<'OtpPage'>): OtpPa
     });
   };
 
-  return { code, setCode, newPassword, setNewPassword, countdown, ...busy, verifikasiDanReset, resendOtp };
+  // A field's error goes once the field is changed.
+  const changed = (field: RefusedField['field']) => setRefused((r) => (r?.field === field ? null : r));
+  return {
+    code,
+    setCode: (text) => {
+      setCode(text);
+      changed('code');
+    },
+    newPassword,
+    setNewPassword: (text) => {
+      setNewPassword(text);
+      changed('newPassword');
+    },
+    countdown,
+    ...busy,
+    verifikasiDanReset,
+    resendOtp,
+    refused,
+  };
 }

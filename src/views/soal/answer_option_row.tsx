@@ -17,7 +17,7 @@ interface Props {
   onChoose: (letter: Letter) => void;
 }
 
-const FRAME = { on: { borderColor: examColors.violet }, off: { borderColor: examColors.lightGrey } };
+const FRAME = { on: { borderColor: examColors.violet }, off: { borderColor: examColors.optionEdge } };
 const BADGE = { on: { backgroundColor: examColors.violet }, off: { backgroundColor: examColors.lightGrey } };
 const LETTER = { on: { color: colors.onColour }, off: { color: colors.textBlack } };
 

@@ -13,6 +13,8 @@ export const examColors = {
   legendUnanswered: palette.red500,
   grey: palette.neutral700,
   lightGrey: palette.neutral300,
+  // An option's edge while it is not chosen: the row's bounds at 3:1 on white.
+  optionEdge: palette.gray500,
   text: palette.ink,
   mutedText: palette.gray500,
   danger: palette.scarlet700,
@@ -24,11 +26,15 @@ export const examColors = {
   zoomMark: seeThrough(palette.ink, 0.6),
 } as const;
 
-/** The timer chip's glass: frosted white, orange in the last five minutes, red in the last one. */
+/**
+ * The timer chip's glass: frosted white, orange in the last five minutes, red
+ * in the last one. The warning colours are solid and dark enough for the white
+ * time at 4.5:1, whatever the picture behind.
+ */
 export const timerColors: Record<TimerLevel, string> = {
   normal: seeThrough(palette.white, 0.2),
-  warning: seeThrough(palette.orange500, 0.75),
-  critical: seeThrough(palette.scarlet600, 0.8),
+  warning: palette.orange800,
+  critical: palette.scarlet800,
 };
 
 export const statusColors: Record<QuestionStatus, string> = {

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../colors';
@@ -13,6 +13,7 @@ import { ExamTimerChip } from './exam_timer_chip';
 import { OfflineBanner } from '../../components/offline_banner';
 import { WIDE_PER_ROW, type ExamLayout } from './exam_layout';
 import { QuestionNumberGrid } from './question_number_grid';
+import { QuestionSheet } from './question_sheet';
 import type { ExamStore } from './soal_stores';
 import { SOAL_TEXTS } from './soal_texts';
 
@@ -39,9 +40,15 @@ interface Props {
 }
 
 export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack, onJump }: Props) {
+  // A narrow window: the numbers in a sheet, which the back arrow's hand-in closes first.
+  const [listOpen, setListOpen] = useState(false);
+  const closeList = useCallback(() => setListOpen(false), []);
   const back = (
     <Pressable
-      onPress={onBack}
+      onPress={() => {
+        setListOpen(false);
+        void onBack();
+      }}
       accessibilityRole="button"
       accessibilityLabel={SOAL_TEXTS.handIn}
       style={styles.backButton}
@@ -52,7 +59,7 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
       <MaterialIcons name="arrow-back" size={22} color={colors.onColour} />
     </Pressable>
   );
-  const chip = <ExamTimerChip exam={exam} />;
+  const chip = <ExamTimerChip exam={exam} fill={layout === 'narrow'} />;
   const legend = (
     <View style={[styles.legend, layout === 'sideways' && styles.legendCompact]}>
       <Legend color={examColors.answered} label={SOAL_TEXTS.legendAnswered} />
@@ -61,10 +68,33 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
     </View>
   );
   return (
-    <View style={[styles.headerCard, layout === 'sideways' && styles.headerCompact, layout === 'wide' && styles.headerColumn]} testID="soal-header">
-      <ImageBackground source={header} style={StyleSheet.absoluteFill} resizeMode="cover" />
+    <View
+      style={[styles.headerCard, layout === 'sideways' && styles.headerCompact, layout === 'narrow' && styles.headerNarrow, layout === 'wide' && styles.headerColumn]}
+      testID="soal-header"
+    >
+      {/* A size of its own: the browser would otherwise draw the picture at its own height, short of a tall column. */}
+      <ImageBackground source={header} style={[StyleSheet.absoluteFill, styles.picture]} imageStyle={styles.picture} resizeMode="cover" />
       <LinearGradient colors={examColors.headerShade} style={StyleSheet.absoluteFill} />
-      {layout === 'sideways' ? (
+      {layout === 'narrow' ? (
+        // One row: the time, and the numbers behind a button.
+        <>
+          <View style={styles.compactRow}>
+            {chip}
+            <Pressable
+              onPress={() => setListOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={SOAL_TEXTS.questionList}
+              aria-haspopup="dialog"
+              style={styles.backButton}
+              testID="soal-list-button"
+            >
+              <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
+              <MaterialIcons name="apps" size={22} color={colors.onColour} />
+            </Pressable>
+          </View>
+          <QuestionSheet exam={exam} count={count} visible={listOpen} onClose={closeList} onJump={onJump} back={back} legend={legend} />
+        </>
+      ) : layout === 'sideways' ? (
         // Little height: the arrow, one row of numbers and the time share one line.
         <View style={styles.compactRow}>
           {back}
@@ -89,7 +119,7 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
           </View>
         </>
       )}
-      {legend}
+      {layout === 'narrow' ? null : legend}
       <OfflineBanner />
     </View>
   );
@@ -99,13 +129,16 @@ const styles = StyleSheet.create({
   headerCard: { margin: 12, marginBottom: 4, borderRadius: 22, overflow: 'hidden', padding: 14, paddingBottom: 10 },
   headerCompact: { margin: 8, marginBottom: 2, padding: 8, paddingBottom: 4, borderRadius: 18 },
   headerColumn: { flex: 1, marginRight: 0 },
+  picture: { width: '100%', height: '100%' },
+  headerNarrow: { margin: 4, marginBottom: 2, padding: 4, paddingBottom: 4, borderRadius: 16 },
   compactRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },
   legendCompact: { marginTop: 2 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  // 44 × 44: large enough for any finger.
   backButton: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: 12,
     overflow: 'hidden',
     alignItems: 'center',

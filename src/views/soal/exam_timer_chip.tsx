@@ -24,7 +24,8 @@ const levelOf = (state: ExamState) => state.countdown.level;
 // "1:20:30" needs a wider chip than "20:30"; it changes once, at the hour.
 const hasHours = (state: ExamState) => state.countdown.shown.length > 5;
 
-export function ExamTimerChip({ exam, testID = 'exam-timer' }: { exam: ExamStore; testID?: string }) {
+/** `fill`: the chip takes the row's room left beside it (a narrow window) rather than its own width. */
+export function ExamTimerChip({ exam, testID = 'exam-timer', fill = false }: { exam: ExamStore; testID?: string; fill?: boolean }) {
   // The chip redraws when the level changes; the seconds only change its text.
   const level = useExamPart(exam, levelOf);
   const wide = useExamPart(exam, hasHours);
@@ -34,7 +35,7 @@ export function ExamTimerChip({ exam, testID = 'exam-timer' }: { exam: ExamStore
   return (
     <View
       ref={labelRef}
-      style={[styles.chip, wide && styles.wide]}
+      style={[styles.chip, wide && styles.wide, fill && styles.fill]}
       testID={testID}
       accessible
       accessibilityRole="timer"
@@ -76,6 +77,7 @@ const styles = StyleSheet.create({
     ...CONTAINED,
   },
   wide: { width: CHIP_MAX_WIDTH },
+  fill: { width: 'auto', flex: 1, minWidth: 0, paddingHorizontal: 8 },
   // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.
   round: { borderRadius: 19 },
   text: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1, fontVariant: ['tabular-nums'] },

@@ -20,10 +20,13 @@ export const QuestionBody = memo(function QuestionBody({
   exam,
   onChoose,
   compact,
+  pictureBeside = false,
 }: {
   exam: ExamStore;
   onChoose: (letter: Letter) => void;
   compact: boolean;
+  /** A phone on its side: the picture stands beside the question's text, so the first options stay in view. */
+  pictureBeside?: boolean;
 }) {
   const position = useExamPart(exam, (s) => s._currentIndex);
   const question = useExamPart(exam, (s) => s._questions[s._currentIndex]);
@@ -31,7 +34,7 @@ export const QuestionBody = memo(function QuestionBody({
   if (question === undefined) return null;
   return (
     <>
-      <QuestionCard exam={exam} position={position} question={question} compact={compact} textId={textId} />
+      <QuestionCard exam={exam} position={position} question={question} compact={compact} pictureBeside={pictureBeside} textId={textId} />
       <OptionGroup label={question.soal} labelId={textId} exam={exam} onChoose={onChoose}>
         {LETTERS.map((letter, i) => (
           <AnswerOptionRow key={letter} exam={exam} letter={letter} text={question.options[i]} onChoose={onChoose} />
@@ -47,26 +50,38 @@ interface CardProps {
   position: number;
   question: Question;
   compact: boolean;
+  pictureBeside: boolean;
   /** The id of the question's text, which names the options' group. */
   textId: string;
 }
 
-const QuestionCard = memo(function QuestionCard({ exam, position, question, compact, textId }: CardProps) {
+const QuestionCard = memo(function QuestionCard({ exam, position, question, compact, pictureBeside, textId }: CardProps) {
+  const beside = pictureBeside && question.gambar !== null;
   return (
-    <View style={[styles.questionCard, compact && styles.questionCardCompact]} testID="soal-card">
-      <QuestionHeading position={position} label={`${position + 1}. ${question.soal}`}>
-        <Text style={styles.questionNumber}>{`${position + 1}.`}</Text>
-        <Text style={styles.questionText} nativeID={textId}>
-          {question.soal}
-        </Text>
-      </QuestionHeading>
-      {question.gambar !== null ? <QuestionPicture key={question.gambar} uri={question.gambar} number={position + 1} exam={exam} /> : null}
+    <View style={[styles.questionCard, compact && styles.questionCardCompact, beside && styles.questionCardBeside]} testID="soal-card">
+      <View style={beside ? styles.textBeside : undefined}>
+        <QuestionHeading position={position} label={`${position + 1}. ${question.soal}`}>
+          <Text style={styles.questionNumber}>{`${position + 1}.`}</Text>
+          <Text style={styles.questionText} nativeID={textId}>
+            {question.soal}
+          </Text>
+        </QuestionHeading>
+      </View>
+      {question.gambar !== null ? (
+        <View style={beside ? styles.pictureBeside : undefined}>
+          <QuestionPicture key={question.gambar} uri={question.gambar} number={position + 1} exam={exam} />
+        </View>
+      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  questionCardCompact: { padding: 12 },
+  questionCardCompact: { padding: 10 },
+  questionCardBeside: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  textBeside: { flex: 3 },
+  // The picture's own top margin is for a picture under the text.
+  pictureBeside: { flex: 1, marginTop: -12 },
   questionCard: {
     backgroundColor: colors.surface,
     borderRadius: 16,

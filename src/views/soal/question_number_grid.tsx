@@ -31,6 +31,9 @@ import { TintedView } from './tinted';
 
 const CELL = 38;
 const GAP = 8;
+/** The press area around each circle: 44 × 44, reaching 3 points into the gaps, so the rows keep their pitch. */
+const TARGET = 44;
+const REACH = (TARGET - CELL) / 2;
 const PADDING = 4;
 /** One column's share of the row: the cell and the gap after it. */
 const COLUMN = CELL + GAP;
@@ -74,7 +77,7 @@ const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJum
       role="button"
       label={SOAL_TEXTS.questionNumber(index + 1, statusLabels[status])}
       testID={`soal-number-${index + 1}`}
-      hitSlop={2}
+      style={styles.target}
     >
       {circle}
     </Tappable>
@@ -221,5 +224,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   empty: { width: CELL, height: CELL },
+  target: { width: TARGET, height: TARGET, margin: -REACH, alignItems: 'center', justifyContent: 'center' },
   number: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 14 },
 });

@@ -21,6 +21,8 @@ export const SOAL_TEXTS = {
   questionNumber: (number: number, status: string) => `Soal ${number}, ${status}`,
   picture: (number: number) => `Gambar soal ${number}`,
   closePicture: 'Tutup',
+  questionList: 'Daftar soal',
+  closeList: 'Tutup daftar soal',
   zoomOut: 'Perkecil',
   zoomIn: 'Perbesar',
   legendAnswered: 'sudah',
