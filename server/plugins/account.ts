@@ -106,7 +106,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     // hash gets no token, and every token from before is over.
     p.passwordHash = hash;
     tokens.raiseVersion(p.id_peserta);
-    throttle.clear(p.username.toLowerCase(), request.ip);
+    // Every limit of the account is lifted: the owner proved who they are.
+    throttle.lift(p.username.toLowerCase());
     return { status: 'success', message: 'Password berhasil diubah, silakan login kembali' };
   });
 };
