@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PAIR_RULE } from '../auth';
-import { TEST_PASSWORD, withServer } from './helpers';
+import { withServer } from './helpers';
 import { FAST_MS, SLOWED_MS, hallFixture, timedLogin, type Timed } from './slowed_logins';
 
 describe('a full lock table', () => {
