@@ -1,6 +1,7 @@
 // The stand-in exam server: every endpoint the app calls under /api/mobile,
 // the question pictures and profile photos it links to, and (optionally) the
 // exported web build. All data lives in memory, seeded from a fixture.
+import http from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -14,6 +15,8 @@ import { examRoutes } from './plugins/exam';
 import { PHOTO_MAX_BYTES, UPLOAD_MAX_BYTES, UPLOAD_PATH, mediaRoutes } from './plugins/media';
 import { recordRoutes } from './plugins/records';
 import { AJV_OPTIONS } from './schemas';
+import { boundPipelining } from './pipelining';
+import { DEFAULT_SEND_TIMEOUT_MS, PIECE_BYTES, cutStalledReplies, inPieces } from './send_timeout';
 import { capConnections, defaultMaxConnections, DEFAULT_MAX_CONNECTIONS_PER_CLIENT } from './connection_caps';
 import { hostCheck, hostName, hostRefusal, indexPage, isDotPath, isServerPath, pageCspFor, securityHeaders, varyByEncoding, webBuild } from './web';
 
@@ -32,12 +35,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const onError = replyToError(log);
 
+  const keepAliveTimeout = options.keepAliveTimeoutMs ?? 5_000;
   const app = Fastify({
     logger: false,
+    // Node's own server, with the requests of one connection bounded before Fastify sees them.
+    serverFactory: (handler, factoryOptions) => {
+      const server = http.createServer((factoryOptions as { http: http.ServerOptions }).http, boundPipelining(handler));
+      server.keepAliveTimeout = keepAliveTimeout;
+      server.requestTimeout = requestTimeout;
+      return server;
+    },
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     requestTimeout,
-    keepAliveTimeout: options.keepAliveTimeoutMs ?? 5_000,
+    keepAliveTimeout,
     http: {
       headersTimeout: Math.min(headersTimeout, requestTimeout),
       requestTimeout,
@@ -64,6 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
     perClient: options.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
     total: options.maxConnections ?? defaultMaxConnections(),
   });
+  cutStalledReplies(app.server, options.sendTimeoutMs ?? DEFAULT_SEND_TIMEOUT_MS);
 
   // ---- what Node itself would answer: Expect, 100-continue, CONNECT ----
 
@@ -94,6 +106,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
     if (isDotPath(request.url)) throw refuse(404, MSG.notFound);
   });
   app.setErrorHandler(onError);
+  // A large body from memory goes out in pieces, so that a slow reader shows its progress (send_timeout.ts).
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' || !Buffer.isBuffer(payload) || payload.length <= PIECE_BYTES) return payload;
+    reply.header('content-length', payload.length);
+    return inPieces(payload);
+  });
 
   // Bodies are JSON, form fields or multipart; plain text is refused like any other type.
   app.removeContentTypeParser('text/plain');

@@ -43,6 +43,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** How long an idle kept-alive connection stays open (default 5 s). */
   keepAliveTimeoutMs?: number;
+  /** A connection whose reply makes no progress for this long is ended (default 30 s). */
+  sendTimeoutMs?: number;
   /** The one origin that gets CORS headers; none when unset. */
   corsOrigin?: string;
   /** Folder of the exported web build, served at "/" with index.html as fallback. */

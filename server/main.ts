@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     headersTimeoutMs: 1000 * numberSetting('HEADERS_TIMEOUT_SECONDS', process.env.HEADERS_TIMEOUT_SECONDS, 10, 1),
     requestTimeoutMs: 1000 * numberSetting('REQUEST_TIMEOUT_SECONDS', process.env.REQUEST_TIMEOUT_SECONDS, 30, 1),
     keepAliveTimeoutMs: 1000 * numberSetting('KEEP_ALIVE_TIMEOUT_SECONDS', process.env.KEEP_ALIVE_TIMEOUT_SECONDS, 5, 1),
+    sendTimeoutMs: 1000 * numberSetting('SEND_TIMEOUT_SECONDS', process.env.SEND_TIMEOUT_SECONDS, 30, 1),
     corsOrigin: process.env.CORS_ORIGIN || undefined,
     staticDir: process.env.STATIC_DIR || undefined,
     smtpUrl: process.env.SMTP_URL || undefined,

@@ -6,6 +6,7 @@ import { ReadStream, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { inPieces } from './send_timeout';
 import { ENCODINGS, precompressBuild, type CompressedBuild, type Encoding } from './web_precompressed';
 
 export { hostCheck, hostName, hostRefusal, isLoopbackName } from './host_check';
@@ -151,7 +152,9 @@ export async function webBuild(app: FastifyInstance, staticDir: string, log: (li
     });
     web.addHook('onSend', async (_request, reply, payload) => {
       if (reply.getHeader('content-encoding')) varyByEncoding(reply);
-      return wholeCopyFromMemory(copies, reply, payload) ?? payload;
+      const held = wholeCopyFromMemory(copies, reply, payload);
+      // In pieces, like every large body from memory (send_timeout.ts); its length is set already.
+      return held ? inPieces(held) : payload;
     });
     await web.register(fastifyStatic, {
       // The copies first: a file without one is found in the build.
