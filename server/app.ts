@@ -67,7 +67,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   app.decorate('seed', ctx.seed);
   app.decorate('mailer', ctx.mailer);
   app.decorateRequest('participant', null);
-  app.addHook('onClose', async () => ctx.mailer.close());
+  app.addHook('onClose', async () => {
+    ctx.mailer.close();
+    ctx.store.close();
+  });
 
   // ---- connections: past a cap a new one is closed at once ----
 

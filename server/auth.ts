@@ -7,6 +7,7 @@ import { RecentWindow, type WindowRule } from './recent_window';
 import { CheckQueue } from './check_queue';
 import { Gate } from './gate';
 import { MSG, refuse } from './http';
+import type { Store } from './store';
 
 const sha256 = (s: string): string => createHash('sha256').update(s).digest('hex');
 
@@ -23,9 +24,23 @@ export class TokenStore {
   private byHash = new Map<string, { id_peserta: number; version: number; expires: number }>();
   /** Each participant's token hashes, oldest first. */
   private byParticipant = new Map<number, string[]>();
-  private versions = new Map<number, number>();
+  private versions: Map<number, number>;
 
-  constructor(private readonly lifetimeMs: number) {}
+  /** Takes up the versions and the unexpired tokens the store kept. */
+  constructor(
+    private readonly lifetimeMs: number,
+    private readonly store: Store,
+    versions: Map<number, number>,
+    now: number,
+  ) {
+    this.versions = new Map(versions);
+    for (const row of store.tokens(now)) {
+      this.byHash.set(row.hash, { id_peserta: row.id_peserta, version: row.version, expires: row.expires });
+      const own = this.byParticipant.get(row.id_peserta) ?? [];
+      own.push(row.hash);
+      this.byParticipant.set(row.id_peserta, own);
+    }
+  }
 
   /** The participant's password version: read it with the password hash, hand it back to `issue`. */
   version(id_peserta: number): number {
@@ -34,7 +49,12 @@ export class TokenStore {
 
   /** After a password change: ends every token issued so far, and any login still checking the old password. */
   raiseVersion(id_peserta: number): void {
-    this.versions.set(id_peserta, this.version(id_peserta) + 1);
+    const version = this.version(id_peserta) + 1;
+    this.store.transaction(() => {
+      this.store.setVersion(id_peserta, version);
+      this.store.deleteTokensOf(id_peserta);
+    });
+    this.versions.set(id_peserta, version);
     this.revokeAll(id_peserta);
   }
 
@@ -43,10 +63,17 @@ export class TokenStore {
     if (version !== this.version(id_peserta)) return null;
     const token = randomBytes(32).toString('base64url');
     const hash = sha256(token);
-    this.byHash.set(hash, { id_peserta, version, expires: now + this.lifetimeMs });
+    const entry = { id_peserta, version, expires: now + this.lifetimeMs };
     const own = this.byParticipant.get(id_peserta) ?? [];
+    const dropped = own.slice(0, Math.max(0, own.length + 1 - TOKENS_PER_PARTICIPANT));
+    this.store.transaction(() => {
+      this.store.saveToken({ hash, ...entry }, now);
+      for (const old of dropped) this.store.deleteToken(old);
+    });
+    this.byHash.set(hash, entry);
     own.push(hash);
-    while (own.length > TOKENS_PER_PARTICIPANT) this.byHash.delete(own.shift()!);
+    for (const old of dropped) this.byHash.delete(old);
+    own.splice(0, dropped.length);
     this.byParticipant.set(id_peserta, own);
     return token;
   }
@@ -58,6 +85,7 @@ export class TokenStore {
     const entry = this.byHash.get(hash);
     if (!entry) throw refuse(401, MSG.unauthorized);
     if (now >= entry.expires || entry.version !== this.version(entry.id_peserta)) {
+      this.store.deleteToken(hash);
       this.byHash.delete(hash);
       const own = this.byParticipant.get(entry.id_peserta);
       if (own && own.includes(hash)) own.splice(own.indexOf(hash), 1);
@@ -205,12 +233,18 @@ export class LoginThrottle {
   private checks: CheckQueue;
   readonly checkSlots: number;
 
-  constructor(options: ThrottleOptions) {
+  /** Takes up the failures of the accounts' hourly limit that the store kept. */
+  constructor(
+    options: ThrottleOptions,
+    private readonly store: Store,
+    now: number,
+  ) {
     const size = options.tableSize ?? DEFAULT_LIMIT_TABLE_SIZE;
     this.pairs = new FailureCounter(PAIR_RULE, size);
     this.names = new RecentWindow(NAME_RULE, size);
     this.addresses = new RecentWindow(ADDRESS_RULE, size);
     this.accounts = new RecentWindow(ACCOUNT_RULE, size);
+    for (const f of store.loginFailures(now - ACCOUNT_RULE.windowMs)) this.accounts.add(f.username, f.at);
     this.checkSlots = options.checkSlots;
     this.checks = new CheckQueue(options.checkSlots, options.maxCheckWaitMs ?? MAX_CHECK_WAIT_MS);
   }
@@ -260,6 +294,7 @@ export class LoginThrottle {
           this.names.add(username, done);
           this.addresses.add(address, done, nameTag(username));
           this.accounts.add(username, done);
+          this.store.addLoginFailure(username, done, done - ACCOUNT_RULE.windowMs);
         }
         return ok;
       });
@@ -270,6 +305,7 @@ export class LoginThrottle {
 
   /** After a password reset: every limit of the user name is lifted, from every address. */
   lift(username: string): void {
+    this.store.clearLoginFailures(username);
     this.accounts.delete(username);
     this.names.delete(username);
     this.epochs.set(username, (this.epochs.get(username) ?? 0) + 1);

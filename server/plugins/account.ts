@@ -104,8 +104,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const hash = await hashPassword(password.trim());
     // The new hash and the new version together: a login that read the old
     // hash gets no token, and every token from before is over.
+    ctx.store.transaction(() => {
+      ctx.store.savePassword(p.id_peserta, hash, tokens.version(p.id_peserta));
+      tokens.raiseVersion(p.id_peserta);
+    });
     p.passwordHash = hash;
-    tokens.raiseVersion(p.id_peserta);
     // Every limit of the account is lifted: the owner proved who they are.
     throttle.lift(p.username.toLowerCase());
     return { status: 'success', message: 'Password berhasil diubah, silakan login kembali' };

@@ -101,6 +101,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
 
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     const old = photoOf.get(p.id_peserta);
+    ctx.store.savePhoto(p.id_peserta, name, kind.mime, file, old);
     if (old) photos.delete(old);
     photos.set(name, { data: file, mime: kind.mime });
     photoOf.set(p.id_peserta, name);
