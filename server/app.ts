@@ -18,7 +18,7 @@ import { AJV_OPTIONS } from './schemas';
 import { boundPipelining } from './pipelining';
 import { DEFAULT_SEND_TIMEOUT_MS, PIECE_BYTES, cutStalledReplies, inPieces } from './send_timeout';
 import { capConnections, defaultMaxConnections, DEFAULT_MAX_CONNECTIONS_PER_CLIENT } from './connection_caps';
-import { hostCheck, hostName, hostRefusal, indexPage, isDotPath, isServerPath, pageCspFor, securityHeaders, varyByEncoding, webBuild } from './web';
+import { hostCheck, hostName, hostRefusal, indexPage, isAppPath, isDotPath, pageCspFor, securityHeaders, varyByEncoding, webBuild } from './web';
 
 export type { ServerOptions } from './context';
 
@@ -33,7 +33,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   const { log } = ctx;
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
-  const onError = replyToError(log);
+  const publicName = options.publicHost ? hostName(options.publicHost) : null;
+  const onError = replyToError(log, (request) => hostRefusal(request.headers.host, request.socket.localAddress, publicName));
 
   const keepAliveTimeout = options.keepAliveTimeoutMs ?? 5_000;
   const app = Fastify({
@@ -84,7 +85,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
 
   const limitOf = (url: string | undefined) => ((url ?? '').split('?')[0] === UPLOAD_PATH ? UPLOAD_MAX_BYTES : BODY_LIMIT);
   app.server.on('checkExpectation', (_req, res) => answerExpectation(res, 417, 'Header Expect tidak didukung'));
-  const publicName = options.publicHost ? hostName(options.publicHost) : null;
   app.server.on('checkContinue', (req, res) => {
     // A Host that is not answered is refused by the host check, without asking for the body.
     if (hostRefusal(req.headers.host, req.socket.localAddress, publicName)) return app.server.emit('request', req, res);
@@ -101,8 +101,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
     const pathOnly = request.url.split('?')[0].slice(0, 200);
     log(`${new Date().toISOString()} ${request.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
-  app.addHook('onRequest', hostCheck(options.publicHost));
+  // The headers first: a refused Host carries them too.
   app.addHook('onRequest', securityHeaders(pageCspFor(options.staticDir)));
+  app.addHook('onRequest', hostCheck(options.publicHost));
   app.addHook('onRequest', async (request) => {
     if (request.url.length > MAX_URL_LENGTH) throw refuse(414, 'Alamat permintaan terlalu panjang');
     // Nothing whose name starts with a dot is served, from the web build or elsewhere.
@@ -136,6 +137,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
       allowedHeaders: 'Authorization, Content-Type, Accept',
       maxAge: 600,
       strictPreflight: false,
+      // A web build from another origin reads how long to wait before it tries again.
+      exposedHeaders: 'Retry-After',
     };
     await app.register(cors, {
       delegator: (request, callback) => callback(null, request.headers.origin === corsOrigin ? allowed : { origin: false }),
@@ -163,7 +166,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   app.setNotFoundHandler(async (request, reply) => {
     // @fastify/cors leaves preflights from origins it does not allow to this handler.
     if (corsOrigin && request.method === 'OPTIONS') return reply.code(204).send();
-    if (staticDir && (request.method === 'GET' || request.method === 'HEAD') && !isServerPath(request.url)) {
+    if (staticDir && (request.method === 'GET' || request.method === 'HEAD') && isAppPath(request.url)) {
       const page = indexPage(staticDir, copies, request.headers['accept-encoding']);
       if (page) {
         reply.type('text/html; charset=UTF-8').header('Cache-Control', 'no-cache');

@@ -67,8 +67,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     }
     otps.noteClient(request.ip, t);
     otps.noteRequest(who, t);
-    // Registered or not, the same work: a code and its mail are made, and only
-    // a registered address keeps the code and gets the mail, sent after the reply.
+    // Registered or not, the same work: a code and its mail are made and
+    // composed after the reply, and only a registered address keeps the code
+    // and gets the mail (an unknown one's is composed and dropped).
     const code = otps.issue(p ? p.id_peserta : null, t);
     const mail = {
       to: p ? p.record.email : address,
@@ -77,9 +78,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         `Halo ${p ? p.record.nama_peserta : address},\n\nKode OTP Anda: ${code}\n` +
         'Kode ini berlaku 10 menit dan hanya dapat dipakai sekali. Abaikan email ini jika Anda tidak meminta reset password.',
     };
-    setImmediate(() => {
-      if (p) void mailer.send(mail);
-    });
+    setImmediate(() => void (p ? mailer.send(mail) : mailer.rehearse(mail)));
     // The same reply whether or not the address belongs to anyone.
     return { status: 'success', message: 'OTP berhasil dikirim' };
   });
