@@ -28,10 +28,14 @@ function proxySetting(raw: string | undefined): string[] | undefined {
   return proxies;
 }
 
-/** DATA_DIR: the folder of the database and the photos (`.data` in the project by default), or ":memory:". */
+/**
+ * DATA_DIR: the folder of the database and the photos, or ":memory:", which
+ * is also what a server started without it keeps (the tests that start this
+ * file); `npm run server` and `npm start` name `.data` in the project.
+ */
 function dataDirSetting(raw: string | undefined): string {
-  if (raw === IN_MEMORY) return IN_MEMORY;
-  return path.resolve(raw || path.join(__dirname, '..', '.data'));
+  if (!raw || raw === IN_MEMORY) return IN_MEMORY;
+  return path.resolve(raw);
 }
 
 async function main(): Promise<void> {
