@@ -74,7 +74,7 @@ describe('wrong passwords of one account', () => {
 describe('a hall-mate who knows every name', () => {
   const HALL = 300;
 
-  it('locks nobody out: after 5 wrong passwords for each of 300 names, each right password from the same address gets in within 30 s', async () => {
+  it('locks nobody out: after 5 wrong passwords for each of 300 names, each right password from the same address gets in within 30 s', async (t) => {
     const fixture = await hallFixture(HALL);
     await withServer(
       async (s) => {
@@ -86,6 +86,7 @@ describe('a hall-mate who knows every name', () => {
         const logins = await Promise.all(names.map((n) => timedLogin(s, '127.0.0.2', n, TEST_PASSWORD)));
         assert.deepEqual([...new Set(logins.map((r) => r.status))], [200]);
         const slowest = Math.max(...logins.map((r) => r.ms));
+        t.diagnostic(`the slowest of the ${HALL} right passwords took ${slowest.toFixed(0)} ms`);
         assert.ok(slowest <= 30_000, `the slowest took ${slowest.toFixed(0)} ms`);
       },
       // 300 checks at once come close to the password queue's own cap on its first guess of a check's time.

@@ -1,20 +1,12 @@
 // A flood of pipelined requests whose replies are never read: the server's
 // memory stays where it was, and another address still logs in at once.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { describe, it } from 'node:test';
 import launcher from '../../../scripts/stand_in.cjs';
-
-const MB = 1024 * 1024;
-
-function residentBytes(pid: number): number {
-  const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  if (!kb) throw new Error(`no VmRSS for ${pid}`);
-  return Number(kb[1]) * 1024;
-}
+import { MB, residentBytes } from './resident';
 
 const PIPELINED = Buffer.from('GET /api/mobile/nothing HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(5000));
 
