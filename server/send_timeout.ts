@@ -10,8 +10,12 @@ import type { Socket } from 'node:net';
 import { Readable } from 'node:stream';
 
 export const DEFAULT_SEND_TIMEOUT_MS = 30_000;
-/** Bodies from memory larger than this are written in pieces of this size. */
-export const PIECE_BYTES = 64 * 1024;
+/**
+ * Bodies from memory larger than this are written in pieces of this size: a
+ * piece shows as progress once the system has taken all of it, so a client
+ * that reads less than one piece within the time-out is cut off.
+ */
+export const PIECE_BYTES = 16 * 1024;
 
 interface Progress {
   written: number;
