@@ -15,9 +15,9 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Settings as in server/README.md; HOST 127.0.0.1 and PORT 0 unless given. */
+/** Settings as in server/README.md; HOST 127.0.0.1, PORT 0 and data in memory only (each server starts afresh) unless given. */
 export async function startServer(env: Record<string, string>): Promise<RunningServer> {
-  const { url, pid, stop } = await launcher.startStandIn({ env });
+  const { url, pid, stop } = await launcher.startStandIn({ env: { DATA_DIR: ':memory:', ...env } });
   return { url, pid, stop };
 }
 

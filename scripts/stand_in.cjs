@@ -30,7 +30,8 @@ function startStandIn({ env = {}, echo = false } = {}) {
   const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     // Password checks run on libuv's threads: a hall logging in at once needs more than its four.
-    env: { UV_THREADPOOL_SIZE: '16', ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    // Nothing kept past the process unless a DATA_DIR is given: each test's server starts afresh.
+    env: { UV_THREADPOOL_SIZE: '16', ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: ':memory:', ...env },
     stdio: ['ignore', 'pipe', echo ? 'inherit' : 'pipe'],
   });
   let output = '';

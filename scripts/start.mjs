@@ -25,6 +25,8 @@ if (unknown.length) {
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '8787';
 const index = path.join(root, 'dist-web', 'index.html');
+// Answers, photos, changed passwords and logins stay here across restarts (git ignores it).
+const dataDir = process.env.DATA_DIR || path.join(root, '.data');
 
 console.log(`Running on ${nodeVersion.describeNode()}.`);
 if (args.includes('--no-export') && fs.existsSync(index)) {
@@ -41,7 +43,7 @@ if (args.includes('--no-export') && fs.existsSync(index)) {
 // The server's own lines (the demo login among them) are echoed as they come.
 let server;
 try {
-  server = await startStandIn({ env: { HOST: host, PORT: port, STATIC_DIR: 'dist-web', DEV_OUTBOX: '1' }, echo: true });
+  server = await startStandIn({ env: { HOST: host, PORT: port, STATIC_DIR: 'dist-web', DEV_OUTBOX: '1', DATA_DIR: dataDir }, echo: true });
 } catch (e) {
   console.error(`Could not start the server: ${e.message}`);
   process.exit(1);
@@ -50,7 +52,7 @@ try {
 const url = new URL(server.url);
 if (url.hostname === '0.0.0.0' || url.hostname === '[::]') url.hostname = '127.0.0.1';
 setTimeout(() => {
-  console.log(`\nOpen ${url.href} in a browser. Ctrl-C stops the server; its data starts afresh on the next start.\n`);
+  console.log(`\nOpen ${url.href} in a browser. Ctrl-C stops the server; its data stays in ${dataDir} for the next start (delete the folder, or run npm run server -- --reset, to start afresh).\n`);
 }, 300);
 
 // Ctrl-C reaches the server too (same process group); forward other stops to it.

@@ -1,6 +1,7 @@
 // The stand-in exam server: every endpoint the app calls under /api/mobile,
 // the question pictures and profile photos it links to, and (optionally) the
 // exported web build. All data lives in memory, seeded from a fixture.
+import http from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -14,8 +15,10 @@ import { examRoutes } from './plugins/exam';
 import { PHOTO_MAX_BYTES, UPLOAD_MAX_BYTES, UPLOAD_PATH, mediaRoutes } from './plugins/media';
 import { recordRoutes } from './plugins/records';
 import { AJV_OPTIONS } from './schemas';
+import { boundPipelining } from './pipelining';
+import { DEFAULT_SEND_TIMEOUT_MS, PIECE_BYTES, cutStalledReplies, inPieces } from './send_timeout';
 import { capConnections, defaultMaxConnections, DEFAULT_MAX_CONNECTIONS_PER_CLIENT } from './connection_caps';
-import { hostCheck, hostName, hostRefusal, indexPage, isDotPath, isServerPath, pageCspFor, securityHeaders, varyByEncoding, webBuild } from './web';
+import { hostCheck, hostName, hostRefusal, indexPage, isAppPath, isDotPath, pageCspFor, securityHeaders, varyByEncoding, webBuild } from './web';
 
 export type { ServerOptions } from './context';
 
@@ -30,14 +33,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   const { log } = ctx;
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
-  const onError = replyToError(log);
+  const publicName = options.publicHost ? hostName(options.publicHost) : null;
+  const onError = replyToError(log, (request) => hostRefusal(request.headers.host, request.socket.localAddress, publicName));
 
+  const keepAliveTimeout = options.keepAliveTimeoutMs ?? 5_000;
   const app = Fastify({
     logger: false,
+    // Node's own server, with the requests of one connection bounded before Fastify sees them.
+    serverFactory: (handler, factoryOptions) => {
+      const server = http.createServer((factoryOptions as { http: http.ServerOptions }).http, boundPipelining(handler));
+      server.keepAliveTimeout = keepAliveTimeout;
+      server.requestTimeout = requestTimeout;
+      return server;
+    },
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     requestTimeout,
-    keepAliveTimeout: options.keepAliveTimeoutMs ?? 5_000,
+    keepAliveTimeout,
     http: {
       headersTimeout: Math.min(headersTimeout, requestTimeout),
       requestTimeout,
@@ -56,7 +68,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   app.decorate('seed', ctx.seed);
   app.decorate('mailer', ctx.mailer);
   app.decorateRequest('participant', null);
-  app.addHook('onClose', async () => ctx.mailer.close());
+  app.addHook('onClose', async () => {
+    ctx.mailer.close();
+    ctx.store.close();
+  });
 
   // ---- connections: past a cap a new one is closed at once ----
 
@@ -64,12 +79,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
     perClient: options.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
     total: options.maxConnections ?? defaultMaxConnections(),
   });
+  cutStalledReplies(app.server, options.sendTimeoutMs ?? DEFAULT_SEND_TIMEOUT_MS);
 
   // ---- what Node itself would answer: Expect, 100-continue, CONNECT ----
 
   const limitOf = (url: string | undefined) => ((url ?? '').split('?')[0] === UPLOAD_PATH ? UPLOAD_MAX_BYTES : BODY_LIMIT);
   app.server.on('checkExpectation', (_req, res) => answerExpectation(res, 417, 'Header Expect tidak didukung'));
-  const publicName = options.publicHost ? hostName(options.publicHost) : null;
   app.server.on('checkContinue', (req, res) => {
     // A Host that is not answered is refused by the host check, without asking for the body.
     if (hostRefusal(req.headers.host, req.socket.localAddress, publicName)) return app.server.emit('request', req, res);
@@ -86,14 +101,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
     const pathOnly = request.url.split('?')[0].slice(0, 200);
     log(`${new Date().toISOString()} ${request.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
-  app.addHook('onRequest', hostCheck(options.publicHost));
+  // The headers first: a refused Host carries them too.
   app.addHook('onRequest', securityHeaders(pageCspFor(options.staticDir)));
+  app.addHook('onRequest', hostCheck(options.publicHost));
   app.addHook('onRequest', async (request) => {
     if (request.url.length > MAX_URL_LENGTH) throw refuse(414, 'Alamat permintaan terlalu panjang');
     // Nothing whose name starts with a dot is served, from the web build or elsewhere.
     if (isDotPath(request.url)) throw refuse(404, MSG.notFound);
   });
   app.setErrorHandler(onError);
+  // A large body from memory goes out in pieces, so that a slow reader shows its progress (send_timeout.ts).
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' || !Buffer.isBuffer(payload) || payload.length <= PIECE_BYTES) return payload;
+    reply.header('content-length', payload.length);
+    return inPieces(payload);
+  });
 
   // Bodies are JSON, form fields or multipart; plain text is refused like any other type.
   app.removeContentTypeParser('text/plain');
@@ -115,6 +137,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
       allowedHeaders: 'Authorization, Content-Type, Accept',
       maxAge: 600,
       strictPreflight: false,
+      // A web build from another origin reads how long to wait before it tries again.
+      exposedHeaders: 'Retry-After',
     };
     await app.register(cors, {
       delegator: (request, callback) => callback(null, request.headers.origin === corsOrigin ? allowed : { origin: false }),
@@ -142,7 +166,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
   app.setNotFoundHandler(async (request, reply) => {
     // @fastify/cors leaves preflights from origins it does not allow to this handler.
     if (corsOrigin && request.method === 'OPTIONS') return reply.code(204).send();
-    if (staticDir && (request.method === 'GET' || request.method === 'HEAD') && !isServerPath(request.url)) {
+    if (staticDir && (request.method === 'GET' || request.method === 'HEAD') && isAppPath(request.url)) {
       const page = indexPage(staticDir, copies, request.headers['accept-encoding']);
       if (page) {
         reply.type('text/html; charset=UTF-8').header('Cache-Control', 'no-cache');

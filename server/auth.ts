@@ -7,6 +7,7 @@ import { RecentWindow, type WindowRule } from './recent_window';
 import { CheckQueue } from './check_queue';
 import { Gate } from './gate';
 import { MSG, refuse } from './http';
+import type { Store } from './store';
 
 const sha256 = (s: string): string => createHash('sha256').update(s).digest('hex');
 
@@ -23,9 +24,23 @@ export class TokenStore {
   private byHash = new Map<string, { id_peserta: number; version: number; expires: number }>();
   /** Each participant's token hashes, oldest first. */
   private byParticipant = new Map<number, string[]>();
-  private versions = new Map<number, number>();
+  private versions: Map<number, number>;
 
-  constructor(private readonly lifetimeMs: number) {}
+  /** Takes up the versions and the unexpired tokens the store kept. */
+  constructor(
+    private readonly lifetimeMs: number,
+    private readonly store: Store,
+    versions: Map<number, number>,
+    now: number,
+  ) {
+    this.versions = new Map(versions);
+    for (const row of store.tokens(now)) {
+      this.byHash.set(row.hash, { id_peserta: row.id_peserta, version: row.version, expires: row.expires });
+      const own = this.byParticipant.get(row.id_peserta) ?? [];
+      own.push(row.hash);
+      this.byParticipant.set(row.id_peserta, own);
+    }
+  }
 
   /** The participant's password version: read it with the password hash, hand it back to `issue`. */
   version(id_peserta: number): number {
@@ -34,7 +49,12 @@ export class TokenStore {
 
   /** After a password change: ends every token issued so far, and any login still checking the old password. */
   raiseVersion(id_peserta: number): void {
-    this.versions.set(id_peserta, this.version(id_peserta) + 1);
+    const version = this.version(id_peserta) + 1;
+    this.store.transaction(() => {
+      this.store.setVersion(id_peserta, version);
+      this.store.deleteTokensOf(id_peserta);
+    });
+    this.versions.set(id_peserta, version);
     this.revokeAll(id_peserta);
   }
 
@@ -43,10 +63,17 @@ export class TokenStore {
     if (version !== this.version(id_peserta)) return null;
     const token = randomBytes(32).toString('base64url');
     const hash = sha256(token);
-    this.byHash.set(hash, { id_peserta, version, expires: now + this.lifetimeMs });
+    const entry = { id_peserta, version, expires: now + this.lifetimeMs };
     const own = this.byParticipant.get(id_peserta) ?? [];
+    const dropped = own.slice(0, Math.max(0, own.length + 1 - TOKENS_PER_PARTICIPANT));
+    this.store.transaction(() => {
+      this.store.saveToken({ hash, ...entry }, now);
+      for (const old of dropped) this.store.deleteToken(old);
+    });
+    this.byHash.set(hash, entry);
     own.push(hash);
-    while (own.length > TOKENS_PER_PARTICIPANT) this.byHash.delete(own.shift()!);
+    for (const old of dropped) this.byHash.delete(old);
+    own.splice(0, dropped.length);
     this.byParticipant.set(id_peserta, own);
     return token;
   }
@@ -58,6 +85,7 @@ export class TokenStore {
     const entry = this.byHash.get(hash);
     if (!entry) throw refuse(401, MSG.unauthorized);
     if (now >= entry.expires || entry.version !== this.version(entry.id_peserta)) {
+      this.store.deleteToken(hash);
       this.byHash.delete(hash);
       const own = this.byParticipant.get(entry.id_peserta);
       if (own && own.includes(hash)) own.splice(own.indexOf(hash), 1);
@@ -134,8 +162,14 @@ export class FailureCounter {
 }
 
 const MINUTE = 60_000;
-/** One user name tried from one client address. */
-export const PAIR_RULE: LockRule = { threshold: 5, firstLockMs: MINUTE, maxLockMs: 15 * MINUTE, memoryMs: 15 * MINUTE, lockMemoryMs: 60 * MINUTE };
+const HOUR = 60 * MINUTE;
+/**
+ * One user name tried from one client address: from the 5th failure each
+ * further try waits first, for 1 s, twice as long after every further
+ * failure, at most 8 s. A wait, never a refusal: the right password still
+ * gets in after it.
+ */
+export const PAIR_RULE: LockRule = { threshold: 5, firstLockMs: 1000, maxLockMs: 8000, memoryMs: 15 * MINUTE, lockMemoryMs: HOUR };
 /** Failures of one user name from all addresses together, past which each check of that name waits. */
 export const NAME_RULE: WindowRule = { limit: 20, windowMs: 15 * MINUTE };
 /**
@@ -144,6 +178,13 @@ export const NAME_RULE: WindowRule = { limit: 20, windowMs: 15 * MINUTE };
  * per participant in ten minutes, far fewer than this.
  */
 export const ADDRESS_RULE: WindowRule = { limit: 300, windowMs: 10 * MINUTE };
+/**
+ * Wrong-password checks of one account within an hour, from all addresses
+ * together; the checks still waiting for their turn count as well, so that
+ * sending many at once gains nothing. A password reset lifts it.
+ */
+export const ACCOUNT_RULE: WindowRule = { limit: 100, windowMs: HOUR };
+export const ACCOUNT_LIMIT_MESSAGE = 'Terlalu banyak percobaan. Reset password lewat email untuk masuk sekarang.';
 /** How long a check waits once its name or its address is past its rule, or its pair found no place. */
 export const SLOW_CHECK_MS = 2_000;
 
@@ -157,7 +198,7 @@ export interface ThrottleOptions {
   /** Password checks running at once in the whole server (scrypt runs on libuv's threads: as many as those). */
   checkSlots: number;
   maxCheckWaitMs?: number;
-  /** Entries of each bounded table: pairs, names, addresses (default 20 000). */
+  /** Entries of each bounded table: pairs, names, addresses, accounts (default 20 000). */
   tableSize?: number;
 }
 
@@ -165,76 +206,108 @@ export interface ThrottleOptions {
 const nameTag = (username: string): string => sha256(username).slice(0, 16);
 
 /**
- * Failed logins lock only the pair of user name and client address, so that
- * nobody can lock a participant out from elsewhere and typos in a hall behind
- * one address lock nobody else out. Guessing beyond that is slowed, never
- * refused: past 20 failures of one name from all addresses in 15 minutes, or
- * 300 different failed names from one address in 10 minutes, each check of
- * that name or from that address waits 2 s first, right passwords included.
- * Only finished tries count: tries of one pair run one after another, so each
- * sees the outcome of the ones before it. The password checks of all
- * addresses take turns (CheckQueue).
+ * The limits of failed logins. Each account (user name, known or not) takes at
+ * most 100 wrong-password checks an hour from all addresses together, its
+ * checks run one at a time in the order they came, and the ones waiting count
+ * toward the limit; past it, 429 until the hour lets one go or a password
+ * reset lifts it. Below that, guessing is slowed, never refused, so that the
+ * owner and a hall behind one address still get in: a pair of user name and
+ * address waits from its 5th failure (PAIR_RULE), and past 20 failures of one
+ * name from all addresses in 15 minutes, or 300 different failed names from
+ * one address in 10 minutes, each check of that name or from that address
+ * waits 2 s first, right passwords included. Only finished tries count: tries
+ * of one pair run one after another, so each sees the outcome of the ones
+ * before it. The password checks of all addresses take turns (CheckQueue).
  */
 export class LoginThrottle {
   private pairs: FailureCounter;
   private names: RecentWindow;
   private addresses: RecentWindow;
+  private accounts: RecentWindow;
+  /** Tries of each account reserved in its hourly count and not yet finished. */
+  private pending = new Map<string, number>();
+  /** Raised by a password reset: the pairs of the name's earlier failures are then out of reach. */
+  private epochs = new Map<string, number>();
   private pairGate = new Gate(1, MAX_WAITING_PER_PAIR);
+  private accountGate = new Gate(1, ACCOUNT_RULE.limit);
   private checks: CheckQueue;
   readonly checkSlots: number;
 
-  constructor(options: ThrottleOptions) {
+  /** Takes up the failures of the accounts' hourly limit that the store kept. */
+  constructor(
+    options: ThrottleOptions,
+    private readonly store: Store,
+    now: number,
+  ) {
     const size = options.tableSize ?? DEFAULT_LIMIT_TABLE_SIZE;
     this.pairs = new FailureCounter(PAIR_RULE, size);
     this.names = new RecentWindow(NAME_RULE, size);
     this.addresses = new RecentWindow(ADDRESS_RULE, size);
+    this.accounts = new RecentWindow(ACCOUNT_RULE, size);
+    for (const f of store.loginFailures(now - ACCOUNT_RULE.windowMs)) this.accounts.add(f.username, f.at);
     this.checkSlots = options.checkSlots;
     this.checks = new CheckQueue(options.checkSlots, options.maxCheckWaitMs ?? MAX_CHECK_WAIT_MS);
   }
 
-  private refuseIfLocked(pair: string, t: number): void {
-    const wait = this.pairs.lockMs(pair, t);
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
-      throw refuse(429, `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(seconds / 60)} menit.`, {
-        'Retry-After': String(seconds),
-      });
-    }
+  private pairOf(username: string, address: string): string {
+    return `${this.epochs.get(username) ?? 0} ${address} ${username}`;
   }
 
   private slowed(pair: string, username: string, address: string, t: number): boolean {
     return this.names.waitMs(username, t) > 0 || this.addresses.waitMs(address, t) > 0 || this.pairs.heldBack(pair, t);
   }
 
-  /**
-   * Runs `check` (true for the right password) unless the pair is locked, first
-   * waiting `SLOW_CHECK_MS` when slowed, and counts its outcome. Resolves to the
-   * check's result, or rejects with 429 while locked or when the wait for a
-   * check would be too long.
-   */
-  attempt(username: string, address: string, now: () => number, check: () => Promise<boolean>): Promise<boolean> {
-    const pair = `${address} ${username}`;
-    return this.pairGate.run(pair, async () => {
-      this.refuseIfLocked(pair, now());
-      if (this.slowed(pair, username, address, now())) await sleep(SLOW_CHECK_MS, undefined, { ref: false });
-      const ok = await this.checks.run(address, async () => {
-        // Looked at again: a lock may have begun while this one waited its turn.
-        this.refuseIfLocked(pair, now());
-        return check();
-      });
-      if (ok) this.pairs.clear(pair);
-      else {
-        const t = now();
-        this.pairs.fail(pair, t);
-        this.names.add(username, t);
-        this.addresses.add(address, t, nameTag(username));
-      }
-      return ok;
-    });
+  /** Takes a place in the account's hourly count, or refuses with 429 when none is left. */
+  private reserve(username: string, t: number): void {
+    const pending = this.pending.get(username) ?? 0;
+    const wait = this.accounts.waitMs(username, t, pending);
+    if (wait > 0) throw refuse(429, ACCOUNT_LIMIT_MESSAGE, { 'Retry-After': String(Math.ceil(wait / 1000)) });
+    this.pending.set(username, pending + 1);
   }
 
-  /** Forgets the failures of one user name from one address (after a password reset from there). */
-  clear(username: string, address: string): void {
-    this.pairs.clear(`${address} ${username}`);
+  private release(username: string): void {
+    const left = (this.pending.get(username) ?? 1) - 1;
+    if (left > 0) this.pending.set(username, left);
+    else this.pending.delete(username);
+  }
+
+  /**
+   * Runs `check` (true for the right password) in the account's turn, first
+   * waiting while its pair is locked and `SLOW_CHECK_MS` when slowed, and
+   * counts its outcome. Resolves to the check's result, or rejects with 429
+   * when the account is at its hourly limit or the wait for a check would be
+   * too long.
+   */
+  async attempt(username: string, address: string, now: () => number, check: () => Promise<boolean>): Promise<boolean> {
+    this.reserve(username, now());
+    try {
+      const pair = this.pairOf(username, address);
+      return await this.pairGate.run(pair, async () => {
+        const t = now();
+        const wait = this.pairs.lockMs(pair, t) + (this.slowed(pair, username, address, t) ? SLOW_CHECK_MS : 0);
+        if (wait > 0) await sleep(wait, undefined, { ref: false });
+        const ok = await this.accountGate.run(username, () => this.checks.run(address, check));
+        if (ok) this.pairs.clear(pair);
+        else {
+          const done = now();
+          this.pairs.fail(pair, done);
+          this.names.add(username, done);
+          this.addresses.add(address, done, nameTag(username));
+          this.accounts.add(username, done);
+          this.store.addLoginFailure(username, done, done - ACCOUNT_RULE.windowMs);
+        }
+        return ok;
+      });
+    } finally {
+      this.release(username);
+    }
+  }
+
+  /** After a password reset: every limit of the user name is lifted, from every address. */
+  lift(username: string): void {
+    this.store.clearLoginFailures(username);
+    this.accounts.delete(username);
+    this.names.delete(username);
+    this.epochs.set(username, (this.epochs.get(username) ?? 0) + 1);
   }
 }

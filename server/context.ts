@@ -12,6 +12,7 @@ import { OtpStore } from './otp';
 import { dummyPasswordHash, verifyPassword } from './password';
 import { createPictureSigner, type PictureSigner } from './picture_links';
 import { ID } from './schemas';
+import { IN_MEMORY, Store } from './store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,6 +44,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** How long an idle kept-alive connection stays open (default 5 s). */
   keepAliveTimeoutMs?: number;
+  /** A connection whose reply makes no progress for this long is ended (default 30 s). */
+  sendTimeoutMs?: number;
   /** The one origin that gets CORS headers; none when unset. */
   corsOrigin?: string;
   /** Folder of the exported web build, served at "/" with index.html as fallback. */
@@ -74,6 +77,8 @@ export interface ServerOptions {
   maxConnections?: number;
   /** The reverse proxies (addresses or subnets) whose X-Forwarded-For gives the client's address, request.ip; none by default. */
   trustProxy?: string[];
+  /** Folder of the database and the photos, or ":memory:" (the default) to keep nothing past the process. */
+  dataDir?: string;
   /** Clock in milliseconds since the epoch (tests move it). */
   now?: () => number;
   /** Receives one line per request and other server notices. */
@@ -92,6 +97,8 @@ export interface ServerContext {
   /** How far /__dev/clock has moved `now` past the underlying clock (0 unless DEV_CLOCK). */
   clock: { offsetMs: number };
   log: (line: string) => void;
+  /** What lasts across a restart: passwords, answers, tokens, codes, photos, failed logins. */
+  store: Store;
   graceMs: number;
   participants: Map<number, Participant>;
   questionIds: Set<number>;
@@ -144,11 +151,19 @@ export async function createContext(options: ServerOptions): Promise<ServerConte
   const rendered = renderPictures(seed.imageDir, seed.questions.flatMap((q) => (q.gambar ? [q.gambar] : [])));
   await dummyPasswordHash();
 
+  const store = new Store(options.dataDir ?? IN_MEMORY);
+  const versions = store.load(seed.participants);
   const participants = new Map(seed.participants.map((p) => [p.id_peserta, p]));
   const byUsername = new Map(seed.participants.map((p) => [p.username.toLowerCase(), p]));
   const byEmail = new Map(seed.participants.map((p) => [p.record.email.toLowerCase(), p]));
-  const tokens = new TokenStore((options.tokenLifetimeHours ?? DEFAULT_TOKEN_LIFETIME_HOURS) * 3_600_000);
+  const tokens = new TokenStore((options.tokenLifetimeHours ?? DEFAULT_TOKEN_LIFETIME_HOURS) * 3_600_000, store, versions, now());
+  const photos = new Map<string, Photo>();
   const photoOf = new Map<number, string>();
+  for (const row of store.photos()) {
+    if (!participants.has(row.id_peserta)) continue;
+    photos.set(row.name, { data: row.data, mime: row.mime });
+    photoOf.set(row.id_peserta, row.name);
+  }
 
   const originOf = (request: FastifyRequest): string => {
     const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(request.host) ? request.host : `127.0.0.1:${request.socket.localPort}`;
@@ -171,21 +186,27 @@ export async function createContext(options: ServerOptions): Promise<ServerConte
     now,
     clock,
     log,
+    store,
     graceMs: (options.submitGraceMinutes ?? 2) * 60_000,
     participants,
     questionIds: new Set(seed.questions.map((q) => q.id_seleksi)),
     pictures: new Map([...rendered].map(([svg, png]) => [pngName(svg), png])),
-    signer: createPictureSigner(),
+    // Kept across restarts: the links of an exam under way keep working.
+    signer: createPictureSigner(store.secret('picture_key')),
     tokens,
-    throttle: new LoginThrottle({
-      checkSlots: options.passwordCheckSlots ?? (Number(process.env.UV_THREADPOOL_SIZE) || 4),
-      maxCheckWaitMs: options.maxCheckWaitMs,
-      tableSize: options.limitTableSize,
-    }),
+    throttle: new LoginThrottle(
+      {
+        checkSlots: options.passwordCheckSlots ?? (Number(process.env.UV_THREADPOOL_SIZE) || 4),
+        maxCheckWaitMs: options.maxCheckWaitMs,
+        tableSize: options.limitTableSize,
+      },
+      store,
+      now(),
+    ),
     checkPassword: options.checkPassword ?? verifyPassword,
-    otps: new OtpStore(options.limitTableSize),
+    otps: new OtpStore(options.limitTableSize, store),
     mailer: createMailer({ smtpUrl: options.smtpUrl, from: options.mailFrom ?? 'Ujian Seleksi <no-reply@ujian.localhost>', print: log }),
-    photos: new Map(),
+    photos,
     photoOf,
     originOf,
     async auth(request) {

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, MSG, sendError } from './http';
+import { ApiError, MSG, SECURITY_HEADERS, SECURITY_HEADER_LINES, sendError } from './http';
 
 /** One fault that ajv found, with the settings of schemas.ts (`verbose` keeps the rule's schema). */
 interface SchemaError {
@@ -66,17 +66,40 @@ export const LINGER_MS = 1000;
  */
 export function lingerOnRefusedBody(request: IncomingMessage): void {
   if (request.complete) return;
-  const socket = request.socket;
+  const socket = request.socket as Socket & { destroySoon?: () => void };
   const timer = setTimeout(() => socket.destroy(), LINGER_MS);
   timer.unref();
+  // A reply that closes the connection (the client's "Connection: close", or
+  // HTTP/1.0) would have Node close it as soon as the reply is out, with the
+  // body unread: only the sending half is closed then, and the connection once
+  // the body is in.
+  const closeSoon = socket.destroySoon;
+  let bodyIn = false;
+  let closing = false;
+  if (typeof closeSoon === 'function') {
+    socket.destroySoon = () => {
+      if (bodyIn) return closeSoon.call(socket);
+      closing = true;
+      socket.end();
+    };
+  }
   const stop = () => clearTimeout(timer);
-  request.once('end', stop);
+  request.once('end', () => {
+    stop();
+    bodyIn = true;
+    if (closing) closeSoon?.call(socket);
+  });
   socket.once('close', stop);
   request.resume();
 }
 
-export function replyToError(log: (line: string) => void) {
+/**
+ * The error handler. `hostRefusalOf` answers for a request refused before the
+ * hooks ran (a broken address), so that its Host is checked all the same.
+ */
+export function replyToError(log: (line: string) => void, hostRefusalOf: (request: FastifyRequest) => ApiError | null = () => null) {
   return (error: FastifyError | ApiError | Error, request: FastifyRequest, reply: FastifyReply) => {
+    if ((error as FastifyError).code === 'FST_ERR_BAD_URL') error = hostRefusalOf(request) ?? error;
     // A refusal sent while the body is still coming: the rest is read and
     // dropped for a moment, so that the client gets the answer, and a body
     // that goes on longer than that is not waited for.
@@ -108,7 +131,7 @@ export function replyToClientError(err: Error & { code?: string }, socket: Socke
   const body = JSON.stringify({ status: 'error', message });
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n${SECURITY_HEADER_LINES}` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
     socket.end();
@@ -125,7 +148,7 @@ export function answerExpectation(res: ServerResponse, status: number, message: 
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
-    'X-Content-Type-Options': 'nosniff',
+    ...SECURITY_HEADERS,
     Connection: 'close',
   });
   res.end(body);
@@ -136,7 +159,7 @@ export function answerConnect(_req: unknown, socket: Duplex): void {
   const body = JSON.stringify({ status: 'error', message: 'Metode tidak didukung' });
   socket.on('error', () => socket.destroy());
   socket.end(
-    `HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD, POST, OPTIONS\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD, POST, OPTIONS\r\nContent-Type: application/json; charset=utf-8\r\n${SECURITY_HEADER_LINES}` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
   setTimeout(() => socket.destroy(), 1000).unref();

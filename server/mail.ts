@@ -13,6 +13,8 @@ export interface OutboxMail {
 export interface Mailer {
   /** Starts the delivery; never rejects (failures are reported to the console). */
   send(mail: { to: string; subject: string; text: string }): Promise<void>;
+  /** Composes the mail as `send` would and delivers it nowhere: the same work for an address that is nobody's. */
+  rehearse(mail: { to: string; subject: string; text: string }): Promise<void>;
   /** Mails kept by the development transport, oldest first; empty with SMTP. */
   readonly outbox: OutboxMail[];
   close(): void;
@@ -26,6 +28,7 @@ export function createMailer(opts: { smtpUrl?: string; from: string; print?: (li
   const transport = opts.smtpUrl
     ? nodemailer.createTransport(opts.smtpUrl)
     : nodemailer.createTransport({ jsonTransport: true });
+  const rehearsal = nodemailer.createTransport({ jsonTransport: true });
 
   return {
     outbox,
@@ -43,8 +46,16 @@ export function createMailer(opts: { smtpUrl?: string; from: string; print?: (li
         print(`Mail to ${mail.to} could not be sent: ${(e as Error).message}`);
       }
     },
+    async rehearse(mail) {
+      try {
+        await rehearsal.sendMail({ from: opts.from, ...mail });
+      } catch {
+        // Nothing was to be delivered.
+      }
+    },
     close() {
       transport.close();
+      rehearsal.close();
     },
   };
 }

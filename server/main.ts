@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { DEFAULT_MAX_CONNECTIONS_PER_CLIENT, defaultMaxConnections } from './connection_caps';
 import { collectWhenQuiet, memoryReducingCollection } from './quiet_collection';
+import { IN_MEMORY, resetDataDir } from './store';
 
 function numberSetting(name: string, raw: string | undefined, fallback: number, min: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -27,7 +28,26 @@ function proxySetting(raw: string | undefined): string[] | undefined {
   return proxies;
 }
 
+/**
+ * DATA_DIR: the folder of the database and the photos, or ":memory:", which
+ * is also what a server started without it keeps (the tests that start this
+ * file); `npm run server` and `npm start` name `.data` in the project.
+ */
+function dataDirSetting(raw: string | undefined): string {
+  if (!raw || raw === IN_MEMORY) return IN_MEMORY;
+  return path.resolve(raw);
+}
+
 async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const unknown = args.filter((a) => a !== '--reset');
+  if (unknown.length) {
+    console.error(`Unknown option ${unknown.join(' ')}. Usage: npm run server [-- --reset]`);
+    process.exit(2);
+  }
+  const dataDir = dataDirSetting(process.env.DATA_DIR);
+  // Starts afresh: the fixture seeds the empty database again.
+  if (args.includes('--reset') && dataDir !== IN_MEMORY) resetDataDir(dataDir);
   const host = process.env.HOST || '127.0.0.1';
   const port = numberSetting('PORT', process.env.PORT, 8787, 0);
   const app = await buildServer({
@@ -38,6 +58,7 @@ async function main(): Promise<void> {
     headersTimeoutMs: 1000 * numberSetting('HEADERS_TIMEOUT_SECONDS', process.env.HEADERS_TIMEOUT_SECONDS, 10, 1),
     requestTimeoutMs: 1000 * numberSetting('REQUEST_TIMEOUT_SECONDS', process.env.REQUEST_TIMEOUT_SECONDS, 30, 1),
     keepAliveTimeoutMs: 1000 * numberSetting('KEEP_ALIVE_TIMEOUT_SECONDS', process.env.KEEP_ALIVE_TIMEOUT_SECONDS, 5, 1),
+    sendTimeoutMs: 1000 * numberSetting('SEND_TIMEOUT_SECONDS', process.env.SEND_TIMEOUT_SECONDS, 30, 1),
     corsOrigin: process.env.CORS_ORIGIN || undefined,
     staticDir: process.env.STATIC_DIR || undefined,
     smtpUrl: process.env.SMTP_URL || undefined,
@@ -49,6 +70,7 @@ async function main(): Promise<void> {
     limitTableSize: numberSetting('LIMIT_TABLE_SIZE', process.env.LIMIT_TABLE_SIZE, 20_000, 10),
     devOutbox: process.env.DEV_OUTBOX === '1',
     devClock: process.env.DEV_CLOCK === '1',
+    dataDir,
   });
 
   let closing = false;
@@ -78,6 +100,7 @@ async function main(): Promise<void> {
   console.log(`Stand-in exam server listening on http://${shownHost}:${realPort}`);
   const demo = app.seed.demoLogin;
   if (demo) console.log(`Demo login: username "${demo.username}", password "${demo.password}"`);
+  console.log(dataDir === IN_MEMORY ? 'Data: in memory only (DATA_DIR=:memory:), gone when the server stops' : `Data: ${dataDir} (npm run server -- --reset starts afresh)`);
   if (process.env.DEV_OUTBOX === '1') console.log(`Development outbox: http://${shownHost}:${realPort}/__dev/outbox?to=<email>`);
   if (process.env.DEV_CLOCK === '1') console.log(`Development clock: POST http://${shownHost}:${realPort}/__dev/clock {"advance_ms": N}`);
   if (!process.env.SMTP_URL) console.log('Mail: development transport (mails are printed here)');

@@ -2,6 +2,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { ExpiringMap } from './expiring_map';
 import { RecentWindow, type WindowRule } from './recent_window';
+import type { Store } from './store';
 
 export const OTP_LIFETIME_MS = 10 * 60_000;
 export const OTP_VERIFIED_LIFETIME_MS = 10 * 60_000;
@@ -31,8 +32,8 @@ export type CheckResult = 'ok' | 'invalid';
  * wrong tries, and serves one password reset within 10 minutes of being verified.
  */
 export class OtpStore {
-  private readonly key = randomBytes(32);
-  private codes = new Map<number, CodeRecord>();
+  private readonly key: Buffer;
+  private codes: Map<number, CodeRecord>;
   /**
    * Request times within the last hour, oldest first. Registered addresses are
    * kept by participant, a table no flood of made-up addresses can push them
@@ -43,7 +44,13 @@ export class OtpStore {
   private byClient: RecentWindow;
 
   /** `tableSize`: entries of the tables of unknown e-mail addresses and of client addresses. */
-  constructor(tableSize = DEFAULT_TABLE_SIZE) {
+  /** The codes and their key come from `store`, which keeps every change of them. */
+  constructor(
+    tableSize = DEFAULT_TABLE_SIZE,
+    private readonly store?: Store,
+  ) {
+    this.key = store ? store.secret('otp_key') : randomBytes(32);
+    this.codes = store ? store.codes() : new Map();
     this.byUnknownAddress = new ExpiringMap(tableSize);
     this.byClient = new RecentWindow(OTP_PER_CLIENT, tableSize);
   }
@@ -105,15 +112,26 @@ export class OtpStore {
   issue(id: number | null, now: number): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const hash = this.hash(id ?? 0, code);
-    if (id !== null) this.codes.set(id, { hash, issued: now, wrong: 0, verified: null });
+    if (id !== null) this.keep(id, { hash, issued: now, wrong: 0, verified: null });
     return code;
+  }
+
+  private keep(id: number, rec: CodeRecord): void {
+    this.store?.saveCode(id, rec);
+    this.codes.set(id, rec);
+  }
+
+  private drop(id: number): void {
+    this.store?.deleteCode(id);
+    this.codes.delete(id);
   }
 
   private matches(id: number, rec: CodeRecord, code: string): boolean {
     const ok = /^\d{6}$/.test(code) && timingSafeEqual(this.hash(id, code), rec.hash);
     if (!ok) {
       rec.wrong += 1;
-      if (rec.wrong >= OTP_MAX_WRONG) this.codes.delete(id);
+      if (rec.wrong >= OTP_MAX_WRONG) this.drop(id);
+      else this.keep(id, rec);
     }
     return ok;
   }
@@ -123,13 +141,14 @@ export class OtpStore {
     const rec = id === undefined ? undefined : this.codes.get(id);
     if (id === undefined || !rec) return 'invalid';
     if (now > rec.issued + OTP_LIFETIME_MS && rec.verified === null) {
-      this.codes.delete(id);
+      this.drop(id);
       return 'invalid';
     }
     if (!this.matches(id, rec, code)) return 'invalid';
-    rec.verified ??= now;
-    if (now > rec.verified + OTP_VERIFIED_LIFETIME_MS) {
-      this.codes.delete(id);
+    if (rec.verified === null) this.keep(id, { ...rec, verified: now });
+    const verified = this.codes.get(id)!.verified!;
+    if (now > verified + OTP_VERIFIED_LIFETIME_MS) {
+      this.drop(id);
       return 'invalid';
     }
     return 'ok';
@@ -141,7 +160,7 @@ export class OtpStore {
     if (id === undefined || !rec) return 'invalid';
     if (!this.matches(id, rec, code)) return 'invalid';
     if (rec.verified === null || now > rec.verified + OTP_VERIFIED_LIFETIME_MS) return 'invalid';
-    this.codes.delete(id);
+    this.drop(id);
     return 'ok';
   }
 }

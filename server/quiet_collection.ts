@@ -10,10 +10,11 @@
 // a burst. Needs `node --expose-gc` (the launcher and `npm run server` pass
 // it); without it nothing is collected here.
 import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 
 /** How long without a new connection or request counts as quiet. */
 export const QUIET_MS = 2000;
-/** Connections and requests since the last collection that make one worth its pause. */
+/** Connections and requests since the last collection (and ends of connections older than it) that make one worth its pause. */
 export const MIN_ARRIVALS = 200;
 
 type Collector = (options: { type: 'major'; execution: 'async'; flavor: 'last-resort' }) => Promise<void>;
@@ -37,8 +38,9 @@ export interface QuietOptions {
 }
 
 /**
- * Calls `collect` once `server` has had no new connection or request for
- * `quietMs`, if at least `minArrivals` came since the last call. Returns the
+ * Calls `collect` once `server` has had no new connection, closed connection
+ * or request for `quietMs`, if at least `minArrivals` came since the last call
+ * (new connections, requests, and ends of connections opened before it). Returns the
  * function that stops watching.
  */
 export function collectWhenQuiet(
@@ -51,6 +53,7 @@ export function collectWhenQuiet(
     onQuiet?.(arrivals >= minArrivals);
     if (arrivals < minArrivals) return;
     arrivals = 0;
+    collections += 1;
     Promise.resolve()
       .then(collect)
       .catch(() => {
@@ -63,11 +66,23 @@ export function collectWhenQuiet(
     arrivals += 1;
     timer.refresh();
   };
-  server.on('connection', arrive);
+  // The end of a connection that was open at the last collection counts too:
+  // what slow readers hold is freed only once they have gone, which may be
+  // long after the last arrival. Other ends only wait for quiet.
+  let collections = 0;
+  const connect = (socket: Socket) => {
+    arrive();
+    const openedAt = collections;
+    socket.once('close', () => {
+      if (openedAt < collections) arrive();
+      else timer.refresh();
+    });
+  };
+  server.on('connection', connect);
   server.on('request', arrive);
   return () => {
     clearTimeout(timer);
-    server.off('connection', arrive);
+    server.off('connection', connect);
     server.off('request', arrive);
   };
 }

@@ -34,14 +34,25 @@ export class RecentWindow {
   }
 
   /**
-   * Milliseconds until the key is below its limit again; 0 when it is. A key
-   * the full table could not take waits until a place frees.
+   * Milliseconds until the key is below its limit again, counting `extra`
+   * events still to come (taken as happening now); 0 when it is. A key the
+   * full table could not take waits until a place frees.
    */
-  waitMs(key: string, now: number): number {
+  waitMs(key: string, now: number, extra = 0): number {
     const items = this.recent(key, now);
-    if (!items) return this.entries.full(now) ? Math.max(1, this.entries.msUntilPinEnds(now)) : 0;
-    if (items.size < this.rule.limit) return 0;
-    return items.values().next().value! + this.rule.windowMs - now;
+    if (!items && this.entries.full(now)) return Math.max(1, this.entries.msUntilPinEnds(now));
+    const count = items?.size ?? 0;
+    // The events that must leave the window before one more fits.
+    const leaving = count + extra - this.rule.limit + 1;
+    if (leaving <= 0) return 0;
+    if (leaving > count) return this.rule.windowMs;
+    let seen = 0;
+    for (const t of items!.values()) if (++seen === leaving) return t + this.rule.windowMs - now;
+    return this.rule.windowMs;
+  }
+
+  delete(key: string): void {
+    this.entries.delete(key);
   }
 
   /** Counts an event of the key; with a name, only the newest time of each name counts. */

@@ -2,16 +2,35 @@
 // Content-Security-Policy and the other browser protections, the compressed
 // copies and caching of the exported files.
 import { createHash } from 'node:crypto';
-import { ReadStream, existsSync, readFileSync } from 'node:fs';
+import { ReadStream, existsSync, readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { API_POLICY, MSG, sendError } from './http';
+import { inPieces } from './send_timeout';
 import { ENCODINGS, precompressBuild, type CompressedBuild, type Encoding } from './web_precompressed';
 
 export { hostCheck, hostName, hostRefusal, isLoopbackName } from './host_check';
 
 /** The server's own paths; everything else belongs to the web build. */
 export const isServerPath = (url: string): boolean => /^\/(api|media|__dev)(\/|$|\?)/.test(url);
+
+/**
+ * A path of the app itself, answered with its page when no file has it: no
+ * server path, nothing under the build's own folders, and no file extension
+ * (a missing script, picture or compressed copy is missing, not the page).
+ */
+export function isAppPath(url: string): boolean {
+  const pathOnly = url.split('?')[0];
+  if (isServerPath(pathOnly) || /^\/(_expo|assets)(\/|$)/.test(pathOnly)) return false;
+  return !/\.[^/]*$/.test(pathOnly.slice(pathOnly.lastIndexOf('/') + 1));
+}
+
+/** Whether `file` is `root` or inside it, once both are followed through their links. */
+export function isInside(root: string, file: string): boolean {
+  const rel = path.relative(root, file);
+  return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
+}
 
 /** The sha256 sources of the inline scripts of a page, for script-src. */
 export function inlineScriptHashes(html: string): string[] {
@@ -44,8 +63,7 @@ export function pagePolicy(scriptHashes: string[]): string {
   ].join('; ');
 }
 
-/** For everything that is no page: JSON and pictures load nothing. */
-export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+export { API_POLICY } from './http';
 
 /** Headers of every reply. */
 export function securityHeaders(pageCsp: string) {
@@ -143,15 +161,27 @@ export async function webBuild(app: FastifyInstance, staticDir: string, log: (li
     if (!inCopies.startsWith('..') && !path.isAbsolute(inCopies)) return inCopies.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
     return path.relative(buildRoot, file).split(path.sep).join('/');
   };
+  const realRoot = realpathSync(buildRoot);
   await app.register(async (web) => {
-    // A file changed since its copies were made is sent as it is.
-    web.addHook('onRequest', async (request) => {
+    web.addHook('onRequest', async (request, reply) => {
       const rel = buildPathOf(request.url);
-      if (rel !== null && !(copies.fresh(rel) && copies.fresh(`${rel}/index.html`))) delete request.headers['accept-encoding'];
+      if (rel === null) return;
+      // A link inside the build that leads out of it is as good as absent.
+      let real: string | null = null;
+      try {
+        real = realpathSync(path.join(buildRoot, rel));
+      } catch {
+        // No such file: the static files answer for it.
+      }
+      if (real !== null && !isInside(realRoot, real)) return sendError(reply, 404, MSG.notFound);
+      // A file changed since its copies were made is sent as it is.
+      if (!(copies.fresh(rel) && copies.fresh(`${rel}/index.html`))) delete request.headers['accept-encoding'];
     });
     web.addHook('onSend', async (_request, reply, payload) => {
       if (reply.getHeader('content-encoding')) varyByEncoding(reply);
-      return wholeCopyFromMemory(copies, reply, payload) ?? payload;
+      const held = wholeCopyFromMemory(copies, reply, payload);
+      // In pieces, like every large body from memory (send_timeout.ts); its length is set already.
+      return held ? inPieces(held) : payload;
     });
     await web.register(fastifyStatic, {
       // The copies first: a file without one is found in the build.

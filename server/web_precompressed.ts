@@ -7,7 +7,7 @@
 // that changed since the start (the build exported again meanwhile) is sent as
 // it is until the next start.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync, type Stats } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, renameSync, rmSync, statSync, utimesSync, writeFileSync, type Stats } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -57,9 +57,19 @@ const sameStamp = (a: Stamp, b: Stamp) => a.size === b.size && a.mtimeMs === b.m
 /** The files worth compressing, by their path inside the build (dotfiles are never served). */
 function candidates(buildRoot: string): Map<string, Stamp> {
   const files = new Map<string, Stamp>();
+  const realRoot = realpathSync(buildRoot);
   for (const entry of readdirSync(buildRoot, { recursive: true, encoding: 'utf8' }).sort()) {
     const rel = entry.split(path.sep).join('/');
     if (!(TEXT.test(rel) || FONT.test(rel)) || rel.split('/').some((part) => part.startsWith('.'))) continue;
+    // A link that leads out of the build is never served, nor copied.
+    let real: string;
+    try {
+      real = realpathSync(path.join(buildRoot, entry));
+    } catch {
+      continue;
+    }
+    const inside = path.relative(realRoot, real);
+    if (inside.startsWith('..') || path.isAbsolute(inside)) continue;
     const stat = statSync(path.join(buildRoot, entry));
     if (stat.isFile() && stat.size >= MIN_BYTES) files.set(rel, stampOf(stat));
   }

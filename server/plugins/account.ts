@@ -67,8 +67,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     }
     otps.noteClient(request.ip, t);
     otps.noteRequest(who, t);
-    // Registered or not, the same work: a code and its mail are made, and only
-    // a registered address keeps the code and gets the mail, sent after the reply.
+    // Registered or not, the same work: a code and its mail are made and
+    // composed after the reply, and only a registered address keeps the code
+    // and gets the mail (an unknown one's is composed and dropped).
     const code = otps.issue(p ? p.id_peserta : null, t);
     const mail = {
       to: p ? p.record.email : address,
@@ -77,9 +78,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         `Halo ${p ? p.record.nama_peserta : address},\n\nKode OTP Anda: ${code}\n` +
         'Kode ini berlaku 10 menit dan hanya dapat dipakai sekali. Abaikan email ini jika Anda tidak meminta reset password.',
     };
-    setImmediate(() => {
-      if (p) void mailer.send(mail);
-    });
+    setImmediate(() => void (p ? mailer.send(mail) : mailer.rehearse(mail)));
     // The same reply whether or not the address belongs to anyone.
     return { status: 'success', message: 'OTP berhasil dikirim' };
   });
@@ -104,9 +103,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const hash = await hashPassword(password.trim());
     // The new hash and the new version together: a login that read the old
     // hash gets no token, and every token from before is over.
+    ctx.store.transaction(() => {
+      ctx.store.savePassword(p.id_peserta, hash, tokens.version(p.id_peserta));
+      tokens.raiseVersion(p.id_peserta);
+    });
     p.passwordHash = hash;
-    tokens.raiseVersion(p.id_peserta);
-    throttle.clear(p.username.toLowerCase(), request.ip);
+    // Every limit of the account is lifted: the owner proved who they are.
+    throttle.lift(p.username.toLowerCase());
     return { status: 'success', message: 'Password berhasil diubah, silakan login kembali' };
   });
 };

@@ -98,7 +98,10 @@ export const examRoutes: FastifyPluginAsync = async (app) => {
     const t = now();
     if (t < p.examStart) throw refuse(403, 'Ujian belum dimulai');
     if (t > p.examEnd + ctx.graceMs) throw refuse(403, 'Waktu pengumpulan jawaban telah berakhir');
-    p.stored = { jawaban: answers, waktu_jawab: waktu };
+    const stored = { jawaban: answers, waktu_jawab: waktu };
+    // On disk before the reply says it is stored.
+    ctx.store.saveAnswers(p.id_peserta, stored);
+    p.stored = stored;
     return reply();
   });
 };

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, onRequestAsyncHookHandler, preValidationAsyncHookHandler } from 'fastify';
 import { ApiError, MSG, refuse, sendError } from '../http';
-import { sniffImage } from '../images';
+import { MAX_PICTURE_SIDE, decodedBytes, sniffImage } from '../images';
 import { ID_TEXT, checkInput, fields } from '../schemas';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
@@ -100,9 +100,14 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     if (!file || file.length === 0) throw refuse(400, 'File foto_profil wajib dikirim');
     const kind = sniffImage(file);
     if (!kind) throw refuse(415, 'File harus berupa gambar JPEG, PNG, atau WebP');
+    // A small file may declare a picture that fills the memory of whoever decodes it.
+    if (kind.width > MAX_PICTURE_SIDE || kind.height > MAX_PICTURE_SIDE || decodedBytes(kind) > UPLOAD_MAX_BYTES) {
+      throw refuse(413, `Ukuran gambar maksimal ${MAX_PICTURE_SIDE} piksel per sisi dan 5 MB setelah dibuka`);
+    }
 
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     const old = photoOf.get(p.id_peserta);
+    ctx.store.savePhoto(p.id_peserta, name, kind.mime, file, old);
     if (old) photos.delete(old);
     photos.set(name, { data: file, mime: kind.mime });
     photoOf.set(p.id_peserta, name);

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
+import { FailureCounter, PAIR_RULE } from '../auth';
 import type { ServerOptions } from '../app';
 import { DEMO, PEOPLE, PNG_BYTES, TEST_PASSWORD, photoForm, startServer, withServer, type CallOptions, type TestServer } from './helpers';
 
@@ -74,48 +76,54 @@ describe('login throttling', () => {
   const wrong = (s: TestServer, username = 'demo') =>
     s.call('POST', '/api/mobile/login', { json: { username, password: 'salah' } });
   const right = (s: TestServer) => s.call('POST', '/api/mobile/login', { json: { username: 'demo', password: 'demo1234' } });
+  const timed = async <T>(f: () => Promise<T>): Promise<[T, number]> => {
+    const t0 = performance.now();
+    const r = await f();
+    return [r, performance.now() - t0];
+  };
+  /** The first wait of a locked pair, less the clocks' grain. */
+  const LOCKED_MS = PAIR_RULE.firstLockMs - 100;
 
-  it('refuses even the right password with 429 after five failures, for that user name only', () =>
+  it('slows, never refuses, the right password after five failures, for that user name only', () =>
     withServer(async (s) => {
       for (let i = 0; i < 5; i++) assert.equal((await wrong(s)).status, 401);
-      const r = await right(s);
-      assert.equal(r.status, 429);
-      assert.equal(r.body.status, 'error');
-      assert.ok(Number(r.headers.get('retry-after')) > 0);
-      assert.equal((await wrong(s, ' DEMO ')).status, 429, 'the same user name in other letters and blanks');
-      assert.equal((await s.call('POST', '/api/mobile/login', { json: { username: 'sari', password: TEST_PASSWORD } })).status, 200);
+      const [sari, sariMs] = await timed(() => s.call('POST', '/api/mobile/login', { json: { username: 'sari', password: TEST_PASSWORD } }));
+      assert.deepEqual([sari.status, sariMs < LOCKED_MS], [200, true], 'another name from the same address');
+      const [r, ms] = await timed(() => right(s));
+      assert.equal(r.status, 200, r.text);
+      assert.ok(ms >= LOCKED_MS, `took ${ms.toFixed(0)} ms`);
     }));
 
-  it('locks one name from one address for a minute, twice as long with each further failure', () =>
-    withServer(async (s) => {
-      for (let i = 0; i < 5; i++) assert.equal((await wrong(s)).status, 401);
-      const locked = await right(s);
-      assert.equal(locked.status, 429);
-      assert.ok(Number(locked.headers.get('retry-after')) <= 60);
-      s.clock.t += 60_000;
-      assert.equal((await wrong(s)).status, 401, 'the lock is over; a sixth failure locks again');
-      const longer = await right(s);
-      assert.equal(longer.status, 429);
-      assert.ok(Number(longer.headers.get('retry-after')) > 60);
-      s.clock.t += 120_000;
-      assert.equal((await right(s)).status, 200);
-    }));
+  it('locks a pair for 1 s from its fifth failure, twice as long with each further one, at most 8 s', () => {
+    const pairs = new FailureCounter(PAIR_RULE, 10);
+    const waits: number[] = [];
+    let t = 0;
+    for (let i = 0; i < 9; i++) {
+      pairs.fail('10.0.0.1 demo', t);
+      waits.push(pairs.lockMs('10.0.0.1 demo', t));
+      t += pairs.lockMs('10.0.0.1 demo', t);
+    }
+    assert.deepEqual(waits, [0, 0, 0, 0, 1000, 2000, 4000, 8000, 8000]);
+    t += 16 * 60_000;
+    pairs.fail('10.0.0.1 demo', t);
+    assert.equal(pairs.lockMs('10.0.0.1 demo', t), 8000, 'the history outlives the failures by an hour');
+  });
 
-  it("never refuses a correct login from an address that has not failed, whatever another address did", () =>
+  it('never slows a correct login from an address that has not failed, whatever another address did', () =>
     withServer(async (s) => {
       for (let i = 0; i < 5; i++) {
         assert.equal((await s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', { username: 'demo', password: 'salah' })).status, 401);
       }
-      const after: { from: string; username: string; password: string; status: number; outcome: 'success' | 'error' }[] = [
-        { from: '127.0.0.2', username: 'demo', password: 'demo1234', status: 429, outcome: 'error' },
-        { from: '127.0.0.1', username: 'demo', password: 'demo1234', status: 200, outcome: 'success' },
-        { from: '127.0.0.3', username: 'demo', password: 'salah', status: 401, outcome: 'error' },
-        { from: '127.0.0.2', username: 'sari', password: TEST_PASSWORD, status: 200, outcome: 'success' },
+      const after: { from: string; username: string; password: string; status: number; slowed: boolean }[] = [
+        { from: '127.0.0.1', username: 'demo', password: 'demo1234', status: 200, slowed: false },
+        { from: '127.0.0.3', username: 'demo', password: 'salah', status: 401, slowed: false },
+        { from: '127.0.0.2', username: 'sari', password: TEST_PASSWORD, status: 200, slowed: false },
+        { from: '127.0.0.2', username: 'demo', password: 'demo1234', status: 200, slowed: true },
       ];
       for (const c of after) {
-        const r = await s.callFrom(c.from, 'POST', '/api/mobile/login', { username: c.username, password: c.password });
+        const [r, ms] = await timed(() => s.callFrom(c.from, 'POST', '/api/mobile/login', { username: c.username, password: c.password }));
         assert.equal(r.status, c.status, `${c.username} from ${c.from}: ${r.text}`);
-        assert.equal(r.body.status, c.outcome);
+        assert.equal(ms >= LOCKED_MS, c.slowed, `${c.username} from ${c.from} took ${ms.toFixed(0)} ms`);
       }
     }));
 
@@ -137,11 +145,10 @@ describe('login throttling', () => {
 
   it('refuses none of 50 correct logins sent at once, while another address guesses', () =>
     withServer(async (s) => {
-      const guesses = Array.from({ length: 12 }, () => s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', { username: 'demo', password: 'salah' }));
+      const guesses = Array.from({ length: 6 }, () => s.callFrom('127.0.0.2', 'POST', '/api/mobile/login', { username: 'demo', password: 'salah' }));
       const logins = await Promise.all(Array.from({ length: 50 }, () => right(s)));
       assert.deepEqual([...new Set(logins.map((r) => r.status))], [200]);
-      const statuses = (await Promise.all(guesses)).map((r) => r.status);
-      assert.deepEqual([statuses.filter((x) => x === 401).length, statuses.filter((x) => x === 429).length], [5, 7]);
+      assert.deepEqual([...new Set((await Promise.all(guesses)).map((r) => r.status))], [401]);
     }));
 
   it('lets the participant in from the address that reset the password', () =>
@@ -152,21 +159,25 @@ describe('login throttling', () => {
       await s.call('POST', '/api/mobile/verify-otp', { json: { email: PEOPLE.notYet.email, otp } });
       const reset = await s.call('POST', '/api/mobile/reset-password-otp', { json: { email: PEOPLE.notYet.email, password: 'sandi-baru-1', otp } });
       assert.equal(reset.status, 200, reset.text);
-      assert.equal((await s.call('POST', '/api/mobile/login', { json: { username: 'rina', password: 'sandi-baru-1' } })).status, 200);
+      const [r, ms] = await timed(() => s.call('POST', '/api/mobile/login', { json: { username: 'rina', password: 'sandi-baru-1' } }));
+      assert.equal(r.status, 200);
+      assert.ok(ms < LOCKED_MS, `the reset lifted the lock: ${ms.toFixed(0)} ms`);
     }));
 
   it('counts only failures since the last successful login', () =>
     withServer(async (s) => {
-      for (let i = 0; i < 4; i++) assert.equal((await wrong(s)).status, 401);
-      assert.equal((await right(s)).status, 200);
-      for (let i = 0; i < 4; i++) assert.equal((await wrong(s)).status, 401);
-      assert.equal((await right(s)).status, 200);
+      for (let round = 0; round < 2; round++) {
+        for (let i = 0; i < 4; i++) assert.equal((await wrong(s)).status, 401);
+        const [r, ms] = await timed(() => right(s));
+        assert.deepEqual([r.status, ms < LOCKED_MS], [200, true], `round ${round}: ${ms.toFixed(0)} ms`);
+      }
     }));
 
   it('counts failed tries sent side by side', () =>
     withServer(async (s) => {
-      const replies = await Promise.all(Array.from({ length: 8 }, () => wrong(s)));
-      assert.deepEqual(replies.map((r) => r.status).sort(), [401, 401, 401, 401, 401, 429, 429, 429]);
+      const [replies, ms] = await timed(() => Promise.all(Array.from({ length: 6 }, () => wrong(s))));
+      assert.deepEqual([...new Set(replies.map((r) => r.status))], [401]);
+      assert.ok(ms >= LOCKED_MS, `the sixth waited for the lock of the five before it: ${ms.toFixed(0)} ms`);
     }));
 });
 

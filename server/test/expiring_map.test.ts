@@ -88,8 +88,9 @@ describe('what a flood of fresh keys pushes out', () => {
   it('keeps a locked pair through failures of 10 000 made-up names', () => {
     const pairs = new FailureCounter(PAIR_RULE, 100);
     for (let i = 0; i < PAIR_RULE.threshold; i++) pairs.fail('10.0.0.1 demo', 0);
-    for (let i = 0; i < 10_000; i++) pairs.fail(`10.0.0.1 tamu${i}`, 1000);
-    assert.ok(pairs.lockMs('10.0.0.1 demo', 1000) > 0);
+    const during = PAIR_RULE.firstLockMs / 2;
+    for (let i = 0; i < 10_000; i++) pairs.fail(`10.0.0.1 tamu${i}`, during);
+    assert.ok(pairs.lockMs('10.0.0.1 demo', during) > 0);
   });
 
   it('keeps a running resend wait through requests for 10 000 made-up addresses', () => {

@@ -145,6 +145,7 @@ describe('CORS', () => {
       'access-control-allow-methods': 'GET, POST, OPTIONS',
       'access-control-allow-headers': 'Authorization, Content-Type, Accept',
       'access-control-max-age': '600',
+      'access-control-expose-headers': 'Retry-After',
     };
     const preflight = { 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-qzx' };
     const headerCases: { name: string; method: string; path: string; headers: Record<string, string>; status: number; cors: Record<string, string> }[] = [
@@ -152,7 +153,7 @@ describe('CORS', () => {
       { name: 'a bare OPTIONS from the origin', method: 'OPTIONS', path: '/api/mobile/tidak-ada', headers: { origin: WEB }, status: 204, cors: ALLOWANCE },
       { name: 'a preflight from another origin', method: 'OPTIONS', path: '/api/mobile/get-status-ujian', headers: { origin: 'http://127.0.0.1:9999', ...preflight }, status: 204, cors: {} },
       { name: 'a preflight without an origin', method: 'OPTIONS', path: '/api/mobile/login', headers: preflight, status: 204, cors: {} },
-      { name: 'a refusal to the origin', method: 'GET', path: '/api/mobile/peserta/1', headers: { origin: WEB }, status: 401, cors: { 'access-control-allow-origin': WEB } },
+      { name: 'a refusal to the origin', method: 'GET', path: '/api/mobile/peserta/1', headers: { origin: WEB }, status: 401, cors: { 'access-control-allow-origin': WEB, 'access-control-expose-headers': 'Retry-After' } },
       { name: 'an unknown path for another origin', method: 'GET', path: '/api/mobile/tidak-ada', headers: { origin: 'http://127.0.0.1:9999' }, status: 404, cors: {} },
     ];
     for (const c of headerCases) {
@@ -203,7 +204,8 @@ describe('web build', () => {
     { path: '/profil/123', status: 200, type: /^text\/html/, body: '<title>app</title>' },
     { path: '/api/mobile/tidak-ada', status: 404, type: /^application\/json/ },
     { path: '/media/soal/tidak-ada.png', status: 404, type: /^application\/json/ },
-    { path: '/..%2f..%2fetc%2fpasswd', status: 200, type: /^text\/html/, body: '<title>app</title>' },
+    // Dots in its last part: no path of the app, so not its page either.
+    { path: '/..%2f..%2fetc%2fpasswd', status: 404, type: /^application\/json/ },
   ];
   for (const c of cases) {
     it(`GET ${c.path} answers ${c.status}`, () =>

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PAIR_RULE } from '../auth';
-import { TEST_PASSWORD, withServer } from './helpers';
+import { withServer } from './helpers';
 import { FAST_MS, SLOWED_MS, hallFixture, timedLogin, type Timed } from './slowed_logins';
 
 describe('a full lock table', () => {
@@ -20,7 +20,10 @@ describe('a full lock table', () => {
           );
           assert.deepEqual([...new Set(replies.map((r) => r.status))], [401]);
         }
-        assert.equal((await timedLogin(s, from(0), 'aula0', TEST_PASSWORD)).status, 429, 'the table holds the locks');
+        // A wrong password, so that the pair stays locked and the table full.
+        const locked = await timedLogin(s, from(0), 'aula0', 'salah');
+        assert.equal(locked.status, 401, 'a lock slows, never refuses');
+        assert.ok(locked.ms >= PAIR_RULE.firstLockMs - 100, `the table holds the locks: ${locked.ms.toFixed(0)} ms`);
 
         // A fresh address guessing one name, which today's table has no place for.
         const fresh: Timed[] = [];
@@ -34,8 +37,9 @@ describe('a full lock table', () => {
         s.clock.t += PAIR_RULE.firstLockMs;
         const after: Timed[] = [];
         for (let i = 0; i < PAIR_RULE.threshold + 1; i++) after.push(await timedLogin(s, '127.0.0.3', 'yoga', 'salah'));
-        assert.deepEqual(after.map((r) => r.status), [401, 401, 401, 401, 401, 429]);
-        assert.ok(Math.max(...after.map((r) => r.ms)) < FAST_MS);
+        assert.deepEqual([...new Set(after.map((r) => r.status))], [401]);
+        assert.ok(Math.max(...after.slice(0, -1).map((r) => r.ms)) < FAST_MS);
+        assert.ok(after.at(-1)!.ms >= PAIR_RULE.firstLockMs - 100, 'the sixth waits for the lock of the fifth');
       },
       // 300 checks at once come close to the password queue's own 5 s cap on
       // its first guess of a check's time, and pass it on a loaded machine;

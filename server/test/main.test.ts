@@ -9,10 +9,11 @@ import { demoFixture } from './helpers';
 const ROOT = path.join(__dirname, '..', '..');
 const LISTENING = /^Stand-in exam server listening on http:\/\/127\.0\.0\.1:(\d+)$/m;
 
-function startMain(env: Record<string, string>): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+function startMain(env: Record<string, string>, args: string[] = []): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '', PORT: '0', FIXTURE: '', SMTP_URL: '', CORS_ORIGIN: '', STATIC_DIR: '', ...env },
+    // Nothing kept unless a test names a folder: the project's own .data is the demo's.
+    env: { ...process.env, HOST: '', PORT: '0', FIXTURE: '', SMTP_URL: '', CORS_ORIGIN: '', STATIC_DIR: '', DATA_DIR: ':memory:', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -60,6 +61,31 @@ describe('npm run server', () => {
     await waitFor(run.output, /POST \/api\/mobile\/login 200 /, run.exited);
     run.child.kill('SIGTERM');
     assert.equal(await run.exited, 0);
+  });
+
+  it('keeps its data in DATA_DIR and says where, and starts afresh with --reset', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'stand-in-data-'));
+    const run = async (args: string[], check: (base: string) => Promise<void>) => {
+      const r = startMain({ DATA_DIR: dir }, args);
+      children.push(r.child);
+      const port = Number((await waitFor(r.output, LISTENING, r.exited))[1]);
+      await waitFor(r.output, new RegExp(`^Data: ${dir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `, 'm'), r.exited);
+      await check(`http://127.0.0.1:${port}`);
+      r.child.kill('SIGTERM');
+      assert.equal(await r.exited, 0);
+    };
+    const record = (base: string, token: string) => fetch(`${base}/api/mobile/peserta/101`, { headers: { authorization: `Bearer ${token}` } });
+    try {
+      let token = '';
+      await run([], async (base) => {
+        const login = await fetch(`${base}/api/mobile/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: 'demo1234' }) });
+        token = (await login.json()).token;
+      });
+      await run([], async (base) => assert.equal((await record(base, token)).status, 200, 'the login outlived the restart'));
+      await run(['--reset'], async (base) => assert.equal((await record(base, token)).status, 401, 'gone after --reset'));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses to start with a fixture whose demo password does not match its hash', async () => {

@@ -310,3 +310,30 @@ describe('code request table', () => {
     assert.equal(store.requestWaitSeconds('tamu0@contoh.example', 6 * MINUTE), 0, 'made-up addresses are what gets dropped');
   });
 });
+
+describe('the work behind a send-otp reply', () => {
+  it('composes a mail for an unknown address as for a registered one, after the reply', () =>
+    withServer(async (s) => {
+      const mailer = s.app.ctx.mailer;
+      const composed: { kind: string; to: string; length: number }[] = [];
+      let noteComposed: () => void = () => {};
+      const note = (kind: string) => async (mail: { to: string; text: string }) => {
+        composed.push({ kind, to: mail.to, length: mail.text.length });
+        noteComposed();
+      };
+      mailer.send = note('sent');
+      mailer.rehearse = note('rehearsed');
+      for (const email of [PEOPLE.notYet.email, 'tidak.terdaftar@peserta.example']) {
+        const done = new Promise<void>((r) => (noteComposed = r));
+        assert.equal((await s.call('POST', '/api/mobile/send-otp', { json: { email } })).status, 200);
+        await Promise.race([done, new Promise((r) => setTimeout(r, 1000))]);
+      }
+      assert.deepEqual(
+        composed.map((c) => [c.kind, c.to]),
+        [
+          ['sent', PEOPLE.notYet.email],
+          ['rehearsed', 'tidak.terdaftar@peserta.example'],
+        ],
+      );
+    }));
+});

@@ -3,7 +3,7 @@
 // the last one. On a real server on 127.0.0.1.
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { collectWhenQuiet, memoryReducingCollection } from '../quiet_collection';
 
@@ -103,5 +103,34 @@ describe('the collection that gives memory back', () => {
     };
     await memoryReducingCollection()!();
     assert.deepEqual(asked, [{ type: 'major', execution: 'async', flavor: 'last-resort' }]);
+  });
+});
+
+describe('collection once the connections of a burst have closed', () => {
+  it('collects again when connections that were open at the last collection close', async () => {
+    let collections = 0;
+    const server = http.createServer((_req, res) => res.end('ok'));
+    const stop = collectWhenQuiet(server, () => (collections += 1), { quietMs: QUIET_MS, minArrivals: 8 });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const { port } = server.address() as AddressInfo;
+    try {
+      // Slow readers: connections that stay open through the first collection.
+      const sockets = await Promise.all(
+        Array.from({ length: 8 }, () => new Promise<net.Socket>((resolve) => {
+          const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+        })),
+      );
+      await sleep(QUIET_MS * 2);
+      assert.equal(collections, 1, 'the burst of arrivals');
+      const closed = sockets.map((socket) => new Promise((r) => socket.once('close', r)));
+      for (const socket of sockets) socket.destroy();
+      await Promise.all(closed);
+      await sleep(QUIET_MS * 2);
+      assert.equal(collections, 2, 'and once they have gone');
+    } finally {
+      stop();
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    }
   });
 });

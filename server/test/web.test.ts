@@ -124,12 +124,12 @@ describe('the web build, served', () => {
     assert.deepEqual(zlib.brotliDecompressSync(r.body), Buffer.alloc(2000, 7));
   });
 
-  it('keeps the compressed copies out of the build, and answers for them as for any unknown path', async () => {
+  it('keeps the compressed copies out of the build, and answers for them as for any missing file', async () => {
     const files = readdirSync(dir, { recursive: true, encoding: 'utf8' });
     assert.deepEqual(files.filter((f) => /\.(br|gz)$/.test(f)), []);
     const r = await get(s.base, '/_expo/static/js/web/index-0123abcd.js.br', { 'accept-encoding': 'identity' });
-    assert.equal(r.status, 200);
-    assert.equal(r.body.toString(), PAGE);
+    assert.equal(r.status, 404);
+    assert.deepEqual(JSON.parse(r.body.toString()), { status: 'error', message: 'Endpoint tidak ditemukan' });
   });
 
   for (const p of ['/.env', '/.git/config', '/assets/.kunci', '/%2eenv', '/assets/%2Ekunci']) {

@@ -34,7 +34,8 @@ let api: AppController;
 function startServer(): Promise<string> {
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEV_OUTBOX: '1', SMTP_URL: '' },
+    // TRUST_PROXY: the locked login below is reached through failures from many forwarded addresses.
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEV_OUTBOX: '1', SMTP_URL: '', DATA_DIR: ':memory:', TRUST_PROXY: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -188,6 +189,17 @@ describe('the app and the stand-in server', () => {
 describe('a locked login', () => {
   it("is answered 429 with the server's Retry-After, which the client hands on", async () => {
     for (let i = 0; i < 5; i += 1) expect(await api.login(other.username, 'salah')).toMatchObject({ kind: 'notOk', httpStatus: 401 });
+    // The account takes 100 wrong passwords an hour, from all addresses together.
+    const elsewhere = await Promise.all(
+      Array.from({ length: 95 }, (_, i) =>
+        fetch(`${origin}/api/mobile/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': `203.0.113.${i + 1}` },
+          body: JSON.stringify({ username: other.username, password: 'salah' }),
+        }).then((r) => r.status),
+      ),
+    );
+    expect([...new Set(elsewhere)]).toEqual([401]);
     const locked = await api.login(other.username, 'salah');
     expect(locked).toEqual({ kind: 'notOk', httpStatus: 429, retryAfter: expect.stringMatching(/^\d+$/), message: expect.any(String) });
     expect(Number((locked as { retryAfter: string }).retryAfter)).toBeGreaterThan(0);

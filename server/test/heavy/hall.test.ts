@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { performance } from 'node:perf_hooks';
 import { describe, it } from 'node:test';
+import { FailureCounter, PAIR_RULE } from '../../auth';
 import { SCRYPT_COST, hashPassword, verifyPassword } from '../../password';
 import { PEOPLE, TEST_PASSWORD, demoFixture, withServer, type TestServer } from '../helpers';
 
@@ -124,17 +125,21 @@ describe('an exam hall behind one address', () => {
     });
   }
 
-  it('refuses a check only when its turn would come too late, and serves the other addresses meanwhile', () =>
+  it('serves the other addresses while one address has 40 checks waiting', () =>
     withServer(
       async (s) => {
-        const queued = Array.from({ length: 40 }, () => s.callFrom('127.0.0.9', 'POST', '/api/mobile/login', { username: 'yoga', password: 'salah' }));
+        const queued = Array.from({ length: 40 }, (_, i) => s.callFrom('127.0.0.9', 'POST', '/api/mobile/login', { username: `tamu${i}`, password: 'salah' }));
         // Another address waits its own turn, not behind the whole queue.
+        const t0 = performance.now();
         const other = await s.callFrom('127.0.0.8', 'POST', '/api/mobile/login', { username: 'sari', password: TEST_PASSWORD });
+        const otherMs = performance.now() - t0;
         assert.equal(other.status, 200, other.text);
         const statuses = (await Promise.all(queued)).map((r) => r.status);
-        // One pair's tries run one after another: the fifth failure locks, the rest are 429.
-        assert.equal(statuses.filter((x) => x === 401).length, 5);
-        assert.equal(statuses.filter((x) => x === 429).length, 35);
+        const queueMs = performance.now() - t0;
+        assert.ok(otherMs < queueMs / 4, `the other address took ${otherMs.toFixed(0)} of the queue's ${queueMs.toFixed(0)} ms`);
+        // Refused only when its turn would come past the cap (a loaded machine).
+        assert.ok(statuses.every((x) => x === 401 || x === 429), statuses.join(' '));
+        assert.ok(statuses.includes(401));
       },
       { passwordCheckSlots: 1 },
     ));
@@ -158,32 +163,29 @@ describe('an exam hall behind one address', () => {
 });
 
 describe('lock memory', () => {
-  const wrong = (s: TestServer) => s.call('POST', '/api/mobile/login', { json: { username: 'demo', password: 'salah' } });
-  const right = (s: TestServer) => s.call('POST', '/api/mobile/login', { json: { username: 'demo', password: 'demo1234' } });
+  const pair = '127.0.0.1 demo';
+  const failUntilCapped = (pairs: FailureCounter): number => {
+    let t = 0;
+    for (let i = 0; i < 9; i++) {
+      pairs.fail(pair, t);
+      t += pairs.lockMs(pair, t);
+    }
+    return t;
+  };
 
-  it('locks for the longest time again at the first failure after a 15-minute lock', () =>
-    withServer(async (s) => {
-      for (let i = 0; i < 5; i++) assert.equal((await wrong(s)).status, 401);
-      // Locks of 1, 2, 4, 8 minutes, then the cap of 15.
-      for (const minutes of [1, 2, 4, 8]) {
-        s.clock.t += minutes * 60_000;
-        assert.equal((await wrong(s)).status, 401);
-      }
-      const capped = await right(s);
-      assert.equal(capped.status, 429);
-      assert.ok(Number(capped.headers.get('retry-after')) > 14 * 60, capped.headers.get('retry-after') ?? '');
-      s.clock.t += 15 * 60_000 + 1000;
-      assert.equal((await wrong(s)).status, 401, 'the lock is over');
-      const again = await right(s);
-      assert.equal(again.status, 429, 'the history outlived the lock');
-      assert.ok(Number(again.headers.get('retry-after')) > 14 * 60);
-    }));
+  it('locks for the longest time again at the first failure after a capped lock', () => {
+    const pairs = new FailureCounter(PAIR_RULE, 10);
+    let t = failUntilCapped(pairs);
+    assert.equal(pairs.lockMs(pair, t - PAIR_RULE.maxLockMs), PAIR_RULE.maxLockMs);
+    t += 50 * 60_000;
+    pairs.fail(pair, t);
+    assert.equal(pairs.lockMs(pair, t), PAIR_RULE.maxLockMs, 'the history outlived the lock');
+  });
 
-  it('forgets the history an hour after the last lock ended', () =>
-    withServer(async (s) => {
-      for (let i = 0; i < 5; i++) assert.equal((await wrong(s)).status, 401);
-      s.clock.t += 61 * 60_000 + 60_000;
-      assert.equal((await wrong(s)).status, 401);
-      assert.equal((await right(s)).status, 200);
-    }));
+  it('forgets the history an hour after the last lock ended', () => {
+    const pairs = new FailureCounter(PAIR_RULE, 10);
+    const t = failUntilCapped(pairs) + PAIR_RULE.lockMemoryMs + 1000;
+    pairs.fail(pair, t);
+    assert.equal(pairs.lockMs(pair, t), 0);
+  });
 });

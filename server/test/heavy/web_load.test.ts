@@ -1,24 +1,16 @@
 // The web build under load: replies abandoned before they are read give their
 // memory back, and page loads do not hold up the logins of a hall.
 import assert from 'node:assert/strict';
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
 import launcher from '../../../scripts/stand_in.cjs';
+import { MB, residentBytes } from './resident';
 import { SCRYPT_COST, hashPassword } from '../../password';
 import { PEOPLE, TEST_PASSWORD, demoFixture, withServer } from '../helpers';
 import { BUNDLES, makeDemoBuild } from './demo_build';
-
-const MB = 1024 * 1024;
-
-/** Resident memory of a process, from /proc. */
-function residentBytes(pid: number): number {
-  const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  if (!kb) throw new Error(`no VmRSS for ${pid}`);
-  return Number(kb[1]) * 1024;
-}
 
 /** Asks for `path` with brotli and closes the connection as soon as the reply starts (or after 2 s). */
 function abandonedRequest(port: number, localAddress: string, path: string): Promise<void> {
