@@ -1,9 +1,9 @@
 // Account access in the browser against the stand-in server: the login's
 // messages in order, and the password reset by e-mail code from the
 // forgot-password link to a login with the new password.
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, STAND_IN_ENV, test, type APIRequestContext, type Page } from './fixtures';
 
-import { advanceServerClock } from './server';
+import { advanceServerClock, startServer, type RunningServer } from './server';
 import { BAR_SHOWN_MS, barText, DEMO, expectBarsInOrder, fillLoginForm, freezeClock, holdClock, nextFrames, openApp, passSplash } from './app';
 
 const DEMO_EMAIL = 'andi.pratama@peserta.example';
@@ -114,11 +114,33 @@ test('a busy server is waited for: one tap, a countdown under the button, and th
   expect(logins).toHaveLength(2);
 });
 
-test.describe('a locked login', () => {
-  // The lock is the demo pair's: this test has a server of its own.
-  test.use({ baseURL: async ({ ownServer }, provide) => provide(ownServer.url) });
+// The account's hourly limit of wrong passwords, reached from addresses a
+// proxy forwards: this test has a server of its own that trusts the loopback.
+const behindProxy = test.extend<{ proxiedServer: RunningServer }>({
+  // eslint-disable-next-line no-empty-pattern
+  proxiedServer: async ({}, provide) => {
+    const server = await startServer({ ...STAND_IN_ENV, TRUST_PROXY: '127.0.0.1' });
+    await provide(server);
+    await server.stop();
+  },
+  baseURL: async ({ proxiedServer }, provide) => provide(proxiedServer.url),
+});
 
-  test('is told in the server\'s words, not waited out; the right password typed, the next tap logs in once the lock has passed', async ({ page, baseURL }) => {
+behindProxy.describe('a locked login', () => {
+  behindProxy("is told in the server's words, not waited out; the right password typed, the next tap logs in once the lock has passed", async ({ page, request, baseURL }) => {
+    // 99 wrong passwords from elsewhere, then the 100th from this browser fills the hour.
+    const elsewhere = await Promise.all(
+      Array.from({ length: 99 }, (_, i) =>
+        request
+          .post(`${baseURL}/api/mobile/login`, {
+            headers: { 'x-forwarded-for': `203.0.113.${i + 1}` },
+            data: { username: DEMO.username, password: 'salah' },
+          })
+          .then((r) => r.status()),
+      ),
+    );
+    expect([...new Set(elsewhere)]).toEqual([401]);
+
     await openApp(page);
     const logins: number[] = [];
     page.on('response', (r) => {
@@ -126,32 +148,29 @@ test.describe('a locked login', () => {
     });
     const button = page.getByRole('button', { name: 'LOGIN' });
     const answered = (n: number) => expect.poll(() => logins.length).toBe(n);
-    // Five wrong passwords; the fifth locks the pair.
-    for (let i = 1; i <= 5; i += 1) {
-      await fillLogin(page, DEMO.username, `salah-${i}`);
-      await answered(i);
-      await expect(button).not.toHaveAttribute('aria-disabled', 'true');
-    }
-    await fillLogin(page, DEMO.username, 'salah-6');
-    await answered(6);
+    await fillLogin(page, DEMO.username, 'salah-100');
+    await answered(1);
+    await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+    await fillLogin(page, DEMO.username, 'salah-101');
+    await answered(2);
     expect(logins.at(-1)).toBe(429);
     const lock = page.getByTestId('login-lock-line');
-    await expect(lock).toHaveText(/^Terlalu banyak percobaan login\. Coba lagi dalam \d+ menit\.$/);
+    await expect(lock).toHaveText('Terlalu banyak percobaan. Reset password lewat email untuk masuk sekarang.');
     await expect(page.getByTestId('login-busy-line')).toHaveCount(0);
     await expect(button).toHaveAttribute('aria-disabled', 'true');
     // Not waited out: nothing goes by itself.
     await page.clock.runFor(35_000);
-    expect(logins).toHaveLength(6);
+    expect(logins).toHaveLength(2);
 
     // The right password typed: LOGIN is back at once.
     await page.getByPlaceholder('Password').fill(DEMO.password);
     await expect(lock).toHaveCount(0);
     await expect(button).not.toHaveAttribute('aria-disabled', 'true');
-    // Once the lock has passed on the server's clock, the tap logs in.
-    await advanceServerClock(baseURL!, 61_000);
+    // Once the hour has passed on the server's clock, the tap logs in.
+    await advanceServerClock(baseURL!, 61 * 60_000);
     await page.getByText('LOGIN', { exact: true }).click();
     await expect(page.getByTestId('main-page')).toBeVisible();
-    expect(logins).toEqual([401, 401, 401, 401, 401, 429, 200]);
+    expect(logins).toEqual([401, 429, 200]);
   });
 });
 
