@@ -5,18 +5,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ACCOUNT_LIMIT_MESSAGE, ACCOUNT_RULE, PAIR_RULE } from '../auth';
-import { TEST_PASSWORD, withServer, type TestServer } from './helpers';
+import { resetPassword, TEST_PASSWORD, withServer } from './helpers';
 import { hallFixture, timedLogin } from './slowed_logins';
 
 const yogaEmail = 'yoga.firmansyah@peserta.example';
-
-async function resetPassword(s: TestServer, email: string, password: string): Promise<void> {
-  assert.equal((await s.call('POST', '/api/mobile/send-otp', { json: { email } })).status, 200);
-  const otp = await s.lastCode(email);
-  assert.equal((await s.call('POST', '/api/mobile/verify-otp', { json: { email, otp } })).status, 200);
-  const reset = await s.call('POST', '/api/mobile/reset-password-otp', { json: { email, password, otp } });
-  assert.equal(reset.status, 200, reset.text);
-}
 
 describe('wrong passwords of one account', () => {
   it('checks at most 100 of 1000 guesses sent at once from 250 addresses within the hour, and a reset lifts the limit', async () => {

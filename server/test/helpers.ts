@@ -1,5 +1,6 @@
 // Shared set-up for the server tests: a server on 127.0.0.1 with a port
 // chosen by the system, a clock the test moves, and small request helpers.
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -210,4 +211,13 @@ export function rawExchange(base: string, chunks: (string | Buffer)[], waitMs: n
       timer = setTimeout(() => finish(false), waitMs);
     });
   });
+}
+
+/** A password reset by the mailed code, each step answered 200. */
+export async function resetPassword(s: TestServer, email: string, password: string): Promise<void> {
+  assert.equal((await s.call('POST', '/api/mobile/send-otp', { json: { email } })).status, 200);
+  const otp = await s.lastCode(email);
+  assert.equal((await s.call('POST', '/api/mobile/verify-otp', { json: { email, otp } })).status, 200);
+  const reset = await s.call('POST', '/api/mobile/reset-password-otp', { json: { email, password, otp } });
+  assert.equal(reset.status, 200, reset.text);
 }

@@ -8,6 +8,7 @@ import { arrivedWith } from '../test_support/post_reply';
 import { MessageColors, messageQueue } from '../lib/ui/message_queue';
 import { HomePage } from './home_page';
 import type { HomeApi } from './home/use_home_page';
+import { fakeNetwork } from '../test_support/fake_network';
 
 const mockPush = jest.fn();
 const mockListeners: Record<'focus' | 'blur', (() => void)[]> = { focus: [], blur: [] };
@@ -22,21 +23,7 @@ const mockNavigation = {
 /** The exam screen is pushed over the main page, or popped off it again. */
 const coveredByExam = (covered: boolean) => act(() => mockListeners[covered ? 'blur' : 'focus'].forEach((listener) => listener()));
 // The device's network, switched by the tests.
-const mockNetwork = {
-  online: true,
-  listeners: new Set<(online: boolean) => void>(),
-  set(online: boolean) {
-    this.online = online;
-    for (const listener of [...this.listeners]) listener(online);
-  },
-};
-jest.mock('../lib/net/network_status', () => ({
-  watchOnline: (listener: (online: boolean) => void) => {
-    mockNetwork.listeners.add(listener);
-    listener(mockNetwork.online);
-    return () => mockNetwork.listeners.delete(listener);
-  },
-}));
+jest.mock('../lib/net/network_status', () => jest.requireActual('../test_support/fake_network').fakeNetworkStatus);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -293,9 +280,9 @@ describe('HomePage', () => {
     renderHome(api);
     await answer(status[0], { status: 'error', message: 'Koneksi gagal: x' });
     await act(async () => schedules[0].reject(new Error('offline')));
-    act(() => mockNetwork.set(false));
+    act(() => fakeNetwork.set(false));
     expect(screen.getByTestId('offline-banner')).toHaveTextContent('Offline, jawaban tersimpan di perangkat');
-    act(() => mockNetwork.set(true));
+    act(() => fakeNetwork.set(true));
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     expect(api.getStatusUjian).toHaveBeenCalledTimes(2);
     expect(api.getJadwalTerdekat).toHaveBeenCalledTimes(2);

@@ -14,6 +14,7 @@ import { MessageHost } from '../components/message_host';
 import { HomePage } from './home_page';
 import { SoalPage } from './soal_page';
 import { useSoalSession } from './soal/use_soal_session';
+import { fakeNetwork } from '../test_support/fake_network';
 
 // The screen's back handler, as the system back action would call it.
 const mockBack: { handler: (() => boolean) | null } = { handler: null };
@@ -24,21 +25,7 @@ jest.mock('../lib/ui/system_back', () => ({
 }));
 
 // The device's network, switched by the tests.
-const mockNetwork = {
-  online: true,
-  listeners: new Set<(online: boolean) => void>(),
-  set(online: boolean) {
-    this.online = online;
-    for (const listener of [...this.listeners]) listener(online);
-  },
-};
-jest.mock('../lib/net/network_status', () => ({
-  watchOnline: (listener: (online: boolean) => void) => {
-    mockNetwork.listeners.add(listener);
-    listener(mockNetwork.online);
-    return () => mockNetwork.listeners.delete(listener);
-  },
-}));
+jest.mock('../lib/net/network_status', () => jest.requireActual('../test_support/fake_network').fakeNetworkStatus);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -198,7 +185,7 @@ describe('loading the exam', () => {
 
   it('offline, "Coba Lagi" says so and sends nothing; the network back loads by itself', async () => {
     serveExam(1, 60 * 60_000);
-    act(() => mockNetwork.set(false));
+    act(() => fakeNetwork.set(false));
     setServerAddress('http://127.0.0.1:1');
     openPage();
     await until(() => screen.queryByText('Soal gagal dimuat.') !== null, 'the failure');
@@ -207,7 +194,7 @@ describe('loading the exam', () => {
     expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Perangkat sedang offline. Soal dimuat lagi begitu jaringan kembali.']);
     setServerAddress(server.origin);
     expect(soalRequests()).toHaveLength(0);
-    act(() => mockNetwork.set(true));
+    act(() => fakeNetwork.set(true));
     await until(() => screen.queryByTestId('soal-card') !== null, 'the questions');
     expect(soalRequests()).toHaveLength(1);
   });
@@ -799,14 +786,14 @@ describe('before handing in', () => {
 });
 
 describe('without a network', () => {
-  afterEach(() => mockNetwork.set(true));
+  afterEach(() => fakeNetwork.set(true));
 
   it('shows the offline banner while the device has none, and moves nothing below it', async () => {
     await openExam(2, null);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
-    act(() => mockNetwork.set(false));
+    act(() => fakeNetwork.set(false));
     expect(screen.getByText('Offline, jawaban tersimpan di perangkat')).toBeTruthy();
-    act(() => mockNetwork.set(true));
+    act(() => fakeNetwork.set(true));
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
@@ -818,7 +805,7 @@ describe('without a network', () => {
     const navigation = await openExam(2, null);
     press('b1');
     server.reply(SUBMIT, { status: 503, contentType: 'application/json', body: '{}' });
-    act(() => mockNetwork.set(false));
+    act(() => fakeNetwork.set(false));
     handIn();
     await until(() => submissions().length === 1, 'the first try');
     await settle();
@@ -831,9 +818,9 @@ describe('without a network', () => {
     replyWith(SUBMIT, { status: 'success', message: 'Jawaban berhasil disimpan' });
     // The network comes and goes quickly: still one send.
     act(() => {
-      mockNetwork.set(true);
-      mockNetwork.set(false);
-      mockNetwork.set(true);
+      fakeNetwork.set(true);
+      fakeNetwork.set(false);
+      fakeNetwork.set(true);
     });
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     await runOut();

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { describe, it } from 'node:test';
 import { FailureCounter, PAIR_RULE } from '../../auth';
 import { SCRYPT_COST, hashPassword, verifyPassword } from '../../password';
-import { PEOPLE, TEST_PASSWORD, demoFixture, withServer, type TestServer } from '../helpers';
+import { PEOPLE, TEST_PASSWORD, demoFixture, resetPassword, withServer, type TestServer } from '../helpers';
 
 /** A password check that, once shut, holds every check until opened; `entered` resolves when the first is held. */
 function gatedCheck() {
@@ -27,14 +27,6 @@ function gatedCheck() {
       return verifyPassword(password, hash);
     },
   };
-}
-
-async function resetPassword(s: TestServer, email: string, password: string): Promise<void> {
-  assert.equal((await s.call('POST', '/api/mobile/send-otp', { json: { email } })).status, 200);
-  const otp = await s.lastCode(email);
-  assert.equal((await s.call('POST', '/api/mobile/verify-otp', { json: { email, otp } })).status, 200);
-  const reset = await s.call('POST', '/api/mobile/reset-password-otp', { json: { email, password, otp } });
-  assert.equal(reset.status, 200, reset.text);
 }
 
 describe('a password reset while a login runs', () => {
