@@ -139,10 +139,14 @@ function buildPathOf(url: string): string | null {
  * instead (the stream is closed unread). Only the body changes: the status,
  * headers, conditional requests and ranges stay @fastify/static's.
  */
-function wholeCopyFromMemory(copies: CompressedBuild, reply: FastifyReply, payload: unknown): Buffer | null {
+export function wholeCopyFromMemory(copies: CompressedBuild, reply: FastifyReply, payload: unknown): Buffer | null {
   if (!(payload instanceof ReadStream) || typeof payload.path !== 'string' || reply.statusCode !== 200) return null;
   const held = copies.held(payload.path);
   if (!held || Number(reply.getHeader('content-length')) !== held.length) return null;
+  // The stream opens its file only after this; should the file be gone by then
+  // (the system's cleaning of its temporary folder), that error belongs to a
+  // stream thrown away unread, and must not end the server.
+  payload.on('error', () => undefined);
   payload.destroy();
   return held;
 }

@@ -2,13 +2,15 @@
 // page's policy, compression and caching, dotfiles, and which Host is answered.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { hostCheck } from '../web';
+import { hostCheck, wholeCopyFromMemory } from '../web';
+import type { CompressedBuild } from '../web_precompressed';
+import type { FastifyReply } from 'fastify';
 import { rawExchange, startServer, type TestServer } from './helpers';
 
 const INLINE = "window.__siap = true;";
@@ -227,6 +229,26 @@ describe('the compressed copies, sent from memory', () => {
       assert.equal(c.decode(r.body).toString(), script);
     });
   }
+});
+
+describe('a copy sent from memory', () => {
+  it('throws the unread stream of its file away, and a file gone meanwhile ends nothing', async () => {
+    const held = Buffer.from('salinan');
+    // The stream opens its file only later; here that file is already gone.
+    const stream = createReadStream(path.join(tmpdir(), `gone-${process.pid}`, 'app.js.gz'));
+    const reply = { statusCode: 200, getHeader: () => String(held.length) } as unknown as FastifyReply;
+    const copies = { held: () => held } as unknown as CompressedBuild;
+    const uncaught: unknown[] = [];
+    const note = (error: unknown) => uncaught.push(error);
+    process.on('uncaughtException', note);
+    try {
+      assert.equal(wholeCopyFromMemory(copies, reply, stream), held);
+      await new Promise<void>((resolve) => stream.once('close', () => resolve()));
+    } finally {
+      process.off('uncaughtException', note);
+    }
+    assert.deepEqual(uncaught, []);
+  });
 });
 
 describe('which Host is answered on loopback', () => {
