@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createHash } from 'node:crypto';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
 import { MessageColors, messageQueue } from '../lib/ui/message_queue';
@@ -779,7 +780,26 @@ describe('a receipt', () => {
     press('Ya, Submit');
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     expect(shown.mock.calls.map(([m]) => [m.text, m.color, m.durationMs])).toEqual([['Jawaban berhasil disimpan', MessageColors.green, 4000]]);
-    expect(await AsyncStorage.getItem('ujian_terkirim:17:3')).toBe(new Date().toISOString());
+    expect(JSON.parse((await AsyncStorage.getItem('ujian_terkirim:17:3')) ?? 'null').at).toBe(new Date().toISOString());
+  });
+
+  it('keeps the counts and the proof code of the very bytes the server got', async () => {
+    const navigation = await openExam(3, null);
+    press('b1');
+    press('Selanjutnya');
+    press('Ragu-ragu');
+    press('Submit');
+    press('Ya, Submit');
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    const [sent] = server.requests.filter((r) => r.url === SUBMIT);
+    const hex = createHash('sha256').update(sent.body).digest('hex').toUpperCase();
+    expect(JSON.parse((await AsyncStorage.getItem('ujian_terkirim:17:3')) ?? 'null')).toEqual({
+      at: new Date().toISOString(),
+      answered: 1,
+      total: 3,
+      doubtful: 1,
+      code: `${hex.slice(0, 4)}-${hex.slice(4, 8)}`,
+    });
   });
 
   it('falls back to its own words when the server sends none', async () => {

@@ -3,6 +3,12 @@ import { readDateTime, zeroPad } from './date_time';
 import { textOf } from '../replies/values';
 
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+const BULAN_PANJANG = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/** A day written out in the device's local time: "3 Januari 2027". */
+export function formatTanggalPanjang(at: Date): string {
+  return `${at.getDate()} ${BULAN_PANJANG[at.getMonth()]} ${at.getFullYear()}`;
+}
 
 /** The month's short name; numbers outside 1 to 12 take the nearest month. */
 export function _getBulan(month: number): string {

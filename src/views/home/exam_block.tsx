@@ -7,7 +7,8 @@ import { useLiveText } from '../../lib/ui/use_live_text';
 import { useStorePart } from '../../lib/ui/value_store';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
-import { examButton, receiptLine, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
+import { ReceiptLines } from '../../components/receipt_lines';
+import { examButton, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
 import type { HomeStore } from './use_home_page';
 
 /** The exam block: title, countdown line and the exam button in its current state. */
@@ -24,13 +25,8 @@ export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart }:
 
 // Proof that the answers arrived, for this participant and exam, until logout.
 const ReceiptLine = memo(function ReceiptLine({ home }: { home: HomeStore }) {
-  const line = useStorePart(home, (s) => receiptLine(s.receiptAt));
-  if (line === null) return null;
-  return (
-    <Text style={styles.receipt} testID="exam-receipt">
-      {line}
-    </Text>
-  );
+  const receipt = useStorePart(home, (s) => s.receipt);
+  return receipt === null ? null : <ReceiptLines receipt={receipt} />;
 });
 
 // The countdown line alone follows the ticks: it redraws when the line comes
@@ -112,7 +108,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
   },
-  receipt: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.successText },
   examButtonText: { color: colors.onColour, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
   examButtonTextCompact: { fontSize: 13 },
 });

@@ -114,8 +114,8 @@ export function useHomePage(
 
   useLoadOnMount(() => {
     void _loadData();
-    void loadExamReceipt(pesertaId, jurusanId).then((at) => {
-      if (life.isShown()) dispatch({ type: 'receipt', at });
+    void loadExamReceipt(pesertaId, jurusanId).then((receipt) => {
+      if (life.isShown()) dispatch({ type: 'receipt', receipt });
     });
   });
 

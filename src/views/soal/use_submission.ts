@@ -7,7 +7,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import type { AppController } from '../../controllers/controller';
+import { submissionBody, type AppController } from '../../controllers/controller';
+import { receiptCode } from '../../lib/crypto/receipt_code';
 import { busyWaitMs } from '../../lib/net/busy_retry';
 import type { DraftWriter } from '../../lib/session/exam_draft';
 import { saveExamReceipt } from '../../lib/session/exam_receipt';
@@ -16,7 +17,7 @@ import { watchOnline } from '../../lib/net/network_status';
 import { classifySubmitReply } from '../../lib/replies/exam';
 import { useLatest } from '../../lib/ui/use_latest';
 import { useOneAtATime, type ScreenLife } from '../../lib/ui/use_screen_life';
-import { SUBMIT_REFUSED_MS, SUBMIT_RETRY_DELAYS_MS, toDraft, type Submission } from './soal_rules';
+import { examSummary, SUBMIT_REFUSED_MS, SUBMIT_RETRY_DELAYS_MS, toDraft, type Submission } from './soal_rules';
 import type { ExamStore } from './soal_stores';
 import { SOAL_TEXTS } from './soal_texts';
 import type { StackNavigation } from '../../lib/ui/navigation';
@@ -69,6 +70,17 @@ export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, na
     [life],
   );
 
+  // The counts and the proof code of the body the server took.
+  const receiptOf = useCallback(
+    async (body: Submission) => ({
+      answered: body.jawaban.filter((entry) => entry.jawaban !== '').length,
+      total: body.jawaban.length,
+      doubtful: examSummary(exam.get()).doubtful,
+      code: await receiptCode(JSON.stringify(submissionBody(jurusanId, pesertaId, body.jawaban, body.waktuJawab))),
+    }),
+    [exam, jurusanId, pesertaId],
+  );
+
   const sendTries = useCallback(async (body: Submission) => {
     for (let attempt = 0; ; attempt += 1) {
       const result = await api.submitJawaban(jurusanId, pesertaId, body.jawaban, body.waktuJawab);
@@ -78,7 +90,7 @@ export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, na
         case 'taken':
           void draft.discard();
           // The receipt is stored before the new home tab looks for it.
-          await saveExamReceipt(pesertaId, jurusanId, new Date());
+          await saveExamReceipt(pesertaId, jurusanId, { at: new Date(), ...(await receiptOf(body)) });
           if (!life.isShown()) return;
           messageQueue.show({ text: outcome.message ?? SOAL_TEXTS.taken, color: MessageColors.green, durationMs: RECEIPT_MS });
           leadOn();
@@ -113,7 +125,7 @@ export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, na
     }
     exam.dispatch({ type: 'sendFailed' });
     AccessibilityInfo.announceForAccessibility(SOAL_TEXTS.notSent);
-  }, [api, draft, exam, jurusanId, leadOn, life, pause, pesertaId]);
+  }, [api, draft, exam, jurusanId, leadOn, life, pause, pesertaId, receiptOf]);
 
   // Sends the one body of the submission; a failed one goes again as it was.
   const send = useCallback(async () => {

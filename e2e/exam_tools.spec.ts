@@ -1,0 +1,59 @@
+// The exam's own tools in the browser: the receipt's proof code against the
+// body the stand-in server took. Each test takes the demo's one exam on a
+// stand-in server of its own, on a phone-sized window.
+import { createHash } from 'node:crypto';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { letBarsEnd, logIn, passSplash, tab } from './app';
+import { openOnRealTime, option, recordSubmissions, startExam } from './exam_steps';
+import { startServer, type RunningServer } from './server';
+
+let server: RunningServer;
+
+test.use({ viewport: { width: 360, height: 640 } });
+test.beforeEach(async () => {
+  server = await startServer({ STATIC_DIR: 'dist-web' });
+});
+test.afterEach(async () => {
+  await server?.stop();
+});
+
+async function openExam(page: Page): Promise<void> {
+  await openOnRealTime(page, server.url);
+  await logIn(page);
+  await startExam(page);
+}
+
+/** A screenshot for the notes, when asked for (SHOTS_DIR). */
+async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
+}
+
+test('the receipt shows the proof code of the very body the server took, and the server logs the same', async ({ page }) => {
+  await openExam(page);
+  const sent = recordSubmissions(page);
+  await option(page, 'B').click();
+  const taken = page.waitForResponse((r) => r.url().endsWith('/api/mobile/submit-jawaban'));
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  expect((await taken).status()).toBe(200);
+  expect(sent).toHaveLength(1);
+  const hex = createHash('sha256').update(Buffer.from(sent[0], 'utf8')).digest('hex').toUpperCase();
+  const code = `${hex.slice(0, 4)}-${hex.slice(4, 8)}`;
+
+  const receipt = page.getByTestId('exam-receipt-box');
+  await expect(receipt).toContainText(/Jawaban terkirim pukul \d\d\.\d\d, \d{1,2} (Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember) \d{4}/);
+  await expect(receipt).toContainText(/1 dari \d+ soal dijawab/);
+  await expect(page.getByTestId('exam-receipt-code')).toHaveText(`Kode bukti: ${code}`);
+  await expect.poll(() => server.output()).toContain(`kode bukti ${code}`);
+  await letBarsEnd(page);
+  await receipt.scrollIntoViewIfNeeded();
+  await shot(page, 'receipt-home');
+
+  await page.reload();
+  await passSplash(page);
+  await expect(page.getByTestId('exam-receipt-code')).toHaveText(`Kode bukti: ${code}`);
+  await tab(page, 'Riwayat').click();
+  await expect(page.getByTestId('result-receipt-code')).toHaveText(`Kode bukti: ${code}`);
+  await shot(page, 'receipt-results');
+});
