@@ -57,3 +57,32 @@ test('the receipt shows the proof code of the very body the server took, and the
   await expect(page.getByTestId('result-receipt-code')).toHaveText(`Kode bukti: ${code}`);
   await shot(page, 'receipt-results');
 });
+
+test('a store that refuses the draft is shown, and the line turns back once a write goes in', async ({ page }) => {
+  await openExam(page);
+  const line = page.getByTestId('draft-save-line');
+  await option(page, 'A').click();
+  await expect(line).toHaveText(/^Tersimpan di perangkat \d\d\.\d\d\.\d\d$/);
+  await page.evaluate(() => {
+    const real = Storage.prototype.setItem;
+    (window as unknown as { realSetItem: typeof real }).realSetItem = real;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('ujian_draft')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      real.call(this, key, value);
+    };
+  });
+  await option(page, 'C').click();
+  await expect(line).toHaveText('Belum tersimpan di perangkat');
+  await expect(page.getByTestId('message-bar')).toContainText('Jawaban belum tersimpan di perangkat. Jangan tutup aplikasi sampai jawaban terkirim.');
+  await expect(option(page, 'C')).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'save-line-failed');
+  await page.evaluate(() => {
+    Storage.prototype.setItem = (window as unknown as { realSetItem: typeof Storage.prototype.setItem }).realSetItem;
+  });
+  await option(page, 'D').click();
+  await expect(line).toHaveText(/^Tersimpan di perangkat \d\d\.\d\d\.\d\d$/);
+  const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ujian_draft')).map((k) => localStorage.getItem(k)));
+  expect(kept.map((text) => JSON.parse(text ?? 'null').answers)).toEqual([{ 1: 'D' }]);
+  await letBarsEnd(page);
+  await shot(page, 'save-line');
+});

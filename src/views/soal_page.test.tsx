@@ -687,6 +687,50 @@ describe('answers kept on the device', () => {
   });
 });
 
+describe('the footer\'s line about the answers kept on the device', () => {
+  const line = () => screen.queryByTestId('draft-save-line')?.props.children ?? null;
+  const writeOut = () =>
+    act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+
+  it('says when the last write went in, once an answer or a doubt mark changed, without announcing it', async () => {
+    await openExam(2, null);
+    press('Selanjutnya');
+    await writeOut();
+    expect(line()).toBeNull();
+    press('a2');
+    await writeOut();
+    // The fake clock starts at 02:00:00 UTC; the line is in the device's local time.
+    const at = new Date(Date.now());
+    const hms = [at.getHours(), at.getMinutes(), at.getSeconds()].map((n) => String(n).padStart(2, '0')).join('.');
+    expect(line()).toBe(`Tersimpan di perangkat ${hms}`);
+    expect(screen.getByTestId('draft-save-line').props.accessibilityLiveRegion).toBeUndefined();
+  });
+
+  it('after a failed write says it is not kept, warns once on orange, keeps the answers, and turns back once a write goes in', async () => {
+    const shown = jest.spyOn(messageQueue, 'show');
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    await openExam(2, null);
+    setItem.mockRejectedValueOnce(new Error('QuotaExceededError')).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    press('a1');
+    await writeOut();
+    expect(line()).toBe('Belum tersimpan di perangkat');
+    press('Ragu-ragu');
+    await writeOut();
+    expect(line()).toBe('Belum tersimpan di perangkat');
+    expect(shown.mock.calls.map(([m]) => [m.text, m.color])).toEqual([
+      ['Jawaban belum tersimpan di perangkat. Jangan tutup aplikasi sampai jawaban terkirim.', MessageColors.orange],
+    ]);
+    expect(screen.getByRole('button', { name: 'Soal 1, ragu-ragu' })).toBeTruthy();
+    press('b2');
+    await writeOut();
+    expect(line()).toMatch(/^Tersimpan di perangkat \d\d\.\d\d\.\d\d$/);
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({ answers: { 1: 'A', 2: 'B' }, doubtful: [1], currentId: 2 });
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('before handing in', () => {
   const summary = () => screen.queryByTestId('submit-summary');
 

@@ -13,6 +13,7 @@ import { ExamFrame } from './soal/exam_frame';
 import { examLayout, QUESTION_MAX_WIDTH } from './soal/exam_layout';
 import { PictureViewerGate } from './soal/picture_viewer_gate';
 import { QuestionBody } from './soal/question_body';
+import { SaveLine } from './soal/save_line';
 import { SubmitDialog } from './soal/submit_dialog';
 import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import { useSystemBack } from '../lib/ui/system_back';
@@ -84,6 +85,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
           locked={submission !== 'none'}
           compact={layout === 'sideways'}
         />
+        <SaveLine line={session.saveLine} />
       </View>
     </>
   );

@@ -89,6 +89,8 @@ export class DraftWriter {
   constructor(
     readonly key: string,
     private readonly writeMs = DRAFT_WRITE_MS,
+    /** Told whether each write went into the store, so the exam can show it. */
+    private readonly onWrite?: (written: boolean) => void,
   ) {}
 
   save(draft: ExamDraft): void {
@@ -105,9 +107,13 @@ export class DraftWriter {
     this.pending = null;
     if (draft === null || this.discarded) return;
     // On the web the store writes synchronously here, before a closing page goes.
-    AsyncStorage.setItem(this.key, JSON.stringify(draft)).catch((error: unknown) => {
-      console.log(`⚠️ Draft jawaban tidak tersimpan: ${errorText(error)}`);
-    });
+    AsyncStorage.setItem(this.key, JSON.stringify(draft)).then(
+      () => this.onWrite?.(true),
+      (error: unknown) => {
+        console.log(`⚠️ Draft jawaban tidak tersimpan: ${errorText(error)}`);
+        this.onWrite?.(false);
+      },
+    );
   }
 
   /** Forgets the draft for good: nothing waiting is written, and the entry goes. */

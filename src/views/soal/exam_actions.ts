@@ -1,5 +1,7 @@
 // What the exam screen's controls do: each a dispatch of the exam's state,
 // and the two that hand the answers in.
+import type { Cell } from '../../lib/ui/value_store';
+import type { DraftSaveLine } from './draft_save_line';
 import type { Letter } from './soal_rules';
 import type { ExamStore } from './soal_stores';
 
@@ -19,9 +21,11 @@ export interface SoalSession {
   showFirstGap(): void;
   /** The system back action: true when the screen handled it and stays. */
   onSystemBack(): boolean;
+  /** Whether the answers are kept on the device, for the footer's line. */
+  saveLine: Cell<DraftSaveLine>;
 }
 
-type Actions = Omit<SoalSession, 'exam' | 'submit' | 'resend'>;
+type Actions = Omit<SoalSession, 'exam' | 'submit' | 'resend' | 'saveLine'>;
 
 export function examActions(exam: ExamStore, submit: () => Promise<void>): Actions {
   return {

@@ -24,7 +24,7 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const [api] = useState(() => new AppController());
   const [exam] = useState(() => new ExamStore());
   const life = useScreenLife();
-  const draft = useDraftSaving(exam, pesertaId, jurusanId);
+  const { draft, saveLine } = useDraftSaving(exam, pesertaId, jurusanId);
   const { submit, resend } = useSubmission({ api, exam, draft, life, pesertaId, jurusanId, navigation });
   const time = useExamTime({ api, exam, life, pesertaId, jurusanId, onTimeUp: submit });
 
@@ -51,5 +51,5 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   });
 
   // One object for the screen's life: memoised parts of the view may hold its members.
-  return useMemo(() => ({ ...examActions(exam, submit), exam, submit, resend }), [exam, resend, submit]);
+  return useMemo(() => ({ ...examActions(exam, submit), exam, submit, resend, saveLine }), [exam, resend, saveLine, submit]);
 }
