@@ -687,6 +687,36 @@ describe('answers kept on the device', () => {
   });
 });
 
+describe('striking out options', () => {
+  const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
+
+  it('a long press strikes an option out and back in, and its name says so', async () => {
+    await openExam(2, null);
+    fireEvent(radio('C. c1'), 'longPress');
+    expect(radio('C. c1, dicoret')).toBeTruthy();
+    expect(StyleSheet.flatten(within(radio('C. c1, dicoret')).getByText('c1').props.style).textDecorationLine).toBe('line-through');
+    fireEvent(radio('C. c1, dicoret'), 'longPress');
+    expect(radio('C. c1')).toBeTruthy();
+  });
+
+  it('striking the chosen option clears the choice, keeps the doubt mark and is kept in the draft; choosing a struck one takes it back', async () => {
+    await openExam(2, null);
+    press('b1');
+    fireEvent.press(screen.getByRole('button', { name: 'Soal 1, sudah dijawab' }));
+    press('Ragu-ragu');
+    fireEvent.press(screen.getByRole('button', { name: 'Soal 1, ragu-ragu' }));
+    fireEvent(radio('B. b1'), 'longPress');
+    expect(screen.getByRole('radio', { name: 'B. b1, dicoret', checked: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Soal 1, ragu-ragu' })).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toEqual({ answers: {}, doubtful: [1], currentId: 1, struck: { 1: ['B'] } });
+    press('b1');
+    expect(screen.getByRole('radio', { name: 'B. b1', checked: true })).toBeTruthy();
+  });
+});
+
 describe('the footer\'s line about the answers kept on the device', () => {
   const line = () => screen.queryByTestId('draft-save-line')?.props.children ?? null;
   const writeOut = () =>

@@ -71,7 +71,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
       <ScrollView {...keyboardScrollProps} style={styles.body} contentContainerStyle={[styles.bodyContent, layout === 'sideways' && styles.bodyCompact]}>
         <View style={styles.measure}>
           <PictureViewerGate.Provider value={submission === 'none'}>
-            <QuestionBody exam={session.exam} onChoose={session.choose} compact={layout === 'sideways'} />
+            <QuestionBody exam={session.exam} onChoose={session.choose} onStrike={session.strike} compact={layout === 'sideways'} />
           </PictureViewerGate.Provider>
         </View>
       </ScrollView>

@@ -19,6 +19,8 @@ export interface ExamDraft {
   doubtful: number[];
   /** The id of the question last shown. */
   currentId: number | null;
+  /** The options struck out per question id (kept on the device only). */
+  struck?: Record<string, Letter[]>;
 }
 
 /** A stored draft, or null when the text is not one (an older or damaged entry). */
@@ -33,10 +35,15 @@ export function readDraft(text: string | null): ExamDraft | null {
   if (!isRecord(value) || !isRecord(value.answers) || !Array.isArray(value.doubtful)) return null;
   const answers: Record<string, Letter> = {};
   for (const [key, letter] of Object.entries(value.answers)) if (isLetter(letter)) answers[key] = letter;
+  const struck: Record<string, Letter[]> = {};
+  if (isRecord(value.struck)) {
+    for (const [key, letters] of Object.entries(value.struck)) if (Array.isArray(letters)) struck[key] = letters.filter(isLetter);
+  }
   return {
     answers,
     doubtful: value.doubtful.filter((id): id is number => Number.isSafeInteger(id)),
     currentId: Number.isSafeInteger(value.currentId) ? (value.currentId as number) : null,
+    ...(Object.keys(struck).length > 0 ? { struck } : {}),
   };
 }
 

@@ -8,6 +8,9 @@ import type { ExamStore } from './soal_stores';
 export interface SoalSession {
   exam: ExamStore;
   choose(letter: Letter): void;
+  /** Strikes an option of the current question out, or back in. */
+  strike(letter: Letter): void;
+  setStrikeMode(on: boolean): void;
   doubt(): void;
   next(): void;
   previous(): void;
@@ -30,6 +33,8 @@ type Actions = Omit<SoalSession, 'exam' | 'submit' | 'resend' | 'saveLine'>;
 export function examActions(exam: ExamStore, submit: () => Promise<void>): Actions {
   return {
     choose: (letter) => exam.dispatch({ type: 'choose', letter }),
+    strike: (letter) => exam.dispatch({ type: 'strike', letter }),
+    setStrikeMode: (on) => exam.dispatch({ type: 'setStrikeMode', on }),
     doubt: () => exam.dispatch({ type: 'doubt' }),
     next: () => exam.dispatch({ type: 'next' }),
     previous: () => exam.dispatch({ type: 'previous' }),

@@ -19,10 +19,12 @@ import { useExamPart, type ExamStore } from './soal_stores';
 export const QuestionBody = memo(function QuestionBody({
   exam,
   onChoose,
+  onStrike,
   compact,
 }: {
   exam: ExamStore;
   onChoose: (letter: Letter) => void;
+  onStrike: (letter: Letter) => void;
   compact: boolean;
 }) {
   const position = useExamPart(exam, (s) => s._currentIndex);
@@ -34,7 +36,7 @@ export const QuestionBody = memo(function QuestionBody({
       <QuestionCard position={position} question={question} compact={compact} textId={textId} />
       <OptionGroup label={question.soal} labelId={textId} exam={exam} onChoose={onChoose}>
         {LETTERS.map((letter, i) => (
-          <AnswerOptionRow key={letter} exam={exam} letter={letter} text={question.options[i]} onChoose={onChoose} />
+          <AnswerOptionRow key={letter} exam={exam} letter={letter} text={question.options[i]} onChoose={onChoose} onStrike={onStrike} />
         ))}
       </OptionGroup>
     </>

@@ -31,6 +31,10 @@ export interface ExamState extends ExamTime {
   _answers: ReadonlyMap<number, Letter>;
   /** The ids of the questions marked doubtful. */
   _doubtful: ReadonlySet<number>;
+  /** The options struck out per question id; never sent. */
+  _struck: ReadonlyMap<number, ReadonlySet<Letter>>;
+  /** "Coret pilihan": each option shows its strike button. */
+  strikeMode: boolean;
   /** The position of the question on screen. */
   _currentIndex: number;
   confirmOpen: boolean;
@@ -44,6 +48,8 @@ export const initialExamState: ExamState = {
   _questions: [],
   _answers: new Map(),
   _doubtful: new Set(),
+  _struck: new Map(),
+  strikeMode: false,
   _currentIndex: 0,
   confirmOpen: false,
   submission: 'none',
@@ -57,6 +63,9 @@ export type ExamAction =
   /** The server's time at a tick of the countdown. */
   | { type: 'tick'; now: Date }
   | { type: 'choose'; letter: Letter }
+  /** Strikes an option of the current question out, or back in. */
+  | { type: 'strike'; letter: Letter }
+  | { type: 'setStrikeMode'; on: boolean }
   | { type: 'doubt' }
   | { type: 'next' }
   | { type: 'previous' }
@@ -76,18 +85,25 @@ export type ExamAction =
 export function restoreDraft(
   questions: readonly Question[],
   draft: ExamDraft | null,
-): Pick<ExamState, '_answers' | '_doubtful' | '_currentIndex'> {
+): Pick<ExamState, '_answers' | '_doubtful' | '_struck' | '_currentIndex'> {
   const answers = new Map<number, Letter>();
   const doubtful = new Set<number>();
-  if (draft === null) return { _answers: answers, _doubtful: doubtful, _currentIndex: 0 };
+  const struck = new Map<number, ReadonlySet<Letter>>();
+  if (draft === null) return { _answers: answers, _doubtful: doubtful, _struck: struck, _currentIndex: 0 };
   const ids = new Set(questions.map((q) => q.id));
   for (const [key, letter] of Object.entries(draft.answers)) {
     const id = Number(key);
     if (ids.has(id) && isLetter(letter)) answers.set(id, letter);
   }
   for (const id of draft.doubtful) if (ids.has(id)) doubtful.add(id);
+  for (const [key, letters] of Object.entries(draft.struck ?? {})) {
+    const id = Number(key);
+    // A struck option is never the chosen one.
+    const out = new Set(letters.filter((letter) => isLetter(letter) && answers.get(id) !== letter));
+    if (ids.has(id) && out.size > 0) struck.set(id, out);
+  }
   const at = questions.findIndex((q) => q.id === draft.currentId);
-  return { _answers: answers, _doubtful: doubtful, _currentIndex: at < 0 ? 0 : at };
+  return { _answers: answers, _doubtful: doubtful, _struck: struck, _currentIndex: at < 0 ? 0 : at };
 }
 
 /**
@@ -121,8 +137,22 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
       const answers = new Map(state._answers).set(current.id, action.letter);
       const doubtful = new Set(state._doubtful);
       doubtful.delete(current.id);
-      return { ...state, _answers: answers, _doubtful: doubtful };
+      // Choosing a struck option takes it back in.
+      const struck = state._struck.get(current.id)?.has(action.letter) ? withStrike(state._struck, current.id, action.letter, false) : state._struck;
+      return { ...state, _answers: answers, _doubtful: doubtful, _struck: struck };
     }
+    case 'strike': {
+      if (!current || !answersOpen(state)) return state;
+      const striking = !(state._struck.get(current.id)?.has(action.letter) ?? false);
+      const struck = withStrike(state._struck, current.id, action.letter, striking);
+      // Striking the chosen option clears the choice; a doubt mark stays.
+      if (!striking || state._answers.get(current.id) !== action.letter) return { ...state, _struck: struck };
+      const answers = new Map(state._answers);
+      answers.delete(current.id);
+      return { ...state, _struck: struck, _answers: answers };
+    }
+    case 'setStrikeMode':
+      return state.strikeMode === action.on ? state : { ...state, strikeMode: action.on };
     case 'doubt': {
       if (!current || !answersOpen(state)) return state;
       const doubtful = state._doubtful.has(current.id) ? state._doubtful : new Set(state._doubtful).add(current.id);
@@ -201,11 +231,29 @@ export function buildJawaban(questions: readonly Question[], answers: ReadonlyMa
   return questions.map((q) => ({ id_seleksi: q.rawId, jawaban: answers.get(q.id) ?? '' }));
 }
 
+function withStrike(struck: ExamState['_struck'], id: number, letter: Letter, on: boolean): ExamState['_struck'] {
+  const letters = new Set(struck.get(id));
+  if (on) letters.add(letter);
+  else letters.delete(letter);
+  const next = new Map(struck);
+  if (letters.size > 0) next.set(id, letters);
+  else next.delete(id);
+  return next;
+}
+
+/** Whether an option of the current question is struck out. */
+export function isStruck(state: Pick<ExamState, '_questions' | '_currentIndex' | '_struck'>, letter: Letter): boolean {
+  const question = state._questions[state._currentIndex];
+  return question !== undefined && (state._struck.get(question.id)?.has(letter) ?? false);
+}
+
 export function toDraft(state: ExamState): ExamDraft {
   return {
     answers: Object.fromEntries([...state._answers].map(([id, letter]) => [String(id), letter])),
     doubtful: [...state._doubtful],
     currentId: state._questions[state._currentIndex]?.id ?? null,
+    // Kept only once something is struck, so a draft without strikes reads as before.
+    ...(state._struck.size > 0 ? { struck: Object.fromEntries([...state._struck].map(([id, letters]) => [String(id), [...letters]])) } : {}),
   };
 }
 
