@@ -717,6 +717,102 @@ describe('striking out options', () => {
   });
 });
 
+describe('the exam\'s tools', () => {
+  const openTools = () => fireEvent.press(screen.getByRole('button', { name: 'Alat ujian' }));
+  const toggle = (name: string) => fireEvent.press(screen.getByRole('switch', { name }));
+  const switchState = (name: string) => screen.getByRole('switch', { name }).props.accessibilityState;
+
+  it('opens a panel of the size buttons and three switches, which Back and "Tutup" close', async () => {
+    await openExam(2, null);
+    openTools();
+    expect(screen.getByTestId('exam-tools')).toBeTruthy();
+    expect(['Coret pilihan', 'Kontras tinggi', 'Sembunyikan waktu'].map(switchState)).toEqual([
+      { checked: false, disabled: false },
+      { checked: false, disabled: false },
+      { checked: false, disabled: false },
+    ]);
+    expect(systemBack()).toBe(true);
+    expect(screen.queryByTestId('exam-tools')).toBeNull();
+    expect(submissions()).toEqual([]);
+    openTools();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByTestId('exam-tools')).toBeNull();
+  });
+
+  it('"Coret pilihan" gives each option a strike button beside its radio', async () => {
+    await openExam(2, null);
+    expect(screen.queryByRole('button', { name: 'Coret pilihan B' })).toBeNull();
+    openTools();
+    toggle('Coret pilihan');
+    expect(switchState('Coret pilihan')).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(['A', 'B', 'C', 'D', 'E'].map((l) => screen.getByRole('button', { name: `Coret pilihan ${l}` }))).toHaveLength(5);
+    fireEvent.press(screen.getByRole('button', { name: 'Coret pilihan B' }));
+    expect(screen.getByRole('button', { name: 'Batalkan coret pilihan B' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'B. b1, dicoret' })).toBeTruthy();
+    // The button is beside the radio, not inside it.
+    expect(within(screen.getByRole('radio', { name: 'B. b1, dicoret' })).queryByRole('button')).toBeNull();
+  });
+
+  it('"Sembunyikan waktu" hides the time until 5:00 is left, the warnings still coming, and is kept with the answers', async () => {
+    const shown = jest.spyOn(messageQueue, 'show');
+    await openExam(1, 5 * MINUTE + 3_500);
+    openTools();
+    toggle('Sembunyikan waktu');
+    expect(timerText()).toBe('Waktu disembunyikan');
+    expect(within(screen.getByTestId('exam-timer')).getByText('Waktu disembunyikan')).toBeTruthy();
+    await advance(1_000);
+    expect(timerText()).toBe('Waktu disembunyikan');
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toMatchObject({ timerHidden: true });
+    await advance(2_000);
+    expect(timerText()).toBe('Sisa waktu 05:00');
+    expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Sisa waktu 5 menit']);
+    expect(switchState('Sembunyikan waktu')).toEqual({ checked: false, disabled: true });
+    expect(screen.getByText('Waktu ditampilkan pada 5 menit terakhir')).toBeTruthy();
+  });
+
+  it('"Kontras tinggi" marks the grid\'s states by shape and darkens the options\' edges; off, the grid is as before', async () => {
+    await openExam(3, null);
+    press('a1');
+    press('Selanjutnya');
+    press('Ragu-ragu');
+    const marks = () =>
+      [1, 2, 3].map((n) => {
+        const mark = screen.queryByTestId(`soal-mark-${n}`);
+        return mark === null ? null : within(mark).getByText(/./).props.children;
+      });
+    expect(marks()).toEqual([null, null, null]);
+    openTools();
+    toggle('Kontras tinggi');
+    expect(marks()).toEqual(['✓', '?', null]);
+    expect(StyleSheet.flatten(screen.getByText('c3').props.style).color).toBe('#000000');
+    toggle('Kontras tinggi');
+    expect(marks()).toEqual([null, null, null]);
+  });
+
+  it('steps the reading size through 100, 115, 130 and 150 %, each end disabling its button, and keeps it for the next exam', async () => {
+    await openExam(1, null);
+    openTools();
+    const size = () => screen.getByTestId('exam-tools-size').props.children;
+    const disabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState.disabled;
+    expect([size(), disabled('Perkecil teks'), disabled('Perbesar teks')]).toEqual(['100%', true, false]);
+    const seen = [];
+    for (let i = 0; i < 4; i += 1) {
+      fireEvent.press(screen.getByRole('button', { name: 'Perbesar teks' }));
+      seen.push(size());
+    }
+    expect(seen).toEqual(['115%', '130%', '150%', '150%']);
+    expect([disabled('Perkecil teks'), disabled('Perbesar teks')]).toEqual([false, true]);
+    expect(StyleSheet.flatten(screen.getByText('c1').props.style).fontSize).toBe(15 * 1.5);
+    expect(StyleSheet.flatten(screen.getByText('Pertanyaan nomor 1').props.style).fontSize).toBe(15 * 1.5);
+    await settle();
+    screen.unmount();
+    await openExam(1, null);
+    await settle();
+    expect(StyleSheet.flatten(screen.getByText('c1').props.style).fontSize).toBe(15 * 1.5);
+  });
+});
+
 describe('the footer\'s line about the answers kept on the device', () => {
   const line = () => screen.queryByTestId('draft-save-line')?.props.children ?? null;
   const writeOut = () =>

@@ -15,6 +15,7 @@ import { PictureViewerGate } from './soal/picture_viewer_gate';
 import { QuestionBody } from './soal/question_body';
 import { SaveLine } from './soal/save_line';
 import { SubmitDialog } from './soal/submit_dialog';
+import { ExamToolsGate } from './soal/exam_tools_panel';
 import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
 import { useSystemBack } from '../lib/ui/system_back';
 import type { ScreenProps } from '../lib/ui/navigation';
@@ -93,7 +94,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
   return (
     <SafeAreaView style={styles.page} testID="page-soal" role="main">
       {/* The question first for screen readers and the keyboard; the header still drawn above it. */}
-      <ExamFrame layout={layout} header={<ExamHeader exam={session.exam} count={questions.length} layout={layout} onBack={session.submit} onJump={session.jump} />}>
+      <ExamFrame layout={layout} header={<ExamHeader exam={session.exam} count={questions.length} layout={layout} onBack={session.submit} onJump={session.jump} onTools={session.openTools} />}>
         {body}
       </ExamFrame>
       <SubmitDialog
@@ -102,6 +103,7 @@ export function SoalPage({ route, navigation }: ScreenProps<'SoalPage'>) {
         onConfirm={session.confirmSubmit}
         onShowGap={session.showFirstGap}
       />
+      <ExamToolsGate session={session} />
     </SafeAreaView>
   );
 }

@@ -21,6 +21,8 @@ export interface ExamDraft {
   currentId: number | null;
   /** The options struck out per question id (kept on the device only). */
   struck?: Record<string, Letter[]>;
+  /** "Sembunyikan waktu" was on. */
+  timerHidden?: boolean;
 }
 
 /** A stored draft, or null when the text is not one (an older or damaged entry). */
@@ -44,6 +46,7 @@ export function readDraft(text: string | null): ExamDraft | null {
     doubtful: value.doubtful.filter((id): id is number => Number.isSafeInteger(id)),
     currentId: Number.isSafeInteger(value.currentId) ? (value.currentId as number) : null,
     ...(Object.keys(struck).length > 0 ? { struck } : {}),
+    ...(value.timerHidden === true ? { timerHidden: true } : {}),
   };
 }
 

@@ -10,6 +10,7 @@ import { colors } from '../../colors';
 import { fonts } from '../../theme';
 import { examColors } from './exam_colors';
 import { OptionRadio } from './option_radio';
+import { textScaleOf } from '../../lib/session/reading_prefs';
 import { answersOpen, isStruck, LETTERS, type Letter } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
 import { TintedText, TintedView } from './tinted';
@@ -22,7 +23,7 @@ interface Props {
   onStrike: (letter: Letter) => void;
 }
 
-const FRAME = { on: { borderColor: examColors.violet }, off: { borderColor: examColors.lightGrey } };
+const FRAME = { on: { borderColor: examColors.violet }, off: { borderColor: examColors.lightGrey }, offContrast: { borderColor: examColors.grey } };
 const BADGE = { on: { backgroundColor: examColors.violet }, off: { backgroundColor: examColors.lightGrey } };
 const LETTER = { on: { color: colors.onColour }, off: { color: colors.textBlack } };
 
@@ -49,9 +50,13 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
   const struck = useExamPart(exam, (state) => isStruck(state, letter));
   const strikeMode = useExamPart(exam, (state) => state.strikeMode);
   const onLongPress = useCallback(() => onStrike(letter), [letter, onStrike]);
+  const scale = useExamPart(exam, (state) => textScaleOf(state.reading));
+  const contrast = useExamPart(exam, (state) => state.reading.highContrast);
 
   const look = selected ? 'on' : 'off';
-  const frame = useMemo(() => <TintedView tint={FRAME[look]} style={styles.frame} />, [look]);
+  // "Kontras tinggi": an unchosen option's edge reads at 3:1 or more too.
+  const frameLook = look === 'off' && contrast ? 'offContrast' : look;
+  const frame = useMemo(() => <TintedView tint={FRAME[frameLook]} style={[styles.frame, contrast && styles.frameContrast]} />, [contrast, frameLook]);
   const badge = useMemo(
     () => (
       <TintedView tint={BADGE[look]} style={styles.badge}>
@@ -62,7 +67,10 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
     ),
     [letter, look],
   );
-  const words = useMemo(() => <Text style={[styles.text, struck && styles.struck]}>{text}</Text>, [struck, text]);
+  const words = useMemo(
+    () => <Text style={[styles.text, scale !== 1 && { fontSize: TEXT_SIZE * scale }, contrast && styles.textContrast, struck && styles.struck]}>{text}</Text>,
+    [contrast, scale, struck, text],
+  );
   const radio = (
     <OptionRadio
       onPress={onPress}
@@ -100,6 +108,7 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
 });
 
 const FRAME_WIDTH = 1.5;
+const TEXT_SIZE = 15;
 
 const styles = StyleSheet.create({
   row: {
@@ -116,7 +125,9 @@ const styles = StyleSheet.create({
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   letter: { fontFamily: fonts.bold, fontSize: 15 },
   locked: { opacity: 0.6 },
-  text: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: examColors.text },
+  text: { flex: 1, fontFamily: fonts.regular, fontSize: TEXT_SIZE, color: examColors.text },
+  textContrast: { color: colors.textBlack },
+  frameContrast: { borderWidth: 2 },
   // The line through it is the mark; the text keeps its full contrast.
   struck: { textDecorationLine: 'line-through' },
   withStrike: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },

@@ -11,6 +11,11 @@ export interface SoalSession {
   /** Strikes an option of the current question out, or back in. */
   strike(letter: Letter): void;
   setStrikeMode(on: boolean): void;
+  setTimerHidden(on: boolean): void;
+  openTools(): void;
+  closeTools(): void;
+  textStep(by: 1 | -1): void;
+  setHighContrast(on: boolean): void;
   doubt(): void;
   next(): void;
   previous(): void;
@@ -35,6 +40,11 @@ export function examActions(exam: ExamStore, submit: () => Promise<void>): Actio
     choose: (letter) => exam.dispatch({ type: 'choose', letter }),
     strike: (letter) => exam.dispatch({ type: 'strike', letter }),
     setStrikeMode: (on) => exam.dispatch({ type: 'setStrikeMode', on }),
+    setTimerHidden: (on) => exam.dispatch({ type: 'setTimerHidden', on }),
+    openTools: () => exam.dispatch({ type: 'openTools' }),
+    closeTools: () => exam.dispatch({ type: 'closeTools' }),
+    textStep: (by) => exam.dispatch({ type: 'textStep', by }),
+    setHighContrast: (on) => exam.dispatch({ type: 'setHighContrast', on }),
     doubt: () => exam.dispatch({ type: 'doubt' }),
     next: () => exam.dispatch({ type: 'next' }),
     previous: () => exam.dispatch({ type: 'previous' }),
@@ -49,8 +59,9 @@ export function examActions(exam: ExamStore, submit: () => Promise<void>): Actio
       const state = exam.get();
       // While loading (or with no questions) the screen closes as usual and nothing is sent.
       if (state.phase !== 'answering') return false;
-      // Back on top of the dialog closes the dialog, as it would any dialog.
-      if (state.confirmOpen) exam.dispatch({ type: 'closeConfirm' });
+      // Back on top of a dialog or the tools closes them, as it would any dialog.
+      if (state.toolsOpen) exam.dispatch({ type: 'closeTools' });
+      else if (state.confirmOpen) exam.dispatch({ type: 'closeConfirm' });
       else void submit();
       return true;
     },

@@ -13,6 +13,7 @@ import { examColors } from './exam_colors';
 import { OptionGroup } from './option_group';
 import { QuestionHeading } from './question_heading';
 import { QuestionPicture } from './question_picture';
+import { textScaleOf } from '../../lib/session/reading_prefs';
 import { LETTERS, type Letter, type Question } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
 
@@ -30,10 +31,11 @@ export const QuestionBody = memo(function QuestionBody({
   const position = useExamPart(exam, (s) => s._currentIndex);
   const question = useExamPart(exam, (s) => s._questions[s._currentIndex]);
   const textId = useId();
+  const scale = useExamPart(exam, (s) => textScaleOf(s.reading));
   if (question === undefined) return null;
   return (
     <>
-      <QuestionCard position={position} question={question} compact={compact} textId={textId} />
+      <QuestionCard position={position} question={question} compact={compact} textId={textId} scale={scale} />
       <OptionGroup label={question.soal} labelId={textId} exam={exam} onChoose={onChoose}>
         {LETTERS.map((letter, i) => (
           <AnswerOptionRow key={letter} exam={exam} letter={letter} text={question.options[i]} onChoose={onChoose} onStrike={onStrike} />
@@ -49,14 +51,17 @@ interface CardProps {
   compact: boolean;
   /** The id of the question's text, which names the options' group. */
   textId: string;
+  /** The reading size, on top of the system's font scale. */
+  scale: number;
 }
 
-const QuestionCard = memo(function QuestionCard({ position, question, compact, textId }: CardProps) {
+const QuestionCard = memo(function QuestionCard({ position, question, compact, textId, scale }: CardProps) {
+  const sized = scale === 1 ? null : { number: { fontSize: 17 * scale }, text: { fontSize: 15 * scale, lineHeight: 22 * scale } };
   return (
     <View style={[styles.questionCard, compact && styles.questionCardCompact]} testID="soal-card">
       <QuestionHeading position={position} label={`${position + 1}. ${question.soal}`}>
-        <Text style={styles.questionNumber}>{`${position + 1}.`}</Text>
-        <Text style={styles.questionText} nativeID={textId}>
+        <Text style={[styles.questionNumber, sized?.number]}>{`${position + 1}.`}</Text>
+        <Text style={[styles.questionText, sized?.text]} nativeID={textId}>
           {question.soal}
         </Text>
       </QuestionHeading>

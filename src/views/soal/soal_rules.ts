@@ -5,6 +5,7 @@ import type { ExamDraft } from '../../lib/session/exam_draft';
 import { isLetter, LETTERS, type JawabanEntry, type Letter, type Question } from '../../lib/replies/exam';
 import { initialExamTime, timeAt, type ExamTime } from './exam_time';
 import { SOAL_TEXTS } from './soal_texts';
+import { DEFAULT_READING, stepBy, type ReadingPrefs } from '../../lib/session/reading_prefs';
 
 export { LETTERS, type ExamDraft, type Letter, type Question };
 
@@ -35,6 +36,12 @@ export interface ExamState extends ExamTime {
   _struck: ReadonlyMap<number, ReadonlySet<Letter>>;
   /** "Coret pilihan": each option shows its strike button. */
   strikeMode: boolean;
+  /** "Sembunyikan waktu": the chip hides the time until the last five minutes. */
+  timerHidden: boolean;
+  /** The reading size's step (TEXT_STEPS) and "Kontras tinggi", kept on the device for every exam. */
+  reading: ReadingPrefs;
+  /** The "Alat ujian" panel is open. */
+  toolsOpen: boolean;
   /** The position of the question on screen. */
   _currentIndex: number;
   confirmOpen: boolean;
@@ -50,6 +57,9 @@ export const initialExamState: ExamState = {
   _doubtful: new Set(),
   _struck: new Map(),
   strikeMode: false,
+  timerHidden: false,
+  reading: DEFAULT_READING,
+  toolsOpen: false,
   _currentIndex: 0,
   confirmOpen: false,
   submission: 'none',
@@ -66,6 +76,13 @@ export type ExamAction =
   /** Strikes an option of the current question out, or back in. */
   | { type: 'strike'; letter: Letter }
   | { type: 'setStrikeMode'; on: boolean }
+  | { type: 'setTimerHidden'; on: boolean }
+  | { type: 'reading'; prefs: ReadingPrefs }
+  /** "Perbesar teks" (+1) and "Perkecil teks" (-1). */
+  | { type: 'textStep'; by: 1 | -1 }
+  | { type: 'setHighContrast'; on: boolean }
+  | { type: 'openTools' }
+  | { type: 'closeTools' }
   | { type: 'doubt' }
   | { type: 'next' }
   | { type: 'previous' }
@@ -85,11 +102,11 @@ export type ExamAction =
 export function restoreDraft(
   questions: readonly Question[],
   draft: ExamDraft | null,
-): Pick<ExamState, '_answers' | '_doubtful' | '_struck' | '_currentIndex'> {
+): Pick<ExamState, '_answers' | '_doubtful' | '_struck' | '_currentIndex' | 'timerHidden'> {
   const answers = new Map<number, Letter>();
   const doubtful = new Set<number>();
   const struck = new Map<number, ReadonlySet<Letter>>();
-  if (draft === null) return { _answers: answers, _doubtful: doubtful, _struck: struck, _currentIndex: 0 };
+  if (draft === null) return { _answers: answers, _doubtful: doubtful, _struck: struck, _currentIndex: 0, timerHidden: false };
   const ids = new Set(questions.map((q) => q.id));
   for (const [key, letter] of Object.entries(draft.answers)) {
     const id = Number(key);
@@ -103,7 +120,7 @@ export function restoreDraft(
     if (ids.has(id) && out.size > 0) struck.set(id, out);
   }
   const at = questions.findIndex((q) => q.id === draft.currentId);
-  return { _answers: answers, _doubtful: doubtful, _struck: struck, _currentIndex: at < 0 ? 0 : at };
+  return { _answers: answers, _doubtful: doubtful, _struck: struck, _currentIndex: at < 0 ? 0 : at, timerHidden: draft.timerHidden === true };
 }
 
 /**
@@ -153,6 +170,20 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
     }
     case 'setStrikeMode':
       return state.strikeMode === action.on ? state : { ...state, strikeMode: action.on };
+    case 'setTimerHidden':
+      return state.timerHidden === action.on ? state : { ...state, timerHidden: action.on };
+    case 'reading':
+      return { ...state, reading: action.prefs };
+    case 'textStep': {
+      const step = stepBy(state.reading.textStep, action.by);
+      return step === state.reading.textStep ? state : { ...state, reading: { ...state.reading, textStep: step } };
+    }
+    case 'setHighContrast':
+      return state.reading.highContrast === action.on ? state : { ...state, reading: { ...state.reading, highContrast: action.on } };
+    case 'openTools':
+      return state.toolsOpen ? state : { ...state, toolsOpen: true };
+    case 'closeTools':
+      return state.toolsOpen ? { ...state, toolsOpen: false } : state;
     case 'doubt': {
       if (!current || !answersOpen(state)) return state;
       const doubtful = state._doubtful.has(current.id) ? state._doubtful : new Set(state._doubtful).add(current.id);
@@ -241,6 +272,16 @@ function withStrike(struck: ExamState['_struck'], id: number, letter: Letter, on
   return next;
 }
 
+/** The last five minutes: the time shows whatever the switch says. */
+export function timeAlwaysShown(state: Pick<ExamState, 'countdown'>): boolean {
+  return state.countdown.level !== 'normal';
+}
+
+/** Whether the chip hides the time now. */
+export function timeConcealed(state: Pick<ExamState, 'countdown' | 'timerHidden'>): boolean {
+  return state.timerHidden && !timeAlwaysShown(state);
+}
+
 /** Whether an option of the current question is struck out. */
 export function isStruck(state: Pick<ExamState, '_questions' | '_currentIndex' | '_struck'>, letter: Letter): boolean {
   const question = state._questions[state._currentIndex];
@@ -252,6 +293,7 @@ export function toDraft(state: ExamState): ExamDraft {
     answers: Object.fromEntries([...state._answers].map(([id, letter]) => [String(id), letter])),
     doubtful: [...state._doubtful],
     currentId: state._questions[state._currentIndex]?.id ?? null,
+    ...(state.timerHidden ? { timerHidden: true } : {}),
     // Kept only once something is struck, so a draft without strikes reads as before.
     ...(state._struck.size > 0 ? { struck: Object.fromEntries([...state._struck].map(([id, letters]) => [String(id), [...letters]])) } : {}),
   };

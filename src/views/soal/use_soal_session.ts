@@ -14,6 +14,7 @@ import { useLoadOnMount, useScreenLife } from '../../lib/ui/use_screen_life';
 import { examActions, type SoalSession } from './exam_actions';
 import { ExamStore } from './soal_stores';
 import { useDraftSaving } from './use_draft_saving';
+import { useReadingPrefs } from './use_reading_prefs';
 import { useExamTime } from './use_exam_time';
 import { useSubmission, type SoalNavigation } from './use_submission';
 
@@ -26,6 +27,7 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const life = useScreenLife();
   const { draft, saveLine } = useDraftSaving(exam, pesertaId, jurusanId);
   const { submit, resend } = useSubmission({ api, exam, draft, life, pesertaId, jurusanId, navigation });
+  useReadingPrefs(exam, life);
   const time = useExamTime({ api, exam, life, pesertaId, jurusanId, onTimeUp: submit });
 
   useLoadOnMount(async () => {
