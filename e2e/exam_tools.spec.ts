@@ -6,7 +6,8 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
 import { letBarsEnd, logIn, passSplash, tab } from './app';
-import { openOnRealTime, option, recordSubmissions, startExam } from './exam_steps';
+import { chipTimeLeftMs, openOnRealTime, option, recordSubmissions, startExam } from './exam_steps';
+import { expectNoSeriousA11yViolations, ZOOMED_200 } from './axe';
 import { startServer, type RunningServer } from './server';
 
 let server: RunningServer;
@@ -85,4 +86,121 @@ test('a store that refuses the draft is shown, and the line turns back once a wr
   expect(kept.map((text) => JSON.parse(text ?? 'null').answers)).toEqual([{ 1: 'D' }]);
   await letBarsEnd(page);
   await shot(page, 'save-line');
+});
+
+test('a hidden time shows again at 5:00 left, the switch then off and disabled, the warning as before', async ({ page }) => {
+  await server.stop();
+  server = await startServer({ STATIC_DIR: 'dist-web', EXAM_WINDOW_MINUTES: '6' });
+  await openExam(page);
+  await openTools(page);
+  const hide = page.getByRole('switch', { name: 'Sembunyikan waktu' });
+  await hide.click();
+  await expect(hide).toHaveAttribute('aria-checked', 'true');
+  await closeTools(page);
+  const chip = page.getByTestId('exam-timer');
+  await expect(chip).toContainText('Waktu disembunyikan');
+  await expect(page.getByRole('timer', { name: 'Waktu disembunyikan' })).toBeVisible();
+  await letBarsEnd(page);
+  await shot(page, 'hidden-timer');
+  // Reloaded, the time stays hidden: it is kept with the answers.
+  await page.reload();
+  await passSplash(page);
+  await startExam(page);
+  await expect(chip).toContainText('Waktu disembunyikan');
+  // The time left, read with the switch off a moment; then on to 5:00 left, on the page's clock.
+  await openTools(page);
+  await hide.click();
+  const leftMs = await chipTimeLeftMs(page);
+  const readAt = await page.evaluate(() => performance.now());
+  await hide.click();
+  await closeTools(page);
+  await expect(chip).toContainText('Waktu disembunyikan');
+  await page.clock.runFor(Math.max(0, leftMs - 300_000 - ((await page.evaluate(() => performance.now())) - readAt) - 2_000));
+  await expect(chip).toContainText('Waktu disembunyikan');
+  await page.clock.runFor(3_000);
+  await expect(chip).toHaveText(/^0[45]:\d\d$/);
+  await expect(page.getByTestId('message-bar')).toContainText('Sisa waktu 5 menit');
+  await openTools(page);
+  await expect(hide).toHaveAttribute('aria-disabled', 'true');
+  await expect(hide).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByText('Waktu ditampilkan pada 5 menit terakhir')).toBeVisible();
+  await shot(page, 'hidden-timer-last-minutes');
+});
+
+async function openTools(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Alat ujian' }).click();
+  await expect(page.getByRole('dialog', { name: 'Alat ujian' })).toBeVisible();
+}
+
+async function closeTools(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Alat ujian' })).toHaveCount(0);
+}
+
+test('strikes: a strike button beside each option, a long press too, and both back after a reload', async ({ page }) => {
+  await openExam(page);
+  await openTools(page);
+  await shot(page, 'tools-panel');
+  await expectNoSeriousA11yViolations(page, 'the exam tools panel');
+  const strikeSwitch = page.getByRole('switch', { name: 'Coret pilihan' });
+  await strikeSwitch.click();
+  await expect(strikeSwitch).toHaveAttribute('aria-checked', 'true');
+  await closeTools(page);
+  await option(page, 'B').click();
+  await page.getByRole('button', { name: 'Coret pilihan B' }).click();
+  await expect(page.getByRole('button', { name: 'Batalkan coret pilihan B' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^B\. .*, dicoret$/ })).toHaveAttribute('aria-checked', 'false');
+  // A long press strikes with the mouse as with a finger, and chooses nothing.
+  await option(page, 'D').hover();
+  await page.mouse.down();
+  await expect(page.getByRole('radio', { name: /^D\. .*, dicoret$/ })).toBeVisible();
+  await page.mouse.up();
+  await expect(option(page, 'D')).toHaveAttribute('aria-checked', 'false');
+  await expect(option(page, 'B').getByText(/./).last()).toHaveCSS('text-decoration-line', 'line-through');
+  await expectNoSeriousA11yViolations(page, 'struck options');
+  await letBarsEnd(page);
+  await shot(page, 'strikes');
+
+  await page.reload();
+  await passSplash(page);
+  await startExam(page);
+  await expect(page.getByRole('radio', { name: /, dicoret$/ })).toHaveCount(2);
+  await expect(page.getByRole('radio', { name: /^B\. .*, dicoret$/ })).toBeVisible();
+});
+
+test('reading size at its largest and high contrast, at 200 % zoom: nothing cut, every control reached', async ({ page }) => {
+  await page.setViewportSize(ZOOMED_200);
+  await openExam(page);
+  await openTools(page);
+  const larger = page.getByRole('button', { name: 'Perbesar teks' });
+  for (const want of ['115%', '130%', '150%']) {
+    await larger.click();
+    await expect(page.getByTestId('exam-tools-size')).toHaveText(want);
+  }
+  await expect(larger).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: 'Perkecil teks' })).not.toHaveAttribute('aria-disabled', 'true');
+  // The last switch is reached by scrolling the sheet.
+  const contrast = page.getByRole('switch', { name: 'Kontras tinggi' });
+  await contrast.scrollIntoViewIfNeeded();
+  await contrast.click();
+  await expect(contrast).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('switch', { name: 'Sembunyikan waktu' }).scrollIntoViewIfNeeded();
+  await expect(page.getByRole('switch', { name: 'Sembunyikan waktu' })).toBeInViewport();
+  await closeTools(page);
+  await option(page, 'A').click();
+  // Nothing wider than the window, every option and button in reach.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  for (const letter of ['A', 'B', 'C', 'D', 'E']) {
+    await option(page, letter).scrollIntoViewIfNeeded();
+    await expect(option(page, letter)).toBeInViewport();
+    const box = await option(page, letter).boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(ZOOMED_200.width + 1);
+  }
+  await expect(page.getByRole('button', { name: 'Selanjutnya' })).toBeInViewport();
+  await expect(page.getByTestId('soal-mark-1')).toHaveText('✓');
+  await expectNoSeriousA11yViolations(page, 'high contrast at the largest size, 200 % zoom');
+  await letBarsEnd(page);
+  await shot(page, 'large-text-contrast-200');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await shot(page, 'large-text-contrast');
 });

@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   legendCompact: { marginTop: 2 },
-  headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  // A narrow window (200 % zoom) puts the tools and the time under the arrow rather than cutting them.
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   backButton: {
     width: 40,
     height: 40,

@@ -33,7 +33,7 @@ export function ExamTimerChip({ exam }: { exam: ExamStore }) {
 
 const HiddenTimeChip = memo(function HiddenTimeChip() {
   return (
-    <View style={[styles.chip, styles.hidden]} testID="exam-timer" accessible accessibilityRole="timer" accessibilityLabel={SOAL_TEXTS.timeHidden} accessibilityLiveRegion="none">
+    <View style={styles.hidden} testID="exam-timer" accessible accessibilityRole="timer" accessibilityLabel={SOAL_TEXTS.timeHidden} accessibilityLiveRegion="none">
       <ChipGlass level="normal" />
       <MaterialIcons name="schedule" size={18} color={colors.onColour} />
       <Text style={styles.hiddenText} maxFontSizeMultiplier={CHIP_TEXT_MAX_SCALE}>
@@ -95,7 +95,21 @@ const styles = StyleSheet.create({
     ...CONTAINED,
   },
   wide: { width: 124 },
-  hidden: { width: undefined, flexDirection: 'row', gap: 6, paddingHorizontal: 12 },
+  // No tick changes it, so it takes the size of its words.
+  hidden: {
+    minWidth: 96,
+    minHeight: 38,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 19,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: examColors.glassBorder,
+  },
   hiddenText: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 13 },
   // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.
   round: { borderRadius: 19 },
