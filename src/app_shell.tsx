@@ -67,7 +67,7 @@ function Shell({ first, screens, kept }: AppShellProps & { kept: KeptStack }) {
   // Known before the first pass, so the screen is drawn with the shell rather than after it.
   const [metrics] = useState(windowMetrics);
   useEffect(() => installWebBack(goBackInStack), []);
-  const { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage } = screens;
+  const { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage, CekPerangkatPage } = screens;
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -104,6 +104,7 @@ function Shell({ first, screens, kept }: AppShellProps & { kept: KeptStack }) {
             <Stack.Screen name="LupaPasswordPage" component={LupaPasswordPage} />
             <Stack.Screen name="OtpPage" component={OtpPage} />
             <Stack.Screen name="SoalPage" component={SoalPage} />
+            <Stack.Screen name="CekPerangkatPage" component={CekPerangkatPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost Icon={MessageIcon} />

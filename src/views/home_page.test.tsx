@@ -192,6 +192,13 @@ describe('HomePage', () => {
     else expect(within(screen.getByTestId('exam-receipt-box')).getAllByText(/./).map((t) => t.props.children)).toEqual(lines);
   });
 
+  test('"Cek Perangkat" opens the device check for this participant, whatever the exam\'s state', async () => {
+    const { api } = scriptedApi();
+    renderHome(api);
+    fireEvent.press(screen.getByRole('button', { name: 'Cek Perangkat' }));
+    expect(mockPush).toHaveBeenCalledWith('CekPerangkatPage', { pesertaId: 101, jurusanId: 1 });
+  });
+
   test('a server clock 10 minutes ahead opens the exam early', async () => {
     const { api, status } = scriptedApi();
     renderHome(api);

@@ -1,5 +1,6 @@
 // The home tab: greeting header with its wavy edge, the month calendar, the
 // exam block with the countdown on the server's clock, and the upcoming schedules.
+import { useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStackNavigation } from '../lib/ui/navigation';
@@ -38,6 +39,7 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
   const isLandscape = width > height;
 
   const _startUjian = useExamStart(navigation, pesertaId, jurusanId);
+  const checkDevice = useCallback(() => navigation.push('CekPerangkatPage', { pesertaId, jurusanId }), [jurusanId, navigation, pesertaId]);
 
   return (
     <View style={styles.page} testID="page-home">
@@ -46,7 +48,7 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
         <View style={[styles.calendarCard, { marginTop: isLandscape ? -56 : -84 }]}>
           <MonthCalendar selectedDay={selectedDay} onSelectDay={selectDay} compact={isLandscape} />
         </View>
-        <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} />
+        <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} onDeviceCheck={checkDevice} />
         <Text style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>Jadwal Terdekat</Text>
         <JadwalList loading={schedulesLoading} cards={schedules} />
         <View style={styles.endGap} />

@@ -8,17 +8,29 @@ import { useStorePart } from '../../lib/ui/value_store';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
 import { ReceiptLines } from '../../components/receipt_lines';
+import { DeviceCheckButton } from './device_check_button';
 import { examButton, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
 import type { HomeStore } from './use_home_page';
 
 /** The exam block: title, countdown line and the exam button in its current state. */
-export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart }: { home: HomeStore; isLandscape: boolean; onStart: () => void }) {
+export const ExamBlock = memo(function ExamBlock({
+  home,
+  isLandscape,
+  onStart,
+  onDeviceCheck,
+}: {
+  home: HomeStore;
+  isLandscape: boolean;
+  onStart: () => void;
+  onDeviceCheck?: () => void;
+}) {
   return (
     <View style={styles.examBlock} testID="exam-block">
       <Text style={[styles.examTitle, isLandscape && styles.examTitleCompact]}>Ujian Online</Text>
       <CountdownPill home={home} isLandscape={isLandscape} />
       <ExamButton home={home} isLandscape={isLandscape} onStart={onStart} />
       <ReceiptLine home={home} />
+      {onDeviceCheck ? <DeviceCheckButton onPress={onDeviceCheck} /> : null}
     </View>
   );
 });
