@@ -204,3 +204,34 @@ test('reading size at its largest and high contrast, at 200 % zoom: nothing cut,
   await page.setViewportSize({ width: 360, height: 640 });
   await shot(page, 'large-text-contrast');
 });
+
+test('Cek Perangkat: a battery at 12 % not charging warns, the other rows are checked, and "Cek Ulang" runs them again', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'getBattery', { value: async () => ({ level: 0.12, charging: false }) });
+  });
+  await openOnRealTime(page, server.url);
+  await logIn(page);
+  await letBarsEnd(page);
+  const button = page.getByRole('button', { name: 'Cek Perangkat' });
+  await button.scrollIntoViewIfNeeded();
+  await shot(page, 'device-check-button');
+  await button.click();
+  await expect(page.getByRole('heading', { name: 'Cek Perangkat' })).toBeVisible();
+  const row = (name: string) => page.getByTestId(`cek-${name}`);
+  await expect(row('Baterai')).toContainText('Baterai 12% dan tidak sedang diisi. Hubungkan pengisi daya sebelum ujian.');
+  await expect(row('Koneksi')).toContainText(/✓.*Terhubung, server menjawab dalam \d+ ms/);
+  await expect(row('Jam perangkat')).toContainText(/✓.*Sesuai dengan server/);
+  await expect(row('Penyimpanan')).toContainText(/✓.*Jawaban dapat disimpan di perangkat/);
+  await expect(row('Layar tetap menyala')).toContainText('✓');
+  await expectNoSeriousA11yViolations(page, 'Cek Perangkat');
+  await shot(page, 'device-check');
+  const statusCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/mobile/get-status-ujian')) statusCalls.push(r.url());
+  });
+  await page.getByRole('button', { name: 'Cek Ulang' }).click();
+  await expect.poll(() => statusCalls.length).toBe(1);
+  await expect(row('Baterai')).toContainText('Baterai 12%');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('page-home')).toBeVisible();
+});

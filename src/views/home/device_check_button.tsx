@@ -8,7 +8,7 @@ import { fonts } from '../../theme';
 
 export const DeviceCheckButton = memo(function DeviceCheckButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.button} testID="device-check-button">
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Cek Perangkat" style={styles.button} testID="device-check-button">
       <MaterialIcons name="fact-check" size={20} color={colors.brandTextDark} />
       <Text style={styles.text}>Cek Perangkat</Text>
     </Pressable>
