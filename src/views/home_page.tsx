@@ -1,5 +1,6 @@
 // The home tab: greeting header with its wavy edge, the month calendar, the
 // exam block with the countdown on the server's clock, and the upcoming schedules.
+import { useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStackNavigation } from '../lib/ui/navigation';
@@ -40,6 +41,7 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
   const isLandscape = width > height;
 
   const _startUjian = useExamStart(navigation, pesertaId, jurusanId);
+  const checkDevice = useCallback(() => navigation.push('CekPerangkatPage', { pesertaId, jurusanId }), [jurusanId, navigation, pesertaId]);
 
   return (
     <View style={styles.page} testID="page-home">
@@ -50,7 +52,7 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
         </View>
         {/* Under the exam screen the exam's own banner says it. */}
         {inView && <OfflineBanner style={styles.offline} />}
-        <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} onRetry={retry} onSendUnsent={sendUnsent} />
+        <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} onRetry={retry} onSendUnsent={sendUnsent} onDeviceCheck={checkDevice} />
         <Text style={[styles.sectionTitle, isLandscape && styles.sectionTitleCompact]}>Jadwal Terdekat</Text>
         <JadwalList loading={schedulesLoading} failed={schedulesFailed} cards={schedules} onRetry={retry} />
         <View style={styles.endGap} />

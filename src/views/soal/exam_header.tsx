@@ -36,9 +36,11 @@ interface Props {
   /** The back arrow asks before the answers are handed in. */
   onBack: () => void;
   onJump: (index: number) => void;
+  /** "Alat ujian" opens the exam's tools. */
+  onTools: () => void;
 }
 
-export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack, onJump }: Props) {
+export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack, onJump, onTools }: Props) {
   const back = (
     <Pressable
       onPress={onBack}
@@ -52,7 +54,22 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
       <MaterialIcons name="arrow-back" size={22} color={colors.onColour} />
     </Pressable>
   );
-  const chip = <ExamTimerChip exam={exam} />;
+  const chip = (
+    <View style={styles.chipRow}>
+      <Pressable
+        onPress={onTools}
+        accessibilityRole="button"
+        accessibilityLabel={SOAL_TEXTS.tools}
+        style={styles.backButton}
+        hitSlop={6}
+        testID="exam-tools-button"
+      >
+        <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
+        <MaterialIcons name="tune" size={22} color={colors.onColour} />
+      </Pressable>
+      <ExamTimerChip exam={exam} />
+    </View>
+  );
   const legend = (
     <View style={[styles.legend, layout === 'sideways' && styles.legendCompact]}>
       <Legend color={examColors.answered} label={SOAL_TEXTS.legendAnswered} />
@@ -101,8 +118,10 @@ const styles = StyleSheet.create({
   headerColumn: { flex: 1, marginRight: 0 },
   compactRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },
+  chipRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   legendCompact: { marginTop: 2 },
-  headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  // A narrow window (200 % zoom) puts the tools and the time under the arrow rather than cutting them.
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   backButton: {
     width: 40,
     height: 40,

@@ -13,28 +13,32 @@ import { examColors } from './exam_colors';
 import { OptionGroup } from './option_group';
 import { QuestionHeading } from './question_heading';
 import { QuestionPicture } from './question_picture';
+import { textScaleOf } from '../../lib/session/reading_prefs';
 import { LETTERS, type Letter, type Question } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
 
 export const QuestionBody = memo(function QuestionBody({
   exam,
   onChoose,
+  onStrike,
   compact,
 }: {
   exam: ExamStore;
   onChoose: (letter: Letter) => void;
+  onStrike: (letter: Letter) => void;
   compact: boolean;
 }) {
   const position = useExamPart(exam, (s) => s._currentIndex);
   const question = useExamPart(exam, (s) => s._questions[s._currentIndex]);
   const textId = useId();
+  const scale = useExamPart(exam, (s) => textScaleOf(s.reading));
   if (question === undefined) return null;
   return (
     <>
-      <QuestionCard exam={exam} position={position} question={question} compact={compact} textId={textId} />
+      <QuestionCard exam={exam} position={position} question={question} compact={compact} textId={textId} scale={scale} />
       <OptionGroup label={question.soal} labelId={textId} exam={exam} onChoose={onChoose}>
         {LETTERS.map((letter, i) => (
-          <AnswerOptionRow key={letter} exam={exam} letter={letter} text={question.options[i]} onChoose={onChoose} />
+          <AnswerOptionRow key={letter} exam={exam} letter={letter} text={question.options[i]} onChoose={onChoose} onStrike={onStrike} />
         ))}
       </OptionGroup>
     </>
@@ -49,14 +53,17 @@ interface CardProps {
   compact: boolean;
   /** The id of the question's text, which names the options' group. */
   textId: string;
+  /** The reading size, on top of the system's font scale. */
+  scale: number;
 }
 
-const QuestionCard = memo(function QuestionCard({ exam, position, question, compact, textId }: CardProps) {
+const QuestionCard = memo(function QuestionCard({ exam, position, question, compact, textId, scale }: CardProps) {
+  const sized = scale === 1 ? null : { number: { fontSize: 17 * scale }, text: { fontSize: 15 * scale, lineHeight: 22 * scale } };
   return (
     <View style={[styles.questionCard, compact && styles.questionCardCompact]} testID="soal-card">
       <QuestionHeading position={position} label={`${position + 1}. ${question.soal}`}>
-        <Text style={styles.questionNumber}>{`${position + 1}.`}</Text>
-        <Text style={styles.questionText} nativeID={textId}>
+        <Text style={[styles.questionNumber, sized?.number]}>{`${position + 1}.`}</Text>
+        <Text style={[styles.questionText, sized?.text]} nativeID={textId}>
           {question.soal}
         </Text>
       </QuestionHeading>
