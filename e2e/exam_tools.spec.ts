@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { letBarsEnd, logIn, passSplash, tab } from './app';
+import { letBarsEnd, logIn, passSplash, settleAnimations, tab } from './app';
 import { chipTimeLeftMs, handInByBackArrow, openOnRealTime, option, recordSubmissions, startExam } from './exam_steps';
 import { expectNoSeriousA11yViolations, ZOOMED_200 } from './axe';
 import { startServer, type RunningServer } from './server';
@@ -55,7 +55,10 @@ test('the receipt shows the proof code of the very body the server took, and the
   await passSplash(page);
   await expect(page.getByTestId('exam-receipt-code')).toHaveText(`Kode bukti: ${code}`);
   await tab(page, 'Riwayat').click();
-  await expect(page.getByTestId('result-receipt-code')).toHaveText(`Kode bukti: ${code}`);
+  const onResults = page.getByTestId('result-receipt-code');
+  await expect(onResults).toHaveText(`Kode bukti: ${code}`);
+  await settleAnimations(page);
+  await onResults.scrollIntoViewIfNeeded();
   await shot(page, 'receipt-results');
 });
 
