@@ -41,3 +41,16 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 
 // The network's state on phones: the package's own stand-in, always online.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The phone's hashing, done by Node's own: the same digests as the device's.
+jest.mock('expo-crypto', () => {
+  const { createHash } = require('node:crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
+    digestStringAsync: jest.fn(async (algorithm, data, options) => {
+      if (algorithm !== 'SHA-256') throw new Error(`unexpected algorithm ${algorithm}`);
+      return createHash('sha256').update(data, 'utf8').digest(options?.encoding === 'base64' ? 'base64' : 'hex');
+    }),
+  };
+});

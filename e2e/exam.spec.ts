@@ -165,7 +165,8 @@ test('answers left on the device after the window\'s end go with "Kirim Jawaban"
   await offer.getByRole('button', { name: 'Kirim Jawaban' }).click();
   expect((await taken).status()).toBe(200);
   await expect(home.getByText('Ujian Telah Selesai', { exact: true })).toBeVisible();
-  await expect(home.getByTestId('exam-receipt')).toHaveText(/^Jawaban terkirim pukul \d\d\.\d\d$/);
+  await expect(home.getByTestId('exam-receipt')).toHaveText(/^Jawaban terkirim pukul \d\d\.\d\d, \d{1,2} \p{L}+ \d{4}$/u);
+  await expect(home.getByTestId('exam-receipt-code')).toHaveText(/^Kode bukti: [0-9A-F]{4}-[0-9A-F]{4}$/);
   await expect(offer).toHaveCount(0);
   expect(bodies).toHaveLength(1);
   expect(JSON.parse(bodies[0]).jawaban).toEqual([

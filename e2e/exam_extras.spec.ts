@@ -93,13 +93,13 @@ for (const view of VIEWS) {
       await expect(bar).toContainText('Jawaban berhasil disimpan');
       await expect(bar).toHaveCSS('background-color', BAR_GREEN);
       const hhmm = `${String(arrived.getHours()).padStart(2, '0')}.${String(arrived.getMinutes()).padStart(2, '0')}`;
-      await expect(page.getByTestId('exam-receipt')).toHaveText(`Jawaban terkirim pukul ${hhmm}`);
+      await expect(page.getByTestId('exam-receipt')).toHaveText(new RegExp(`^Jawaban terkirim pukul ${hhmm}, \\d{1,2} \\p{L}+ \\d{4}$`, 'u'));
       await letBarsEnd(page);
       await expectNoSeriousA11yViolations(page, `receipt (${view.name})`);
       // It stays until logout, also after a reload.
       await page.reload();
       await passSplash(page);
-      await expect(page.getByTestId('exam-receipt')).toHaveText(`Jawaban terkirim pukul ${hhmm}`);
+      await expect(page.getByTestId('exam-receipt')).toHaveText(new RegExp(`^Jawaban terkirim pukul ${hhmm}, \\d{1,2} \\p{L}+ \\d{4}$`, 'u'));
     });
   });
 }

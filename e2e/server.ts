@@ -12,13 +12,15 @@ export const ROOT: string = launcher.ROOT;
 export interface RunningServer {
   url: string;
   pid: number;
+  /** What the server printed, its latest 20 000 characters. */
+  output(): string;
   stop(): Promise<void>;
 }
 
 /** Settings as in server/README.md; HOST 127.0.0.1, PORT 0 and data in memory only (each server starts afresh) unless given. */
 export async function startServer(env: Record<string, string>): Promise<RunningServer> {
-  const { url, pid, stop } = await launcher.startStandIn({ env: { DATA_DIR: ':memory:', ...env } });
-  return { url, pid, stop };
+  const { url, pid, stop, output } = await launcher.startStandIn({ env: { DATA_DIR: ':memory:', ...env } });
+  return { url, pid, stop, output };
 }
 
 /** Asks the server to close (SIGTERM), then insists after five seconds. */

@@ -30,6 +30,7 @@ const SCREENS = {
   LupaPasswordPage: stubScreen('LupaPasswordPage'),
   OtpPage: stubScreen('OtpPage'),
   SoalPage: stubScreen('SoalPage'),
+  CekPerangkatPage: stubScreen('CekPerangkatPage'),
 } as unknown as ShellScreens;
 
 const SESSION = { pesertaNama: 'Budi', jurusanId: 3, pesertaId: 17 };

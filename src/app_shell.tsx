@@ -73,7 +73,7 @@ function Shell({ first, screens, kept }: AppShellProps & { kept: KeptStack }) {
   // One login per browser: another tab's login ends this tab's session.
   useEffect(() => watchOtherTabLogins(endReplacedSession), []);
   useEffect(keepScreensInertBehindDialogs, []);
-  const { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage } = screens;
+  const { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage, CekPerangkatPage } = screens;
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -111,6 +111,7 @@ function Shell({ first, screens, kept }: AppShellProps & { kept: KeptStack }) {
             <Stack.Screen name="LupaPasswordPage" component={LupaPasswordPage} />
             <Stack.Screen name="OtpPage" component={OtpPage} />
             <Stack.Screen name="SoalPage" component={SoalPage} />
+            <Stack.Screen name="CekPerangkatPage" component={CekPerangkatPage} />
           </Stack.Navigator>
         </NavigationContainer>
         </View>

@@ -15,6 +15,7 @@ import { OtpPage } from './views/otp_page';
 import { ProfilPage } from './views/profil_page';
 import { RiwayatPage } from './views/riwayat_page';
 import { SoalPage } from './views/soal_page';
+import { CekPerangkatPage } from './views/cek_perangkat_page';
 
 // The main page's frame is given its tab pages here, where the app is put together.
 const TAB_PAGES: TabPages = { home: HomePage, riwayat: RiwayatPage, jadwal: JadwalPage, profil: ProfilPage };
@@ -23,7 +24,7 @@ function MainPage(props: ScreenProps<'MainPage'>) {
   return createElement(MainPageFrame, { ...props, pages: TAB_PAGES });
 }
 
-const SCREENS: ShellScreens = { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage };
+const SCREENS: ShellScreens = { LoginPage, MainPage, LupaPasswordPage, OtpPage, SoalPage, CekPerangkatPage };
 
 /** The app after the splash screen, starting on the screen the splash hands over to. */
 export function App({ first }: { first: FirstScreen }) {

@@ -1,5 +1,7 @@
 // The exam: its status, the questions inside the window, and the one submission.
-import type { FastifyPluginAsync } from 'fastify';
+import { createHash } from 'node:crypto';
+import { Transform } from 'node:stream';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ANSWER_LETTERS } from '../fixture';
 import { refuse } from '../http';
 import { pngName } from '../images';
@@ -20,6 +22,29 @@ const ANSWER: Schema = fields({ id_seleksi: ID, jawaban: text(10) });
 const TIME_TAKEN: Schema = fields({ waktu_jawab: text(10) });
 
 type Submission = { Body: { jawaban: unknown[]; waktu_jawab?: unknown } };
+
+// The bytes of each submission's body as they arrived, for its proof code.
+const bodyBytes = new WeakMap<FastifyRequest, Buffer[]>();
+
+/** Keeps a copy of the body's bytes while they pass on to the JSON parser. */
+function keepBodyBytes(request: FastifyRequest, payload: NodeJS.ReadableStream & { receivedEncodedLength?: number }) {
+  const chunks: Buffer[] = [];
+  bodyBytes.set(request, chunks);
+  const copy = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      chunks.push(chunk);
+      (copy as { receivedEncodedLength?: number }).receivedEncodedLength = payload.receivedEncodedLength;
+      done(null, chunk);
+    },
+  });
+  return payload.pipe(copy);
+}
+
+/** What the phone shows as "Kode bukti": the first 8 hexadecimal digits of the body's SHA-256, in capitals. */
+export function receiptCodeOf(bytes: Buffer): string {
+  const head = createHash('sha256').update(bytes).digest('hex').slice(0, 8).toUpperCase();
+  return `${head.slice(0, 4)}-${head.slice(4)}`;
+}
 
 export const examRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
@@ -71,7 +96,8 @@ export const examRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post<Submission>('/submit-jawaban', { preValidation: ownIds, schema: SUBMISSION }, async (request) => {
+  const preParsing = async (request: FastifyRequest, _reply: unknown, payload: NodeJS.ReadableStream) => keepBodyBytes(request, payload);
+  app.post<Submission>('/submit-jawaban', { preParsing, preValidation: ownIds, schema: SUBMISSION }, async (request) => {
     const p = ctx.participantOf(request);
     const body = request.body;
     const answers = new Map<number, string>(seed.questions.map((q) => [q.id_seleksi, '']));
@@ -102,6 +128,8 @@ export const examRoutes: FastifyPluginAsync = async (app) => {
     // On disk before the reply says it is stored.
     ctx.store.saveAnswers(p.id_peserta, stored);
     p.stored = stored;
+    const answered = [...answers.values()].filter((letter) => letter !== '').length;
+    ctx.log(`Jawaban diterima: peserta ${p.id_peserta}, ${answered} dari ${answers.size} soal dijawab, kode bukti ${receiptCodeOf(Buffer.concat(bodyBytes.get(request) ?? []))}`);
     return reply();
   });
 };

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 // A known zone, so that the written offset has one right answer: UTC+7 all year.
@@ -226,6 +227,22 @@ describe('submission', () => {
       t.clock.t += 24 * 3_600_000;
       const later = await t.login(PEOPLE.open); // the first token has expired by now
       assert.equal((await submit(t, later, submission(PEOPLE.open, answers(5, 2)))).status, 200, 'a late retry is still a retry');
+    }));
+
+  it('logs each taken submission once, with the proof code of the exact bytes it got', () =>
+    withServer(async (t) => {
+      const token = await t.login(PEOPLE.open);
+      // Spacing and an escaped letter that a re-encoding of the parsed body would not keep.
+      const text = JSON.stringify(submission(PEOPLE.open, answers(3, 1)), null, 1).replace('"A"', '"\\u0041"');
+      const code = createHash('sha256').update(Buffer.from(text, 'utf8')).digest('hex').slice(0, 8).toUpperCase();
+      const taken = () => t.lines.filter((line) => line.startsWith('Jawaban diterima'));
+      assert.equal((await submit(t, token, submission(PEOPLE.open, [{ id_seleksi: 999, jawaban: 'A' }]))).status, 422);
+      assert.deepEqual(taken(), [], 'a refused submission is not taken');
+      const r = await t.call('POST', '/api/mobile/submit-jawaban', { raw: { type: 'application/json', body: text }, token });
+      assert.equal(r.status, 200, r.text);
+      assert.deepEqual(taken(), [`Jawaban diterima: peserta 101, 4 dari 22 soal dijawab, kode bukti ${code.slice(0, 4)}-${code.slice(4)}`]);
+      assert.equal((await t.call('POST', '/api/mobile/submit-jawaban', { raw: { type: 'application/json', body: text }, token })).status, 200);
+      assert.equal(taken().length, 1, 'a retry of the same answers was taken before');
     }));
 
   it('refuses a changed submission of the participant whose answers came with the data', () =>

@@ -8,6 +8,7 @@ import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-na
 
 export interface TappableProps {
   onPress: () => void;
+  onLongPress?: () => void;
   disabled?: boolean;
   role: 'button' | 'radio';
   label: string;
@@ -19,10 +20,11 @@ export interface TappableProps {
   children: ReactNode;
 }
 
-export function Tappable({ onPress, disabled = false, role, label, checked, hitSlop, style, testID, children }: TappableProps) {
+export function Tappable({ onPress, onLongPress, disabled = false, role, label, checked, hitSlop, style, testID, children }: TappableProps) {
   return (
     <Pressable
       onPress={onPress}
+      onLongPress={onLongPress}
       disabled={disabled}
       accessibilityRole={role}
       aria-checked={checked}

@@ -101,6 +101,14 @@ function lastPathSegment(uri: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/**
+ * The submission's body, in its key order; `_post` sends it as
+ * `JSON.stringify` of this, the very text the receipt's code is taken of.
+ */
+export function submissionBody(jurusanId: number, pesertaId: number, jawaban: JawabanEntry[], waktuJawab: string): ReplyMap {
+  return { id_peserta: pesertaId, id_jurusan: jurusanId, id_admin: 1, jawaban, waktu_jawab: waktuJawab };
+}
+
 export class AppController {
   // ---- transport -------------------------------------------------------
 
@@ -232,13 +240,7 @@ export class AppController {
   }
 
   submitJawaban(jurusanId: number, pesertaId: number, jawaban: JawabanEntry[], waktuJawab: string): Promise<PostReply> {
-    return this._post(`${apiBase()}/submit-jawaban`, {
-      id_peserta: pesertaId,
-      id_jurusan: jurusanId,
-      id_admin: 1,
-      jawaban,
-      waktu_jawab: waktuJawab,
-    });
+    return this._post(`${apiBase()}/submit-jawaban`, submissionBody(jurusanId, pesertaId, jawaban, waktuJawab));
   }
 
   sendOtp(email: string): Promise<PostReply> {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import type { ReplyMap } from '../controllers/controller';
@@ -178,19 +178,31 @@ describe('HomePage', () => {
     expect(await AsyncStorage.getItem('ujian_draft:101:1')).toBe(left);
   });
 
+  const RECEIPT = { at: '2026-12-19T03:05:00.000Z', answered: 18, total: 22, doubtful: 2, code: '3DCC-E129' };
   test.each([
-    ['a receipt kept on the device', '2026-12-19T03:05:00.000Z', 'Jawaban terkirim pukul 10.05'],
+    ['a receipt kept on the device', JSON.stringify(RECEIPT), ['Jawaban terkirim pukul 10.05, 19 Desember 2026', '18 dari 22 soal dijawab, 2 ragu-ragu', 'Kode bukti: 3DCC-E129']],
+    ['a receipt with no doubtful answers', JSON.stringify({ ...RECEIPT, doubtful: 0 }), ['Jawaban terkirim pukul 10.05, 19 Desember 2026', '18 dari 22 soal dijawab', 'Kode bukti: 3DCC-E129']],
+    ['a receipt kept as a bare time by an earlier version', '2026-12-19T03:05:00.000Z', ['Jawaban terkirim pukul 10.05, 19 Desember 2026']],
+    ['a receipt whose code and counts are damaged', JSON.stringify({ ...RECEIPT, code: 'zz', answered: -1 }), ['Jawaban terkirim pukul 10.05, 19 Desember 2026']],
     ['no receipt', null, null],
     ['an unreadable receipt', 'kemarin', null],
-  ])('under the exam button: %s', async (_name, stored, line) => {
+    ['a receipt without a time', JSON.stringify({ ...RECEIPT, at: 5 }), null],
+  ])('under the exam button: %s', async (_name, stored, lines) => {
     await AsyncStorage.clear();
     if (stored !== null) await AsyncStorage.setItem('ujian_terkirim:101:1', stored);
     const { api, status } = scriptedApi();
     renderHome(api);
     await answer(status[0], { status: 'success', data: { sudah_ujian: true, server_time: iso(0) } });
     await act(async () => undefined);
-    if (line === null) expect(screen.queryByTestId('exam-receipt')).toBeNull();
-    else expect(screen.getByTestId('exam-receipt').props.children).toBe(line);
+    if (lines === null) expect(screen.queryByTestId('exam-receipt-box')).toBeNull();
+    else expect(within(screen.getByTestId('exam-receipt-box')).getAllByText(/./).map((t) => t.props.children)).toEqual(lines);
+  });
+
+  test('"Cek Perangkat" opens the device check for this participant, whatever the exam\'s state', async () => {
+    const { api } = scriptedApi();
+    renderHome(api);
+    fireEvent.press(screen.getByRole('button', { name: 'Cek Perangkat' }));
+    expect(mockPush).toHaveBeenCalledWith('CekPerangkatPage', { pesertaId: 101, jurusanId: 1 });
   });
 
   test('a server clock 10 minutes ahead opens the exam early', async () => {
@@ -400,7 +412,7 @@ describe('HomePage', () => {
         await jest.advanceTimersByTimeAsync(0);
       });
       expect(await AsyncStorage.getItem(KEY)).toBeNull();
-      expect(await AsyncStorage.getItem('ujian_terkirim:101:1')).toBe(NOW.toISOString());
+      expect(JSON.parse((await AsyncStorage.getItem('ujian_terkirim:101:1')) ?? 'null')).toMatchObject({ at: NOW.toISOString(), answered: 2, total: 2 });
       expect(unsent()).toBeNull();
       await answer(status[1], { ...WINDOW_OVER, data: { ...WINDOW_OVER.data, sudah_ujian: true } });
       expect(screen.getByText('Ujian Telah Selesai')).toBeTruthy();

@@ -1,5 +1,6 @@
 // The home tab: greeting header with its wavy edge, the month calendar, the
 // exam block with the countdown on the server's clock, and the upcoming schedules.
+import { useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStackNavigation } from '../lib/ui/navigation';
@@ -46,8 +47,9 @@ export function HomePage({ pesertaNama, jurusanId, pesertaId, makeApi }: HomePag
   const examFirst = height < EXAM_FIRST_BELOW_HEIGHT;
 
   const _startUjian = useExamStart(navigation, pesertaId, jurusanId);
+  const checkDevice = useCallback(() => navigation.push('CekPerangkatPage', { pesertaId, jurusanId }), [jurusanId, navigation, pesertaId]);
 
-  const examBlock = <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} onRetry={retry} onSendUnsent={sendUnsent} />;
+  const examBlock = <ExamBlock home={home} isLandscape={isLandscape} onStart={_startUjian} onRetry={retry} onSendUnsent={sendUnsent} onDeviceCheck={checkDevice} />;
   return (
     <View style={styles.page} testID="page-home">
       <RefreshableScroll refreshing={refreshing} onRefresh={onRefresh} testID="home-scroll" label="Home">

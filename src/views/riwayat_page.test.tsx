@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureConsoleInEachTest } from '../test_support/console_lines';
@@ -47,6 +48,19 @@ describe('results tab', () => {
     // The photo call's address wins over the record's own.
     expect(screen.getByTestId('avatar-photo').props.source).toEqual({ uri: 'http://127.0.0.1:9/media/foto/sari' });
     expect(screen.getByText('Tetap Semangat 🚀')).toBeTruthy();
+  });
+
+  test.each([
+    ['the code of this participant\'s latest receipt', { 'ujian_terkirim:202:2': { at: '2026-12-19T03:05:00Z', code: 'AB12-CD34' }, 'ujian_terkirim:202:1': { at: '2026-12-18T03:05:00Z', code: '0000-0000' } }, 'Kode bukti: AB12-CD34'],
+    ['no code for another participant\'s receipt', { 'ujian_terkirim:20:2': { at: '2026-12-19T03:05:00Z', code: 'AB12-CD34' } }, null],
+    ['no code for a receipt kept without one', { 'ujian_terkirim:202:2': '2026-12-19T03:05:00Z' }, null],
+  ])('under the result: %s', async (_name, stored, line) => {
+    await AsyncStorage.clear();
+    for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    script({});
+    await shown();
+    if (line === null) expect(screen.queryByTestId('result-receipt-code')).toBeNull();
+    else expect((await screen.findByTestId('result-receipt-code')).props.children).toBe(line);
   });
 
   it('a result "data" of null shows 0 in all three cards and keeps the record', async () => {

@@ -14,6 +14,7 @@ import { fonts } from '../theme';
 import { ResultAvatar } from './riwayat/result_avatar';
 import { statFigures } from './riwayat/riwayat_rules';
 import { StatCard } from './riwayat/stat_card';
+import { ReceiptCodeNote } from '../components/receipt_code_note';
 import { useRiwayatPage } from './riwayat/use_riwayat_page';
 
 const background = require('../../assets/images/cek.png');
@@ -100,6 +101,7 @@ export function RiwayatPage({ pesertaId, makeApi }: RiwayatPageProps) {
                 ))}
               </View>
             )}
+            <ReceiptCodeNote pesertaId={pesertaId} />
 
             <View style={styles.closing}>
               <MaterialIcons name="auto-awesome" size={28} color={AMBER} />

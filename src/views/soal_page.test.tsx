@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createHash } from 'node:crypto';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
 import { MessageColors, messageQueue } from '../lib/ui/message_queue';
@@ -746,6 +747,176 @@ describe('answers kept on the device', () => {
   });
 });
 
+describe('striking out options', () => {
+  const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
+
+  it('a long press strikes an option out and back in, and its name says so', async () => {
+    await openExam(2, null);
+    fireEvent(radio('C. c1'), 'longPress');
+    expect(radio('C. c1, dicoret')).toBeTruthy();
+    expect(StyleSheet.flatten(within(radio('C. c1, dicoret')).getByText('c1').props.style).textDecorationLine).toBe('line-through');
+    fireEvent(radio('C. c1, dicoret'), 'longPress');
+    expect(radio('C. c1')).toBeTruthy();
+  });
+
+  it('striking the chosen option clears the choice, keeps the doubt mark and is kept in the draft; choosing a struck one takes it back', async () => {
+    await openExam(2, null);
+    press('b1');
+    fireEvent.press(screen.getByRole('button', { name: 'Soal 1, sudah dijawab' }));
+    press('Ragu-ragu');
+    fireEvent.press(screen.getByRole('button', { name: 'Soal 1, ragu-ragu' }));
+    fireEvent(radio('B. b1'), 'longPress');
+    expect(screen.getByRole('radio', { name: 'B. b1, dicoret', checked: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Soal 1, ragu-ragu' })).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toMatchObject({ answers: {}, doubtful: [1], currentId: 1, struck: { 1: ['B'] } });
+    press('b1');
+    expect(screen.getByRole('radio', { name: 'B. b1', checked: true })).toBeTruthy();
+  });
+});
+
+describe('the exam\'s tools', () => {
+  const openTools = () => fireEvent.press(screen.getByRole('button', { name: 'Alat ujian' }));
+  const toggle = (name: string) => fireEvent.press(screen.getByRole('switch', { name }));
+  const switchState = (name: string) => screen.getByRole('switch', { name }).props.accessibilityState;
+
+  it('opens a panel of the size buttons and three switches, which Back and "Tutup" close', async () => {
+    await openExam(2, null);
+    openTools();
+    expect(screen.getByTestId('exam-tools')).toBeTruthy();
+    expect(['Coret pilihan', 'Kontras tinggi', 'Sembunyikan waktu'].map(switchState)).toEqual([
+      { checked: false, disabled: false },
+      { checked: false, disabled: false },
+      { checked: false, disabled: false },
+    ]);
+    expect(systemBack()).toBe(true);
+    expect(screen.queryByTestId('exam-tools')).toBeNull();
+    expect(submissions()).toEqual([]);
+    openTools();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByTestId('exam-tools')).toBeNull();
+  });
+
+  it('"Coret pilihan" gives each option a strike button beside its radio', async () => {
+    await openExam(2, null);
+    expect(screen.queryByRole('button', { name: 'Coret pilihan B' })).toBeNull();
+    openTools();
+    toggle('Coret pilihan');
+    expect(switchState('Coret pilihan')).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(['A', 'B', 'C', 'D', 'E'].map((l) => screen.getByRole('button', { name: `Coret pilihan ${l}` }))).toHaveLength(5);
+    fireEvent.press(screen.getByRole('button', { name: 'Coret pilihan B' }));
+    expect(screen.getByRole('button', { name: 'Batalkan coret pilihan B' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'B. b1, dicoret' })).toBeTruthy();
+    // The button is beside the radio, not inside it.
+    expect(within(screen.getByRole('radio', { name: 'B. b1, dicoret' })).queryByRole('button')).toBeNull();
+  });
+
+  it('"Sembunyikan waktu" hides the time until 5:00 is left, the warnings still coming, and is kept with the answers', async () => {
+    const shown = jest.spyOn(messageQueue, 'show');
+    await openExam(1, 5 * MINUTE + 3_500);
+    openTools();
+    toggle('Sembunyikan waktu');
+    expect(timerText()).toBe('Waktu disembunyikan');
+    expect(within(screen.getByTestId('exam-timer')).getByText('Waktu disembunyikan')).toBeTruthy();
+    await advance(1_000);
+    expect(timerText()).toBe('Waktu disembunyikan');
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toMatchObject({ timerHidden: true });
+    await advance(2_000);
+    expect(timerText()).toBe('Sisa waktu 05:00');
+    expect(shown.mock.calls.map(([m]) => m.text)).toEqual(['Sisa waktu 5 menit']);
+    expect(switchState('Sembunyikan waktu')).toEqual({ checked: false, disabled: true });
+    expect(screen.getByText('Waktu ditampilkan pada 5 menit terakhir')).toBeTruthy();
+  });
+
+  it('"Kontras tinggi" marks the grid\'s states by shape and darkens the options\' edges; off, the grid is as before', async () => {
+    await openExam(3, null);
+    press('a1');
+    press('Selanjutnya');
+    press('Ragu-ragu');
+    const marks = () =>
+      [1, 2, 3].map((n) => {
+        const mark = screen.queryByTestId(`soal-mark-${n}`);
+        return mark === null ? null : within(mark).getByText(/./).props.children;
+      });
+    expect(marks()).toEqual([null, null, null]);
+    openTools();
+    toggle('Kontras tinggi');
+    expect(marks()).toEqual(['✓', '?', null]);
+    expect(StyleSheet.flatten(screen.getByText('c3').props.style).color).toBe('#000000');
+    toggle('Kontras tinggi');
+    expect(marks()).toEqual([null, null, null]);
+  });
+
+  it('steps the reading size through 100, 115, 130 and 150 %, each end disabling its button, and keeps it for the next exam', async () => {
+    await openExam(1, null);
+    openTools();
+    const size = () => screen.getByTestId('exam-tools-size').props.children;
+    const disabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState.disabled;
+    expect([size(), disabled('Perkecil teks'), disabled('Perbesar teks')]).toEqual(['100%', true, false]);
+    const seen = [];
+    for (let i = 0; i < 4; i += 1) {
+      fireEvent.press(screen.getByRole('button', { name: 'Perbesar teks' }));
+      seen.push(size());
+    }
+    expect(seen).toEqual(['115%', '130%', '150%', '150%']);
+    expect([disabled('Perkecil teks'), disabled('Perbesar teks')]).toEqual([false, true]);
+    expect(StyleSheet.flatten(screen.getByText('c1').props.style).fontSize).toBe(15 * 1.5);
+    expect(StyleSheet.flatten(screen.getByText('Pertanyaan nomor 1').props.style).fontSize).toBe(15 * 1.5);
+    await settle();
+    screen.unmount();
+    await openExam(1, null);
+    await settle();
+    expect(StyleSheet.flatten(screen.getByText('c1').props.style).fontSize).toBe(15 * 1.5);
+  });
+});
+
+describe('the footer\'s line about the answers kept on the device', () => {
+  const line = () => screen.queryByTestId('draft-save-line')?.props.children ?? null;
+  const writeOut = () =>
+    act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+
+  it('says when the last write went in, once an answer or a doubt mark changed, without announcing it', async () => {
+    await openExam(2, null);
+    press('Selanjutnya');
+    await writeOut();
+    expect(line()).toBeNull();
+    press('a2');
+    await writeOut();
+    // The fake clock starts at 02:00:00 UTC; the line is in the device's local time.
+    const at = new Date(Date.now());
+    const hms = [at.getHours(), at.getMinutes(), at.getSeconds()].map((n) => String(n).padStart(2, '0')).join('.');
+    expect(line()).toBe(`Tersimpan di perangkat ${hms}`);
+    expect(screen.getByTestId('draft-save-line').props.accessibilityLiveRegion).toBeUndefined();
+  });
+
+  it('after a failed write says it is not kept, warns once on orange, keeps the answers, and turns back once a write goes in', async () => {
+    const shown = jest.spyOn(messageQueue, 'show');
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    await openExam(2, null);
+    setItem.mockRejectedValueOnce(new Error('QuotaExceededError')).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    press('a1');
+    await writeOut();
+    expect(line()).toBe('Belum tersimpan di perangkat');
+    press('Ragu-ragu');
+    await writeOut();
+    expect(line()).toBe('Belum tersimpan di perangkat');
+    expect(shown.mock.calls.map(([m]) => [m.text, m.color])).toEqual([
+      ['Jawaban belum tersimpan di perangkat. Jangan tutup aplikasi sampai jawaban terkirim.', MessageColors.orange],
+    ]);
+    expect(screen.getByRole('button', { name: 'Soal 1, ragu-ragu' })).toBeTruthy();
+    press('b2');
+    await writeOut();
+    expect(line()).toMatch(/^Tersimpan di perangkat \d\d\.\d\d\.\d\d$/);
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? 'null')).toMatchObject({ answers: { 1: 'A', 2: 'B' }, doubtful: [1], currentId: 2 });
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('before handing in', () => {
   const summary = () => screen.queryByTestId('submit-summary');
 
@@ -839,7 +1010,26 @@ describe('a receipt', () => {
     press('Ya, Submit');
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
     expect(shown.mock.calls.map(([m]) => [m.text, m.color, m.durationMs])).toEqual([['Jawaban berhasil disimpan', MessageColors.green, 4000]]);
-    expect(await AsyncStorage.getItem('ujian_terkirim:17:3')).toBe(new Date().toISOString());
+    expect(JSON.parse((await AsyncStorage.getItem('ujian_terkirim:17:3')) ?? 'null').at).toBe(new Date().toISOString());
+  });
+
+  it('keeps the counts and the proof code of the very bytes the server got', async () => {
+    const navigation = await openExam(3, null);
+    press('b1');
+    press('Selanjutnya');
+    press('Ragu-ragu');
+    press('Submit');
+    press('Ya, Submit');
+    await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
+    const [sent] = server.requests.filter((r) => r.url === SUBMIT);
+    const hex = createHash('sha256').update(sent.body).digest('hex').toUpperCase();
+    expect(JSON.parse((await AsyncStorage.getItem('ujian_terkirim:17:3')) ?? 'null')).toEqual({
+      at: new Date().toISOString(),
+      answered: 1,
+      total: 3,
+      doubtful: 1,
+      code: `${hex.slice(0, 4)}-${hex.slice(4, 8)}`,
+    });
   });
 
   it('keeps the time on the server\'s clock, not the device\'s', async () => {
@@ -850,7 +1040,7 @@ describe('a receipt', () => {
     press('Submit');
     press('Ya, Submit');
     await until(() => navigation.reset.mock.calls.length === 1, 'the main page');
-    const kept = new Date((await AsyncStorage.getItem('ujian_terkirim:17:3')) ?? '');
+    const kept = new Date(JSON.parse((await AsyncStorage.getItem('ujian_terkirim:17:3')) ?? 'null').at);
     expect(Math.abs(kept.getTime() - (Date.now() + 4 * MINUTE))).toBeLessThan(1_000);
   });
 

@@ -15,7 +15,9 @@ import { ExamFrame } from './soal/exam_frame';
 import { examLayout, QUESTION_MAX_WIDTH } from './soal/exam_layout';
 import { PictureViewerGate } from './soal/picture_viewer_gate';
 import { QuestionBody } from './soal/question_body';
+import { SaveLine } from './soal/save_line';
 import { SubmitDialog } from './soal/submit_dialog';
+import { ExamToolsGate } from './soal/exam_tools_panel';
 import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
 import { useSystemBack } from '../lib/ui/system_back';
 import type { ScreenProps } from '../lib/ui/navigation';
@@ -102,7 +104,7 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
       <ScrollView {...keyboardScrollArea('Soal')} style={styles.body} contentContainerStyle={[styles.bodyContent, compact && styles.bodyCompact]}>
         <View style={styles.measure}>
           <PictureViewerGate.Provider value={submission === 'none'}>
-            <QuestionBody exam={session.exam} onChoose={session.choose} compact={compact} pictureBeside={layout === 'sideways'} />
+            <QuestionBody exam={session.exam} onChoose={session.choose} onStrike={session.strike} compact={compact} pictureBeside={layout === 'sideways'} />
           </PictureViewerGate.Provider>
         </View>
       </ScrollView>
@@ -116,6 +118,7 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
           locked={submission !== 'none'}
           compact={compact}
         />
+        <SaveLine line={session.saveLine} />
       </View>
     </>
   );
@@ -124,7 +127,7 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
     <SafeAreaView style={styles.page} testID="page-soal" role="main">
       <HiddenHeading text="Ujian" />
       {/* The question first for screen readers and the keyboard; the header still drawn above it. */}
-      <ExamFrame layout={layout} header={<ExamHeader exam={session.exam} count={questions.length} layout={layout} onBack={session.back} onJump={session.jump} />}>
+      <ExamFrame layout={layout} header={<ExamHeader exam={session.exam} count={questions.length} layout={layout} onBack={session.back} onJump={session.jump} onTools={session.openTools} />}>
         {body}
       </ExamFrame>
       <SubmitDialog
@@ -133,6 +136,7 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
         onConfirm={session.confirmSubmit}
         onShowGap={session.showFirstGap}
       />
+      <ExamToolsGate session={session} />
     </SafeAreaView>
   );
 }

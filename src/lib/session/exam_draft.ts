@@ -29,6 +29,10 @@ export interface ExamDraft {
   currentId: number | null;
   /** What the submission under way sends, once it has started; it goes unchanged however it is sent. */
   body?: { jawaban: JawabanEntry[]; waktuJawab: string };
+  /** The options struck out per question id (kept on the device only). */
+  struck?: Record<string, Letter[]>;
+  /** "Sembunyikan waktu" was on. */
+  timerHidden?: boolean;
 }
 
 /** A stored submission body, or undefined when there is none that reads. */
@@ -58,11 +62,17 @@ export function readDraft(text: string | null): ExamDraft | null {
   if (!isRecord(value) || !isRecord(value.answers) || !Array.isArray(value.doubtful)) return null;
   const answers: Record<string, Letter> = {};
   for (const [key, letter] of Object.entries(value.answers)) if (isLetter(letter)) answers[key] = letter;
+  const struck: Record<string, Letter[]> = {};
+  if (isRecord(value.struck)) {
+    for (const [key, letters] of Object.entries(value.struck)) if (Array.isArray(letters)) struck[key] = letters.filter(isLetter);
+  }
   const draft: ExamDraft = {
     exam: readIdentity(value.exam),
     answers,
     doubtful: value.doubtful.filter(isId),
     currentId: isId(value.currentId) ? value.currentId : null,
+    ...(Object.keys(struck).length > 0 ? { struck } : {}),
+    ...(value.timerHidden === true ? { timerHidden: true } : {}),
   };
   const body = readBody(value.body);
   return body === undefined ? draft : { ...draft, body };
@@ -116,6 +126,8 @@ export class DraftWriter {
   constructor(
     readonly key: string,
     private readonly writeMs = DRAFT_WRITE_MS,
+    /** Told whether each write went into the store, so the exam can show it. */
+    private readonly onWrite?: (written: boolean) => void,
   ) {}
 
   save(draft: ExamDraft): void {
@@ -132,9 +144,13 @@ export class DraftWriter {
     this.pending = null;
     if (draft === null || this.discarded) return;
     // On the web the store writes synchronously here, before a closing page goes.
-    AsyncStorage.setItem(this.key, JSON.stringify(draft)).catch((error: unknown) => {
-      console.log(`⚠️ Draft jawaban tidak tersimpan: ${errorText(error)}`);
-    });
+    AsyncStorage.setItem(this.key, JSON.stringify(draft)).then(
+      () => this.onWrite?.(true),
+      (error: unknown) => {
+        console.log(`⚠️ Draft jawaban tidak tersimpan: ${errorText(error)}`);
+        this.onWrite?.(false);
+      },
+    );
   }
 
   /** Forgets the draft for good: nothing waiting is written, and the entry goes. */

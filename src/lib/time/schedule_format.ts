@@ -56,9 +56,14 @@ export function scheduleTexts(
 const HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 const BULAN_PANJANG = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 
+/** "19 Desember 2026", in the device's local time. */
+export function formatTanggalPanjang(at: Date): string {
+  return `${at.getDate()} ${BULAN_PANJANG[at.getMonth()]} ${at.getFullYear()}`;
+}
+
 /** "Sabtu, 19 Desember 2026", in the device's local time. */
 export function formatTanggal(at: Date): string {
-  return `${HARI[at.getDay()]}, ${at.getDate()} ${BULAN_PANJANG[at.getMonth()]} ${at.getFullYear()}`;
+  return `${HARI[at.getDay()]}, ${formatTanggalPanjang(at)}`;
 }
 
 function jam(at: Date): string {

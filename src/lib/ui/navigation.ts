@@ -19,6 +19,7 @@ export type RootStackParamList = {
   LupaPasswordPage: undefined;
   OtpPage: { email: string };
   SoalPage: { pesertaId: number; jurusanId: number };
+  CekPerangkatPage: { pesertaId: number; jurusanId: number };
 };
 
 /** The screen the splash screen hands over to: the stack starts with it. */

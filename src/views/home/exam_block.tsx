@@ -9,7 +9,9 @@ import { colors } from '../../colors';
 import { fonts } from '../../theme';
 import { LoadFailed } from '../../components/load_failed';
 import { formatExamWindow } from '../../lib/time/schedule_format';
-import { examButton, receiptLine, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
+import { ReceiptLines } from '../../components/receipt_lines';
+import { DeviceCheckButton } from './device_check_button';
+import { examButton, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
 import type { HomeStore } from './home_store';
 
 const STATUS_FAILED_ID = 'exam-status-failed';
@@ -21,10 +23,12 @@ export interface ExamBlockProps {
   onRetry: () => void;
   /** "Kirim Jawaban": answers kept on the device go to the server. */
   onSendUnsent: () => void;
+  /** "Cek Perangkat": the device check, which blocks nothing. */
+  onDeviceCheck?: () => void;
 }
 
 /** The exam block: title, countdown line and the exam button in its current state. */
-export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart, onRetry, onSendUnsent }: ExamBlockProps) {
+export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart, onRetry, onSendUnsent, onDeviceCheck }: ExamBlockProps) {
   const failed = useStorePart(home, (s) => s.statusFailed);
   return (
     <View style={styles.examBlock} testID="exam-block">
@@ -42,6 +46,7 @@ export const ExamBlock = memo(function ExamBlock({ home, isLandscape, onStart, o
       <ExamButton home={home} isLandscape={isLandscape} onStart={onStart} reasonId={failed ? STATUS_FAILED_ID : undefined} />
       <UnsentOffer home={home} onSend={onSendUnsent} />
       <ReceiptLine home={home} />
+      {onDeviceCheck ? <DeviceCheckButton onPress={onDeviceCheck} /> : null}
     </View>
   );
 });
@@ -90,13 +95,8 @@ const WindowLine = memo(function WindowLine({ home }: { home: HomeStore }) {
 
 // Proof that the answers arrived, for this participant and exam, until logout.
 const ReceiptLine = memo(function ReceiptLine({ home }: { home: HomeStore }) {
-  const line = useStorePart(home, (s) => receiptLine(s.receiptAt));
-  if (line === null) return null;
-  return (
-    <Text style={styles.receipt} testID="exam-receipt">
-      {line}
-    </Text>
-  );
+  const receipt = useStorePart(home, (s) => s.receipt);
+  return receipt === null ? null : <ReceiptLines receipt={receipt} />;
 });
 
 // The countdown line alone follows the ticks: it redraws when the line comes
@@ -199,7 +199,6 @@ const styles = StyleSheet.create({
   unsentButtonText: { color: colors.onColour, fontSize: 15, fontFamily: fonts.bold },
   pressed: { opacity: 0.85 },
   window: { marginTop: 6, fontSize: 13, fontFamily: fonts.medium, color: colors.text },
-  receipt: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.successText },
   examButtonText: { color: colors.onColour, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
   examButtonTextCompact: { fontSize: 13 },
 });

@@ -2,8 +2,8 @@
 // line and the exam button. No React, no timers, no I/O: replies and ticks come
 // in as actions with the device's clocks of that moment.
 import type { ExamStatus } from '../../lib/replies/exam';
+import type { ExamReceipt } from '../../lib/session/exam_receipt';
 import type { ReplyMap } from '../../lib/replies/values';
-import { zeroPad } from '../../lib/time/date_time';
 import { clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/time/server_clock';
 import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/time/schedule_format';
 import { palette } from '../../theme';
@@ -28,8 +28,8 @@ export interface HomeState {
   schedulesFailed: boolean;
   _selectedDay: Date;
   _countdownText: string;
-  /** When the server took this participant's answers, as kept on the device; null when it has not. */
-  receiptAt: Date | null;
+  /** The proof that the server took this participant's answers, as kept on the device; null when it has not. */
+  receipt: ExamReceipt | null;
   /** Where the clock stands against the known times; a tick that moves it redraws the button. */
   windowPhase: WindowPhase;
   /** Answers of this participant's exam kept on the device and not yet taken by the server. */
@@ -51,7 +51,7 @@ export type HomeAction =
   | { type: 'schedules'; cards: HomeScheduleCard[] }
   | { type: 'schedulesFailed' }
   | { type: 'selectDay'; day: Date }
-  | { type: 'receipt'; at: Date | null }
+  | { type: 'receipt'; receipt: ExamReceipt | null }
   | { type: 'unsent'; phase: UnsentPhase };
 
 export function initialHomeState(device: DeviceClocks): HomeState {
@@ -70,7 +70,7 @@ export function initialHomeState(device: DeviceClocks): HomeState {
     _selectedDay: deviceNow,
     _countdownText: '',
     windowPhase: 'open',
-    receiptAt: null,
+    receipt: null,
     unsent: 'none',
   };
 }
@@ -174,7 +174,7 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
     case 'selectDay':
       return { ...state, _selectedDay: action.day };
     case 'receipt':
-      return { ...state, receiptAt: action.at };
+      return { ...state, receipt: action.receipt };
     case 'unsent':
       return state.unsent === action.phase ? state : { ...state, unsent: action.phase };
   }
@@ -210,11 +210,6 @@ export function examButton(state: HomeState): ExamButton {
   if (expired) return { label: 'Waktu Ujian Habis', color: BUTTON_COLORS.expired, enabled: false };
   if (notYet) return { label: 'Belum Dapat Dikerjakan', color: BUTTON_COLORS.notYet, enabled: false };
   return { label: 'Mulai Ujian', color: BUTTON_COLORS.open, enabled: true };
-}
-
-/** The line under the exam button once the server has the answers: the local time it took them. */
-export function receiptLine(at: Date | null): string | null {
-  return at === null ? null : `Jawaban terkirim pukul ${zeroPad(at.getHours())}.${zeroPad(at.getMinutes())}`;
 }
 
 /** Home-tab time of day: "08:05". */

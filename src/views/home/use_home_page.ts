@@ -128,8 +128,8 @@ export function useHomePage(
   }, [askServerTime, dispatch, home]);
 
   const loadReceipt = useCallback(async () => {
-    const at = await loadExamReceipt(pesertaId, jurusanId);
-    if (life.isShown()) dispatch({ type: 'receipt', at });
+    const receipt = await loadExamReceipt(pesertaId, jurusanId);
+    if (life.isShown()) dispatch({ type: 'receipt', receipt });
   }, [dispatch, jurusanId, life, pesertaId]);
 
   const unsent = useUnsentAnswers({

@@ -5,10 +5,10 @@
 import { useCallback, useMemo } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import type { AppController } from '../../controllers/controller';
+import { submissionBody, type AppController } from '../../controllers/controller';
 import { classifySubmitReply } from '../../lib/replies/exam';
 import { discardExamDraft, examDraftKey, loadExamDraft } from '../../lib/session/exam_draft';
-import { saveExamReceipt } from '../../lib/session/exam_receipt';
+import { receiptFacts, saveExamReceipt } from '../../lib/session/exam_receipt';
 import { readDeviceClocks } from '../../lib/time/server_clock';
 import { MessageColors, messageQueue } from '../../lib/ui/message_queue';
 import { useLatest } from '../../lib/ui/use_latest';
@@ -69,7 +69,10 @@ export function useUnsentAnswers({ api, home, life, pesertaId, jurusanId, onTake
           case 'taken':
             await discardExamDraft(key);
             // As after the exam: the receipt, on the server's clock.
-            await saveExamReceipt(pesertaId, jurusanId, currentTime(home.get(), readDeviceClocks()));
+            await saveExamReceipt(pesertaId, jurusanId, {
+              at: currentTime(home.get(), readDeviceClocks()),
+              ...(await receiptFacts(JSON.stringify(submissionBody(jurusanId, pesertaId, body.jawaban, body.waktuJawab)), body.jawaban, doubtfulIn(draft.doubtful, body.jawaban))),
+            });
             if (!life.isShown()) return;
             home.dispatch({ type: 'unsent', phase: 'none' });
             say(outcome.message ?? SOAL_TEXTS.taken, MessageColors.green, RECEIPT_MS);
@@ -100,4 +103,10 @@ export function useUnsentAnswers({ api, home, life, pesertaId, jurusanId, onTake
   );
 
   return useMemo(() => ({ check, send }), [check, send]);
+}
+
+/** The doubt marks of the questions the body sends. */
+function doubtfulIn(doubtful: readonly number[], jawaban: readonly { id_seleksi: unknown }[]): number {
+  const ids = new Set(jawaban.map((entry) => Number(entry.id_seleksi)));
+  return doubtful.filter((id) => ids.has(id)).length;
 }

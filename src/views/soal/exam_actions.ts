@@ -1,11 +1,21 @@
 // What the exam screen's controls do: each a dispatch of the exam's state,
 // and the two that hand the answers in.
+import type { Cell } from '../../lib/ui/value_store';
+import type { DraftSaveLine } from './draft_save_line';
 import type { Letter } from './soal_rules';
 import type { ExamStore } from './soal_stores';
 
 export interface SoalSession {
   exam: ExamStore;
   choose(letter: Letter): void;
+  /** Strikes an option of the current question out, or back in. */
+  strike(letter: Letter): void;
+  setStrikeMode(on: boolean): void;
+  setTimerHidden(on: boolean): void;
+  openTools(): void;
+  closeTools(): void;
+  textStep(by: 1 | -1): void;
+  setHighContrast(on: boolean): void;
   doubt(): void;
   next(): void;
   previous(): void;
@@ -23,13 +33,22 @@ export interface SoalSession {
   showFirstGap(): void;
   /** The system back action: true when the screen handled it and stays. */
   onSystemBack(): boolean;
+  /** Whether the answers are kept on the device, for the footer's line. */
+  saveLine: Cell<DraftSaveLine>;
 }
 
-type Actions = Omit<SoalSession, 'exam' | 'submit' | 'resend' | 'retryLoad'>;
+type Actions = Omit<SoalSession, 'exam' | 'submit' | 'resend' | 'retryLoad' | 'saveLine'>;
 
 export function examActions(exam: ExamStore, submit: () => Promise<void>): Actions {
   return {
     choose: (letter) => exam.dispatch({ type: 'choose', letter }),
+    strike: (letter) => exam.dispatch({ type: 'strike', letter }),
+    setStrikeMode: (on) => exam.dispatch({ type: 'setStrikeMode', on }),
+    setTimerHidden: (on) => exam.dispatch({ type: 'setTimerHidden', on }),
+    openTools: () => exam.dispatch({ type: 'openTools' }),
+    closeTools: () => exam.dispatch({ type: 'closeTools' }),
+    textStep: (by) => exam.dispatch({ type: 'textStep', by }),
+    setHighContrast: (on) => exam.dispatch({ type: 'setHighContrast', on }),
     doubt: () => exam.dispatch({ type: 'doubt' }),
     next: () => exam.dispatch({ type: 'next' }),
     previous: () => exam.dispatch({ type: 'previous' }),
@@ -46,9 +65,10 @@ export function examActions(exam: ExamStore, submit: () => Promise<void>): Actio
       const state = exam.get();
       // While loading (or with no questions) the screen closes as usual and nothing is sent.
       if (state.phase !== 'answering') return false;
-      // Back on top of the dialog closes the dialog, as it would any dialog; the
+      // Back on top of a dialog or the tools closes them, as it would any dialog; the
       // picture viewer's own handler, newer than this one, closes the picture first.
-      if (state.confirmOpen) exam.dispatch({ type: 'closeConfirm' });
+      if (state.toolsOpen) exam.dispatch({ type: 'closeTools' });
+      else if (state.confirmOpen) exam.dispatch({ type: 'closeConfirm' });
       else exam.dispatch({ type: 'openConfirm' });
       return true;
     },

@@ -37,9 +37,11 @@ interface Props {
   /** The back arrow asks before the answers are handed in. */
   onBack: () => void;
   onJump: (index: number) => void;
+  /** "Alat ujian" opens the exam's tools. */
+  onTools: () => void;
 }
 
-export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack, onJump }: Props) {
+export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack, onJump, onTools }: Props) {
   // A narrow window: the numbers in a sheet, which the back arrow's hand-in closes first.
   const [listOpen, setListOpen] = useState(false);
   const closeList = useCallback(() => setListOpen(false), []);
@@ -59,7 +61,22 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
       <MaterialIcons name="arrow-back" size={22} color={colors.onColour} />
     </Pressable>
   );
-  const chip = <ExamTimerChip exam={exam} fill={layout === 'narrow'} />;
+  const chip = (
+    <View style={[styles.chipRow, layout === 'narrow' && styles.fill]}>
+      <Pressable
+        onPress={onTools}
+        accessibilityRole="button"
+        accessibilityLabel={SOAL_TEXTS.tools}
+        style={styles.backButton}
+        hitSlop={6}
+        testID="exam-tools-button"
+      >
+        <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
+        <MaterialIcons name="tune" size={22} color={colors.onColour} />
+      </Pressable>
+      <ExamTimerChip exam={exam} fill={layout === 'narrow'} />
+    </View>
+  );
   const legend = (
     <View style={[styles.legend, layout === 'sideways' && styles.legendCompact]}>
       <Legend color={examColors.answered} label={SOAL_TEXTS.legendAnswered} />
@@ -133,6 +150,7 @@ const styles = StyleSheet.create({
   headerNarrow: { margin: 4, marginBottom: 2, padding: 4, paddingBottom: 4, borderRadius: 16 },
   compactRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },
+  chipRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   legendCompact: { marginTop: 2 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   // 44 × 44: large enough for any finger.

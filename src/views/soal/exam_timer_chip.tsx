@@ -1,6 +1,9 @@
 // The remaining time in the exam's header: frosted glass that turns orange in
 // the last five minutes and red in the last one. It alone follows the ticks.
+// With "Sembunyikan waktu" on it shows a clock and "Waktu disembunyikan" until
+// the last five minutes.
 import { BlurView } from 'expo-blur';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef } from 'react';
 import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
@@ -10,7 +13,8 @@ import { fonts } from '../../theme';
 import { examColors, timerColors } from './exam_colors';
 import { useLiveText } from '../../lib/ui/use_live_text';
 import { chipName, type TimerLevel } from './exam_time';
-import type { ExamState } from './soal_rules';
+import { timeConcealed, type ExamState } from './soal_rules';
+import { SOAL_TEXTS } from './soal_texts';
 import { useExamPart, type ExamStore } from './soal_stores';
 
 // The chip's box does not grow (see its style): "1:20:30" still fits at 1.4
@@ -26,6 +30,23 @@ const hasHours = (state: ExamState) => state.countdown.shown.length > 5;
 
 /** `fill`: the chip takes the row's room left beside it (a narrow window) rather than its own width. */
 export function ExamTimerChip({ exam, testID = 'exam-timer', fill = false }: { exam: ExamStore; testID?: string; fill?: boolean }) {
+  const concealed = useExamPart(exam, timeConcealed);
+  return concealed ? <HiddenTimeChip testID={testID} fill={fill} /> : <TimeChip exam={exam} testID={testID} fill={fill} />;
+}
+
+const HiddenTimeChip = memo(function HiddenTimeChip({ testID, fill }: { testID: string; fill: boolean }) {
+  return (
+    <View style={[styles.hidden, fill && styles.fill]} testID={testID} accessible accessibilityRole="timer" accessibilityLabel={SOAL_TEXTS.timeHidden} accessibilityLiveRegion="none">
+      <ChipGlass level="normal" testID={testID} />
+      <MaterialIcons name="schedule" size={18} color={colors.onColour} />
+      <Text style={styles.hiddenText} maxFontSizeMultiplier={CHIP_TEXT_MAX_SCALE}>
+        {SOAL_TEXTS.timeHidden}
+      </Text>
+    </View>
+  );
+});
+
+function TimeChip({ exam, testID, fill }: { exam: ExamStore; testID: string; fill: boolean }) {
   // The chip redraws when the level changes; the seconds only change its text.
   const level = useExamPart(exam, levelOf);
   const wide = useExamPart(exam, hasHours);
@@ -78,6 +99,22 @@ const styles = StyleSheet.create({
   },
   wide: { width: CHIP_MAX_WIDTH },
   fill: { width: 'auto', flex: 1, minWidth: 0, paddingHorizontal: 8 },
+  // No tick changes it, so it takes the size of its words.
+  hidden: {
+    minWidth: 96,
+    minHeight: 38,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 19,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: examColors.glassBorder,
+  },
+  hiddenText: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 13 },
   // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.
   round: { borderRadius: 19 },
   text: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1, fontVariant: ['tabular-nums'] },

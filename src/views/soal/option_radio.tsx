@@ -9,6 +9,8 @@ import { Tappable } from '../../components/tappable';
 
 export interface OptionRadioProps {
   onPress: () => void;
+  /** A long press strikes the option out, or back in. */
+  onLongPress?: () => void;
   label: string;
   checked: boolean;
   disabled: boolean;
@@ -19,9 +21,9 @@ export interface OptionRadioProps {
   children: ReactNode;
 }
 
-export function OptionRadio({ onPress, label, checked, disabled, style, testID, children }: OptionRadioProps) {
+export function OptionRadio({ onPress, onLongPress, label, checked, disabled, style, testID, children }: OptionRadioProps) {
   return (
-    <Tappable onPress={onPress} disabled={disabled} role="radio" checked={checked} label={label} style={style} testID={testID}>
+    <Tappable onPress={onPress} onLongPress={onLongPress} disabled={disabled} role="radio" checked={checked} label={label} style={style} testID={testID}>
       {children}
     </Tappable>
   );

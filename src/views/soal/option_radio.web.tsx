@@ -9,9 +9,9 @@ import type { OptionRadioProps } from './option_radio';
 
 export type { OptionRadioProps } from './option_radio';
 
-export function OptionRadio({ onPress, label, checked, disabled, tabStop, style, testID, children }: OptionRadioProps) {
+export function OptionRadio({ onPress, onLongPress, label, checked, disabled, tabStop, style, testID, children }: OptionRadioProps) {
   return (
-    <TouchableWithoutFeedback onPress={onPress} disabled={disabled}>
+    <TouchableWithoutFeedback onPress={onPress} onLongPress={onLongPress} disabled={disabled}>
       <View
         role="radio"
         aria-checked={checked}

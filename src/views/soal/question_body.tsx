@@ -13,17 +13,20 @@ import { examColors } from './exam_colors';
 import { OptionGroup } from './option_group';
 import { QuestionHeading } from './question_heading';
 import { QuestionPicture } from './question_picture';
+import { textScaleOf } from '../../lib/session/reading_prefs';
 import { LETTERS, type Letter, type Question } from './soal_rules';
 import { useExamPart, type ExamStore } from './soal_stores';
 
 export const QuestionBody = memo(function QuestionBody({
   exam,
   onChoose,
+  onStrike,
   compact,
   pictureBeside = false,
 }: {
   exam: ExamStore;
   onChoose: (letter: Letter) => void;
+  onStrike: (letter: Letter) => void;
   compact: boolean;
   /** A phone on its side: the picture stands beside the question's text, so the first options stay in view. */
   pictureBeside?: boolean;
@@ -31,13 +34,14 @@ export const QuestionBody = memo(function QuestionBody({
   const position = useExamPart(exam, (s) => s._currentIndex);
   const question = useExamPart(exam, (s) => s._questions[s._currentIndex]);
   const textId = useId();
+  const scale = useExamPart(exam, (s) => textScaleOf(s.reading));
   if (question === undefined) return null;
   return (
     <>
-      <QuestionCard exam={exam} position={position} question={question} compact={compact} pictureBeside={pictureBeside} textId={textId} />
+      <QuestionCard exam={exam} position={position} question={question} compact={compact} pictureBeside={pictureBeside} textId={textId} scale={scale} />
       <OptionGroup label={question.soal} labelId={textId} exam={exam} onChoose={onChoose}>
         {LETTERS.map((letter, i) => (
-          <AnswerOptionRow key={letter} exam={exam} letter={letter} text={question.options[i]} onChoose={onChoose} />
+          <AnswerOptionRow key={letter} exam={exam} letter={letter} text={question.options[i]} onChoose={onChoose} onStrike={onStrike} />
         ))}
       </OptionGroup>
     </>
@@ -53,16 +57,19 @@ interface CardProps {
   pictureBeside: boolean;
   /** The id of the question's text, which names the options' group. */
   textId: string;
+  /** The reading size, on top of the system's font scale. */
+  scale: number;
 }
 
-const QuestionCard = memo(function QuestionCard({ exam, position, question, compact, pictureBeside, textId }: CardProps) {
+const QuestionCard = memo(function QuestionCard({ exam, position, question, compact, pictureBeside, textId, scale }: CardProps) {
+  const sized = scale === 1 ? null : { number: { fontSize: 17 * scale }, text: { fontSize: 15 * scale, lineHeight: 22 * scale } };
   const beside = pictureBeside && question.gambar !== null;
   return (
     <View style={[styles.questionCard, compact && styles.questionCardCompact, beside && styles.questionCardBeside]} testID="soal-card">
       <View style={beside ? styles.textBeside : undefined}>
         <QuestionHeading position={position} label={`${position + 1}. ${question.soal}`}>
-          <Text style={styles.questionNumber}>{`${position + 1}.`}</Text>
-          <Text style={styles.questionText} nativeID={textId}>
+          <Text style={[styles.questionNumber, sized?.number]}>{`${position + 1}.`}</Text>
+          <Text style={[styles.questionText, sized?.text]} nativeID={textId}>
             {question.soal}
           </Text>
         </QuestionHeading>

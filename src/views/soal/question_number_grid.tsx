@@ -40,12 +40,19 @@ const COLUMN = CELL + GAP;
 /** Columns drawn at once: more than a phone's width, so the first paint needs no second pass. */
 const FIRST_COLUMNS = 12;
 
-function useQuestionStatus(exam: ExamStore, index: number): QuestionStatus {
-  return useExamPart(exam, (state) => {
+/** The cell's status, and whether "Kontras tinggi" marks it by shape as well: one part, one subscription per cell. */
+function useQuestionStatus(exam: ExamStore, index: number): { status: QuestionStatus; marked: boolean } {
+  const part = useExamPart(exam, (state) => {
     const question = state._questions[index];
-    return question === undefined ? 'unanswered' : questionStatus(state, question.id);
+    const status = question === undefined ? 'unanswered' : questionStatus(state, question.id);
+    return state.reading.highContrast && status !== 'unanswered' ? `${status}+` : status;
   });
+  const marked = part.endsWith('+');
+  return { status: (marked ? part.slice(0, -1) : part) as QuestionStatus, marked };
 }
+
+/** In high contrast a cell's state reads by shape too: a tick for answered, a question mark for doubtful. */
+const STATUS_MARKS: Record<QuestionStatus, string> = { answered: '✓', doubtful: '?', unanswered: '' };
 
 interface CellProps {
   exam: ExamStore;
@@ -57,7 +64,7 @@ interface CellProps {
 const NUMBER_MAX_SCALE = 1.3;
 
 const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJump }: CellProps) {
-  const status = useQuestionStatus(exam, index);
+  const { status, marked } = useQuestionStatus(exam, index);
   const onPress = useCallback(() => onJump(index), [index, onJump]);
   // The circle changes only with the status; the press and focus states of the
   // button around it leave it alone.
@@ -67,9 +74,16 @@ const QuestionNumberCell = memo(function QuestionNumberCell({ exam, index, onJum
         <Text style={styles.number} maxFontSizeMultiplier={NUMBER_MAX_SCALE}>
           {index + 1}
         </Text>
+        {marked ? (
+          <View style={styles.mark} testID={`soal-mark-${index + 1}`}>
+            <Text style={styles.markText} maxFontSizeMultiplier={NUMBER_MAX_SCALE}>
+              {STATUS_MARKS[status]}
+            </Text>
+          </View>
+        ) : null}
       </TintedView>
     ),
-    [index, status],
+    [index, marked, status],
   );
   return (
     <Tappable
@@ -226,4 +240,18 @@ const styles = StyleSheet.create({
   empty: { width: CELL, height: CELL },
   target: { width: TARGET, height: TARGET, margin: -REACH, alignItems: 'center', justifyContent: 'center' },
   number: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 14 },
+  mark: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    width: 17,
+    height: 17,
+    borderRadius: 9,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.textBlack,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { color: colors.textBlack, fontFamily: fonts.bold, fontSize: 11, lineHeight: 13 },
 });

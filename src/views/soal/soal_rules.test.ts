@@ -8,6 +8,7 @@ import {
   toDraft,
   type ExamAction,
   type ExamState,
+  type Letter,
   type Question,
 } from './soal_rules';
 import { _formatDuration, chipName, chipText, countdownAt, dueWarnings, remainingText, timerLevel } from './exam_time';
@@ -288,4 +289,41 @@ describe('the room the screen has', () => {
     [768, 1024, 'wide'],
     [800, 500, 'sideways'],
   ])('%i × %i is %s', (width, height, layout) => expect(examLayout(width, height)).toBe(layout));
+});
+
+describe('striking out options', () => {
+  const struckOf = (s: ExamState) => [...(s._struck.get(s._questions[s._currentIndex].id) ?? [])].sort();
+
+  test.each<[string, ExamAction[], { struck: string[]; answer: string | undefined; doubtful: boolean }]>([
+    ['a strike, and a second one takes it back', [{ type: 'strike', letter: 'B' }, { type: 'strike', letter: 'C' }, { type: 'strike', letter: 'B' }], { struck: ['C'], answer: undefined, doubtful: false }],
+    ['choosing a struck option takes it back in', [{ type: 'strike', letter: 'B' }, { type: 'strike', letter: 'C' }, { type: 'choose', letter: 'B' }], { struck: ['C'], answer: 'B', doubtful: false }],
+    ['striking the chosen option clears the choice', [{ type: 'choose', letter: 'A' }, { type: 'strike', letter: 'A' }], { struck: ['A'], answer: undefined, doubtful: false }],
+    ['striking another option keeps the choice', [{ type: 'choose', letter: 'A' }, { type: 'strike', letter: 'E' }], { struck: ['E'], answer: 'A', doubtful: false }],
+    ['striking the chosen option of a doubtful question keeps the doubt mark', [{ type: 'choose', letter: 'A' }, { type: 'doubt' }, { type: 'strike', letter: 'A' }], { struck: ['A'], answer: undefined, doubtful: true }],
+  ])('%s', (_name, actions, want) => {
+    // One question: the doubt action stays on it.
+    const s = run(examWith(1), ...actions);
+    const id = s._questions[0].id;
+    expect({ struck: struckOf(s), answer: s._answers.get(id), doubtful: s._doubtful.has(id) }).toEqual(want);
+  });
+
+  it('keeps strikes per question, in the draft, never in the body', () => {
+    const s = run(examWith(2), { type: 'strike', letter: 'D' }, { type: 'next' }, { type: 'strike', letter: 'A' }, { type: 'choose', letter: 'B' }, { type: 'submit' });
+    expect(toDraft(s).struck).toEqual({ 1: ['D'], 2: ['A'] });
+    expect(JSON.stringify(s.body)).toBe('{"jawaban":[{"id_seleksi":1,"jawaban":""},{"id_seleksi":2,"jawaban":"B"}],"waktuJawab":"10:00"}');
+    const back = examWith(2, readDraft(JSON.stringify(toDraft(s))));
+    expect([...back._struck].map(([id, letters]) => [id, [...letters]])).toEqual([[1, ['D']], [2, ['A']]]);
+  });
+
+  test.each([
+    ['a struck letter that is also the answer', { exam: examIdentity([1, 2], null), answers: { 1: 'A' as const }, doubtful: [], currentId: 1, struck: { 1: ['A', 'C'] as Letter[] } }, [[1, ['C']]]],
+    ['a question no longer in the exam', { exam: examIdentity([1, 2], null), answers: {}, doubtful: [], currentId: 1, struck: { 9: ['A'] as Letter[] } }, []],
+  ])('a draft brings strikes back without %s', (_name, draft, want) => {
+    expect([...examWith(2, draft)._struck].map(([id, letters]) => [id, [...letters]])).toEqual(want);
+  });
+
+  it('takes no strike once the answers are on their way', () => {
+    const s = run(examWith(1), { type: 'submit' });
+    expect(examReducer(s, { type: 'strike', letter: 'A' })).toBe(s);
+  });
 });

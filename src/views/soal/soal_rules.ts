@@ -6,6 +6,7 @@ import { examIdentity, sameExam } from '../../lib/session/exam_identity';
 import { isLetter, LETTERS, type JawabanEntry, type Letter, type Question } from '../../lib/replies/exam';
 import { initialExamTime, timeAt, type ExamTime } from './exam_time';
 import { SOAL_TEXTS } from './soal_texts';
+import { DEFAULT_READING, stepBy, type ReadingPrefs } from '../../lib/session/reading_prefs';
 
 export { LETTERS, type ExamDraft, type Letter, type Question };
 
@@ -33,6 +34,16 @@ export interface ExamState extends ExamTime {
   _answers: ReadonlyMap<number, Letter>;
   /** The ids of the questions marked doubtful. */
   _doubtful: ReadonlySet<number>;
+  /** The options struck out per question id; never sent. */
+  _struck: ReadonlyMap<number, ReadonlySet<Letter>>;
+  /** "Coret pilihan": each option shows its strike button. */
+  strikeMode: boolean;
+  /** "Sembunyikan waktu": the chip hides the time until the last five minutes. */
+  timerHidden: boolean;
+  /** The reading size's step (TEXT_STEPS) and "Kontras tinggi", kept on the device for every exam. */
+  reading: ReadingPrefs;
+  /** The "Alat ujian" panel is open. */
+  toolsOpen: boolean;
   /** The position of the question on screen. */
   _currentIndex: number;
   confirmOpen: boolean;
@@ -48,6 +59,11 @@ export const initialExamState: ExamState = {
   _questions: [],
   _answers: new Map(),
   _doubtful: new Set(),
+  _struck: new Map(),
+  strikeMode: false,
+  timerHidden: false,
+  reading: DEFAULT_READING,
+  toolsOpen: false,
   _currentIndex: 0,
   confirmOpen: false,
   submission: 'none',
@@ -66,6 +82,16 @@ export type ExamAction =
   /** The server's time at a tick of the countdown. */
   | { type: 'tick'; now: Date }
   | { type: 'choose'; letter: Letter }
+  /** Strikes an option of the current question out, or back in. */
+  | { type: 'strike'; letter: Letter }
+  | { type: 'setStrikeMode'; on: boolean }
+  | { type: 'setTimerHidden'; on: boolean }
+  | { type: 'reading'; prefs: ReadingPrefs }
+  /** "Perbesar teks" (+1) and "Perkecil teks" (-1). */
+  | { type: 'textStep'; by: 1 | -1 }
+  | { type: 'setHighContrast'; on: boolean }
+  | { type: 'openTools' }
+  | { type: 'closeTools' }
   | { type: 'doubt' }
   | { type: 'next' }
   | { type: 'previous' }
@@ -89,19 +115,26 @@ export function restoreDraft(
   questions: readonly Question[],
   draft: ExamDraft | null,
   endTime: Date | null,
-): Pick<ExamState, '_answers' | '_doubtful' | '_currentIndex'> {
+): Pick<ExamState, '_answers' | '_doubtful' | '_struck' | '_currentIndex' | 'timerHidden'> {
   const answers = new Map<number, Letter>();
   const doubtful = new Set<number>();
+  const struck = new Map<number, ReadonlySet<Letter>>();
   const thisExam = examIdentity(questions.map((q) => q.id), endTime);
-  if (draft === null || !sameExam(draft.exam, thisExam)) return { _answers: answers, _doubtful: doubtful, _currentIndex: 0 };
+  if (draft === null || !sameExam(draft.exam, thisExam)) return { _answers: answers, _doubtful: doubtful, _struck: struck, _currentIndex: 0, timerHidden: false };
   const ids = new Set(questions.map((q) => q.id));
   for (const [key, letter] of Object.entries(draft.answers)) {
     const id = Number(key);
     if (ids.has(id) && isLetter(letter)) answers.set(id, letter);
   }
   for (const id of draft.doubtful) if (ids.has(id)) doubtful.add(id);
+  for (const [key, letters] of Object.entries(draft.struck ?? {})) {
+    const id = Number(key);
+    // A struck option is never the chosen one.
+    const out = new Set(letters.filter((letter) => isLetter(letter) && answers.get(id) !== letter));
+    if (ids.has(id) && out.size > 0) struck.set(id, out);
+  }
   const at = questions.findIndex((q) => q.id === draft.currentId);
-  return { _answers: answers, _doubtful: doubtful, _currentIndex: at < 0 ? 0 : at };
+  return { _answers: answers, _doubtful: doubtful, _struck: struck, _currentIndex: at < 0 ? 0 : at, timerHidden: draft.timerHidden === true };
 }
 
 /**
@@ -141,8 +174,36 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
       const answers = new Map(state._answers).set(current.id, action.letter);
       const doubtful = new Set(state._doubtful);
       doubtful.delete(current.id);
-      return { ...state, _answers: answers, _doubtful: doubtful };
+      // Choosing a struck option takes it back in.
+      const struck = state._struck.get(current.id)?.has(action.letter) ? withStrike(state._struck, current.id, action.letter, false) : state._struck;
+      return { ...state, _answers: answers, _doubtful: doubtful, _struck: struck };
     }
+    case 'strike': {
+      if (!current || !answersOpen(state)) return state;
+      const striking = !(state._struck.get(current.id)?.has(action.letter) ?? false);
+      const struck = withStrike(state._struck, current.id, action.letter, striking);
+      // Striking the chosen option clears the choice; a doubt mark stays.
+      if (!striking || state._answers.get(current.id) !== action.letter) return { ...state, _struck: struck };
+      const answers = new Map(state._answers);
+      answers.delete(current.id);
+      return { ...state, _struck: struck, _answers: answers };
+    }
+    case 'setStrikeMode':
+      return state.strikeMode === action.on ? state : { ...state, strikeMode: action.on };
+    case 'setTimerHidden':
+      return state.timerHidden === action.on ? state : { ...state, timerHidden: action.on };
+    case 'reading':
+      return { ...state, reading: action.prefs };
+    case 'textStep': {
+      const step = stepBy(state.reading.textStep, action.by);
+      return step === state.reading.textStep ? state : { ...state, reading: { ...state.reading, textStep: step } };
+    }
+    case 'setHighContrast':
+      return state.reading.highContrast === action.on ? state : { ...state, reading: { ...state.reading, highContrast: action.on } };
+    case 'openTools':
+      return state.toolsOpen ? state : { ...state, toolsOpen: true };
+    case 'closeTools':
+      return state.toolsOpen ? { ...state, toolsOpen: false } : state;
     case 'doubt': {
       if (!current || !answersOpen(state)) return state;
       const doubtful = state._doubtful.has(current.id) ? state._doubtful : new Set(state._doubtful).add(current.id);
@@ -221,12 +282,41 @@ export function buildJawaban(questions: readonly Question[], answers: ReadonlyMa
   return questions.map((q) => ({ id_seleksi: q.rawId, jawaban: answers.get(q.id) ?? '' }));
 }
 
+function withStrike(struck: ExamState['_struck'], id: number, letter: Letter, on: boolean): ExamState['_struck'] {
+  const letters = new Set(struck.get(id));
+  if (on) letters.add(letter);
+  else letters.delete(letter);
+  const next = new Map(struck);
+  if (letters.size > 0) next.set(id, letters);
+  else next.delete(id);
+  return next;
+}
+
+/** The last five minutes: the time shows whatever the switch says. */
+export function timeAlwaysShown(state: Pick<ExamState, 'countdown'>): boolean {
+  return state.countdown.level !== 'normal';
+}
+
+/** Whether the chip hides the time now. */
+export function timeConcealed(state: Pick<ExamState, 'countdown' | 'timerHidden'>): boolean {
+  return state.timerHidden && !timeAlwaysShown(state);
+}
+
+/** Whether an option of the current question is struck out. */
+export function isStruck(state: Pick<ExamState, '_questions' | '_currentIndex' | '_struck'>, letter: Letter): boolean {
+  const question = state._questions[state._currentIndex];
+  return question !== undefined && (state._struck.get(question.id)?.has(letter) ?? false);
+}
+
 export function toDraft(state: ExamState): ExamDraft {
   const draft: ExamDraft = {
     exam: examIdentity(state._questions.map((q) => q.id), state.endTime),
     answers: Object.fromEntries([...state._answers].map(([id, letter]) => [String(id), letter])),
     doubtful: [...state._doubtful],
     currentId: state._questions[state._currentIndex]?.id ?? null,
+    ...(state.timerHidden ? { timerHidden: true } : {}),
+    // Kept only once something is struck, so a draft without strikes reads as before.
+    ...(state._struck.size > 0 ? { struck: Object.fromEntries([...state._struck].map(([id, letters]) => [String(id), [...letters]])) } : {}),
   };
   // Once the answers are on their way, the body goes with them: sent later from the home tab, it is the same.
   return state.body === null ? draft : { ...draft, body: state.body };

@@ -38,4 +38,14 @@ export const SOAL_TEXTS = {
   showGap: 'Lihat soal',
   unanswered: (count: number) => `${count} soal belum dijawab`,
   doubtful: (count: number) => `${count} soal ditandai ragu-ragu`,
+  timeHidden: 'Waktu disembunyikan',
+  // The exam's tools.
+  tools: 'Alat ujian',
+  closeTools: 'Tutup',
+  textLarger: 'Perbesar teks',
+  textSmaller: 'Perkecil teks',
+  strikeMode: 'Coret pilihan',
+  highContrast: 'Kontras tinggi',
+  hideTime: 'Sembunyikan waktu',
+  timeShownAtEnd: 'Waktu ditampilkan pada 5 menit terakhir',
 } as const;

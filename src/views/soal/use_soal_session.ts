@@ -18,6 +18,7 @@ import { SOAL_TEXTS } from './soal_texts';
 import { examActions, type SoalSession } from './exam_actions';
 import { ExamStore } from './soal_stores';
 import { useDraftSaving } from './use_draft_saving';
+import { useReadingPrefs } from './use_reading_prefs';
 import { useExamTime } from './use_exam_time';
 import { useSubmission, type SoalNavigation } from './use_submission';
 
@@ -30,10 +31,11 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   const [api] = useState(() => new AppController());
   const [exam] = useState(() => new ExamStore());
   const life = useScreenLife();
-  const draft = useDraftSaving(exam, pesertaId, jurusanId);
+  const { draft, saveLine } = useDraftSaving(exam, pesertaId, jurusanId);
   // The receipt's time is the server's: the exam's clock, set up just below.
   const serverTime = useRef<() => Date>(() => new Date());
   const { submit, submitAtTimeUp, resend } = useSubmission({ api, exam, draft, life, pesertaId, jurusanId, navigation, now: () => serverTime.current() });
+  useReadingPrefs(exam, life);
   const time = useExamTime({ api, exam, life, pesertaId, jurusanId, onTimeUp: submitAtTimeUp });
   useEffect(() => {
     serverTime.current = time.now;
@@ -105,5 +107,5 @@ export function useSoalSession(pesertaId: number, jurusanId: number, navigation:
   );
 
   // One object for the screen's life: memoised parts of the view may hold its members.
-  return useMemo(() => ({ ...examActions(exam, submit), exam, submit, resend, retryLoad }), [exam, resend, retryLoad, submit]);
+  return useMemo(() => ({ ...examActions(exam, submit), exam, submit, resend, retryLoad, saveLine }), [exam, resend, retryLoad, saveLine, submit]);
 }

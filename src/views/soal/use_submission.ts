@@ -7,16 +7,16 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import type { AppController } from '../../controllers/controller';
+import { submissionBody, type AppController } from '../../controllers/controller';
 import { busyWaitMs } from '../../lib/net/busy_retry';
 import type { DraftWriter } from '../../lib/session/exam_draft';
-import { saveExamReceipt } from '../../lib/session/exam_receipt';
+import { receiptFacts, saveExamReceipt } from '../../lib/session/exam_receipt';
 import { MessageColors, messageQueue } from '../../lib/ui/message_queue';
 import { watchOnline } from '../../lib/net/network_status';
 import { classifySubmitReply } from '../../lib/replies/exam';
 import { useLatest } from '../../lib/ui/use_latest';
 import { useOneAtATime, type ScreenLife } from '../../lib/ui/use_screen_life';
-import { SUBMIT_REFUSED_MS, SUBMIT_RETRY_DELAYS_MS, toDraft, type Submission } from './soal_rules';
+import { examSummary, SUBMIT_REFUSED_MS, SUBMIT_RETRY_DELAYS_MS, toDraft, type Submission } from './soal_rules';
 import type { ExamStore } from './soal_stores';
 import { SOAL_TEXTS } from './soal_texts';
 import type { StackNavigation } from '../../lib/ui/navigation';
@@ -74,6 +74,13 @@ export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, na
     [life],
   );
 
+  // The counts and the proof code of the body the server took.
+  const receiptOf = useCallback(
+    (body: Submission) =>
+      receiptFacts(JSON.stringify(submissionBody(jurusanId, pesertaId, body.jawaban, body.waktuJawab)), body.jawaban, examSummary(exam.get()).doubtful),
+    [exam, jurusanId, pesertaId],
+  );
+
   const sendTries = useCallback(async (body: Submission) => {
     for (let attempt = 0; ; attempt += 1) {
       const result = await api.submitJawaban(jurusanId, pesertaId, body.jawaban, body.waktuJawab);
@@ -83,7 +90,7 @@ export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, na
         case 'taken':
           void draft.discard();
           // The receipt is stored before the new home tab looks for it, on the server's clock.
-          await saveExamReceipt(pesertaId, jurusanId, latestNow.current());
+          await saveExamReceipt(pesertaId, jurusanId, { at: latestNow.current(), ...(await receiptOf(body)) });
           if (!life.isShown()) return;
           if (byTimeUp.current) messageQueue.show({ text: SOAL_TEXTS.timeUpSent, color: MessageColors.green, durationMs: RECEIPT_MS });
           messageQueue.show({ text: outcome.message ?? SOAL_TEXTS.taken, color: MessageColors.green, durationMs: RECEIPT_MS });
@@ -119,7 +126,7 @@ export function useSubmission({ api, exam, draft, life, pesertaId, jurusanId, na
     }
     exam.dispatch({ type: 'sendFailed' });
     AccessibilityInfo.announceForAccessibility(SOAL_TEXTS.notSent);
-  }, [api, draft, exam, jurusanId, latestNow, leadOn, life, pause, pesertaId]);
+  }, [api, draft, exam, jurusanId, latestNow, leadOn, life, pause, pesertaId, receiptOf]);
 
   // Sends the one body of the submission; a failed one goes again as it was.
   const send = useCallback(async () => {

@@ -1,0 +1,6 @@
+// SHA-256 of a text's UTF-8 bytes, as lower-case hexadecimal, by the
+// browser's Web Crypto (there only in a secure context: https or loopback).
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
