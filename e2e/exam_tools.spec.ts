@@ -200,7 +200,14 @@ test('reading size at its largest and high contrast, at 200 % zoom: nothing cut,
     expect(box!.x + box!.width).toBeLessThanOrEqual(ZOOMED_200.width + 1);
   }
   await expect(page.getByRole('button', { name: 'Selanjutnya' })).toBeInViewport();
+  // At this size the numbers are behind "Daftar soal"; their marks read by shape there too.
+  await page.getByRole('button', { name: 'Daftar soal' }).click();
+  // A dialog once its slide has ended.
+  await expect(page.getByRole('dialog', { name: 'Daftar soal' })).toBeVisible();
   await expect(page.getByTestId('soal-mark-1')).toHaveText('✓');
+  await expectNoSeriousA11yViolations(page, 'high contrast at the largest size, 200 % zoom, the numbers open');
+  await page.getByRole('button', { name: 'Tutup daftar soal' }).click();
+  await expect(page.getByTestId('question-sheet')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'high contrast at the largest size, 200 % zoom');
   await letBarsEnd(page);
   await shot(page, 'large-text-contrast-200');

@@ -82,6 +82,13 @@ for (const [where, viewport] of SIZES) {
         await expect(page.getByTestId('question-sheet')).toHaveCount(0);
         await expect(page.getByTestId('soal-heading')).toContainText('3.');
         await expect(page.getByTestId('soal-heading')).toBeFocused();
+        // The browser's Back closes the open sheet, and asks nothing yet.
+        await page.getByRole('button', { name: 'Daftar soal' }).click();
+        await expect(page.getByTestId('question-sheet')).toBeVisible();
+        await page.goBack();
+        await expect(page.getByTestId('question-sheet')).toHaveCount(0);
+        await expect(page.getByText('Ya, Submit', { exact: true })).toHaveCount(0);
+        await expect(page.getByTestId('soal-card')).toBeVisible();
       }
     });
   });

@@ -7,6 +7,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MODAL_ORIENTATIONS } from '../../lib/ui/modal_windows';
+import { useSystemBack } from '../../lib/ui/system_back';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
 import { QuestionNumberGrid } from './question_number_grid';
@@ -33,6 +35,11 @@ export function QuestionSheet({ exam, count, visible, onClose, onJump, back, leg
   const { width, height } = useWindowDimensions();
   const perRow = Math.max(3, Math.floor((width - 2 * SIDE_PADDING - 8) / COLUMN));
   const pending = useRef<number | null>(null);
+  // The back action closes the open sheet before it may ask for the hand-in.
+  useSystemBack(() => {
+    onClose();
+    return true;
+  }, visible);
   const jump = useCallback(
     (index: number) => {
       onClose();
@@ -47,7 +54,7 @@ export function QuestionSheet({ exam, count, visible, onClose, onJump, back, leg
     if (index !== null) onJump(index);
   }, [onJump]);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} onDismiss={gone} aria-label={SOAL_TEXTS.questionList}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} onDismiss={gone} aria-label={SOAL_TEXTS.questionList} supportedOrientations={MODAL_ORIENTATIONS}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="question-sheet-outside" />
         <View style={[styles.sheet, { maxHeight: height * 0.85 }]} testID="question-sheet">
