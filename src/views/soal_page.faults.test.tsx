@@ -5,7 +5,7 @@
 // answered by a page that is not the exam server's; and a second mount of the
 // screen while its questions are still on their way.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { messageQueue } from '../lib/ui/message_queue';
@@ -62,8 +62,10 @@ function openPage(wrap: (page: React.JSX.Element) => React.JSX.Element = (page) 
 /** Moves the page's clock on a second at a time, letting the replies in between. */
 async function advance(ms: number) {
   for (let left = ms; left > 0; left -= SECOND) {
-    jest.advanceTimersByTime(Math.min(SECOND, left));
-    await settle(5);
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(SECOND, left));
+      await settle(5);
+    });
   }
 }
 
