@@ -49,7 +49,7 @@ describe('Cek Perangkat', () => {
     expect(rowText('Baterai')).toEqual(['⚠', 'Baterai', 'Baterai 12% dan tidak sedang diisi. Hubungkan pengisi daya sebelum ujian.']);
     expect(rowText('Koneksi')[2]).toMatch(/^Terhubung, server menjawab dalam \d+ ms$/);
     expect(rowText('Jam perangkat')[2]).toBe('Jam perangkat selisih 3 menit dari server. Waktu ujian tetap mengikuti server.');
-    expect(rowText('Penyimpanan')).toEqual(['✓', 'Penyimpanan', 'Jawaban dapat disimpan di perangkat']);
+    expect(rowText('Penyimpanan')).toEqual(['✓', 'Penyimpanan', expect.stringMatching(/^Jawaban dapat disimpan di perangkat, ruang kosong [\d,]+ [MG]B$/)]);
     expect(rowText('Layar tetap menyala')[0]).toBe('✓');
     // The test key is gone again.
     expect(await AsyncStorage.getItem('cek_perangkat')).toBeNull();

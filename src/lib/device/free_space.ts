@@ -1,5 +1,12 @@
-// The free space of the app's store, in bytes, where the system tells it.
-// Phones do not tell it without a file-system module the app does not carry.
+// The free space of the app's store, in bytes, where the system tells it;
+// null where it does not (or tells nonsense).
+import { Paths } from 'expo-file-system';
+
 export async function freeSpaceBytes(): Promise<number | null> {
-  return null;
+  try {
+    const bytes = Paths.availableDiskSpace;
+    return typeof bytes === 'number' && Number.isFinite(bytes) && bytes >= 0 ? bytes : null;
+  } catch {
+    return null;
+  }
 }
