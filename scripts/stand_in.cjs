@@ -26,7 +26,7 @@ const START_TIMEOUT_MS = 30_000;
  */
 function startStandIn({ env = {}, echo = false } = {}) {
   // --expose-gc: the server asks for a collection that gives memory back once a
-  // burst of requests is over, which the engine does not start by itself (server/quiet_collection.ts).
+  // burst of requests is over, which the engine does not start by itself (server/web/quiet_collection.ts).
   const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     // Password checks run on libuv's threads: a hall logging in at once needs more than its four.

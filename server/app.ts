@@ -5,24 +5,24 @@ import http from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { createContext, type ServerOptions } from './context';
+import { createContext, shareContext, type ServerOptions } from './plugins/context';
 import { MAX_URL_LENGTH, answerConnect, answerExpectation, replyToClientError, replyToError } from './errors';
 import { MSG, refuse, sendError } from './http';
-import { accountRoutes } from './plugins/account';
-import { devClockRoutes } from './plugins/dev_clock';
-import { devOutboxRoutes } from './plugins/dev_outbox';
-import { examRoutes } from './plugins/exam';
-import { PHOTO_MAX_BYTES, UPLOAD_MAX_BYTES, UPLOAD_PATH, mediaRoutes } from './plugins/media';
-import { recordRoutes } from './plugins/records';
+import { accountRoutes } from './routes/account';
+import { devClockRoutes } from './routes/dev_clock';
+import { devOutboxRoutes } from './routes/dev_outbox';
+import { examRoutes } from './routes/exam';
+import { PHOTO_MAX_BYTES, UPLOAD_MAX_BYTES, UPLOAD_PATH, mediaRoutes } from './routes/media';
+import { recordRoutes } from './routes/records';
 import { AJV_OPTIONS } from './schemas';
-import { boundPipelining } from './pipelining';
-import { DEFAULT_SEND_TIMEOUT_MS, PIECE_BYTES, cutStalledReplies, inPieces } from './send_timeout';
-import { capConnections, defaultMaxConnections, DEFAULT_MAX_CONNECTIONS_PER_CLIENT } from './connection_caps';
-import { hostCheck, hostName, hostRefusal, indexPage, isAppPath, isDotPath, pageCspFor, securityHeaders, varyByEncoding, webBuild } from './web';
+import { boundPipelining } from './limits/pipelining';
+import { DEFAULT_SEND_TIMEOUT_MS, PIECE_BYTES, cutStalledReplies, inPieces } from './limits/send_timeout';
+import { capConnections, defaultMaxConnections, DEFAULT_MAX_CONNECTIONS_PER_CLIENT } from './limits/connection_caps';
+import { hostCheck, hostName, hostRefusal, indexPage, isAppPath, isDotPath, pageCspFor, securityHeaders, varyByEncoding, webBuild } from './web/build';
 
-export type { ServerOptions } from './context';
+export type { ServerOptions } from './plugins/context';
 
-/** The Fastify instance with the shared context decorated on it (see the declaration in context.ts). */
+/** The Fastify instance with the shared context decorated on it (see the declaration in plugins/context.ts). */
 export type ExamServer = FastifyInstance;
 
 const API = '/api/mobile';
@@ -64,14 +64,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
     frameworkErrors: onError,
     ajv: { customOptions: AJV_OPTIONS },
   });
-  app.decorate('ctx', ctx);
-  app.decorate('seed', ctx.seed);
-  app.decorate('mailer', ctx.mailer);
-  app.decorateRequest('participant', null);
-  app.addHook('onClose', async () => {
-    ctx.mailer.close();
-    ctx.store.close();
-  });
+  shareContext(app, ctx);
 
   // ---- connections: past a cap a new one is closed at once ----
 
@@ -110,7 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<ExamServ
     if (isDotPath(request.url)) throw refuse(404, MSG.notFound);
   });
   app.setErrorHandler(onError);
-  // A large body from memory goes out in pieces, so that a slow reader shows its progress (send_timeout.ts).
+  // A large body from memory goes out in pieces, so that a slow reader shows its progress (limits/send_timeout.ts).
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.method !== 'GET' || !Buffer.isBuffer(payload) || payload.length <= PIECE_BYTES) return payload;
     reply.header('content-length', payload.length);

@@ -2,12 +2,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
-import { ExpiringMap } from './expiring_map';
-import { RecentWindow, type WindowRule } from './recent_window';
-import { CheckQueue } from './check_queue';
-import { Gate } from './gate';
+import { ExpiringMap } from './limits/expiring_map';
+import { RecentWindow, type WindowRule } from './limits/recent_window';
+import { CheckQueue } from './limits/check_queue';
+import { Gate } from './limits/gate';
 import { MSG, refuse } from './http';
-import type { Store } from './store';
+import type { Store } from './data/store';
 
 const sha256 = (s: string): string => createHash('sha256').update(s).digest('hex');
 

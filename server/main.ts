@@ -2,9 +2,9 @@
 // See server/README.md for the settings.
 import path from 'node:path';
 import { buildServer } from './app';
-import { DEFAULT_MAX_CONNECTIONS_PER_CLIENT, defaultMaxConnections } from './connection_caps';
-import { collectWhenQuiet, memoryReducingCollection } from './quiet_collection';
-import { IN_MEMORY, resetDataDir } from './store';
+import { DEFAULT_MAX_CONNECTIONS_PER_CLIENT, defaultMaxConnections } from './limits/connection_caps';
+import { collectWhenQuiet, memoryReducingCollection } from './web/quiet_collection';
+import { IN_MEMORY, resetDataDir } from './data/store';
 
 function numberSetting(name: string, raw: string | undefined, fallback: number, min: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -98,7 +98,7 @@ async function main(): Promise<void> {
   const realPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   console.log(`Stand-in exam server listening on http://${shownHost}:${realPort}`);
-  const demo = app.seed.demoLogin;
+  const demo = app.ctx.seed.demoLogin;
   if (demo) console.log(`Demo login: username "${demo.username}", password "${demo.password}"`);
   console.log(dataDir === IN_MEMORY ? 'Data: in memory only (DATA_DIR=:memory:), gone when the server stops' : `Data: ${dataDir} (npm run server -- --reset starts afresh)`);
   if (process.env.DEV_OUTBOX === '1') console.log(`Development outbox: http://${shownHost}:${realPort}/__dev/outbox?to=<email>`);

@@ -1,8 +1,8 @@
 // One-time codes for the password reset, sent by e-mail.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { ExpiringMap } from './expiring_map';
-import { RecentWindow, type WindowRule } from './recent_window';
-import type { Store } from './store';
+import { ExpiringMap } from './limits/expiring_map';
+import { RecentWindow, type WindowRule } from './limits/recent_window';
+import type { Store } from './data/store';
 
 export const OTP_LIFETIME_MS = 10 * 60_000;
 export const OTP_VERIFIED_LIFETIME_MS = 10 * 60_000;

@@ -1,5 +1,5 @@
 // The result of a stored submission, as riwayat and submit-jawaban report it.
-import type { Participant, Question } from './fixture';
+import type { Participant, Question } from './data/fixture';
 
 /** Right answers, other questions (wrong or blank) and points; all 0 before a submission. */
 export function scoreOf(questions: readonly Question[], p: Participant) {

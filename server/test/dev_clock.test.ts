@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { MAX_ADVANCE_MS } from '../plugins/dev_clock';
+import { MAX_ADVANCE_MS } from '../routes/dev_clock';
 import { PEOPLE, START, withServer, type TestServer } from './helpers';
 
 const advance = (s: TestServer, advance_ms: unknown) => s.call('POST', '/__dev/clock', { json: { advance_ms } });

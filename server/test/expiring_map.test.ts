@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { FailureCounter, PAIR_RULE } from '../auth';
-import { ExpiringMap } from '../expiring_map';
+import { ExpiringMap } from '../limits/expiring_map';
 import { OtpStore } from '../otp';
 
 describe('expiring map', () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { parseFixture } from '../fixture';
+import { parseFixture } from '../data/fixture';
 import { formatServerTime, parseFixtureTime } from '../time';
 import { demoFixture } from './helpers';
 

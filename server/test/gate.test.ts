@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { Gate } from '../gate';
+import { Gate } from '../limits/gate';
 import { ApiError } from '../http';
 
 const tick = () => new Promise((r) => setTimeout(r, 5));

@@ -6,7 +6,7 @@ import http from 'node:http';
 import net from 'node:net';
 import jpeg from 'jpeg-js';
 import { buildServer, type ExamServer, type ServerOptions } from '../app';
-import { DEFAULT_FIXTURE } from '../fixture';
+import { DEFAULT_FIXTURE } from '../data/fixture';
 import { hashPassword } from '../password';
 
 /** Password of every fixture participant except the demo one, in tests. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { sniffImage } from '../images';
+import { sniffImage } from '../data/images';
 import { JPEG_BYTES, PNG_BYTES, WEBP_BYTES } from './helpers';
 
 const withByte = (buf: Buffer, at: number, value: number): Buffer => {

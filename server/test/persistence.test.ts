@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { ACCOUNT_LIMIT_MESSAGE, ACCOUNT_RULE } from '../auth';
-import { DATABASE_FILE, resetDataDir } from '../store';
+import { DATABASE_FILE, resetDataDir } from '../data/store';
 import { DEMO, PEOPLE, PNG_BYTES, TEST_PASSWORD, photoForm, startServer, type TestServer } from './helpers';
 import { hallFixture } from './slowed_logins';
 

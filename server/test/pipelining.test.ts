@@ -3,7 +3,7 @@
 // connection instead of piling up requests and replies in the server.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { MAX_IN_FLIGHT } from '../pipelining';
+import { MAX_IN_FLIGHT } from '../limits/pipelining';
 import { rawExchange, startServer, type TestServer } from './helpers';
 
 const request = (i: number) => `GET /api/mobile/tidak-ada-${i} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;

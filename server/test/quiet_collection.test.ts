@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { collectWhenQuiet, memoryReducingCollection } from '../quiet_collection';
+import { collectWhenQuiet, memoryReducingCollection } from '../web/quiet_collection';
 
 const QUIET_MS = 300;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -3,7 +3,7 @@
 // the endpoint reads them, another participant's id as soon as it is read.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { MAX_ADVANCE_MS } from '../plugins/dev_clock';
+import { MAX_ADVANCE_MS } from '../routes/dev_clock';
 import { PEOPLE, photoForm, PNG_BYTES, startServer, type CallOptions, type TestServer } from './helpers';
 
 const BAD_BODY = 'Data permintaan tidak valid';

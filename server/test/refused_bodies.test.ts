@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { LINGER_MS } from '../errors';
-import { UPLOAD_MAX_BYTES } from '../plugins/media';
+import { UPLOAD_MAX_BYTES } from '../routes/media';
 import { photoForm, startServer, type TestServer } from './helpers';
 
 const UPLOAD = '/api/mobile/upload-foto-profil';

@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { hostCheck, wholeCopyFromMemory } from '../web';
-import type { CompressedBuild } from '../web_precompressed';
+import { hostCheck, wholeCopyFromMemory } from '../web/build';
+import type { CompressedBuild } from '../web/precompressed';
 import type { FastifyReply } from 'fastify';
 import { rawExchange, startServer, type TestServer } from './helpers';
 

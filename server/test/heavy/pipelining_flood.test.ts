@@ -80,7 +80,7 @@ describe('pipelined requests whose replies are never read', () => {
       })();
       await Promise.all([...flooders, logging]);
       clearInterval(sampler);
-      // What the flood leaves: the memory of its burst goes back once the server is quiet (quiet_collection.ts).
+      // What the flood leaves: the memory of its burst goes back once the server is quiet (web/quiet_collection.ts).
       let left = residentBytes(server.pid);
       for (let i = 0; i < 40 && left - start > 100 * MB; i++) {
         await new Promise((r) => setTimeout(r, 250));

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { UPLOAD_MAX_BYTES } from '../../plugins/media';
+import { UPLOAD_MAX_BYTES } from '../../routes/media';
 import { JPEG_BYTES, PEOPLE, rawExchange, startServer, withServer, type TestServer } from '../helpers';
 
 function parseReply(text: string): { status: number; body: any } {

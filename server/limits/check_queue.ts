@@ -5,7 +5,7 @@
 // check is refused only when its wait, estimated from how long checks have
 // taken, would pass `maxWaitMs`.
 import { performance } from 'node:perf_hooks';
-import { refuse } from './http';
+import { refuse } from '../http';
 
 interface Job {
   start: () => void;

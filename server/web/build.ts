@@ -6,9 +6,9 @@ import { ReadStream, existsSync, readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { API_POLICY, MSG, sendError } from './http';
-import { inPieces } from './send_timeout';
-import { ENCODINGS, precompressBuild, type CompressedBuild, type Encoding } from './web_precompressed';
+import { API_POLICY, MSG, sendError } from '../http';
+import { inPieces } from '../limits/send_timeout';
+import { ENCODINGS, precompressBuild, type CompressedBuild, type Encoding } from './precompressed';
 
 export { hostCheck, hostName, hostRefusal, isLoopbackName } from './host_check';
 
@@ -63,7 +63,7 @@ export function pagePolicy(scriptHashes: string[]): string {
   ].join('; ');
 }
 
-export { API_POLICY } from './http';
+export { API_POLICY } from '../http';
 
 /** Headers of every reply. */
 export function securityHeaders(pageCsp: string) {
@@ -184,7 +184,7 @@ export async function webBuild(app: FastifyInstance, staticDir: string, log: (li
     web.addHook('onSend', async (_request, reply, payload) => {
       if (reply.getHeader('content-encoding')) varyByEncoding(reply);
       const held = wholeCopyFromMemory(copies, reply, payload);
-      // In pieces, like every large body from memory (send_timeout.ts); its length is set already.
+      // In pieces, like every large body from memory (limits/send_timeout.ts); its length is set already.
       return held ? inPieces(held) : payload;
     });
     await web.register(fastifyStatic, {

@@ -1,6 +1,6 @@
 // GET /__dev/outbox: the mails of the development transport, for loopback callers.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { normaliseEmail } from '../context';
+import { normaliseEmail } from '../plugins/context';
 import { MSG, refuse } from '../http';
 
 export const isLoopback = (addr: string | undefined): boolean =>

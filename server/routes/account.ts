@@ -1,6 +1,6 @@
 // Login and the password reset by one-time code: the endpoints that need no token.
 import type { FastifyPluginAsync } from 'fastify';
-import { normaliseEmail } from '../context';
+import { normaliseEmail } from '../plugins/context';
 import { refuse } from '../http';
 import { dummyPasswordHash, hashPassword } from '../password';
 import { EMAIL, fields, inOrder, notBlank, text } from '../schemas';

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, onRequestAsyncHookHandler, preValidationAsyncHookHandler } from 'fastify';
 import { ApiError, MSG, refuse, sendError } from '../http';
-import { MAX_PICTURE_SIDE, decodedBytes, sniffImage } from '../images';
+import { MAX_PICTURE_SIDE, decodedBytes, sniffImage } from '../data/images';
 import { ID_TEXT, checkInput, fields } from '../schemas';
 
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;

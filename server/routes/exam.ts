@@ -2,9 +2,9 @@
 import { createHash } from 'node:crypto';
 import { Transform } from 'node:stream';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { ANSWER_LETTERS } from '../fixture';
+import { ANSWER_LETTERS } from '../data/fixture';
 import { refuse } from '../http';
-import { pngName } from '../images';
+import { pngName } from '../data/images';
 import { ID, INTEGER, OWN_IDS, checkInput, fields, text, type Schema } from '../schemas';
 import { scoreOf } from '../scoring';
 import { formatServerTime } from '../time';

@@ -1,8 +1,8 @@
 // Loads and checks the data fixture the server is seeded with.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { parsePasswordHash, verifyPassword } from './password';
-import { parseFixtureTime } from './time';
+import { parsePasswordHash, verifyPassword } from '../password';
+import { parseFixtureTime } from '../time';
 
 export const OPTION_KEYS = ['opsi_a', 'opsi_b', 'opsi_c', 'opsi_d', 'opsi_e'] as const;
 export const ANSWER_LETTERS = ['A', 'B', 'C', 'D', 'E'];
@@ -72,7 +72,7 @@ export interface LoadOptions {
   examWindowMinutes: number;
 }
 
-export const DEFAULT_FIXTURE = path.join(__dirname, 'fixtures', 'demo.json');
+export const DEFAULT_FIXTURE = path.join(__dirname, '..', 'fixtures', 'demo.json');
 
 class FixtureError extends Error {}
 

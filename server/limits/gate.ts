@@ -1,7 +1,7 @@
 // Runs tasks for one key at most `limit` at a time; the others wait their turn
 // in arrival order. Keys without running or waiting tasks are forgotten, so the
 // table never holds more than the requests in progress.
-import { refuse } from './http';
+import { refuse } from '../http';
 
 interface Lane {
   active: number;

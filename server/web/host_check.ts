@@ -3,7 +3,7 @@
 // name (DNS rebinding) cannot read this server, from the user's own machine
 // or from the network.
 import os from 'node:os';
-import { ApiError, refuse } from './http';
+import { ApiError, refuse } from '../http';
 
 /** The host name of a Host header, without its port, in lower case; null when it is none. */
 export function hostName(header: string): string | null {

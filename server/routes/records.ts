@@ -1,6 +1,6 @@
 // Schedules, results and the participant record.
 import type { FastifyPluginAsync } from 'fastify';
-import type { SeedData } from '../fixture';
+import type { SeedData } from '../data/fixture';
 import { ID, ID_PARAMS, ID_TEXT, fields } from '../schemas';
 import { scoreOf } from '../scoring';
 import { formatServerTime } from '../time';

@@ -1,24 +1,22 @@
 // What the route groups share: the seeded data, the tokens, codes and login
 // throttle, the mailer, the photo store, the clock and the settings, with the
-// checks every group uses.
+// checks every group uses. Decorated on the app once, as `app.ctx`.
 import path from 'node:path';
-import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
-import { DEFAULT_TOKEN_LIFETIME_HOURS, LoginThrottle, TokenStore } from './auth';
-import { DEFAULT_FIXTURE, loadFixtureFile, parseFixture, type Participant, type SeedData } from './fixture';
-import { MSG, refuse } from './http';
-import { pngName, renderPictures } from './images';
-import { createMailer, type Mailer } from './mail';
-import { OtpStore } from './otp';
-import { dummyPasswordHash, verifyPassword } from './password';
-import { createPictureSigner, type PictureSigner } from './picture_links';
-import { ID } from './schemas';
-import { IN_MEMORY, Store } from './store';
+import type { FastifyInstance, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import { DEFAULT_TOKEN_LIFETIME_HOURS, LoginThrottle, TokenStore } from '../auth';
+import { DEFAULT_FIXTURE, loadFixtureFile, parseFixture, type Participant, type SeedData } from '../data/fixture';
+import { MSG, refuse } from '../http';
+import { pngName, renderPictures } from '../data/images';
+import { createMailer, type Mailer } from '../data/mail';
+import { OtpStore } from '../otp';
+import { dummyPasswordHash, verifyPassword } from '../password';
+import { createPictureSigner, type PictureSigner } from '../data/picture_links';
+import { ID } from '../schemas';
+import { IN_MEMORY, Store } from '../data/store';
 
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: ServerContext;
-    seed: SeedData;
-    mailer: Mailer;
   }
   interface FastifyRequest {
     /** The participant of the request's token, once `ctx.auth` has run. */
@@ -134,6 +132,16 @@ export interface ServerContext {
   /** By user name or e-mail address, regardless of letter case. */
   findByUsername(name: string): Participant | undefined;
   findByEmail(address: string): Participant | undefined;
+}
+
+/** Puts the context on the app (and the request's participant slot), and closes what it holds with the app. */
+export function shareContext(app: FastifyInstance, ctx: ServerContext): void {
+  app.decorate('ctx', ctx);
+  app.decorateRequest('participant', null);
+  app.addHook('onClose', async () => {
+    ctx.mailer.close();
+    ctx.store.close();
+  });
 }
 
 export const normaliseEmail = (raw: string): string => raw.trim().toLowerCase();
