@@ -1,5 +1,5 @@
 // Starts the stand-in exam server with settings from the environment.
-// See server/README.md for the settings.
+// See server/README.md for the settings, docs/server.md for how the server is built.
 import path from 'node:path';
 import { buildServer } from './app';
 import { DEFAULT_MAX_CONNECTIONS_PER_CLIENT, defaultMaxConnections } from './limits/connection_caps';

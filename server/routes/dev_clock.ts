@@ -4,7 +4,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fields } from '../schemas';
 import { formatServerTime } from '../time';
-import { loopbackOnly } from './dev_outbox';
+import { loopbackOnly } from '../plugins/loopback_only';
 
 /** The furthest one request may move the clock: thirty days. */
 export const MAX_ADVANCE_MS = 30 * 86_400_000;

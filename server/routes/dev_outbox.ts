@@ -1,15 +1,7 @@
 // GET /__dev/outbox: the mails of the development transport, for loopback callers.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { normaliseEmail } from '../plugins/context';
-import { MSG, refuse } from '../http';
-
-export const isLoopback = (addr: string | undefined): boolean =>
-  !!addr && (addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.'));
-
-/** preValidation hook of the development routes: 403 for callers from other machines, before the body is checked. */
-export async function loopbackOnly(request: FastifyRequest): Promise<void> {
-  if (!isLoopback(request.socket.remoteAddress)) throw refuse(403, MSG.forbidden);
-}
+import { loopbackOnly } from '../plugins/loopback_only';
 
 export const devOutboxRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
