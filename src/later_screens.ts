@@ -38,8 +38,8 @@ export const MODULE_GROUPS: readonly (() => unknown)[] = [
   () => require('./views/riwayat_page'),
   () => require('./views/jadwal_page'),
   () => require('./views/profil_page'),
-  () => require('./views/soal/exam_header'),
-  () => require('./views/soal/exam_footer'),
+  () => require('./views/soal/frame/exam_header'),
+  () => require('./views/soal/frame/exam_footer'),
   () => require('./views/soal_page'),
   () => require('./later_app'),
 ];

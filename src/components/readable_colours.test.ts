@@ -12,7 +12,7 @@ import { palette } from '../theme';
 import { BusyLine } from '../views/login/busy_line';
 import { BUTTON_COLORS } from '../views/home/home_rules';
 import { examColors, statusColors, timerColors } from '../views/soal/exam_colors';
-import { SubmissionBanner } from '../views/soal/exam_footer';
+import { SubmissionBanner } from '../views/soal/frame/exam_footer';
 import { OfflineBanner } from './offline_banner';
 import { OtpPage } from '../views/otp_page';
 import { fakeNavigation, settle, useFakeClock } from '../test_support/fakes';

@@ -13,7 +13,7 @@ import { SoalPage } from './soal_page';
 // The phone's zoom area stands in as a plain picture that shows the scale it is
 // given: the gesture libraries have no native half under jest, and their own
 // stand-ins take most of a minute to load on a cold cache.
-jest.mock('./soal/picture_zoom_area', () => {
+jest.mock('./soal/picture/picture_zoom_area', () => {
   const { Image } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
   return {

@@ -25,8 +25,8 @@ jest.mock('../lib/ui/system_back', () => ({
 }));
 // Each piece is wrapped in a Profiler behind the same memo, so its count moves
 // only when the piece itself (or something inside it) draws again.
-jest.mock('./soal/exam_timer_chip', () => {
-  const actual = jest.requireActual('./soal/exam_timer_chip');
+jest.mock('./soal/frame/exam_timer_chip', () => {
+  const actual = jest.requireActual('./soal/frame/exam_timer_chip');
   const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
   return {
     ...actual,
@@ -37,8 +37,8 @@ jest.mock('./soal/exam_timer_chip', () => {
     )),
   };
 });
-jest.mock('./soal/question_number_grid', () => {
-  const actual = jest.requireActual('./soal/question_number_grid');
+jest.mock('./soal/grid/question_number_grid', () => {
+  const actual = jest.requireActual('./soal/grid/question_number_grid');
   const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
   return {
     ...actual,
@@ -49,8 +49,8 @@ jest.mock('./soal/question_number_grid', () => {
     )),
   };
 });
-jest.mock('./soal/answer_option_row', () => {
-  const actual = jest.requireActual('./soal/answer_option_row');
+jest.mock('./soal/options/answer_option_row', () => {
+  const actual = jest.requireActual('./soal/options/answer_option_row');
   const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
   return {
     ...actual,

@@ -14,7 +14,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { MessageHost } from '../components/message_host';
 import { HomePage } from './home_page';
 import { SoalPage } from './soal_page';
-import { useSoalSession } from './soal/use_soal_session';
+import { useExamSession } from './soal/state/use_exam_session';
 import { fakeNetwork } from '../test_support/fake_network';
 
 // The screen's back handler, as the system back action would call it.
@@ -579,7 +579,7 @@ describe('a submission that must not be lost', () => {
     serveExam(1, 30 * MINUTE);
     replyWith(SUBMIT, { status: 'error', message: 'Server sibuk' }, 503);
     const navigation = { reset: jest.fn() };
-    const hook = renderHook(() => useSoalSession(17, 3, navigation));
+    const hook = renderHook(() => useExamSession(17, 3, navigation));
     await until(() => hook.result.current.exam.get().phase === 'answering', 'the questions');
     let ended = false;
     void hook.result.current.submit().then(() => {

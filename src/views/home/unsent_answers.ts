@@ -3,7 +3,7 @@
 // the body it sends. No React, no I/O.
 import type { ExamDraft } from '../../lib/session/exam_draft';
 import type { JawabanEntry } from '../../lib/replies/exam';
-import { remainingText } from '../soal/exam_time';
+import { remainingText } from '../soal/state/exam_time';
 
 /**
  * Whether a kept draft holds something the server has not taken (answers, or a

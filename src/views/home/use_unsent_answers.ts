@@ -13,8 +13,8 @@ import { readDeviceClocks } from '../../lib/time/server_clock';
 import { MessageColors, messageQueue } from '../../lib/ui/message_queue';
 import { useLatest } from '../../lib/ui/use_latest';
 import { useOneAtATime, type ScreenLife } from '../../lib/ui/use_screen_life';
-import { SUBMIT_REFUSED_MS } from '../soal/soal_rules';
-import { SOAL_TEXTS } from '../soal/soal_texts';
+import { SUBMIT_REFUSED_MS } from '../soal/state/submission_delays';
+import { EXAM_TEXTS } from '../soal/exam_texts';
 import { currentTime } from './home_rules';
 import { holdsUnsent, unsentBody } from './unsent_answers';
 import type { HomeStore } from './home_store';
@@ -75,7 +75,7 @@ export function useUnsentAnswers({ api, home, life, pesertaId, jurusanId, onTake
             });
             if (!life.isShown()) return;
             home.dispatch({ type: 'unsent', phase: 'none' });
-            say(outcome.message ?? SOAL_TEXTS.taken, MessageColors.green, RECEIPT_MS);
+            say(outcome.message ?? EXAM_TEXTS.taken, MessageColors.green, RECEIPT_MS);
             latestTaken.current();
             return;
           case 'duplicate':
@@ -92,7 +92,7 @@ export function useUnsentAnswers({ api, home, life, pesertaId, jurusanId, onTake
             return;
           case 'retry':
             home.dispatch({ type: 'unsent', phase: 'waiting' });
-            say(SOAL_TEXTS.notSent, MessageColors.red, SUBMIT_REFUSED_MS);
+            say(EXAM_TEXTS.notSent, MessageColors.red, SUBMIT_REFUSED_MS);
             return;
           case 'sessionEnded':
             // The session's end shows the login page; the answers wait for the next login.

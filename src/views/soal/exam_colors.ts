@@ -1,6 +1,6 @@
 // The exam screen's colours: a question's status, the option rows, the buttons.
-import type { QuestionStatus } from './soal_rules';
-import type { TimerLevel } from './exam_time';
+import type { QuestionStatus } from './state/exam_reducer';
+import type { TimerLevel } from './state/exam_time';
 import { palette, seeThrough } from '../../theme';
 
 export const examColors = {
