@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { AppShell, type ShellScreens } from './app_shell';
 import { RENDER_FAILED_TEXT, RETRY_LABEL } from './components/screen_fallback';
-import { MessageColors, messageQueue } from './lib/ui/message_queue';
-import { navigationRef, type RootStackParamList } from './lib/ui/navigation';
+import { MessageColors, messageQueue } from './lib/stores/message_queue';
+import { navigationRef, type RootStackParamList } from './lib/navigation/navigation';
 import { captureConsoleInEachTest } from './test_support/console_lines';
 
 // What fails while drawing, switched by the tests: a screen by its name, or

@@ -12,7 +12,7 @@
 // this script and yet runs only on its turn; a module already read by an
 // earlier group costs nothing the next time.
 /* eslint-disable @typescript-eslint/no-require-imports -- required on their turn, see above */
-import { inTurns } from './lib/ui/in_turns';
+import { inTurns } from './lib/app_life/in_turns';
 
 type LaterApp = typeof import('./later_app').App;
 

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
-import type { MessageIcon as IconKind } from '../lib/ui/message_queue';
+import type { MessageIcon as IconKind } from '../lib/stores/message_queue';
 import { colors } from '../colors';
 
 export function MessageIcon({ icon }: { icon: IconKind }) {

@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MessageColors, MessageQueue } from '../lib/ui/message_queue';
-import { Cell } from '../lib/ui/value_store';
+import { MessageColors, MessageQueue } from '../lib/stores/message_queue';
+import { Cell } from '../lib/stores/value_store';
 import { contrastRatio } from '../test_support/contrast';
 import { colors, gradients } from '../colors';
 import { palette } from '../theme';

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../colors';
-import { loadLatestReceiptOf } from '../lib/session/exam_receipt';
-import { useLoadOnMount, useScreenLife } from '../lib/ui/use_screen_life';
+import { loadLatestReceiptOf } from '../lib/exam/exam_receipt';
+import { useLoadOnMount, useScreenLife } from '../lib/app_life/use_screen_life';
 import { fonts } from '../theme';
 import { receiptCodeLine } from './receipt_texts';
 

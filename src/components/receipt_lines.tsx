@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
-import type { ExamReceipt } from '../lib/session/exam_receipt';
+import type { ExamReceipt } from '../lib/exam/exam_receipt';
 import { fonts } from '../theme';
 import { receiptLines } from './receipt_texts';
 

@@ -1,5 +1,5 @@
 // The receipt's lines, from the receipt kept on the device.
-import type { ExamReceipt } from '../lib/session/exam_receipt';
+import type { ExamReceipt } from '../lib/exam/exam_receipt';
 import { zeroPad } from '../lib/time/date_time';
 import { formatTanggalPanjang } from '../lib/time/schedule_format';
 

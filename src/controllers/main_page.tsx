@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenBoundary } from '../components/screen_boundary';
 import { HomeOutlineIcon } from './main_page/home_outline_icon';
-import type { ScreenProps } from '../lib/ui/navigation';
+import type { ScreenProps } from '../lib/navigation/navigation';
 import { colors } from '../colors';
 import { fonts } from '../theme';
 import { initialWindow, isMounted, pageWindowReducer } from './main_page/page_window';

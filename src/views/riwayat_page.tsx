@@ -5,8 +5,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
-import { isNarrow } from '../lib/ui/narrow';
+import { keyboardScrollArea } from '../lib/platform/keyboard_scroll';
+import { isNarrow } from '../lib/platform/narrow';
 import { riwayatSummary, type RiwayatSource } from '../lib/replies/riwayat';
 import { LoadFailed } from '../components/load_failed';
 import { colors, gradients } from '../colors';

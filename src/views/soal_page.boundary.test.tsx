@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 
 import { ScreenBoundary } from '../components/screen_boundary';
 import { RENDER_FAILED_TEXT, RETRY_LABEL } from '../components/screen_fallback';
-import { messageQueue } from '../lib/ui/message_queue';
+import { messageQueue } from '../lib/stores/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { settle, until, useFakeClock } from '../test_support/fakes';
 import { setUpReplyServer } from '../test_support/reply_server';
@@ -20,7 +20,7 @@ import { SoalPage } from './soal_page';
 const mockCrash: { when: ((state: ExamState) => boolean) | null } = { when: null };
 jest.mock('./soal/options/answer_option_row', () => {
   const actual = jest.requireActual('./soal/options/answer_option_row');
-  const { useStorePart } = jest.requireActual('../lib/ui/value_store');
+  const { useStorePart } = jest.requireActual('../lib/stores/value_store');
   return {
     ...actual,
     AnswerOptionRow: function CrashingRow(props: ComponentProps<typeof actual.AnswerOptionRow>) {

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { messageQueue } from '../lib/ui/message_queue';
+import { messageQueue } from '../lib/stores/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { useFakeClock, until } from '../test_support/fakes';
 import { setUpReplyServer } from '../test_support/reply_server';
@@ -20,7 +20,7 @@ const mockCount = (id: string) => {
 };
 
 // The page registers its back handler on every draw: each call is one draw of the page.
-jest.mock('../lib/ui/system_back', () => ({
+jest.mock('../lib/navigation/system_back', () => ({
   useSystemBack: () => mockCount('page'),
 }));
 // Each piece is wrapped in a Profiler behind the same memo, so its count moves

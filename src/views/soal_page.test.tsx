@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash } from 'node:crypto';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
-import { MessageColors, messageQueue } from '../lib/ui/message_queue';
+import { MessageColors, messageQueue } from '../lib/stores/message_queue';
 import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
 import { settle as turns, until, useFakeClock } from '../test_support/fakes';
 import { arrivedWith } from '../test_support/post_reply';
@@ -19,7 +19,7 @@ import { fakeNetwork } from '../test_support/fake_network';
 
 // The screen's back handler, as the system back action would call it.
 const mockBack: { handler: (() => boolean) | null } = { handler: null };
-jest.mock('../lib/ui/system_back', () => ({
+jest.mock('../lib/navigation/system_back', () => ({
   useSystemBack: (handler: () => boolean) => {
     mockBack.handler = handler;
   },

@@ -3,8 +3,8 @@
 import { memo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { useLiveText } from '../../lib/ui/use_live_text';
-import { useStorePart } from '../../lib/ui/value_store';
+import { useLiveText } from '../../lib/text/use_live_text';
+import { useStorePart } from '../../lib/stores/value_store';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
 import { LoadFailed } from '../../components/load_failed';

@@ -2,7 +2,7 @@
 // line and the exam button. No React, no timers, no I/O: replies and ticks come
 // in as actions with the device's clocks of that moment.
 import type { ExamStatus } from '../../lib/replies/exam';
-import type { ExamReceipt } from '../../lib/session/exam_receipt';
+import type { ExamReceipt } from '../../lib/exam/exam_receipt';
 import type { ReplyMap } from '../../lib/replies/values';
 import { clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/time/server_clock';
 import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/time/schedule_format';

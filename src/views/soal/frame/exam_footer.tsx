@@ -3,12 +3,12 @@
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { labelsFitInRow } from '../../../lib/ui/label_fit';
+import { labelsFitInRow } from '../../../lib/text/label_fit';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
 import { examColors } from '../exam_colors';
 import type { SubmissionPhase } from '../state/exam_reducer';
-import { useStorePart } from '../../../lib/ui/value_store';
+import { useStorePart } from '../../../lib/stores/value_store';
 import type { ExamStore } from '../state/exam_stores';
 import { EXAM_TEXTS } from '../exam_texts';
 

@@ -7,7 +7,7 @@
 // window upright (a phone at 200 % zoom) keeps the header to one row, the
 // time and a button that opens the numbers as a sheet, so the question has
 // most of the height.
-import { isNarrow } from '../../../lib/ui/narrow';
+import { isNarrow } from '../../../lib/platform/narrow';
 
 export type ExamLayout = 'upright' | 'sideways' | 'wide' | 'narrow';
 

@@ -7,15 +7,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef } from 'react';
 import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { CONTAINED } from '../../../lib/ui/contained';
+import { CONTAINED } from '../../../lib/platform/contained';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
 import { examColors, timerColors } from '../exam_colors';
-import { useLiveText } from '../../../lib/ui/use_live_text';
+import { useLiveText } from '../../../lib/text/use_live_text';
 import { chipName, type TimerLevel } from '../state/exam_time';
 import { timeConcealed, type ExamState } from '../state/exam_reducer';
 import { EXAM_TEXTS } from '../exam_texts';
-import { useStorePart } from '../../../lib/ui/value_store';
+import { useStorePart } from '../../../lib/stores/value_store';
 import type { ExamStore } from '../state/exam_stores';
 
 // The chip's box does not grow (see its style): "1:20:30" still fits at 1.4

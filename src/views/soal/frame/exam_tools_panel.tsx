@@ -8,14 +8,14 @@ import { memo, useCallback } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canGrow, canShrink, textStepText } from '../../../lib/session/reading_prefs';
-import { useSystemBack } from '../../../lib/ui/system_back';
+import { canGrow, canShrink, textStepText } from '../../../lib/exam/reading_prefs';
+import { useSystemBack } from '../../../lib/navigation/system_back';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
 import type { ExamSession } from '../state/exam_actions';
 import { examColors } from '../exam_colors';
 import { timeAlwaysShown } from '../state/exam_reducer';
-import { useStorePart } from '../../../lib/ui/value_store';
+import { useStorePart } from '../../../lib/stores/value_store';
 import { EXAM_TEXTS } from '../exam_texts';
 
 type Tools = Pick<ExamSession, 'exam' | 'closeTools' | 'textStep' | 'setStrikeMode' | 'setHighContrast' | 'setTimerHidden'>;

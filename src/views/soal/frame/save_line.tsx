@@ -3,8 +3,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Cell } from '../../../lib/ui/value_store';
-import { useStore } from '../../../lib/ui/value_store';
+import type { Cell } from '../../../lib/stores/value_store';
+import { useStore } from '../../../lib/stores/value_store';
 import { fonts } from '../../../theme';
 import { examColors } from '../exam_colors';
 import { saveLineText, type DraftSaveLine } from '../state/draft_save_line';

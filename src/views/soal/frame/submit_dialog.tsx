@@ -8,7 +8,7 @@ import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
 import { examSummary, summaryLines } from '../state/exam_reducer';
-import { useStorePart } from '../../../lib/ui/value_store';
+import { useStorePart } from '../../../lib/stores/value_store';
 import type { ExamStore } from '../state/exam_stores';
 import { EXAM_TEXTS } from '../exam_texts';
 

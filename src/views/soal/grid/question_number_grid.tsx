@@ -19,11 +19,11 @@ import {
 } from 'react-native';
 
 import { Tappable } from '../../../components/tappable';
-import { keyboardScrollProps } from '../../../lib/ui/keyboard_scroll';
+import { keyboardScrollProps } from '../../../lib/platform/keyboard_scroll';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
 import { questionStatus, type QuestionStatus } from '../state/exam_reducer';
-import { useStorePart } from '../../../lib/ui/value_store';
+import { useStorePart } from '../../../lib/stores/value_store';
 import type { ExamStore } from '../state/exam_stores';
 import { statusColors, statusLabels } from '../exam_colors';
 import { offsetShowing, type InView } from './grid_follow';

@@ -7,8 +7,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { MODAL_ORIENTATIONS } from '../../../lib/ui/modal_windows';
-import { useSystemBack } from '../../../lib/ui/system_back';
+import { MODAL_ORIENTATIONS } from '../../../lib/platform/modal_windows';
+import { useSystemBack } from '../../../lib/navigation/system_back';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
 import { QuestionNumberGrid } from './question_number_grid';

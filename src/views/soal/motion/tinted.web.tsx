@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 import type { HostInstance, TextStyle, ViewStyle } from 'react-native';
 
-import { hostElement } from '../../../lib/ui/web_element';
+import { hostElement } from '../../../lib/platform/web_element';
 import { CHANGE_MS } from '../exam_colors';
 import { sameTint, type Tint, type TintedProps } from './tint';
 

@@ -10,9 +10,9 @@ import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
 import { examColors } from '../exam_colors';
 import { OptionRadio } from './option_radio';
-import { textScaleOf } from '../../../lib/session/reading_prefs';
+import { textScaleOf } from '../../../lib/exam/reading_prefs';
 import { answersOpen, isStruck, LETTERS, type Letter } from '../state/exam_reducer';
-import { useStorePart } from '../../../lib/ui/value_store';
+import { useStorePart } from '../../../lib/stores/value_store';
 import type { ExamStore } from '../state/exam_stores';
 import { TintedText, TintedView } from '../motion/tinted';
 

@@ -12,8 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../../../components/message_host';
 import { MessageIcon } from '../../../components/message_icon';
-import { MODAL_ORIENTATIONS } from '../../../lib/ui/modal_windows';
-import { useSystemBack } from '../../../lib/ui/system_back';
+import { MODAL_ORIENTATIONS } from '../../../lib/platform/modal_windows';
+import { useSystemBack } from '../../../lib/navigation/system_back';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
 import { ExamTimerChip } from '../frame/exam_timer_chip';

@@ -8,7 +8,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useLatest } from '../../../lib/ui/use_latest';
+import { useLatest } from '../../../lib/stores/use_latest';
 import { clampOffset, clampScale, toggleZoom } from './picture_zoom';
 
 export interface PictureZoomAreaProps {

@@ -6,9 +6,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
 
-import { useLatest } from '../../../lib/ui/use_latest';
-import { hostElement } from '../../../lib/ui/web_element';
-import { webViewStyle } from '../../../lib/ui/web_style';
+import { useLatest } from '../../../lib/stores/use_latest';
+import { hostElement } from '../../../lib/platform/web_element';
+import { webViewStyle } from '../../../lib/platform/web_style';
 import { wheelZoom, zoomIn, zoomOut } from './picture_zoom';
 import type { PictureZoomAreaProps } from './picture_zoom_area';
 

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeSyntheticEvent } from 'react-native';
 
-import { lazyScreen } from '../../../lib/ui/lazy_screen';
+import { lazyScreen } from '../../../lib/navigation/lazy_screen';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
 import { examColors } from '../exam_colors';

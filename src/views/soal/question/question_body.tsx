@@ -13,9 +13,9 @@ import { examColors } from '../exam_colors';
 import { OptionGroup } from '../options/option_group';
 import { QuestionHeading } from './question_heading';
 import { QuestionPicture } from '../picture/question_picture';
-import { textScaleOf } from '../../../lib/session/reading_prefs';
+import { textScaleOf } from '../../../lib/exam/reading_prefs';
 import { LETTERS, type Letter, type Question } from '../state/exam_reducer';
-import { useStorePart } from '../../../lib/ui/value_store';
+import { useStorePart } from '../../../lib/stores/value_store';
 import type { ExamStore } from '../state/exam_stores';
 
 export const QuestionBody = memo(function QuestionBody({

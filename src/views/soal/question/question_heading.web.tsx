@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { View, type HostInstance } from 'react-native';
 
-import { hostElement } from '../../../lib/ui/web_element';
+import { hostElement } from '../../../lib/platform/web_element';
 import type { QuestionHeadingProps } from './question_heading';
 
 export type { QuestionHeadingProps } from './question_heading';

@@ -1,6 +1,6 @@
 // What the exam screen's controls do: each a dispatch of the exam's state,
 // and the two that hand the answers in.
-import type { Cell } from '../../../lib/ui/value_store';
+import type { Cell } from '../../../lib/stores/value_store';
 import type { DraftSaveLine } from './draft_save_line';
 import type { Letter } from './exam_reducer';
 import type { ExamStore } from './exam_stores';

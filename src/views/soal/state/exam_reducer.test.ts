@@ -13,7 +13,7 @@ import {
 } from './exam_reducer';
 import { _formatDuration, chipName, chipText, countdownAt, dueWarnings, remainingText, timerLevel } from './exam_time';
 import { examLayout } from '../frame/exam_layout';
-import { examIdentity, readDraft, type ExamDraft } from '../../../lib/session/exam_draft';
+import { examIdentity, readDraft, type ExamDraft } from '../../../lib/exam/exam_draft';
 
 function question(id: number, extra: Partial<Question> = {}): Question {
   return { id, rawId: id, soal: `Soal ${id}`, gambar: null, options: ['a', 'b', 'c', 'd', 'e'], ...extra };

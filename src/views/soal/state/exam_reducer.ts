@@ -1,12 +1,12 @@
 // The rules of the exam screen, free of React, timers and I/O: the answers
 // and doubt marks, moving between questions, the ticks of the remaining time
 // (exam_time.ts), and the one body a submission sends.
-import type { ExamDraft } from '../../../lib/session/exam_draft';
-import { examIdentity, sameExam } from '../../../lib/session/exam_identity';
+import type { ExamDraft } from '../../../lib/exam/exam_draft';
+import { examIdentity, sameExam } from '../../../lib/exam/exam_identity';
 import { isLetter, LETTERS, type JawabanEntry, type Letter, type Question } from '../../../lib/replies/exam';
 import { initialExamTime, timeAt, type ExamTime } from './exam_time';
 import { EXAM_TEXTS } from '../exam_texts';
-import { DEFAULT_READING, stepBy, type ReadingPrefs } from '../../../lib/session/reading_prefs';
+import { DEFAULT_READING, stepBy, type ReadingPrefs } from '../../../lib/exam/reading_prefs';
 
 export { LETTERS, type ExamDraft, type Letter, type Question };
 

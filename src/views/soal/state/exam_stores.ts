@@ -2,7 +2,7 @@
 // every handler reads it as it is right now; each part of the screen follows
 // only what it draws (with useStorePart), so a tick redraws the timer chip and
 // nothing else.
-import { ValueStore } from '../../../lib/ui/value_store';
+import { ValueStore } from '../../../lib/stores/value_store';
 import { examReducer, initialExamState, type ExamAction, type ExamState } from './exam_reducer';
 
 export class ExamStore extends ValueStore<ExamState> {

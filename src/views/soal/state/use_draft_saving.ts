@@ -1,13 +1,13 @@
-// The exam's answers kept on the device (lib/session/exam_draft.ts): every choice,
+// The exam's answers kept on the device (lib/exam/exam_draft.ts): every choice,
 // doubt mark and move goes to the store while the answers are open, and what
 // waits is written when the app leaves and when the screen goes. Each write's
 // outcome is shown in the footer once an answer or doubt mark has changed; the
 // first that fails also says so on an orange bar, and the next change tries again.
 import { useEffect, useState } from 'react';
 
-import { DraftWriter, DRAFT_WRITE_MS, examDraftKey, useFlushWhenLeaving } from '../../../lib/session/exam_draft';
-import { MessageColors, messageQueue } from '../../../lib/ui/message_queue';
-import { Cell } from '../../../lib/ui/value_store';
+import { DraftWriter, DRAFT_WRITE_MS, examDraftKey, useFlushWhenLeaving } from '../../../lib/exam/exam_draft';
+import { MessageColors, messageQueue } from '../../../lib/stores/message_queue';
+import { Cell } from '../../../lib/stores/value_store';
 import { afterWrite, DRAFT_NOT_SAVED_WARNING, NO_SAVE_LINE, type DraftSaveLine } from './draft_save_line';
 import { answersOpen, toDraft, type ExamState } from './exam_reducer';
 import type { ExamStore } from './exam_stores';

@@ -7,13 +7,13 @@ import { AccessibilityInfo } from 'react-native';
 
 import { AppController } from '../../../controllers/controller';
 import { retryWhenBusy } from '../../../lib/net/busy_retry';
-import { examDraftKey, loadExamDraft } from '../../../lib/session/exam_draft';
+import { examDraftKey, loadExamDraft } from '../../../lib/exam/exam_draft';
 import { errorText } from '../../../lib/net/http';
 import { readOpeningStatus, readSoalReply } from '../../../lib/replies/exam';
 import { readDeviceClocks } from '../../../lib/time/server_clock';
 import { watchOnline } from '../../../lib/net/network_status';
-import { MessageColors, messageQueue } from '../../../lib/ui/message_queue';
-import { useLoadOnMount, useScreenLife, type WorkLife } from '../../../lib/ui/use_screen_life';
+import { MessageColors, messageQueue } from '../../../lib/stores/message_queue';
+import { useLoadOnMount, useScreenLife, type WorkLife } from '../../../lib/app_life/use_screen_life';
 import { EXAM_TEXTS } from '../exam_texts';
 import { examActions, type ExamSession } from './exam_actions';
 import { ExamStore } from './exam_stores';

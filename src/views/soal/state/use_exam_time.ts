@@ -9,8 +9,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import type { AppController } from '../../../controllers/controller';
-import { onAppReturning } from '../../../lib/ui/app_leaving';
-import { MessageColors, messageQueue } from '../../../lib/ui/message_queue';
+import { onAppReturning } from '../../../lib/app_life/app_leaving';
+import { MessageColors, messageQueue } from '../../../lib/stores/message_queue';
 import { readOpeningStatus } from '../../../lib/replies/exam';
 import {
   clockParted,
@@ -22,7 +22,7 @@ import {
   type ClockSync,
   type DeviceClocks,
 } from '../../../lib/time/server_clock';
-import type { ScreenLife } from '../../../lib/ui/use_screen_life';
+import type { ScreenLife } from '../../../lib/app_life/use_screen_life';
 import type { ExamStore } from './exam_stores';
 
 const TICK_MS = 1_000;

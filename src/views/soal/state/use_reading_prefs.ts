@@ -2,8 +2,8 @@
 // each change of them written back for the next exam.
 import { useEffect } from 'react';
 
-import { loadReadingPrefs, saveReadingPrefs } from '../../../lib/session/reading_prefs';
-import { useLoadOnMount, type ScreenLife } from '../../../lib/ui/use_screen_life';
+import { loadReadingPrefs, saveReadingPrefs } from '../../../lib/exam/reading_prefs';
+import { useLoadOnMount, type ScreenLife } from '../../../lib/app_life/use_screen_life';
 import type { ExamStore } from './exam_stores';
 
 export function useReadingPrefs(exam: ExamStore, life: ScreenLife): void {

@@ -9,18 +9,18 @@ import { AccessibilityInfo } from 'react-native';
 
 import { submissionBody, type AppController } from '../../../controllers/controller';
 import { busyWaitMs } from '../../../lib/net/busy_retry';
-import type { DraftWriter } from '../../../lib/session/exam_draft';
-import { receiptFacts, saveExamReceipt } from '../../../lib/session/exam_receipt';
-import { MessageColors, messageQueue } from '../../../lib/ui/message_queue';
+import type { DraftWriter } from '../../../lib/exam/exam_draft';
+import { receiptFacts, saveExamReceipt } from '../../../lib/exam/exam_receipt';
+import { MessageColors, messageQueue } from '../../../lib/stores/message_queue';
 import { watchOnline } from '../../../lib/net/network_status';
 import { classifySubmitReply } from '../../../lib/replies/exam';
-import { useLatest } from '../../../lib/ui/use_latest';
-import { useOneAtATime, type ScreenLife } from '../../../lib/ui/use_screen_life';
+import { useLatest } from '../../../lib/stores/use_latest';
+import { useOneAtATime, type ScreenLife } from '../../../lib/app_life/use_screen_life';
 import { examSummary, toDraft, type Submission } from './exam_reducer';
 import { SUBMIT_REFUSED_MS, SUBMIT_RETRY_DELAYS_MS } from './submission_delays';
 import type { ExamStore } from './exam_stores';
 import { EXAM_TEXTS } from '../exam_texts';
-import type { StackNavigation } from '../../../lib/ui/navigation';
+import type { StackNavigation } from '../../../lib/navigation/navigation';
 
 const DUPLICATE_MS = 4_000;
 const RECEIPT_MS = 4_000;

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useLatest } from './use_latest';
+import { useLatest } from '../stores/use_latest';
 
 type Handler = () => boolean;
 

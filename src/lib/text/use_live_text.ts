@@ -6,7 +6,7 @@
 // instead (use_live_text.web.ts): a tick there costs no React work at all.
 import type { RefObject } from 'react';
 
-import { useStorePart, type ValueStore } from './value_store';
+import { useStorePart, type ValueStore } from '../stores/value_store';
 
 export interface LiveTextTargets {
   text: RefObject<unknown>;

@@ -8,9 +8,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 
-import { onAppLeaving } from '../ui/app_leaving';
+import { onAppLeaving } from '../app_life/app_leaving';
 import { errorText } from '../net/http';
-import { useLatest } from '../ui/use_latest';
+import { useLatest } from '../stores/use_latest';
 import { examDraftKey, isDraftOf } from './exam_draft_key';
 import { examIdentity, sameExam, type ExamIdentity } from './exam_identity';
 import { isLetter, type JawabanEntry, type Letter } from '../replies/exam';

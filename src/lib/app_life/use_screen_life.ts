@@ -4,7 +4,7 @@
 // after it.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { useLatest } from './use_latest';
+import { useLatest } from '../stores/use_latest';
 
 export interface ScreenLife {
   /** True from the mount until the screen goes away. */

@@ -2,7 +2,7 @@
 // root. While one is open, the screens behind it are made inert: neither Tab,
 // a click nor a screen reader's cursor reaches them. The message bars stay
 // outside, so what they say is still heard.
-import { SCREENS_ID } from './screens_id';
+import { SCREENS_ID } from '../navigation/screens_id';
 
 export { SCREENS_ID };
 

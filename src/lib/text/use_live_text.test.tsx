@@ -3,7 +3,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useLiveText } from './use_live_text.web';
-import { Cell } from './value_store';
+import { Cell } from '../stores/value_store';
 
 /** Stands in for the page's elements that react-native-web hands to a ref. */
 function element() {

@@ -3,7 +3,7 @@
 // returns true when it handled it.
 import { useEffect } from 'react';
 
-import { useLatest } from './use_latest';
+import { useLatest } from '../stores/use_latest';
 
 type Handler = () => boolean;
 

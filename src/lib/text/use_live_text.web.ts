@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import type { LiveTextTargets } from './use_live_text';
-import type { ValueStore } from './value_store';
+import type { ValueStore } from '../stores/value_store';
 
 export type { LiveTextTargets } from './use_live_text';
 

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { DraftWriter, examDraftKey, examIdentity, hasUnsentAnswers, loadExamDraft, readDraft, sameExam, useFlushWhenLeaving, type ExamDraft } from './exam_draft';
-import { clearSession } from './session_store';
+import { clearSession } from '../session/session_store';
 
 const EXAM = { endTime: '2026-12-19T03:00:00.000Z', questionIds: [1, 2] };
 const draft = (letter: 'A' | 'B' | 'C'): ExamDraft => ({ exam: EXAM, answers: { 1: letter }, doubtful: [], currentId: 1 });
