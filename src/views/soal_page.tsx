@@ -7,7 +7,6 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { examColors } from './soal/exam_colors';
 import { HiddenHeading } from '../components/hidden_heading';
 import { useMessageClearance } from '../components/message_host';
 import { ExamButtons, SubmissionBanner } from './soal/frame/exam_footer';
@@ -66,7 +65,7 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
   if (phase === 'loading') {
     return (
       <View style={styles.loading} testID="page-soal">
-        <ActivityIndicator size="large" color={examColors.violet} testID="soal-loading" />
+        <ActivityIndicator size="large" color={colors.brand} testID="soal-loading" />
       </View>
     );
   }
@@ -151,14 +150,14 @@ function LoadFailedReason({ exam }: { exam: ExamSession['exam'] }) {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  page: { flex: 1, backgroundColor: examColors.page },
+  page: { flex: 1, backgroundColor: colors.background },
   emptyPage: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: fonts.medium, fontSize: 16, color: examColors.text, textAlign: 'center' },
-  emptyBack: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: examColors.violet },
+  emptyText: { fontFamily: fonts.medium, fontSize: 16, color: colors.textDark, textAlign: 'center' },
+  emptyBack: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: colors.brand },
   emptyBackText: { fontFamily: fonts.bold, color: colors.onColour, fontSize: 15 },
-  plainBack: { backgroundColor: 'transparent', borderWidth: 1, borderColor: examColors.violet },
-  plainBackText: { color: examColors.violet },
-  reason: { marginTop: 8, fontFamily: fonts.regular, fontSize: 14, color: examColors.text, textAlign: 'center' },
+  plainBack: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.brand },
+  plainBackText: { color: colors.brand },
+  reason: { marginTop: 8, fontFamily: fonts.regular, fontSize: 14, color: colors.textDark, textAlign: 'center' },
   body: { flex: 1 },
   bodyCompact: { paddingTop: 2, paddingBottom: 8 },
   measure: { width: '100%', maxWidth: QUESTION_MAX_WIDTH, alignSelf: 'center' },

@@ -6,7 +6,7 @@ import type { ExamReceipt } from '../../lib/exam/exam_receipt';
 import type { ReplyMap } from '../../lib/replies/values';
 import { clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/time/server_clock';
 import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/time/schedule_format';
-import { palette } from '../../theme';
+import { colors } from '../../colors';
 
 /** One upcoming-schedule card; its note is left out when it is exactly "-". */
 export type HomeScheduleCard = ScheduleTexts;
@@ -189,11 +189,11 @@ export interface ExamButton {
 // The darker steps of each state's hue: the white label reads on every one,
 // enabled or not, at 4.5:1 or more (waiting the lighter grey, not yet the darker).
 export const BUTTON_COLORS = {
-  loading: palette.neutral700,
-  taken: palette.emerald700,
-  expired: palette.red700,
-  notYet: palette.gray600,
-  open: palette.violet600,
+  loading: colors.secondary,
+  taken: colors.successText,
+  expired: colors.danger,
+  notYet: colors.textSubtle,
+  open: colors.brand,
 } as const;
 
 /**

@@ -49,3 +49,10 @@ export const EXAM_TEXTS = {
   hideTime: 'Sembunyikan waktu',
   timeShownAtEnd: 'Waktu ditampilkan pada 5 menit terakhir',
 } as const;
+
+/** What a screen reader says after a question's number, by the question's status. */
+export const statusLabels = {
+  doubtful: 'ragu-ragu',
+  answered: 'sudah dijawab',
+  unanswered: 'belum dijawab',
+} as const;

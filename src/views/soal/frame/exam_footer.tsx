@@ -6,7 +6,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { labelsFitInRow } from '../../../lib/text/label_fit';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
-import { examColors } from '../exam_colors';
 import type { SubmissionPhase } from '../state/exam_reducer';
 import { useStorePart } from '../../../lib/stores/value_store';
 import type { ExamStore } from '../state/exam_stores';
@@ -120,11 +119,11 @@ export const SubmissionBanner = memo(function SubmissionBanner({ phase, onResend
 
 const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 12, marginBottom: 6, padding: 10, borderRadius: 12 },
-  sending: { backgroundColor: examColors.violet },
-  failed: { backgroundColor: examColors.failed },
+  sending: { backgroundColor: colors.brand },
+  failed: { backgroundColor: colors.answersNotSent },
   bannerText: { flex: 1, color: colors.onColour, fontFamily: fonts.medium, fontSize: 13 },
   resend: { backgroundColor: colors.surface, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  resendText: { color: examColors.failed, fontFamily: fonts.bold, fontSize: 13 },
+  resendText: { color: colors.answersNotSent, fontFamily: fonts.bold, fontSize: 13 },
   // One row of three buttons of one width while the labels fit; with large
   // text or a narrow window the buttons wrap onto further rows and grow with
   // their labels instead of cutting them.
@@ -142,9 +141,9 @@ const styles = StyleSheet.create({
   },
   // As wide as its label, sharing what is left of its row.
   buttonWrapping: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
-  previous: { backgroundColor: examColors.grey },
-  doubt: { backgroundColor: examColors.doubtful },
-  next: { backgroundColor: examColors.violet },
+  previous: { backgroundColor: colors.secondary },
+  doubt: { backgroundColor: colors.doubtful },
+  next: { backgroundColor: colors.brand },
   disabled: { opacity: 0.5 },
   buttonText: { color: colors.onColour, fontFamily: fonts.bold, fontSize: LABEL_SIZE, textAlign: 'center' },
 });

@@ -6,9 +6,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../colors';
+import { colors, gradients } from '../../../colors';
 import { fonts } from '../../../theme';
-import { examColors } from '../exam_colors';
 import { ExamTimerChip } from './exam_timer_chip';
 import { OfflineBanner } from '../../../components/offline_banner';
 import { WIDE_PER_ROW, type ExamLayout } from './exam_layout';
@@ -79,9 +78,9 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
   );
   const legend = (
     <View style={[styles.legend, layout === 'sideways' && styles.legendCompact]}>
-      <Legend color={examColors.answered} label={EXAM_TEXTS.legendAnswered} />
-      <Legend color={examColors.doubtful} label={EXAM_TEXTS.legendDoubtful} />
-      <Legend color={examColors.legendUnanswered} label={EXAM_TEXTS.legendUnanswered} />
+      <Legend color={colors.answered} label={EXAM_TEXTS.legendAnswered} />
+      <Legend color={colors.doubtful} label={EXAM_TEXTS.legendDoubtful} />
+      <Legend color={colors.legendUnanswered} label={EXAM_TEXTS.legendUnanswered} />
     </View>
   );
   return (
@@ -91,7 +90,7 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
     >
       {/* A size of its own: the browser would otherwise draw the picture at its own height, short of a tall column. */}
       <ImageBackground source={header} style={[StyleSheet.absoluteFill, styles.picture]} imageStyle={styles.picture} resizeMode="cover" />
-      <LinearGradient colors={examColors.headerShade} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={gradients.examHeaderShade} style={StyleSheet.absoluteFill} />
       {layout === 'narrow' ? (
         // One row: the time, and the numbers behind a button.
         <>
@@ -162,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: examColors.glassBorder,
+    borderColor: colors.glassBorder,
   },
   glass: { borderRadius: 12 },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 6 },

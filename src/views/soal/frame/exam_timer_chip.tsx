@@ -8,9 +8,8 @@ import { memo, useRef } from 'react';
 import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { CONTAINED } from '../../../lib/platform/contained';
-import { colors } from '../../../colors';
+import { colors, timerColors } from '../../../colors';
 import { fonts } from '../../../theme';
-import { examColors, timerColors } from '../exam_colors';
 import { useLiveText } from '../../../lib/text/use_live_text';
 import { chipName, type TimerLevel } from '../state/exam_time';
 import { timeConcealed, type ExamState } from '../state/exam_reducer';
@@ -95,7 +94,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: examColors.glassBorder,
+    borderColor: colors.glassBorder,
     ...CONTAINED,
   },
   wide: { width: CHIP_MAX_WIDTH },
@@ -113,7 +112,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: examColors.glassBorder,
+    borderColor: colors.glassBorder,
   },
   hiddenText: { color: colors.onColour, fontFamily: fonts.bold, fontSize: 13 },
   // The glass keeps the chip's corners; the web's backdrop blur is not clipped by its parent.

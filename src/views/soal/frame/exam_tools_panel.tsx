@@ -13,7 +13,6 @@ import { useSystemBack } from '../../../lib/navigation/system_back';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
 import type { ExamSession } from '../state/exam_actions';
-import { examColors } from '../exam_colors';
 import { timeAlwaysShown } from '../state/exam_reducer';
 import { useStorePart } from '../../../lib/stores/value_store';
 import { EXAM_TEXTS } from '../exam_texts';
@@ -52,7 +51,7 @@ function ExamToolsPanel({ session }: { session: Tools }) {
                 {EXAM_TEXTS.tools}
               </Text>
               <Pressable onPress={closeTools} accessibilityRole="button" accessibilityLabel={EXAM_TEXTS.closeTools} style={styles.close}>
-                <MaterialIcons name="close" size={22} color={examColors.text} />
+                <MaterialIcons name="close" size={22} color={colors.textDark} />
               </Pressable>
             </View>
             <View style={styles.sizeRow}>
@@ -117,7 +116,7 @@ const styles = StyleSheet.create({
   sheet: { maxHeight: '100%', backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   content: { padding: 16, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: examColors.text },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.textDark },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   sizeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 4 },
   sizeButton: {
@@ -127,17 +126,17 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: examColors.violet,
+    backgroundColor: colors.brand,
   },
   sizeButtonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.onColour },
-  size: { minWidth: 52, textAlign: 'center', fontFamily: fonts.bold, fontSize: 15, color: examColors.text },
+  size: { minWidth: 52, textAlign: 'center', fontFamily: fonts.bold, fontSize: 15, color: colors.textDark },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingVertical: 6 },
-  switchLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: examColors.text },
+  switchLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.textDark },
   // The track's edge reads at 3:1 or more on white, on and off.
-  track: { width: 46, height: 28, borderRadius: 14, borderWidth: 2, borderColor: examColors.grey, backgroundColor: colors.surface, justifyContent: 'center', padding: 2 },
-  trackOn: { backgroundColor: examColors.violet, borderColor: examColors.violet },
-  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: examColors.grey },
+  track: { width: 46, height: 28, borderRadius: 14, borderWidth: 2, borderColor: colors.secondary, backgroundColor: colors.surface, justifyContent: 'center', padding: 2 },
+  trackOn: { backgroundColor: colors.brand, borderColor: colors.brand },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.secondary },
   knobOn: { backgroundColor: colors.onColour, alignSelf: 'flex-end' },
-  note: { fontFamily: fonts.regular, fontSize: 13, color: examColors.text, marginTop: -4 },
+  note: { fontFamily: fonts.regular, fontSize: 13, color: colors.textDark, marginTop: -4 },
   disabled: { opacity: 0.6 },
 });

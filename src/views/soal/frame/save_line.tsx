@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Cell } from '../../../lib/stores/value_store';
 import { useStore } from '../../../lib/stores/value_store';
 import { fonts } from '../../../theme';
-import { examColors } from '../exam_colors';
+import { colors } from '../../../colors';
 import { saveLineText, type DraftSaveLine } from '../state/draft_save_line';
 
 export const SaveLine = memo(function SaveLine({ line }: { line: Cell<DraftSaveLine> }) {
@@ -21,6 +21,6 @@ export const SaveLine = memo(function SaveLine({ line }: { line: Cell<DraftSaveL
 });
 
 const styles = StyleSheet.create({
-  line: { textAlign: 'center', paddingHorizontal: 12, paddingBottom: 6, fontFamily: fonts.medium, fontSize: 12, color: examColors.text, fontVariant: ['tabular-nums'] },
-  failed: { color: examColors.failed, fontFamily: fonts.bold },
+  line: { textAlign: 'center', paddingHorizontal: 12, paddingBottom: 6, fontFamily: fonts.medium, fontSize: 12, color: colors.textDark, fontVariant: ['tabular-nums'] },
+  failed: { color: colors.answersNotSent, fontFamily: fonts.bold },
 });

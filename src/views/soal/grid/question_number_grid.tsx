@@ -20,14 +20,13 @@ import {
 
 import { Tappable } from '../../../components/tappable';
 import { keyboardScrollProps } from '../../../lib/platform/keyboard_scroll';
-import { colors } from '../../../colors';
+import { colors, statusColors } from '../../../colors';
 import { fonts } from '../../../theme';
 import { questionStatus, type QuestionStatus } from '../state/exam_reducer';
 import { useStorePart } from '../../../lib/stores/value_store';
 import type { ExamStore } from '../state/exam_stores';
-import { statusColors, statusLabels } from '../exam_colors';
 import { offsetShowing, type InView } from './grid_follow';
-import { EXAM_TEXTS } from '../exam_texts';
+import { EXAM_TEXTS, statusLabels } from '../exam_texts';
 import { TintedView } from '../motion/tinted';
 
 const CELL = 38;

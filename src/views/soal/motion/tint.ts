@@ -2,6 +2,9 @@
 import type { ReactNode } from 'react';
 import type { StyleProp } from 'react-native';
 
+/** Colour changes of the grid and the option rows take this long. */
+export const CHANGE_MS = 250;
+
 /** The colours that ease; each one given should be given every time. */
 export interface Tint {
   backgroundColor?: string;

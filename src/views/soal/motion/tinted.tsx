@@ -6,8 +6,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type TextStyle, type ViewStyle } from 'react-native';
 
-import { CHANGE_MS } from '../exam_colors';
-import { sameTint, type Tint, type TintedProps } from './tint';
+import { CHANGE_MS, sameTint, type Tint, type TintedProps } from './tint';
 
 export type { Tint, TintedProps } from './tint';
 

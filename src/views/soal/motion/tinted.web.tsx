@@ -7,8 +7,7 @@ import { Text, View } from 'react-native';
 import type { HostInstance, TextStyle, ViewStyle } from 'react-native';
 
 import { hostElement } from '../../../lib/platform/web_element';
-import { CHANGE_MS } from '../exam_colors';
-import { sameTint, type Tint, type TintedProps } from './tint';
+import { CHANGE_MS, sameTint, type Tint, type TintedProps } from './tint';
 
 export type { Tint, TintedProps } from './tint';
 

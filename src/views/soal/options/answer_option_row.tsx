@@ -8,7 +8,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Tappable } from '../../../components/tappable';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
-import { examColors } from '../exam_colors';
 import { OptionRadio } from './option_radio';
 import { textScaleOf } from '../../../lib/exam/reading_prefs';
 import { answersOpen, isStruck, LETTERS, type Letter } from '../state/exam_reducer';
@@ -24,8 +23,8 @@ interface Props {
   onStrike: (letter: Letter) => void;
 }
 
-const FRAME = { on: { borderColor: examColors.violet }, off: { borderColor: examColors.optionEdge }, offContrast: { borderColor: examColors.grey } };
-const BADGE = { on: { backgroundColor: examColors.violet }, off: { backgroundColor: examColors.lightGrey } };
+const FRAME = { on: { borderColor: colors.brand }, off: { borderColor: colors.optionEdge }, offContrast: { borderColor: colors.secondary } };
+const BADGE = { on: { backgroundColor: colors.brand }, off: { backgroundColor: colors.border } };
 const LETTER = { on: { color: colors.onColour }, off: { color: colors.textBlack } };
 
 // Each row follows whether its own letter is the current question's answer,
@@ -102,7 +101,7 @@ export const AnswerOptionRow = memo(function AnswerOptionRow({ exam, letter, tex
         style={[styles.strikeButton, struck && styles.strikeButtonOn, locked && styles.locked]}
         testID={`strike-${letter}`}
       >
-        <MaterialIcons name={struck ? 'undo' : 'format-strikethrough'} size={22} color={struck ? colors.onColour : examColors.text} />
+        <MaterialIcons name={struck ? 'undo' : 'format-strikethrough'} size={22} color={struck ? colors.onColour : colors.textDark} />
       </Tappable>
     </View>
   );
@@ -126,7 +125,7 @@ const styles = StyleSheet.create({
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   letter: { fontFamily: fonts.bold, fontSize: 15 },
   locked: { opacity: 0.6 },
-  text: { flex: 1, fontFamily: fonts.regular, fontSize: TEXT_SIZE, color: examColors.text },
+  text: { flex: 1, fontFamily: fonts.regular, fontSize: TEXT_SIZE, color: colors.textDark },
   textContrast: { color: colors.textBlack },
   frameContrast: { borderWidth: 2 },
   // The line through it is the mark; the text keeps its full contrast.
@@ -139,10 +138,10 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 14,
     borderWidth: FRAME_WIDTH,
-    borderColor: examColors.grey,
+    borderColor: colors.secondary,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  strikeButtonOn: { backgroundColor: examColors.violet, borderColor: examColors.violet },
+  strikeButtonOn: { backgroundColor: colors.brand, borderColor: colors.brand },
 });

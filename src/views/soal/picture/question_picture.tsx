@@ -8,7 +8,6 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensi
 import { lazyScreen } from '../../../lib/navigation/lazy_screen';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
-import { examColors } from '../exam_colors';
 import { examLayout, pictureHeight } from '../frame/exam_layout';
 import { PictureViewerGate } from './picture_viewer_gate';
 import type { ExamStore } from '../state/exam_stores';
@@ -78,7 +77,7 @@ const PictureFrame = memo(function PictureFrame({
   if (load === 'failed') {
     return (
       <View style={[styles.box, styles.errorBox, { height }]} testID="soal-picture-error" accessibilityRole="alert">
-        <MaterialIcons name="error-outline" size={32} color={examColors.danger} />
+        <MaterialIcons name="error-outline" size={32} color={colors.pictureFailed} />
         <Text style={styles.errorTitle}>Gagal memuat gambar</Text>
         <Text style={styles.errorHint}>Cek console untuk detail error</Text>
       </View>
@@ -116,7 +115,7 @@ const PictureFrame = memo(function PictureFrame({
       />
       {load === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.loading]} testID="soal-picture-loading">
-          <ActivityIndicator color={examColors.violet} />
+          <ActivityIndicator color={colors.brand} />
         </View>
       ) : (
         <View style={styles.zoomMark}>
@@ -130,16 +129,16 @@ const PictureFrame = memo(function PictureFrame({
 const styles = StyleSheet.create({
   box: { width: '100%', marginTop: 12, borderRadius: 12, overflow: 'hidden' },
   // Says a tap enlarges; the button's name says what it shows.
-  zoomMark: { position: 'absolute', right: 8, bottom: 8, padding: 4, borderRadius: 14, backgroundColor: examColors.zoomMark, pointerEvents: 'none' },
+  zoomMark: { position: 'absolute', right: 8, bottom: 8, padding: 4, borderRadius: 14, backgroundColor: colors.zoomMark, pointerEvents: 'none' },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceMuted },
   errorBox: {
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.errorSurface,
     borderWidth: 1,
-    borderColor: examColors.danger,
+    borderColor: colors.pictureFailed,
     padding: 12,
   },
-  errorTitle: { marginTop: 6, color: examColors.danger, fontFamily: fonts.medium, fontSize: 14 },
-  errorHint: { marginTop: 2, color: examColors.grey, fontFamily: fonts.regular, fontSize: 12 },
+  errorTitle: { marginTop: 6, color: colors.pictureFailed, fontFamily: fonts.medium, fontSize: 14 },
+  errorHint: { marginTop: 2, color: colors.secondary, fontFamily: fonts.regular, fontSize: 12 },
 });

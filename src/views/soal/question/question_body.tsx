@@ -9,7 +9,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../colors';
 import { fonts } from '../../../theme';
 import { AnswerOptionRow } from '../options/answer_option_row';
-import { examColors } from '../exam_colors';
 import { OptionGroup } from '../options/option_group';
 import { QuestionHeading } from './question_heading';
 import { QuestionPicture } from '../picture/question_picture';
@@ -100,6 +99,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  questionNumber: { fontFamily: fonts.bold, fontSize: 17, color: examColors.text },
-  questionText: { marginTop: 6, fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: examColors.text },
+  questionNumber: { fontFamily: fonts.bold, fontSize: 17, color: colors.textDark },
+  questionText: { marginTop: 6, fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.textDark },
 });
