@@ -292,7 +292,7 @@ describe('the room the screen has', () => {
 });
 
 describe('striking out options', () => {
-  const struckOf = (s: ExamState) => [...(s._struck.get(s._questions[s._currentIndex].id) ?? [])].sort();
+  const struckOf = (s: ExamState) => [...(s.struck.get(s._questions[s._currentIndex].id) ?? [])].sort();
 
   test.each<[string, ExamAction[], { struck: string[]; answer: string | undefined; doubtful: boolean }]>([
     ['a strike, and a second one takes it back', [{ type: 'strike', letter: 'B' }, { type: 'strike', letter: 'C' }, { type: 'strike', letter: 'B' }], { struck: ['C'], answer: undefined, doubtful: false }],
@@ -312,14 +312,14 @@ describe('striking out options', () => {
     expect(toDraft(s).struck).toEqual({ 1: ['D'], 2: ['A'] });
     expect(JSON.stringify(s.body)).toBe('{"jawaban":[{"id_seleksi":1,"jawaban":""},{"id_seleksi":2,"jawaban":"B"}],"waktuJawab":"10:00"}');
     const back = examWith(2, readDraft(JSON.stringify(toDraft(s))));
-    expect([...back._struck].map(([id, letters]) => [id, [...letters]])).toEqual([[1, ['D']], [2, ['A']]]);
+    expect([...back.struck].map(([id, letters]) => [id, [...letters]])).toEqual([[1, ['D']], [2, ['A']]]);
   });
 
   test.each([
     ['a struck letter that is also the answer', { exam: examIdentity([1, 2], null), answers: { 1: 'A' as const }, doubtful: [], currentId: 1, struck: { 1: ['A', 'C'] as Letter[] } }, [[1, ['C']]]],
     ['a question no longer in the exam', { exam: examIdentity([1, 2], null), answers: {}, doubtful: [], currentId: 1, struck: { 9: ['A'] as Letter[] } }, []],
   ])('a draft brings strikes back without %s', (_name, draft, want) => {
-    expect([...examWith(2, draft)._struck].map(([id, letters]) => [id, [...letters]])).toEqual(want);
+    expect([...examWith(2, draft).struck].map(([id, letters]) => [id, [...letters]])).toEqual(want);
   });
 
   it('takes no strike once the answers are on their way', () => {

@@ -35,7 +35,7 @@ export interface ExamState extends ExamTime {
   /** The ids of the questions marked doubtful. */
   _doubtful: ReadonlySet<number>;
   /** The options struck out per question id; never sent. */
-  _struck: ReadonlyMap<number, ReadonlySet<Letter>>;
+  struck: ReadonlyMap<number, ReadonlySet<Letter>>;
   /** "Coret pilihan": each option shows its strike button. */
   strikeMode: boolean;
   /** "Sembunyikan waktu": the chip hides the time until the last five minutes. */
@@ -59,7 +59,7 @@ export const initialExamState: ExamState = {
   _questions: [],
   _answers: new Map(),
   _doubtful: new Set(),
-  _struck: new Map(),
+  struck: new Map(),
   strikeMode: false,
   timerHidden: false,
   reading: DEFAULT_READING,
@@ -115,12 +115,12 @@ export function restoreDraft(
   questions: readonly Question[],
   draft: ExamDraft | null,
   endTime: Date | null,
-): Pick<ExamState, '_answers' | '_doubtful' | '_struck' | '_currentIndex' | 'timerHidden'> {
+): Pick<ExamState, '_answers' | '_doubtful' | 'struck' | '_currentIndex' | 'timerHidden'> {
   const answers = new Map<number, Letter>();
   const doubtful = new Set<number>();
   const struck = new Map<number, ReadonlySet<Letter>>();
   const thisExam = examIdentity(questions.map((q) => q.id), endTime);
-  if (draft === null || !sameExam(draft.exam, thisExam)) return { _answers: answers, _doubtful: doubtful, _struck: struck, _currentIndex: 0, timerHidden: false };
+  if (draft === null || !sameExam(draft.exam, thisExam)) return { _answers: answers, _doubtful: doubtful, struck, _currentIndex: 0, timerHidden: false };
   const ids = new Set(questions.map((q) => q.id));
   for (const [key, letter] of Object.entries(draft.answers)) {
     const id = Number(key);
@@ -134,7 +134,7 @@ export function restoreDraft(
     if (ids.has(id) && out.size > 0) struck.set(id, out);
   }
   const at = questions.findIndex((q) => q.id === draft.currentId);
-  return { _answers: answers, _doubtful: doubtful, _struck: struck, _currentIndex: at < 0 ? 0 : at, timerHidden: draft.timerHidden === true };
+  return { _answers: answers, _doubtful: doubtful, struck, _currentIndex: at < 0 ? 0 : at, timerHidden: draft.timerHidden === true };
 }
 
 /**
@@ -175,18 +175,18 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
       const doubtful = new Set(state._doubtful);
       doubtful.delete(current.id);
       // Choosing a struck option takes it back in.
-      const struck = state._struck.get(current.id)?.has(action.letter) ? withStrike(state._struck, current.id, action.letter, false) : state._struck;
-      return { ...state, _answers: answers, _doubtful: doubtful, _struck: struck };
+      const struck = state.struck.get(current.id)?.has(action.letter) ? withStrike(state.struck, current.id, action.letter, false) : state.struck;
+      return { ...state, _answers: answers, _doubtful: doubtful, struck };
     }
     case 'strike': {
       if (!current || !answersOpen(state)) return state;
-      const striking = !(state._struck.get(current.id)?.has(action.letter) ?? false);
-      const struck = withStrike(state._struck, current.id, action.letter, striking);
+      const striking = !(state.struck.get(current.id)?.has(action.letter) ?? false);
+      const struck = withStrike(state.struck, current.id, action.letter, striking);
       // Striking the chosen option clears the choice; a doubt mark stays.
-      if (!striking || state._answers.get(current.id) !== action.letter) return { ...state, _struck: struck };
+      if (!striking || state._answers.get(current.id) !== action.letter) return { ...state, struck };
       const answers = new Map(state._answers);
       answers.delete(current.id);
-      return { ...state, _struck: struck, _answers: answers };
+      return { ...state, struck, _answers: answers };
     }
     case 'setStrikeMode':
       return state.strikeMode === action.on ? state : { ...state, strikeMode: action.on };
@@ -282,7 +282,7 @@ export function buildJawaban(questions: readonly Question[], answers: ReadonlyMa
   return questions.map((q) => ({ id_seleksi: q.rawId, jawaban: answers.get(q.id) ?? '' }));
 }
 
-function withStrike(struck: ExamState['_struck'], id: number, letter: Letter, on: boolean): ExamState['_struck'] {
+function withStrike(struck: ExamState['struck'], id: number, letter: Letter, on: boolean): ExamState['struck'] {
   const letters = new Set(struck.get(id));
   if (on) letters.add(letter);
   else letters.delete(letter);
@@ -303,9 +303,9 @@ export function timeConcealed(state: Pick<ExamState, 'countdown' | 'timerHidden'
 }
 
 /** Whether an option of the current question is struck out. */
-export function isStruck(state: Pick<ExamState, '_questions' | '_currentIndex' | '_struck'>, letter: Letter): boolean {
+export function isStruck(state: Pick<ExamState, '_questions' | '_currentIndex' | 'struck'>, letter: Letter): boolean {
   const question = state._questions[state._currentIndex];
-  return question !== undefined && (state._struck.get(question.id)?.has(letter) ?? false);
+  return question !== undefined && (state.struck.get(question.id)?.has(letter) ?? false);
 }
 
 export function toDraft(state: ExamState): ExamDraft {
@@ -316,7 +316,7 @@ export function toDraft(state: ExamState): ExamDraft {
     currentId: state._questions[state._currentIndex]?.id ?? null,
     ...(state.timerHidden ? { timerHidden: true } : {}),
     // Kept only once something is struck, so a draft without strikes reads as before.
-    ...(state._struck.size > 0 ? { struck: Object.fromEntries([...state._struck].map(([id, letters]) => [String(id), [...letters]])) } : {}),
+    ...(state.struck.size > 0 ? { struck: Object.fromEntries([...state.struck].map(([id, letters]) => [String(id), [...letters]])) } : {}),
   };
   // Once the answers are on their way, the body goes with them: sent later from the home tab, it is the same.
   return state.body === null ? draft : { ...draft, body: state.body };

@@ -35,7 +35,7 @@ export function useDraftSaving(exam: ExamStore, pesertaId: number, jurusanId: nu
       const state = exam.get();
       const marked = state._answers !== previous._answers || state._doubtful !== previous._doubtful;
       const changed =
-        marked || state._struck !== previous._struck || state.timerHidden !== previous.timerHidden || state._currentIndex !== previous._currentIndex;
+        marked || state.struck !== previous.struck || state.timerHidden !== previous.timerHidden || state._currentIndex !== previous._currentIndex;
       // The answers a draft brings back are not a change on this screen.
       if (marked && previous.phase === 'answering') marks.changed = true;
       previous = state;
