@@ -10,7 +10,7 @@ import { contrastRatio } from '../test_support/contrast';
 import { colors, gradients, statusColors, timerColors } from '../colors';
 import { palette } from '../theme';
 import { BusyLine } from '../views/login/busy_line';
-import { BUTTON_COLORS } from '../views/home/home_rules';
+import { BUTTON_COLORS } from '../views/home/state/home_rules';
 import { SubmissionBanner } from '../views/soal/frame/exam_footer';
 import { OfflineBanner } from './offline_banner';
 import { OtpPage } from '../views/otp_page';

@@ -17,8 +17,8 @@ import { HomeHeader } from './home/home_header';
 import { MonthCalendar } from './home/month_calendar';
 import { RefreshableScroll } from './home/refreshable_scroll';
 import { JadwalList } from './home/schedule_list';
-import { useExamStart } from './home/use_exam_start';
-import { useHomePage, type HomeApi } from './home/use_home_page';
+import { useExamStart } from './home/state/use_exam_start';
+import { useHomePage, type HomeApi } from './home/state/use_home_page';
 
 export interface HomePageProps {
   pesertaNama: string;

@@ -11,8 +11,8 @@ import { LoadFailed } from '../../components/load_failed';
 import { formatExamWindow } from '../../lib/time/schedule_format';
 import { ReceiptLines } from '../../components/receipt_lines';
 import { DeviceCheckButton } from './device_check_button';
-import { examButton, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
-import type { HomeStore } from './home_store';
+import { examButton, type ExamButton as ExamButtonState, type HomeState } from './state/home_rules';
+import type { HomeStore } from './state/home_store';
 
 const STATUS_FAILED_ID = 'exam-status-failed';
 

@@ -9,7 +9,7 @@ import { LoadFailed } from '../../components/load_failed';
 import { colors, gradients } from '../../colors';
 import { cardShadow } from './card_shadow';
 import { fonts } from '../../theme';
-import type { HomeScheduleCard } from './home_rules';
+import type { HomeScheduleCard } from './state/home_rules';
 
 const PURPLE = colors.brand;
 

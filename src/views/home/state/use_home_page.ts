@@ -4,22 +4,22 @@
 // tick redraws the exam block and not the calendar or the list.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppController } from '../../controllers/controller';
-import { retryWhenBusy } from '../../lib/net/busy_retry';
-import { formatLocalDateTime } from '../../lib/time/date_time';
-import { loadExamReceipt } from '../../lib/exam/exam_receipt';
-import { onAppReturning } from '../../lib/app_life/app_leaving';
-import { LOAD_FAILED_TEXT } from '../../components/load_failed';
-import { watchOnline } from '../../lib/net/network_status';
-import { MessageColors, messageQueue } from '../../lib/stores/message_queue';
-import { errorText } from '../../lib/net/http';
-import { readExamStatus } from '../../lib/replies/exam';
-import { readScheduleItems } from '../../lib/replies/schedules';
-import { debugText } from '../../lib/replies/values';
-import { readDeviceClocks, ResyncGate } from '../../lib/time/server_clock';
-import { useLoadOnMount, useScreenLife } from '../../lib/app_life/use_screen_life';
+import { AppController } from '../../../controllers/controller';
+import { retryWhenBusy } from '../../../lib/net/busy_retry';
+import { formatLocalDateTime } from '../../../lib/time/date_time';
+import { loadExamReceipt } from '../../../lib/exam/exam_receipt';
+import { onAppReturning } from '../../../lib/app_life/app_leaving';
+import { LOAD_FAILED_TEXT } from '../../../components/load_failed';
+import { watchOnline } from '../../../lib/net/network_status';
+import { MessageColors, messageQueue } from '../../../lib/stores/message_queue';
+import { errorText } from '../../../lib/net/http';
+import { readExamStatus } from '../../../lib/replies/exam';
+import { readScheduleItems } from '../../../lib/replies/schedules';
+import { debugText } from '../../../lib/replies/values';
+import { readDeviceClocks, ResyncGate } from '../../../lib/time/server_clock';
+import { useLoadOnMount, useScreenLife } from '../../../lib/app_life/use_screen_life';
 import { HomeStore } from './home_store';
-import { discardExamDraft, examDraftKey } from '../../lib/exam/exam_draft';
+import { discardExamDraft, examDraftKey } from '../../../lib/exam/exam_draft';
 import { useUnsentAnswers } from './use_unsent_answers';
 import { clockNeedsServer, homeScheduleCard, initialHomeState } from './home_rules';
 

@@ -1,5 +1,5 @@
-import type { ExamStatus } from '../../lib/replies/exam';
-import type { DeviceClocks } from '../../lib/time/server_clock';
+import type { ExamStatus } from '../../../lib/replies/exam';
+import type { DeviceClocks } from '../../../lib/time/server_clock';
 import {
   _formatCountdown,
   clockNeedsServer,

@@ -1,4 +1,4 @@
-import type { ExamDraft } from '../../lib/exam/exam_draft';
+import type { ExamDraft } from '../../../lib/exam/exam_draft';
 import { holdsUnsent } from './unsent_answers';
 
 const END = new Date('2026-12-19T02:30:00.000Z');

@@ -1,9 +1,9 @@
 // Answers left on the device by an exam that never got them to the server (a
 // phone that died in the last minutes): what the home tab offers to send, and
 // the body it sends. No React, no I/O.
-import type { ExamDraft } from '../../lib/exam/exam_draft';
-import type { JawabanEntry } from '../../lib/replies/exam';
-import { remainingText } from '../soal/state/exam_time';
+import type { ExamDraft } from '../../../lib/exam/exam_draft';
+import type { JawabanEntry } from '../../../lib/replies/exam';
+import { remainingText } from '../../soal/state/exam_time';
 
 /**
  * Whether a kept draft holds something the server has not taken (answers, or a

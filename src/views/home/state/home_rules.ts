@@ -1,12 +1,12 @@
 // The home tab's rules: its state, the server-corrected clock, the countdown
 // line and the exam button. No React, no timers, no I/O: replies and ticks come
 // in as actions with the device's clocks of that moment.
-import type { ExamStatus } from '../../lib/replies/exam';
-import type { ExamReceipt } from '../../lib/exam/exam_receipt';
-import type { ReplyMap } from '../../lib/replies/values';
-import { clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../lib/time/server_clock';
-import { formatJam, scheduleTexts, type ScheduleTexts } from '../../lib/time/schedule_format';
-import { colors } from '../../colors';
+import type { ExamStatus } from '../../../lib/replies/exam';
+import type { ExamReceipt } from '../../../lib/exam/exam_receipt';
+import type { ReplyMap } from '../../../lib/replies/values';
+import { clockParted, serverNow, syncClock, type ClockSync, type DeviceClocks } from '../../../lib/time/server_clock';
+import { formatJam, scheduleTexts, type ScheduleTexts } from '../../../lib/time/schedule_format';
+import { colors } from '../../../colors';
 
 /** One upcoming-schedule card; its note is left out when it is exactly "-". */
 export type HomeScheduleCard = ScheduleTexts;

@@ -5,16 +5,16 @@
 import { useCallback, useMemo } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { submissionBody, type AppController } from '../../controllers/controller';
-import { classifySubmitReply } from '../../lib/replies/exam';
-import { discardExamDraft, examDraftKey, loadExamDraft } from '../../lib/exam/exam_draft';
-import { receiptFacts, saveExamReceipt } from '../../lib/exam/exam_receipt';
-import { readDeviceClocks } from '../../lib/time/server_clock';
-import { MessageColors, messageQueue } from '../../lib/stores/message_queue';
-import { useLatest } from '../../lib/stores/use_latest';
-import { useOneAtATime, type ScreenLife } from '../../lib/app_life/use_screen_life';
-import { SUBMIT_REFUSED_MS } from '../soal/state/submission_delays';
-import { EXAM_TEXTS } from '../soal/exam_texts';
+import { submissionBody, type AppController } from '../../../controllers/controller';
+import { classifySubmitReply } from '../../../lib/replies/exam';
+import { discardExamDraft, examDraftKey, loadExamDraft } from '../../../lib/exam/exam_draft';
+import { receiptFacts, saveExamReceipt } from '../../../lib/exam/exam_receipt';
+import { readDeviceClocks } from '../../../lib/time/server_clock';
+import { MessageColors, messageQueue } from '../../../lib/stores/message_queue';
+import { useLatest } from '../../../lib/stores/use_latest';
+import { useOneAtATime, type ScreenLife } from '../../../lib/app_life/use_screen_life';
+import { SUBMIT_REFUSED_MS } from '../../soal/state/submission_delays';
+import { EXAM_TEXTS } from '../../soal/exam_texts';
 import { currentTime } from './home_rules';
 import { holdsUnsent, unsentBody } from './unsent_answers';
 import type { HomeStore } from './home_store';

@@ -4,7 +4,7 @@
 // that ends later, so it is not the shared one-at-a-time hook.
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { StackNavigation } from '../../lib/navigation/navigation';
+import type { StackNavigation } from '../../../lib/navigation/navigation';
 
 type FocusNavigation = Pick<StackNavigation, 'push' | 'addListener'>;
 
