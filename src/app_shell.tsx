@@ -11,9 +11,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadeScaleIn } from './components/entrance';
-import { ScreenBoundary } from './components/screen_boundary';
-import { MessageHost } from './components/message_host';
-import { MessageIcon } from './components/message_icon';
+import { ScreenBoundary } from './components/failures/screen_boundary';
+import { MessageHost } from './components/messages/message_host';
+import { MessageIcon } from './components/messages/message_icon';
 import { keepScreensInertBehindDialogs, SCREENS_ID } from './lib/platform/modal_inert';
 import { installWebBack } from './lib/navigation/system_back';
 import { endReplacedSession } from './lib/session/session';

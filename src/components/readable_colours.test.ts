@@ -12,11 +12,11 @@ import { palette } from '../theme';
 import { BusyLine } from '../views/login/busy_line';
 import { BUTTON_COLORS } from '../views/home/state/home_rules';
 import { SubmissionBanner } from '../views/soal/frame/exam_footer';
-import { OfflineBanner } from './offline_banner';
+import { OfflineBanner } from './messages/offline_banner';
 import { OtpPage } from '../views/otp_page';
 import { fakeNavigation, settle, useFakeClock } from '../test_support/fakes';
 import { ConfirmDialog } from './confirm_dialog';
-import { MessageHost } from './message_host';
+import { MessageHost } from './messages/message_host';
 
 // The offline banner shows only without a network.
 jest.mock('../lib/net/use_online', () => ({ useOnline: () => false }));

@@ -7,7 +7,7 @@ import { useCallback, useReducer, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenBoundary } from '../components/screen_boundary';
+import { ScreenBoundary } from '../components/failures/screen_boundary';
 import { HomeOutlineIcon } from './main_page/home_outline_icon';
 import type { ScreenProps } from '../lib/navigation/navigation';
 import { colors } from '../colors';

@@ -6,7 +6,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStackNavigation } from '../lib/navigation/navigation';
 import { useInView } from '../lib/navigation/use_in_view';
 import { useStorePart } from '../lib/stores/value_store';
-import { OfflineBanner } from '../components/offline_banner';
+import { OfflineBanner } from '../components/messages/offline_banner';
 import { colors } from '../colors';
 import { cardShadow } from './home/card_shadow';
 import { fonts } from '../theme';

@@ -10,7 +10,7 @@ import { keyboardScrollArea } from '../lib/platform/keyboard_scroll';
 import { isNarrow } from '../lib/platform/narrow';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
-import { LoadFailed } from '../components/load_failed';
+import { LoadFailed } from '../components/failures/load_failed';
 import type { JadwalCard } from './jadwal/jadwal_rules';
 import { useJadwalPage, type JadwalApi } from './jadwal/use_jadwal_page';
 

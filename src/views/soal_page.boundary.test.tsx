@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { ScreenBoundary } from '../components/screen_boundary';
-import { RENDER_FAILED_TEXT, RETRY_LABEL } from '../components/screen_fallback';
+import { ScreenBoundary } from '../components/failures/screen_boundary';
+import { RENDER_FAILED_TEXT, RETRY_LABEL } from '../components/failures/screen_fallback';
 import { messageQueue } from '../lib/stores/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { settle, until, useFakeClock } from '../test_support/fakes';

@@ -11,7 +11,7 @@ import { setUpReplyServer } from '../test_support/reply_server';
 import { setServerAddress } from '../lib/net/api_base';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { MessageHost } from '../components/message_host';
+import { MessageHost } from '../components/messages/message_host';
 import { HomePage } from './home_page';
 import { SoalPage } from './soal_page';
 import { useExamSession } from './soal/state/use_exam_session';

@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HiddenHeading } from '../components/hidden_heading';
-import { useMessageClearance } from '../components/message_host';
+import { useMessageClearance } from '../components/messages/message_host';
 import { ExamButtons, SubmissionBanner } from './soal/frame/exam_footer';
 import { ExamHeader } from './soal/frame/exam_header';
 import { ExamFrame } from './soal/frame/exam_frame';

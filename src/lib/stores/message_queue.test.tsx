@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MessageHost } from '../../components/message_host';
+import { MessageHost } from '../../components/messages/message_host';
 import { MessageColors, MessageQueue } from './message_queue';
 
 describe('message queue', () => {

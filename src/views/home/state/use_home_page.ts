@@ -9,7 +9,7 @@ import { retryWhenBusy } from '../../../lib/net/busy_retry';
 import { formatLocalDateTime } from '../../../lib/time/date_time';
 import { loadExamReceipt } from '../../../lib/exam/exam_receipt';
 import { onAppReturning } from '../../../lib/app_life/app_leaving';
-import { LOAD_FAILED_TEXT } from '../../../components/load_failed';
+import { LOAD_FAILED_TEXT } from '../../../components/failures/load_failed';
 import { watchOnline } from '../../../lib/net/network_status';
 import { MessageColors, messageQueue } from '../../../lib/stores/message_queue';
 import { errorText } from '../../../lib/net/http';

@@ -9,7 +9,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { colors, gradients } from '../../../colors';
 import { fonts } from '../../../theme';
 import { ExamTimerChip } from './exam_timer_chip';
-import { OfflineBanner } from '../../../components/offline_banner';
+import { OfflineBanner } from '../../../components/messages/offline_banner';
 import { WIDE_PER_ROW, type ExamLayout } from './exam_layout';
 import { QuestionNumberGrid } from '../grid/question_number_grid';
 import { QuestionSheet } from '../grid/question_sheet';

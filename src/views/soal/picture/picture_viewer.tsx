@@ -10,8 +10,8 @@ import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MessageHost } from '../../../components/message_host';
-import { MessageIcon } from '../../../components/message_icon';
+import { MessageHost } from '../../../components/messages/message_host';
+import { MessageIcon } from '../../../components/messages/message_icon';
 import { MODAL_ORIENTATIONS } from '../../../lib/platform/modal_windows';
 import { useSystemBack } from '../../../lib/navigation/system_back';
 import { colors } from '../../../colors';

@@ -4,12 +4,12 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAnimatedValue } from '../lib/platform/curves';
-import { announce, DRAWN_TEXT_IS_READ } from '../lib/text/announce';
-import { MessageColors, messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../lib/stores/message_queue';
-import { useStore, useStorePart } from '../lib/stores/value_store';
-import { colors } from '../colors';
-import { fonts } from '../theme';
+import { useAnimatedValue } from '../../lib/platform/curves';
+import { announce, DRAWN_TEXT_IS_READ } from '../../lib/text/announce';
+import { MessageColors, messageQueue, type MessageIcon, type MessageQueue, type ShownMessage } from '../../lib/stores/message_queue';
+import { useStore, useStorePart } from '../../lib/stores/value_store';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 
 export interface MessageHostProps {
   queue?: MessageQueue;

@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../colors';
-import { loadLatestReceiptOf } from '../lib/exam/exam_receipt';
-import { useLoadOnMount, useScreenLife } from '../lib/app_life/use_screen_life';
-import { fonts } from '../theme';
+import { colors } from '../../colors';
+import { loadLatestReceiptOf } from '../../lib/exam/exam_receipt';
+import { useLoadOnMount, useScreenLife } from '../../lib/app_life/use_screen_life';
+import { fonts } from '../../theme';
 import { receiptCodeLine } from './receipt_texts';
 
 export function ReceiptCodeNote({ pesertaId }: { pesertaId: number }) {

@@ -2,9 +2,9 @@
 // answers, how many were answered, and the code a proctor can match.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../colors';
-import type { ExamReceipt } from '../lib/exam/exam_receipt';
-import { fonts } from '../theme';
+import { colors } from '../../colors';
+import type { ExamReceipt } from '../../lib/exam/exam_receipt';
+import { fonts } from '../../theme';
 import { receiptLines } from './receipt_texts';
 
 export function ReceiptLines({ receipt }: { receipt: ExamReceipt }) {

@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { MessageColors, MessageQueue } from '../lib/stores/message_queue';
+import { MessageColors, MessageQueue } from '../../lib/stores/message_queue';
 import { MessageHost } from './message_host';
 
 let announced: jest.SpyInstance;

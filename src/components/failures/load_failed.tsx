@@ -3,8 +3,8 @@
 // again. A failed load is never drawn as an empty list or a default value.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../colors';
-import { fonts } from '../theme';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 
 export const LOAD_FAILED_TEXT = 'Gagal memuat data. Periksa koneksi lalu coba lagi.';
 export const LOAD_RETRY_LABEL = 'Coba Lagi';

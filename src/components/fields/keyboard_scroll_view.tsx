@@ -17,8 +17,8 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { keyboardAvoidingBehavior, keyboardScrollTarget } from '../lib/platform/keyboard_avoiding';
-import { keyboardScrollProps } from '../lib/platform/keyboard_scroll';
+import { keyboardAvoidingBehavior, keyboardScrollTarget } from '../../lib/platform/keyboard_avoiding';
+import { keyboardScrollProps } from '../../lib/platform/keyboard_scroll';
 
 type Props = Omit<ScrollViewProps, 'onLayout' | 'onContentSizeChange' | 'onScroll' | 'children'> & { children: ReactNode };
 

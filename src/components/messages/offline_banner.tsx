@@ -5,9 +5,9 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useOnline } from '../lib/net/use_online';
-import { colors } from '../colors';
-import { fonts } from '../theme';
+import { useOnline } from '../../lib/net/use_online';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 
 export const OFFLINE_TEXT = 'Offline, jawaban tersimpan di perangkat';
 

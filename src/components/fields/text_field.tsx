@@ -7,8 +7,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputInstance, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '../colors';
-import { fonts } from '../theme';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { fieldErrorProps } from './field_error';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

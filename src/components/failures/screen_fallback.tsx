@@ -6,8 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../colors';
-import { fonts } from '../theme';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 
 export const RENDER_FAILED_TEXT = 'Terjadi kesalahan pada tampilan.';
 export const RETRY_LABEL = 'Coba Lagi';

@@ -2,16 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { contrastRatio } from '../test_support/contrast';
-import { colors } from '../colors';
-import { fonts } from '../theme';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { contrastRatio } from '../../test_support/contrast';
+import { colors } from '../../colors';
+import { fonts } from '../../theme';
 import { ScreenBoundary } from './screen_boundary';
 import { RENDER_FAILED_TEXT, RETRY_LABEL } from './screen_fallback';
 
 // Whether console lines may carry an error's message, switched by the tests.
 const mockPolicy = { detailed: true };
-jest.mock('../lib/net/console_policy', () => ({ replyBodiesShown: () => mockPolicy.detailed }));
+jest.mock('../../lib/net/console_policy', () => ({ replyBodiesShown: () => mockPolicy.detailed }));
 
 const consoleLines = captureConsoleInEachTest();
 

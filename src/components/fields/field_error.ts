@@ -3,7 +3,7 @@
 // first field in error and, on phones, the error is announced once.
 import { useEffect, type RefObject } from 'react';
 
-import { announce, DRAWN_TEXT_IS_READ } from '../lib/text/announce';
+import { announce, DRAWN_TEXT_IS_READ } from '../../lib/text/announce';
 import { fieldErrorProps } from './field_error_props';
 
 export { fieldErrorProps };

@@ -1,7 +1,7 @@
 // The receipt's lines, from the receipt kept on the device.
-import type { ExamReceipt } from '../lib/exam/exam_receipt';
-import { zeroPad } from '../lib/time/date_time';
-import { formatTanggalPanjang } from '../lib/time/schedule_format';
+import type { ExamReceipt } from '../../lib/exam/exam_receipt';
+import { zeroPad } from '../../lib/time/date_time';
+import { formatTanggalPanjang } from '../../lib/time/schedule_format';
 
 export function receiptTimeLine(at: Date): string {
   return `Jawaban terkirim pukul ${zeroPad(at.getHours())}.${zeroPad(at.getMinutes())}, ${formatTanggalPanjang(at)}`;

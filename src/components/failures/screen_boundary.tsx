@@ -3,7 +3,7 @@
 // screen afresh. React catches drawing errors only in a class component.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { replyBodiesShown } from '../lib/net/console_policy';
+import { replyBodiesShown } from '../../lib/net/console_policy';
 import { renderErrorLine } from './render_error_line';
 import { ScreenFallback } from './screen_fallback';
 

@@ -3,8 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
-import type { MessageIcon as IconKind } from '../lib/stores/message_queue';
-import { colors } from '../colors';
+import type { MessageIcon as IconKind } from '../../lib/stores/message_queue';
+import { colors } from '../../colors';
 
 export function MessageIcon({ icon }: { icon: IconKind }) {
   return (
