@@ -20,14 +20,14 @@ import { ExamStore } from './exam_stores';
 import { useDraftSaving } from './use_draft_saving';
 import { useReadingPrefs } from './use_reading_prefs';
 import { useExamTime } from './use_exam_time';
-import { useSubmission, type SoalNavigation } from './use_submission';
+import { useSubmission, type ExamNavigation } from './use_submission';
 
-export type { SoalNavigation } from './use_submission';
+export type { ExamNavigation } from './use_submission';
 export type { ExamSession } from './exam_actions';
 
 const LOAD_OFFLINE_MS = 3_000;
 
-export function useExamSession(pesertaId: number, jurusanId: number, navigation: SoalNavigation): ExamSession {
+export function useExamSession(pesertaId: number, jurusanId: number, navigation: ExamNavigation): ExamSession {
   const [api] = useState(() => new AppController());
   const [exam] = useState(() => new ExamStore());
   const life = useScreenLife();

@@ -26,7 +26,7 @@ const DUPLICATE_MS = 4_000;
 const RECEIPT_MS = 4_000;
 
 /** Where the session hands over once the server has had the answers: a new main page as the only screen. */
-export type SoalNavigation = Pick<StackNavigation, 'reset'>;
+export type ExamNavigation = Pick<StackNavigation, 'reset'>;
 
 interface Deps {
   api: Pick<AppController, 'submitJawaban'>;
@@ -35,7 +35,7 @@ interface Deps {
   life: ScreenLife;
   pesertaId: number;
   jurusanId: number;
-  navigation: SoalNavigation;
+  navigation: ExamNavigation;
   /** The server's time now, for the receipt. */
   now: () => Date;
 }
