@@ -3,7 +3,7 @@
 // clicking below the fold once the scroll has come to rest.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { MessageColors } from '../src/lib/ui/message_queue';
+import { MessageColors } from '../src/lib/stores/message_queue';
 import loginForm from '../scripts/login_form.cjs';
 
 export const DEMO: { username: string; password: string } = loginForm.DEMO;
@@ -149,7 +149,7 @@ export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 }
 
-/** How long the app shows one message bar (see src/lib/ui/message_queue.ts callers), with some room. */
+/** How long the app shows one message bar (see src/lib/stores/message_queue.ts callers), with some room. */
 export const BAR_SHOWN_MS = 4_500;
 
 /** A bar's whole text: the page's own bars start with an icon glyph. */

@@ -3,7 +3,7 @@
 // submissions the page sends.
 import { expect, type Page, type Request } from '@playwright/test';
 
-import { SUBMIT_RETRY_DELAYS_MS } from '../src/views/soal/soal_rules';
+import { SUBMIT_RETRY_DELAYS_MS } from '../src/views/soal/state/submission_delays';
 import { holdClock, passSplash } from './app';
 
 /** Opens the app past its splash, the page's clock on the real time or off it by `offMs`. */

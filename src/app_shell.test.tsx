@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppShell, type ShellScreens } from './app_shell';
-import { RENDER_FAILED_TEXT, RETRY_LABEL } from './components/screen_fallback';
-import { MessageColors, messageQueue } from './lib/ui/message_queue';
-import { navigationRef, type RootStackParamList } from './lib/ui/navigation';
+import { RENDER_FAILED_TEXT, RETRY_LABEL } from './components/failures/screen_fallback';
+import { MessageColors, messageQueue } from './lib/stores/message_queue';
+import { navigationRef, type RootStackParamList } from './lib/navigation/navigation';
 import { captureConsoleInEachTest } from './test_support/console_lines';
 
 // What fails while drawing, switched by the tests: a screen by its name, or
 // the message bar's sign, which the shell itself draws over every screen.
 const mockBroken = new Set<string>();
-jest.mock('./components/message_icon', () => ({
+jest.mock('./components/messages/message_icon', () => ({
   MessageIcon: () => {
     if (mockBroken.has('message icon')) throw new Error('icon');
     return null;

@@ -11,15 +11,15 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadeScaleIn } from './components/entrance';
-import { ScreenBoundary } from './components/screen_boundary';
-import { MessageHost } from './components/message_host';
-import { MessageIcon } from './components/message_icon';
-import { keepScreensInertBehindDialogs, SCREENS_ID } from './lib/ui/modal_inert';
-import { installWebBack } from './lib/ui/system_back';
+import { ScreenBoundary } from './components/failures/screen_boundary';
+import { MessageHost } from './components/messages/message_host';
+import { MessageIcon } from './components/messages/message_icon';
+import { keepScreensInertBehindDialogs, SCREENS_ID } from './lib/platform/modal_inert';
+import { installWebBack } from './lib/navigation/system_back';
 import { endReplacedSession } from './lib/session/session';
 import { watchOtherTabLogins } from './lib/session/other_tab_login';
-import { navigationRef, navigationTheme, type FirstScreen, type RootStackParamList, type ScreenProps } from './lib/ui/navigation';
-import { windowMetrics } from './lib/ui/window_metrics';
+import { navigationRef, navigationTheme, type FirstScreen, type RootStackParamList, type ScreenProps } from './lib/navigation/navigation';
+import { windowMetrics } from './lib/platform/window_metrics';
 import { APP_TITLE } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -82,6 +82,24 @@ export const colors = {
   messageError: palette.scarlet800,
   messageWarning: palette.orange800,
 
+  // The exam: a question's status (dark enough for white bold numbers and
+  // labels at 4.5:1), the legend's mark of an open question, an option's edge
+  // while it is not chosen (the row's bounds at 3:1 on white), a picture that
+  // did not load, the banner of answers not yet sent (white text on it, and its
+  // "Kirim Ulang" on white, at 4.5:1 or more), the picture's zoom mark.
+  doubtful: palette.orange800,
+  answered: palette.emerald700,
+  unanswered: seeThrough(palette.white, 0.28),
+  legendUnanswered: palette.red500,
+  optionEdge: palette.gray500,
+  pictureFailed: palette.scarlet700,
+  answersNotSent: palette.scarlet800,
+  zoomMark: seeThrough(palette.ink, 0.6),
+  // The timer chip in the last five minutes and in the last one: solid, for
+  // the white time at 4.5:1 whatever the picture behind.
+  timerWarning: palette.orange800,
+  timerCritical: palette.scarlet800,
+
   // Layers over a picture or a dark page.
   overlaySoft: seeThrough(palette.black, 0.35),
   overlay: seeThrough(palette.black, 0.45),
@@ -124,5 +142,21 @@ export const gradients = {
   logout: [palette.red500, palette.red700],
   resultsHeader: [seeThrough(palette.violet900, 0.92), seeThrough(palette.violet600, 0.6), seeThrough(palette.violet600, 0)],
   homeHeaderShade: [seeThrough(palette.plum950, 0.15), seeThrough(palette.plum950, 0.75)],
+  // Over the exam header's picture, top to bottom.
+  examHeaderShade: [seeThrough(palette.plum950, 0.15), seeThrough(palette.plum950, 0.8)],
+} as const;
+
+/** The colour each question status draws with, in the number grid, its legend and the buttons. */
+export const statusColors = {
+  doubtful: colors.doubtful,
+  answered: colors.answered,
+  unanswered: colors.unanswered,
+} as const;
+
+/** The timer chip's glass: frosted white, then solid orange and red in the last five minutes and the last one. */
+export const timerColors = {
+  normal: colors.glassStrong,
+  warning: colors.timerWarning,
+  critical: colors.timerCritical,
 } as const;
 

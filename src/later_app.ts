@@ -6,7 +6,7 @@ import { createElement } from 'react';
 import { AppShell, type ShellScreens } from './app_shell';
 import { MainPage as MainPageFrame } from './controllers/main_page';
 import type { TabPages } from './controllers/main_page/tabs';
-import type { FirstScreen, ScreenProps } from './lib/ui/navigation';
+import type { FirstScreen, ScreenProps } from './lib/navigation/navigation';
 import { HomePage } from './views/home_page';
 import { JadwalPage } from './views/jadwal_page';
 import { LoginPage } from './views/login_page';

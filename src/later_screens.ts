@@ -12,7 +12,7 @@
 // this script and yet runs only on its turn; a module already read by an
 // earlier group costs nothing the next time.
 /* eslint-disable @typescript-eslint/no-require-imports -- required on their turn, see above */
-import { inTurns } from './lib/ui/in_turns';
+import { inTurns } from './lib/app_life/in_turns';
 
 type LaterApp = typeof import('./later_app').App;
 
@@ -25,10 +25,10 @@ export const MODULE_GROUPS: readonly (() => unknown)[] = [
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('@expo/vector-icons/MaterialIcons'),
-  () => require('./components/screen_fallback'),
+  () => require('./components/failures/screen_fallback'),
   () => require('./components/confirm_dialog'),
   () => require('./app_shell'),
-  () => require('./components/text_field'),
+  () => require('./components/fields/text_field'),
   () => require('./views/login_page'),
   () => require('./views/lupa_password_page'),
   () => require('./views/otp_page'),
@@ -38,8 +38,8 @@ export const MODULE_GROUPS: readonly (() => unknown)[] = [
   () => require('./views/riwayat_page'),
   () => require('./views/jadwal_page'),
   () => require('./views/profil_page'),
-  () => require('./views/soal/exam_header'),
-  () => require('./views/soal/exam_footer'),
+  () => require('./views/soal/frame/exam_header'),
+  () => require('./views/soal/frame/exam_footer'),
   () => require('./views/soal_page'),
   () => require('./later_app'),
 ];

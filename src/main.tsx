@@ -11,7 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { FirstScreen } from './lib/ui/navigation';
+import type { FirstScreen } from './lib/navigation/navigation';
 import { cleanUpSession } from './startup';
 import { StartupGate } from './startup_gate';
 import { fonts } from './theme';

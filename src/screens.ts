@@ -1,8 +1,8 @@
 // The app after the splash screen comes in a script of its own, fetched while
 // the splash is up. The splash screen's own code is all the first paint waits for.
-import type { FirstScreen } from './lib/ui/navigation';
+import type { FirstScreen } from './lib/navigation/navigation';
 import { palette } from './theme';
-import { lazyScreen } from './lib/ui/lazy_screen';
+import { lazyScreen } from './lib/navigation/lazy_screen';
 
 function laterApp(name: FirstScreen['name'], background: string) {
   return lazyScreen<{ first: FirstScreen }>(() => import('./later_screens').then((m) => m.loadApp()), { name, background });

@@ -1,10 +1,11 @@
 // The app's fixed look: its colours and the Roboto family.
 // Every colour of the app is written once, here, in `palette`, named by hue
-// and step; screens use the names of what a colour is for (src/colors.ts,
-// and the exam's, the splash's and the home button's own maps, which take
-// theirs from the palette). A shade changed for contrast then changes
-// everywhere at once. The splash's script holds this file, so it keeps to
-// the raw colours; their uses load with the later screens.
+// and step; screens use the names of what a colour is for, all in one map
+// (src/colors.ts). A shade changed for contrast then changes everywhere at
+// once. The splash's script holds this file, so it keeps to the raw colours;
+// their uses load with the later screens. The splash and what the first
+// script draws before those load (views/splash/splash_colors.ts, the lazy
+// screens' stand-ins) take theirs from the palette.
 
 /** A palette colour "#RRGGBB" seen through at `alpha` (0 to 1), as CSS writes it. */
 export function seeThrough(hex: string, alpha: number): string {

@@ -10,8 +10,8 @@ import { BlurView } from 'expo-blur';
 import { memo, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { labelsFitInRow } from '../lib/ui/label_fit';
-import { MODAL_ORIENTATIONS } from '../lib/ui/modal_windows';
+import { labelsFitInRow } from '../lib/text/label_fit';
+import { MODAL_ORIENTATIONS } from '../lib/platform/modal_windows';
 import { colors } from '../colors';
 import { fonts } from '../theme';
 

@@ -3,7 +3,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { easeOutExpo, linear, useAnimatedValue, useNativeDriver } from '../lib/ui/curves';
+import { easeOutExpo, linear, useAnimatedValue, useNativeDriver } from '../lib/platform/curves';
 
 export const ENTRANCE_MS = 700;
 

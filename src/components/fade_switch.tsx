@@ -3,7 +3,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
-import { useAnimatedValue, useNativeDriver } from '../lib/ui/curves';
+import { useAnimatedValue, useNativeDriver } from '../lib/platform/curves';
 
 interface Props {
   switchKey: string;

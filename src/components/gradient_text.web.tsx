@@ -2,7 +2,7 @@
 // text itself clips a gradient background, so it stays one selectable text.
 import { StyleSheet, Text } from 'react-native';
 
-import { webTextStyle } from '../lib/ui/web_style';
+import { webTextStyle } from '../lib/platform/web_style';
 import type { GradientTextProps } from './gradient_text';
 
 export function GradientText({ text, colors, style, testID }: GradientTextProps) {

@@ -4,20 +4,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MessageColors, MessageQueue } from '../lib/ui/message_queue';
-import { Cell } from '../lib/ui/value_store';
+import { MessageColors, MessageQueue } from '../lib/stores/message_queue';
+import { Cell } from '../lib/stores/value_store';
 import { contrastRatio } from '../test_support/contrast';
-import { colors, gradients } from '../colors';
+import { colors, gradients, statusColors, timerColors } from '../colors';
 import { palette } from '../theme';
 import { BusyLine } from '../views/login/busy_line';
-import { BUTTON_COLORS } from '../views/home/home_rules';
-import { examColors, statusColors, timerColors } from '../views/soal/exam_colors';
-import { SubmissionBanner } from '../views/soal/exam_footer';
-import { OfflineBanner } from './offline_banner';
+import { BUTTON_COLORS } from '../views/home/state/home_rules';
+import { SubmissionBanner } from '../views/soal/frame/exam_footer';
+import { OfflineBanner } from './messages/offline_banner';
 import { OtpPage } from '../views/otp_page';
 import { fakeNavigation, settle, useFakeClock } from '../test_support/fakes';
 import { ConfirmDialog } from './confirm_dialog';
-import { MessageHost } from './message_host';
+import { MessageHost } from './messages/message_host';
 
 // The offline banner shows only without a network.
 jest.mock('../lib/net/use_online', () => ({ useOnline: () => false }));
@@ -31,7 +30,7 @@ describe('text colours', () => {
     ['a message bar on orange', WHITE, MessageColors.orange],
     ['the selected tab', colors.primaryOnSurface, WHITE],
     ['an unselected tab', colors.secondary, WHITE],
-    ['the "Sebelumnya" button', WHITE, examColors.grey],
+    ['the "Sebelumnya" button', WHITE, colors.secondary],
     ['the doubt button and a doubtful number', WHITE, statusColors.doubtful],
     ['an answered number', WHITE, statusColors.answered],
     // The home tab's exam button, each state; the disabled ones are the participant's news too.
@@ -52,8 +51,8 @@ describe('text colours', () => {
 
   // Lines and marks that show a control or its state.
   test.each([
-    ["an option's edge, not chosen", examColors.optionEdge, WHITE],
-    ["an option's edge, chosen", examColors.violet, WHITE],
+    ["an option's edge, not chosen", colors.optionEdge, WHITE],
+    ["an option's edge, chosen", colors.brand, WHITE],
     ['a text field\'s line', colors.inputLine, WHITE],
     ["the password's eye", colors.iconControl, WHITE],
   ])('%s reads at 3:1 or more', (_what, mark, background) => {
@@ -128,7 +127,7 @@ describe('message bars and banners', () => {
       () => {
         render(createElement(ConfirmDialog, { visible: true, look: 'frosted', title: 'Judul', text: 'Isi pertanyaan', confirmLabel: 'Ya', onCancel: () => {}, onConfirm: () => {} }));
         // The glass is white at 85 % over the screen dimmed by black at 35 %; its darkest part is the violet "Selanjutnya".
-        return [textColour('Isi pertanyaan'), seenThrough(palette.white, 0.85, seenThrough(palette.black, 0.35, examColors.violet))];
+        return [textColour('Isi pertanyaan'), seenThrough(palette.white, 0.85, seenThrough(palette.black, 0.35, colors.brand))];
       },
     ],
     [

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { MessageColors } from '../lib/ui/message_queue';
+import { MessageColors } from '../lib/stores/message_queue';
 import { readSession, simpanLogin } from '../lib/session/session_store';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';

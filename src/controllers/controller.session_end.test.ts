@@ -2,9 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { EXAM_DRAFT_PREFIX } from '../lib/session/exam_draft_key';
-import { MessageColors } from '../lib/ui/message_queue';
-import { navigationRef } from '../lib/ui/navigation';
+import { EXAM_DRAFT_PREFIX } from '../lib/exam/exam_draft_key';
+import { MessageColors } from '../lib/stores/message_queue';
+import { navigationRef } from '../lib/navigation/navigation';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { clearStoredSession } from '../test_support/fakes';
 import { recordMessagesInEachTest } from '../test_support/messages';

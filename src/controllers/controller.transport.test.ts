@@ -1,4 +1,4 @@
-import { MessageColors, messageQueue } from '../lib/ui/message_queue';
+import { MessageColors, messageQueue } from '../lib/stores/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { PHOTO_BYTES, pictureOnDevice } from '../test_support/device_files';
 import { setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RENDER_FAILED_TEXT, RETRY_LABEL } from '../components/screen_fallback';
+import { RENDER_FAILED_TEXT, RETRY_LABEL } from '../components/failures/screen_fallback';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { MainPage } from './main_page';
 import { SLIDE_MS } from './main_page/page_window';

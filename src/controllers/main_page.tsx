@@ -7,9 +7,9 @@ import { useCallback, useReducer, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenBoundary } from '../components/screen_boundary';
+import { ScreenBoundary } from '../components/failures/screen_boundary';
 import { HomeOutlineIcon } from './main_page/home_outline_icon';
-import type { ScreenProps } from '../lib/ui/navigation';
+import type { ScreenProps } from '../lib/navigation/navigation';
 import { colors } from '../colors';
 import { fonts } from '../theme';
 import { initialWindow, isMounted, pageWindowReducer } from './main_page/page_window';

@@ -2,7 +2,7 @@
 // puts behind expo-file-system.
 import { File, Paths } from 'expo-file-system';
 
-import type { PickedFile } from '../lib/ui/photo_picker';
+import type { PickedFile } from '../lib/platform/photo_picker';
 
 // A JPEG's first and last marks around a line break and two dashes, which a
 // part carried as text, or cut at a line that looks like a boundary, would not keep.

@@ -1,6 +1,6 @@
 // The device's network as a test switches it, behind the app's watchOnline.
 // Tests put it in place with
-//   jest.mock('../lib/net/network_status', () => jest.requireActual('../test_support/fake_network').fakeNetworkStatus);
+//   jest.mock('../lib/net/network_status', () => jest.requireActual('./fake_network').fakeNetworkStatus);
 // and switch it with `fakeNetwork.set(false)`.
 type Listener = (online: boolean) => void;
 

@@ -1,5 +1,5 @@
 // The message bars the code under test asks the app-wide host for.
-import { messageQueue, type MessageRequest } from '../lib/ui/message_queue';
+import { messageQueue, type MessageRequest } from '../lib/stores/message_queue';
 import { eachTest } from './each_test';
 
 export interface RecordedMessages {

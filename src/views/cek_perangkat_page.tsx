@@ -7,8 +7,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppController } from '../controllers/controller';
-import { keyboardScrollProps } from '../lib/ui/keyboard_scroll';
-import type { ScreenProps } from '../lib/ui/navigation';
+import { keyboardScrollProps } from '../lib/platform/keyboard_scroll';
+import type { ScreenProps } from '../lib/navigation/navigation';
 import { colors } from '../colors';
 import { fonts } from '../theme';
 import type { DeviceRow } from './cek_perangkat/device_rows';

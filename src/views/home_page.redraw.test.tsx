@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 import type { ReplyMap } from '../controllers/controller';
 import { arrivedWith } from '../test_support/post_reply';
 import { HomePage } from './home_page';
-import type { HomeApi } from './home/use_home_page';
+import type { HomeApi } from './home/state/use_home_page';
 
 // The calendar counts each time the page hands it its props: a redraw of the page shows here.
 const mockCalendarDraws = { count: 0 };

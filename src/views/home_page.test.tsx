@@ -5,9 +5,9 @@ import { Profiler } from 'react';
 import type { ReplyMap } from '../controllers/controller';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { arrivedWith } from '../test_support/post_reply';
-import { MessageColors, messageQueue } from '../lib/ui/message_queue';
+import { MessageColors, messageQueue } from '../lib/stores/message_queue';
 import { HomePage } from './home_page';
-import type { HomeApi } from './home/use_home_page';
+import type { HomeApi } from './home/state/use_home_page';
 import { fakeNetwork } from '../test_support/fake_network';
 
 const mockPush = jest.fn();

@@ -3,22 +3,22 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useStackNavigation } from '../lib/ui/navigation';
-import { useInView } from '../lib/ui/use_in_view';
-import { useStorePart } from '../lib/ui/value_store';
-import { OfflineBanner } from '../components/offline_banner';
+import { useStackNavigation } from '../lib/navigation/navigation';
+import { useInView } from '../lib/navigation/use_in_view';
+import { useStorePart } from '../lib/stores/value_store';
+import { OfflineBanner } from '../components/messages/offline_banner';
 import { colors } from '../colors';
 import { cardShadow } from './home/card_shadow';
 import { fonts } from '../theme';
 import { ExamBlock } from './home/exam_block';
 import { HiddenHeading } from '../components/hidden_heading';
-import { isNarrow } from '../lib/ui/narrow';
+import { isNarrow } from '../lib/platform/narrow';
 import { HomeHeader } from './home/home_header';
 import { MonthCalendar } from './home/month_calendar';
 import { RefreshableScroll } from './home/refreshable_scroll';
 import { JadwalList } from './home/schedule_list';
-import { useExamStart } from './home/use_exam_start';
-import { useHomePage, type HomeApi } from './home/use_home_page';
+import { useExamStart } from './home/state/use_exam_start';
+import { useHomePage, type HomeApi } from './home/state/use_home_page';
 
 export interface HomePageProps {
   pesertaNama: string;

@@ -6,11 +6,11 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
-import { isNarrow } from '../lib/ui/narrow';
+import { keyboardScrollArea } from '../lib/platform/keyboard_scroll';
+import { isNarrow } from '../lib/platform/narrow';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
-import { LoadFailed } from '../components/load_failed';
+import { LoadFailed } from '../components/failures/load_failed';
 import type { JadwalCard } from './jadwal/jadwal_rules';
 import { useJadwalPage, type JadwalApi } from './jadwal/use_jadwal_page';
 

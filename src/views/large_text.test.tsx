@@ -19,7 +19,7 @@ import { LoginPage } from './login_page';
 import { ProfilQuestion } from './profil/profil_dialogs';
 import { SoalPage } from './soal_page';
 
-jest.mock('../lib/ui/system_back', () => ({ useSystemBack: () => undefined }));
+jest.mock('../lib/navigation/system_back', () => ({ useSystemBack: () => undefined }));
 jest.mock('../lib/net/network_status', () => ({
   watchOnline: (listener: (online: boolean) => void) => {
     listener(true);

@@ -8,14 +8,14 @@ import { Image, Pressable, StyleSheet, Text, type TextInputInstance, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FadeSwitch } from '../components/fade_switch';
-import { useFocusFirstError } from '../components/field_error';
+import { useFocusFirstError } from '../components/fields/field_error';
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
-import { KeyboardScrollView } from '../components/keyboard_scroll_view';
-import { TextField } from '../components/text_field';
-import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
-import type { ScreenProps } from '../lib/ui/navigation';
-import { useSecondPass } from '../lib/ui/use_second_pass';
+import { KeyboardScrollView } from '../components/fields/keyboard_scroll_view';
+import { TextField } from '../components/fields/text_field';
+import { keyboardScrollArea } from '../lib/platform/keyboard_scroll';
+import type { ScreenProps } from '../lib/navigation/navigation';
+import { useSecondPass } from '../lib/app_life/use_second_pass';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
 import { BusyLine } from './login/busy_line';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setServerAddress } from '../lib/net/api_base';
-import { MessageColors } from '../lib/ui/message_queue';
+import { MessageColors } from '../lib/stores/message_queue';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
 import { startGatedServer, type GatedServer } from '../test_support/gated_server';

@@ -9,12 +9,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientButton } from '../components/gradient_button';
 import { GradientText } from '../components/gradient_text';
-import { useFocusFirstError } from '../components/field_error';
-import { KeyboardScrollView } from '../components/keyboard_scroll_view';
-import { TextField } from '../components/text_field';
+import { useFocusFirstError } from '../components/fields/field_error';
+import { KeyboardScrollView } from '../components/fields/keyboard_scroll_view';
+import { TextField } from '../components/fields/text_field';
 import { usePoppins } from '../components/poppins';
-import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
-import type { ScreenProps } from '../lib/ui/navigation';
+import { keyboardScrollArea } from '../lib/platform/keyboard_scroll';
+import type { ScreenProps } from '../lib/navigation/navigation';
 import { colors, gradients } from '../colors';
 import { useEmblemMotion } from './lupa_password/emblem_motion';
 import { useLupaPasswordPage } from './lupa_password/use_lupa_password_page';

@@ -5,12 +5,12 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KeyboardScrollView } from '../components/keyboard_scroll_view';
+import { KeyboardScrollView } from '../components/fields/keyboard_scroll_view';
 import { usePoppins } from '../components/poppins';
-import { useFocusFirstError } from '../components/field_error';
-import { TextField } from '../components/text_field';
-import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
-import type { ScreenProps } from '../lib/ui/navigation';
+import { useFocusFirstError } from '../components/fields/field_error';
+import { TextField } from '../components/fields/text_field';
+import { keyboardScrollArea } from '../lib/platform/keyboard_scroll';
+import type { ScreenProps } from '../lib/navigation/navigation';
 import { colors } from '../colors';
 import { ONE_TIME_CODE } from './otp/one_time_code';
 import { resendLabel } from './otp/otp_rules';

@@ -6,8 +6,8 @@ import { Modal, Text } from 'react-native';
 
 import { setServerAddress } from '../lib/net/api_base';
 import { saveToken } from '../lib/session/auth_token';
-import { MessageColors, messageQueue } from '../lib/ui/message_queue';
-import { navigationRef } from '../lib/ui/navigation';
+import { MessageColors, messageQueue } from '../lib/stores/message_queue';
+import { navigationRef } from '../lib/navigation/navigation';
 import { captureConsoleInEachTest } from '../test_support/console_lines';
 import { PHOTO_BYTES, pictureOnDevice } from '../test_support/device_files';
 import { jsonReply as json, startReplyServer, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';

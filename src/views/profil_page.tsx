@@ -17,8 +17,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HiddenHeading } from '../components/hidden_heading';
-import { LoadFailed } from '../components/load_failed';
-import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
+import { LoadFailed } from '../components/failures/load_failed';
+import { keyboardScrollArea } from '../lib/platform/keyboard_scroll';
 import { valueText } from '../lib/replies/peserta';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';

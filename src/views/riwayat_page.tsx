@@ -5,16 +5,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
-import { isNarrow } from '../lib/ui/narrow';
+import { keyboardScrollArea } from '../lib/platform/keyboard_scroll';
+import { isNarrow } from '../lib/platform/narrow';
 import { riwayatSummary, type RiwayatSource } from '../lib/replies/riwayat';
-import { LoadFailed } from '../components/load_failed';
+import { LoadFailed } from '../components/failures/load_failed';
 import { colors, gradients } from '../colors';
 import { fonts } from '../theme';
 import { ResultAvatar } from './riwayat/result_avatar';
 import { statFigures } from './riwayat/riwayat_rules';
 import { StatCard } from './riwayat/stat_card';
-import { ReceiptCodeNote } from '../components/receipt_code_note';
+import { ReceiptCodeNote } from '../components/receipt/receipt_code_note';
 import { useRiwayatPage } from './riwayat/use_riwayat_page';
 
 const background = require('../../assets/images/cek.png');

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash } from 'node:crypto';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
-import { MessageColors, messageQueue } from '../lib/ui/message_queue';
+import { MessageColors, messageQueue } from '../lib/stores/message_queue';
 import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
 import { settle as turns, until, useFakeClock } from '../test_support/fakes';
 import { arrivedWith } from '../test_support/post_reply';
@@ -11,15 +11,15 @@ import { setUpReplyServer } from '../test_support/reply_server';
 import { setServerAddress } from '../lib/net/api_base';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { MessageHost } from '../components/message_host';
+import { MessageHost } from '../components/messages/message_host';
 import { HomePage } from './home_page';
 import { SoalPage } from './soal_page';
-import { useSoalSession } from './soal/use_soal_session';
+import { useExamSession } from './soal/state/use_exam_session';
 import { fakeNetwork } from '../test_support/fake_network';
 
 // The screen's back handler, as the system back action would call it.
 const mockBack: { handler: (() => boolean) | null } = { handler: null };
-jest.mock('../lib/ui/system_back', () => ({
+jest.mock('../lib/navigation/system_back', () => ({
   useSystemBack: (handler: () => boolean) => {
     mockBack.handler = handler;
   },
@@ -579,7 +579,7 @@ describe('a submission that must not be lost', () => {
     serveExam(1, 30 * MINUTE);
     replyWith(SUBMIT, { status: 'error', message: 'Server sibuk' }, 503);
     const navigation = { reset: jest.fn() };
-    const hook = renderHook(() => useSoalSession(17, 3, navigation));
+    const hook = renderHook(() => useExamSession(17, 3, navigation));
     await until(() => hook.result.current.exam.get().phase === 'answering', 'the questions');
     let ended = false;
     void hook.result.current.submit().then(() => {

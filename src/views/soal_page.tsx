@@ -1,32 +1,32 @@
 // The exam screen: the header with the back arrow, the remaining time and the
 // question numbers; the current question and its five options; the buttons to
-// move, mark a doubt and finish. The session's rules live in use_soal_session.
+// move, mark a doubt and finish. The exam's rules live in its reducer
+// (soal/state/exam_reducer.ts); use_exam_session wires them to the screen.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { examColors } from './soal/exam_colors';
 import { HiddenHeading } from '../components/hidden_heading';
-import { useMessageClearance } from '../components/message_host';
-import { ExamButtons, SubmissionBanner } from './soal/exam_footer';
-import { ExamHeader } from './soal/exam_header';
-import { ExamFrame } from './soal/exam_frame';
-import { examLayout, QUESTION_MAX_WIDTH } from './soal/exam_layout';
-import { PictureViewerGate } from './soal/picture_viewer_gate';
-import { QuestionBody } from './soal/question_body';
-import { SaveLine } from './soal/save_line';
-import { SubmitDialog } from './soal/submit_dialog';
-import { ExamToolsGate } from './soal/exam_tools_panel';
-import { keyboardScrollArea } from '../lib/ui/keyboard_scroll';
-import { useSystemBack } from '../lib/ui/system_back';
-import type { ScreenProps } from '../lib/ui/navigation';
+import { useMessageClearance } from '../components/messages/message_host';
+import { ExamButtons, SubmissionBanner } from './soal/frame/exam_footer';
+import { ExamHeader } from './soal/frame/exam_header';
+import { ExamFrame } from './soal/frame/exam_frame';
+import { examLayout, QUESTION_MAX_WIDTH } from './soal/frame/exam_layout';
+import { PictureViewerGate } from './soal/picture/picture_viewer_gate';
+import { QuestionBody } from './soal/question/question_body';
+import { SaveLine } from './soal/frame/save_line';
+import { SubmitDialog } from './soal/frame/submit_dialog';
+import { ExamToolsGate } from './soal/frame/exam_tools_panel';
+import { keyboardScrollArea } from '../lib/platform/keyboard_scroll';
+import { useSystemBack } from '../lib/navigation/system_back';
+import type { ScreenProps } from '../lib/navigation/navigation';
 import { colors } from '../colors';
 import { fonts } from '../theme';
-import { useExamPart } from './soal/soal_stores';
-import { SOAL_TEXTS } from './soal/soal_texts';
-import { useSoalSession, type SoalSession } from './soal/use_soal_session';
-import { useExamScreenGuard } from './soal/use_exam_screen_guard';
+import { useStorePart } from '../lib/stores/value_store';
+import { EXAM_TEXTS } from './soal/exam_texts';
+import { useExamSession, type ExamSession } from './soal/state/use_exam_session';
+import { useExamScreenGuard } from './soal/state/use_exam_screen_guard';
 
 export function SoalPage(props: ScreenProps<'SoalPage'>) {
   return (
@@ -40,11 +40,11 @@ export function SoalPage(props: ScreenProps<'SoalPage'>) {
 
 function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
   const { pesertaId, jurusanId } = route.params;
-  const session = useSoalSession(pesertaId, jurusanId, navigation);
+  const session = useExamSession(pesertaId, jurusanId, navigation);
   // Only the parts the page itself draws: a choice or a doubt mark redraws the cells and rows concerned.
-  const phase = useExamPart(session.exam, (s) => s.phase);
-  const questions = useExamPart(session.exam, (s) => s._questions);
-  const submission = useExamPart(session.exam, (s) => s.submission);
+  const phase = useStorePart(session.exam, (s) => s.phase);
+  const questions = useStorePart(session.exam, (s) => s._questions);
+  const submission = useStorePart(session.exam, (s) => s.submission);
   const screenSize = useWindowDimensions();
   const layout = examLayout(screenSize.width, screenSize.height);
   // Little room: on a phone on its side, or in a narrow window.
@@ -65,7 +65,7 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
   if (phase === 'loading') {
     return (
       <View style={styles.loading} testID="page-soal">
-        <ActivityIndicator size="large" color={examColors.violet} testID="soal-loading" />
+        <ActivityIndicator size="large" color={colors.brand} testID="soal-loading" />
       </View>
     );
   }
@@ -75,14 +75,14 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
     return (
       <SafeAreaView style={[styles.page, styles.emptyPage]} testID="page-soal">
         <Text style={styles.emptyText} role="alert" testID="soal-failed">
-          {SOAL_TEXTS.loadFailed}
+          {EXAM_TEXTS.loadFailed}
         </Text>
         <LoadFailedReason exam={session.exam} />
         <Pressable style={styles.emptyBack} onPress={session.retryLoad} accessibilityRole="button">
-          <Text style={styles.emptyBackText}>{SOAL_TEXTS.retryLoad}</Text>
+          <Text style={styles.emptyBackText}>{EXAM_TEXTS.retryLoad}</Text>
         </Pressable>
         <Pressable style={[styles.emptyBack, styles.plainBack]} onPress={() => navigation.goBack()} accessibilityRole="button">
-          <Text style={[styles.emptyBackText, styles.plainBackText]}>{SOAL_TEXTS.back}</Text>
+          <Text style={[styles.emptyBackText, styles.plainBackText]}>{EXAM_TEXTS.back}</Text>
         </Pressable>
       </SafeAreaView>
     );
@@ -91,9 +91,9 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
   if (phase === 'empty') {
     return (
       <SafeAreaView style={[styles.page, styles.emptyPage]} testID="page-soal">
-        <Text style={styles.emptyText}>{SOAL_TEXTS.noQuestions}</Text>
+        <Text style={styles.emptyText}>{EXAM_TEXTS.noQuestions}</Text>
         <Pressable style={styles.emptyBack} onPress={() => navigation.goBack()} accessibilityRole="button">
-          <Text style={styles.emptyBackText}>{SOAL_TEXTS.back}</Text>
+          <Text style={styles.emptyBackText}>{EXAM_TEXTS.back}</Text>
         </Pressable>
       </SafeAreaView>
     );
@@ -142,22 +142,22 @@ function SoalScreen({ route, navigation }: ScreenProps<'SoalPage'>) {
 }
 
 /** The server's own words on why the questions could not be had, when it sent some. */
-function LoadFailedReason({ exam }: { exam: SoalSession['exam'] }) {
-  const message = useExamPart(exam, (s) => s.loadFailedMessage);
+function LoadFailedReason({ exam }: { exam: ExamSession['exam'] }) {
+  const message = useStorePart(exam, (s) => s.loadFailedMessage);
   if (message === null) return null;
   return <Text style={styles.reason}>{message}</Text>;
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  page: { flex: 1, backgroundColor: examColors.page },
+  page: { flex: 1, backgroundColor: colors.background },
   emptyPage: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: fonts.medium, fontSize: 16, color: examColors.text, textAlign: 'center' },
-  emptyBack: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: examColors.violet },
+  emptyText: { fontFamily: fonts.medium, fontSize: 16, color: colors.textDark, textAlign: 'center' },
+  emptyBack: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: colors.brand },
   emptyBackText: { fontFamily: fonts.bold, color: colors.onColour, fontSize: 15 },
-  plainBack: { backgroundColor: 'transparent', borderWidth: 1, borderColor: examColors.violet },
-  plainBackText: { color: examColors.violet },
-  reason: { marginTop: 8, fontFamily: fonts.regular, fontSize: 14, color: examColors.text, textAlign: 'center' },
+  plainBack: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.brand },
+  plainBackText: { color: colors.brand },
+  reason: { marginTop: 8, fontFamily: fonts.regular, fontSize: 14, color: colors.textDark, textAlign: 'center' },
   body: { flex: 1 },
   bodyCompact: { paddingTop: 2, paddingBottom: 8 },
   measure: { width: '100%', maxWidth: QUESTION_MAX_WIDTH, alignSelf: 'center' },

@@ -6,9 +6,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { SoftGlow } from './splash/soft_glow';
-import { Animated, type AnimatedValue } from '../lib/ui/animated';
-import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/ui/curves';
-import type { FirstScreen } from '../lib/ui/navigation';
+import { Animated, type AnimatedValue } from '../lib/platform/animated';
+import { easeInOut, easeOut, easeOutExpo, elasticOut, useAnimatedValue, useNativeDriver } from '../lib/platform/curves';
+import type { FirstScreen } from '../lib/navigation/navigation';
 import { SPLASH_GRADIENT } from './splash/splash_colors';
 import { useSplashFlow } from './splash/splash_flow';
 import { palette, seeThrough } from '../theme';

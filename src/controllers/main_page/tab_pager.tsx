@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 
-import { easeInOut, easeOut, useAnimatedValue } from '../../lib/ui/curves';
+import { easeInOut, easeOut, useAnimatedValue } from '../../lib/platform/curves';
 import { SLIDE_MS } from './page_window';
 
 /** A released swipe finishes its way over at most this long. */

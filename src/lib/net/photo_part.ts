@@ -4,7 +4,7 @@
 // is read from the device first and goes in as such a part.
 import { File } from 'expo-file-system';
 
-import type { PickedFile } from '../ui/photo_picker';
+import type { PickedFile } from '../platform/photo_picker';
 
 /** A file part as Expo's fetch encodes it: the file name, the declared type and the bytes. */
 export interface BytesPart {

@@ -1,6 +1,6 @@
 // The picked photo as a part of the upload's form. Browsers hand picked
 // pictures over as blob: or data: addresses: their bytes go into the form.
-import type { PickedFile } from '../ui/photo_picker';
+import type { PickedFile } from '../platform/photo_picker';
 
 export async function appendPhoto(form: FormData, field: string, file: PickedFile, name: string): Promise<void> {
   const picked = await (await fetch(file.uri)).blob();

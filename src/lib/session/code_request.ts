@@ -1,6 +1,6 @@
 // Asking the server to mail a one-time code, from the forgot-password page or
 // again from the OTP page: the bar that tells how it went.
-import { MessageColors } from '../ui/message_queue';
+import { MessageColors } from '../stores/message_queue';
 import { isOtpSent, resultMessage } from '../replies/account';
 import type { PostReply } from '../replies/values';
 

@@ -2,11 +2,11 @@
 // (stores the session and the token), the logout (clears everything), and the
 // end of a session the server refused (clears it, keeps the exam's unsent
 // answers). This module alone makes the login page the only screen.
-import { navigationRef } from '../ui/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { clearToken, saveToken } from './auth_token';
 import { MAX_BUSY_WAIT_MS, retryAfterMs, retryWhenBusy, type BusyRetryOptions, type BusySign } from '../net/busy_retry';
 import { errorText, UNREACHABLE_TEXT } from '../net/http';
-import { MessageColors, messageQueue } from '../ui/message_queue';
+import { MessageColors, messageQueue } from '../stores/message_queue';
 import type { LoginReply } from '../replies/login';
 import { clearSession, endSession, simpanLogin, type Session } from './session_store';
 

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearToken } from './auth_token';
-import { isDraftOf, isExamDraftKey } from './exam_draft_key';
+import { isDraftOf, isExamDraftKey } from '../exam/exam_draft_key';
 
 export const SESSION_KEYS = {
   isLogin: 'isLogin',
@@ -103,7 +103,7 @@ export async function simpanLogin(data: LoginValues): Promise<Session> {
 //   the participant's unsent exam answers included; other participants'
 //   unsent answers on the same device stay for their next login.
 // - clearSessionKeepingDrafts: start-up found an incomplete session. Every key
-//   goes but the exam's unsent answers (see exam_draft_key.ts), and the token.
+//   goes but the exam's unsent answers (see lib/exam/exam_draft_key.ts), and the token.
 // - endSession: the server no longer honours the token. Only the four session
 //   values and the token go; everything else the app stored stays.
 

@@ -1,4 +1,4 @@
-import { _formatJam as homeJam } from '../../views/home/home_rules';
+import { _formatJam as homeJam } from '../../views/home/state/home_rules';
 import { _formatJam as jadwalJam } from '../../views/jadwal/jadwal_rules';
 import { _getBulan } from './schedule_format';
 

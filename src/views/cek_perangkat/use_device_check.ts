@@ -9,9 +9,9 @@ import { freeSpaceBytes } from '../../lib/device/free_space';
 import { canKeepScreenOn } from '../../lib/device/screen_awake';
 import { watchOnline } from '../../lib/net/network_status';
 import { readExamStatus } from '../../lib/replies/exam';
-import { storeWorks } from '../../lib/session/store_check';
+import { storeWorks } from '../../lib/exam/store_check';
 import { clockOffsetMs, readDeviceClocks } from '../../lib/time/server_clock';
-import { useLoadOnMount, useScreenLife } from '../../lib/ui/use_screen_life';
+import { useLoadOnMount, useScreenLife } from '../../lib/app_life/use_screen_life';
 import { deviceRows, type DeviceFindings, type DeviceRow, type Found } from './device_rows';
 
 export type DeviceCheckApi = Pick<AppController, 'getStatusUjian'>;

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { webViewStyle } from '../../lib/ui/web_style';
+import { webViewStyle } from '../../lib/platform/web_style';
 import { gradients } from '../../colors';
 import { HeaderClipper } from './header_clipper';
 

@@ -3,16 +3,16 @@
 import { memo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { useLiveText } from '../../lib/ui/use_live_text';
-import { useStorePart } from '../../lib/ui/value_store';
+import { useLiveText } from '../../lib/text/use_live_text';
+import { useStorePart } from '../../lib/stores/value_store';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
-import { LoadFailed } from '../../components/load_failed';
+import { LoadFailed } from '../../components/failures/load_failed';
 import { formatExamWindow } from '../../lib/time/schedule_format';
-import { ReceiptLines } from '../../components/receipt_lines';
+import { ReceiptLines } from '../../components/receipt/receipt_lines';
 import { DeviceCheckButton } from './device_check_button';
-import { examButton, type ExamButton as ExamButtonState, type HomeState } from './home_rules';
-import type { HomeStore } from './home_store';
+import { examButton, type ExamButton as ExamButtonState, type HomeState } from './state/home_rules';
+import type { HomeStore } from './state/home_store';
 
 const STATUS_FAILED_ID = 'exam-status-failed';
 

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { keyboardScrollArea } from '../../lib/ui/keyboard_scroll';
+import { keyboardScrollArea } from '../../lib/platform/keyboard_scroll';
 import type { RefreshableScrollProps } from './refreshable_scroll';
 import { colors } from '../../colors';
 

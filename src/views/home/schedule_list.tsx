@@ -5,11 +5,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { LoadFailed } from '../../components/load_failed';
+import { LoadFailed } from '../../components/failures/load_failed';
 import { colors, gradients } from '../../colors';
 import { cardShadow } from './card_shadow';
 import { fonts } from '../../theme';
-import type { HomeScheduleCard } from './home_rules';
+import type { HomeScheduleCard } from './state/home_rules';
 
 const PURPLE = colors.brand;
 

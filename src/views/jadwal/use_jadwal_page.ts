@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
 import { readScheduleItems } from '../../lib/replies/schedules';
-import { useLoadOnMount, useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
+import { useLoadOnMount, useOneAtATime, useScreenLife } from '../../lib/app_life/use_screen_life';
 import { initialJadwalState, jadwalCard, type JadwalState } from './jadwal_rules';
 
 export type JadwalApi = Pick<AppController, 'getJadwal'>;

@@ -2,7 +2,7 @@
 // for; it alone redraws each second.
 import { StyleSheet, Text } from 'react-native';
 
-import { useStorePart, type Cell } from '../../lib/ui/value_store';
+import { useStorePart, type Cell } from '../../lib/stores/value_store';
 import { colors } from '../../colors';
 import { fonts } from '../../theme';
 import { busyLineText } from './busy_wait';

@@ -2,7 +2,7 @@
 // hook that ends the wait when the page goes away.
 import { useMemo, useState } from 'react';
 
-import { Cell } from '../../lib/ui/value_store';
+import { Cell } from '../../lib/stores/value_store';
 
 /** The line under the login button while the app waits; null when it does not. */
 export function busyLineText(msLeft: number | null): string | null {

@@ -1,7 +1,7 @@
 // What the login page decides, apart from drawing: the field checks before a
 // request, and the floating bars that follow the request.
 import { errorText } from '../../lib/net/http';
-import { MessageColors, type MessageRequest } from '../../lib/ui/message_queue';
+import { MessageColors, type MessageRequest } from '../../lib/stores/message_queue';
 import type { LoginOutcome } from '../../lib/session/session';
 
 export const FLOATING_MESSAGE_MS = 4000;

@@ -5,11 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { AppController } from '../../controllers/controller';
-import { messageQueue } from '../../lib/ui/message_queue';
-import type { ScreenProps } from '../../lib/ui/navigation';
+import { messageQueue } from '../../lib/stores/message_queue';
+import type { ScreenProps } from '../../lib/navigation/navigation';
 import { attemptLogin } from '../../lib/session/session';
-import { useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
-import type { Cell } from '../../lib/ui/value_store';
+import { useOneAtATime, useScreenLife } from '../../lib/app_life/use_screen_life';
+import type { Cell } from '../../lib/stores/value_store';
 import { useBusyWait } from './busy_wait';
 import { checkLoginFields, hasFieldError, loginErrorMessage, loginResultMessage, NO_ERRORS, type FieldErrors } from './login_rules';
 

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { easeInOut, useAnimatedValue, useNativeDriver } from '../../lib/ui/curves';
+import { easeInOut, useAnimatedValue, useNativeDriver } from '../../lib/platform/curves';
 
 const TURN_MS = 12_000;
 const FLOAT_MS = 1800;

@@ -5,9 +5,9 @@ import { useRef, useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
 import { codeRequestOutcome } from '../../lib/session/code_request';
-import { MessageColors } from '../../lib/ui/message_queue';
-import type { ScreenProps } from '../../lib/ui/navigation';
-import { useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
+import { MessageColors } from '../../lib/stores/message_queue';
+import type { ScreenProps } from '../../lib/navigation/navigation';
+import { useOneAtATime, useScreenLife } from '../../lib/app_life/use_screen_life';
 import { emailProblem } from './lupa_password_rules';
 
 export interface LupaPasswordPageState {

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readDeviceClocks, type DeviceClocks } from '../../lib/time/server_clock';
-import { onAppReturning } from '../../lib/ui/app_leaving';
+import { onAppReturning } from '../../lib/app_life/app_leaving';
 import { RESEND_WAIT_SECONDS, resendWaitLeft } from './otp_rules';
 
 export function useResendCountdown(): { countdown: number; startTimer: () => void } {

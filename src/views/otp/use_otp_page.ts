@@ -6,9 +6,9 @@ import { useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
 import { codeRequestOutcome } from '../../lib/session/code_request';
-import { MessageColors } from '../../lib/ui/message_queue';
-import type { ScreenProps } from '../../lib/ui/navigation';
-import { useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
+import { MessageColors } from '../../lib/stores/message_queue';
+import type { ScreenProps } from '../../lib/navigation/navigation';
+import { useOneAtATime, useScreenLife } from '../../lib/app_life/use_screen_life';
 import { useResendCountdown } from './otp_countdown';
 import { isOtpValid, isResetRefused, replyMessage, RESET_DONE, RESET_FAILED, resultMessage, VERIFY_FAILED } from './otp_rules';
 

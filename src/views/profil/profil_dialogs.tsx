@@ -4,7 +4,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { MODAL_ORIENTATIONS } from '../../lib/ui/modal_windows';
+import { MODAL_ORIENTATIONS } from '../../lib/platform/modal_windows';
 import { colors } from '../../colors';
 
 interface QuestionProps {

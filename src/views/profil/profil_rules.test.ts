@@ -1,4 +1,4 @@
-import { MessageColors } from '../../lib/ui/message_queue';
+import { MessageColors } from '../../lib/stores/message_queue';
 import { valueText } from '../../lib/replies/peserta';
 import { avatarImage, headingText, uploadResult } from './profil_rules';
 

@@ -1,8 +1,8 @@
 // What the profile tab shows and how it takes an upload's reply; no React,
 // no I/O.
 import { errorText } from '../../lib/net/http';
-import { MessageColors, type MessageRequest } from '../../lib/ui/message_queue';
-import type { PickedFile } from '../../lib/ui/photo_picker';
+import { MessageColors, type MessageRequest } from '../../lib/stores/message_queue';
+import type { PickedFile } from '../../lib/platform/photo_picker';
 import { photoAddress, readUploadReply, type ProfileData } from '../../lib/replies/peserta';
 import { textOf, type Arrival, type ReplyMap } from '../../lib/replies/values';
 

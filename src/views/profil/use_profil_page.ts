@@ -5,15 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppController } from '../../controllers/controller';
 import { errorText } from '../../lib/net/http';
-import { messageQueue } from '../../lib/ui/message_queue';
-import { WAITS_FOR_MODAL_DISMISS } from '../../lib/ui/modal_windows';
-import { pickProfilePhoto, type PickedFile } from '../../lib/ui/photo_picker';
-import { Cell, useStore } from '../../lib/ui/value_store';
+import { messageQueue } from '../../lib/stores/message_queue';
+import { WAITS_FOR_MODAL_DISMISS } from '../../lib/platform/modal_windows';
+import { pickProfilePhoto, type PickedFile } from '../../lib/platform/photo_picker';
+import { Cell, useStore } from '../../lib/stores/value_store';
 import { loadProfile, type ProfileData } from '../../lib/replies/peserta';
 import { logOut } from '../../lib/session/session';
-import { useLoadOnMount, useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
+import { useLoadOnMount, useOneAtATime, useScreenLife } from '../../lib/app_life/use_screen_life';
 import { uploadErrorMessage, uploadResult } from './profil_rules';
-import { hasUnsentAnswers } from '../../lib/session/exam_draft';
+import { hasUnsentAnswers } from '../../lib/exam/exam_draft';
 
 export interface ProfilPageState {
   _profileData: ProfileData | null;

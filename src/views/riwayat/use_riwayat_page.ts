@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 import { AppController } from '../../controllers/controller';
 import { errorText } from '../../lib/net/http';
 import { loadRiwayat, type RiwayatSource } from '../../lib/replies/riwayat';
-import { useLoadOnMount, useOneAtATime, useScreenLife } from '../../lib/ui/use_screen_life';
+import { useLoadOnMount, useOneAtATime, useScreenLife } from '../../lib/app_life/use_screen_life';
 import { initialRiwayatState, type RiwayatState } from './riwayat_rules';
 
 export interface RiwayatPageData extends RiwayatState {

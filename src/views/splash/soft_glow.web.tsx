@@ -3,7 +3,7 @@
 // ellipse touches the box's sides, as the phones' gradient does.
 import { StyleSheet, View } from 'react-native';
 
-import { webViewStyle } from '../../lib/ui/web_style';
+import { webViewStyle } from '../../lib/platform/web_style';
 import type { SoftGlowProps } from './soft_glow';
 import { palette, seeThrough } from '../../theme';
 
