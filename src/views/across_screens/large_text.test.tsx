@@ -8,19 +8,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ReplyMap } from '../controllers/controller';
-import { ConfirmDialog } from '../components/confirm_dialog';
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { arrivedWith } from '../test_support/post_reply';
-import { fakeNavigation, until, useFakeClock } from '../test_support/fakes';
-import { setUpReplyServer } from '../test_support/reply_server';
-import { HomePage } from './home_page';
-import { LoginPage } from './login_page';
-import { ProfilQuestion } from './profil/profil_dialogs';
-import { SoalPage } from './soal_page';
+import type { ReplyMap } from '../../controllers/controller';
+import { ConfirmDialog } from '../../components/confirm_dialog';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { arrivedWith } from '../../test_support/post_reply';
+import { fakeNavigation, until, useFakeClock } from '../../test_support/fakes';
+import { setUpReplyServer } from '../../test_support/reply_server';
+import { HomePage } from '../home_page';
+import { LoginPage } from '../login_page';
+import { ProfilQuestion } from '../profil/profil_dialogs';
+import { SoalPage } from '../soal_page';
 
-jest.mock('../lib/navigation/system_back', () => ({ useSystemBack: () => undefined }));
-jest.mock('../lib/net/network_status', () => ({
+jest.mock('../../lib/navigation/system_back', () => ({ useSystemBack: () => undefined }));
+jest.mock('../../lib/net/network_status', () => ({
   watchOnline: (listener: (online: boolean) => void) => {
     listener(true);
     return () => undefined;

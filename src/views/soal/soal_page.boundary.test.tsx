@@ -4,23 +4,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { ScreenBoundary } from '../components/failures/screen_boundary';
-import { RENDER_FAILED_TEXT, RETRY_LABEL } from '../components/failures/screen_fallback';
-import { messageQueue } from '../lib/stores/message_queue';
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { settle, until, useFakeClock } from '../test_support/fakes';
-import { setUpReplyServer } from '../test_support/reply_server';
-import { examQuestions } from '../test_support/exam_questions';
-import type { ExamState } from './soal/state/exam_reducer';
-import { SoalPage } from './soal_page';
+import { ScreenBoundary } from '../../components/failures/screen_boundary';
+import { RENDER_FAILED_TEXT, RETRY_LABEL } from '../../components/failures/screen_fallback';
+import { messageQueue } from '../../lib/stores/message_queue';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { settle, until, useFakeClock } from '../../test_support/fakes';
+import { setUpReplyServer } from '../../test_support/reply_server';
+import { examQuestions } from '../../test_support/exam_questions';
+import type { ExamState } from './state/exam_reducer';
+import { SoalPage } from '../soal_page';
 
 // The option rows throw while drawing once the exam reaches the state the test
 // names, for as long as it stays armed (React draws a failed piece a second
 // time before it gives up, so a single throw would pass unseen).
 const mockCrash: { when: ((state: ExamState) => boolean) | null } = { when: null };
-jest.mock('./soal/options/answer_option_row', () => {
-  const actual = jest.requireActual('./soal/options/answer_option_row');
-  const { useStorePart } = jest.requireActual('../lib/stores/value_store');
+jest.mock('./options/answer_option_row', () => {
+  const actual = jest.requireActual('./options/answer_option_row');
+  const { useStorePart } = jest.requireActual('../../lib/stores/value_store');
   return {
     ...actual,
     AnswerOptionRow: function CrashingRow(props: ComponentProps<typeof actual.AnswerOptionRow>) {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { SplashScreen } from './splash_screen';
+import { SplashScreen } from '../splash_screen';
 
 function renderSplash() {
   const handOver = jest.fn();

@@ -2,31 +2,31 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash } from 'node:crypto';
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
-import { MessageColors, messageQueue } from '../lib/stores/message_queue';
-import { captureConsole, captureConsoleInEachTest } from '../test_support/console_lines';
-import { settle as turns, until, useFakeClock } from '../test_support/fakes';
-import { arrivedWith } from '../test_support/post_reply';
-import { examQuestions } from '../test_support/exam_questions';
-import { setUpReplyServer } from '../test_support/reply_server';
-import { setServerAddress } from '../lib/net/api_base';
+import { MessageColors, messageQueue } from '../../lib/stores/message_queue';
+import { captureConsole, captureConsoleInEachTest } from '../../test_support/console_lines';
+import { settle as turns, until, useFakeClock } from '../../test_support/fakes';
+import { arrivedWith } from '../../test_support/post_reply';
+import { examQuestions } from '../../test_support/exam_questions';
+import { setUpReplyServer } from '../../test_support/reply_server';
+import { setServerAddress } from '../../lib/net/api_base';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { MessageHost } from '../components/messages/message_host';
-import { HomePage } from './home_page';
-import { SoalPage } from './soal_page';
-import { useExamSession } from './soal/state/use_exam_session';
-import { fakeNetwork } from '../test_support/fake_network';
+import { MessageHost } from '../../components/messages/message_host';
+import { HomePage } from '../home_page';
+import { SoalPage } from '../soal_page';
+import { useExamSession } from './state/use_exam_session';
+import { fakeNetwork } from '../../test_support/fake_network';
 
 // The screen's back handler, as the system back action would call it.
 const mockBack: { handler: (() => boolean) | null } = { handler: null };
-jest.mock('../lib/navigation/system_back', () => ({
+jest.mock('../../lib/navigation/system_back', () => ({
   useSystemBack: (handler: () => boolean) => {
     mockBack.handler = handler;
   },
 }));
 
 // The device's network, switched by the tests.
-jest.mock('../lib/net/network_status', () => jest.requireActual('../test_support/fake_network').fakeNetworkStatus);
+jest.mock('../../lib/net/network_status', () => jest.requireActual('../../test_support/fake_network').fakeNetworkStatus);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -3,15 +3,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import type { ReplyMap } from '../controllers/controller';
-import { arrivedWith } from '../test_support/post_reply';
-import { HomePage } from './home_page';
-import type { HomeApi } from './home/state/use_home_page';
+import type { ReplyMap } from '../../controllers/controller';
+import { arrivedWith } from '../../test_support/post_reply';
+import { HomePage } from '../home_page';
+import type { HomeApi } from './state/use_home_page';
 
 // The calendar counts each time the page hands it its props: a redraw of the page shows here.
 const mockCalendarDraws = { count: 0 };
-jest.mock('./home/month_calendar', () => {
-  const actual = jest.requireActual('./home/month_calendar');
+jest.mock('./month_calendar', () => {
+  const actual = jest.requireActual('./month_calendar');
   return {
     ...actual,
     MonthCalendar: function CountedCalendar(props: ComponentProps<typeof actual.MonthCalendar>) {

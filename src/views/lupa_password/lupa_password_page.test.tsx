@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setServerAddress } from '../lib/net/api_base';
-import { MessageColors } from '../lib/stores/message_queue';
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
-import { startGatedServer, type GatedServer } from '../test_support/gated_server';
-import { recordMessagesInEachTest } from '../test_support/messages';
-import { setUpReplyServer } from '../test_support/reply_server';
-import { LupaPasswordPage } from './lupa_password_page';
+import { setServerAddress } from '../../lib/net/api_base';
+import { MessageColors } from '../../lib/stores/message_queue';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { fakeNavigation, settle, until, useFakeClock } from '../../test_support/fakes';
+import { startGatedServer, type GatedServer } from '../../test_support/gated_server';
+import { recordMessagesInEachTest } from '../../test_support/messages';
+import { setUpReplyServer } from '../../test_support/reply_server';
+import { LupaPasswordPage } from '../lupa_password_page';
 
 const GREEN = MessageColors.green;
 const RED = MessageColors.red;

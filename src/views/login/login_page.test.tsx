@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MessageColors } from '../lib/stores/message_queue';
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
-import { recordMessagesInEachTest } from '../test_support/messages';
-import { setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
-import { LoginPage } from './login_page';
+import { MessageColors } from '../../lib/stores/message_queue';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { fakeNavigation, settle, until, useFakeClock } from '../../test_support/fakes';
+import { recordMessagesInEachTest } from '../../test_support/messages';
+import { setUpReplyServer, type ScriptedReply } from '../../test_support/reply_server';
+import { LoginPage } from '../login_page';
 
 // Animated values move in JavaScript here, so that their progress can be read.
-jest.mock('../lib/platform/curves', () => ({ ...jest.requireActual('../lib/platform/curves'), useNativeDriver: false }));
+jest.mock('../../lib/platform/curves', () => ({ ...jest.requireActual('../../lib/platform/curves'), useNativeDriver: false }));
 
 const GREEN = MessageColors.green;
 const RED = MessageColors.red;

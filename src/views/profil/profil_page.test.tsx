@@ -4,14 +4,14 @@ import * as ImagePicker from 'expo-image-picker';
 import * as SecureStore from 'expo-secure-store';
 import { Modal, Text } from 'react-native';
 
-import { setServerAddress } from '../lib/net/api_base';
-import { saveToken } from '../lib/session/auth_token';
-import { MessageColors, messageQueue } from '../lib/stores/message_queue';
-import { navigationRef } from '../lib/navigation/navigation';
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { PHOTO_BYTES, pictureOnDevice } from '../test_support/device_files';
-import { jsonReply as json, startReplyServer, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
-import { ProfilPage } from './profil_page';
+import { setServerAddress } from '../../lib/net/api_base';
+import { saveToken } from '../../lib/session/auth_token';
+import { MessageColors, messageQueue } from '../../lib/stores/message_queue';
+import { navigationRef } from '../../lib/navigation/navigation';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { PHOTO_BYTES, pictureOnDevice } from '../../test_support/device_files';
+import { jsonReply as json, startReplyServer, setUpReplyServer, type ScriptedReply } from '../../test_support/reply_server';
+import { ProfilPage } from '../profil_page';
 
 // The phone's gallery and image tools, at the libraries' edge: the gallery
 // hands over a picture, which the manipulator leaves, shrunk, on the device.

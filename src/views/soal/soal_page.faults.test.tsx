@@ -8,15 +8,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { messageQueue } from '../lib/stores/message_queue';
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { settle, until, useFakeClock } from '../test_support/fakes';
-import { examQuestions } from '../test_support/exam_questions';
-import { jsonReply, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
-import { SoalPage } from './soal_page';
+import { messageQueue } from '../../lib/stores/message_queue';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { settle, until, useFakeClock } from '../../test_support/fakes';
+import { examQuestions } from '../../test_support/exam_questions';
+import { jsonReply, setUpReplyServer, type ScriptedReply } from '../../test_support/reply_server';
+import { SoalPage } from '../soal_page';
 
-jest.mock('../lib/navigation/system_back', () => ({ useSystemBack: () => undefined }));
-jest.mock('../lib/net/network_status', () => ({ watchOnline: () => () => undefined }));
+jest.mock('../../lib/navigation/system_back', () => ({ useSystemBack: () => undefined }));
+jest.mock('../../lib/net/network_status', () => ({ watchOnline: () => () => undefined }));
 
 const SOAL = '/api/mobile/get-soal-ujian';
 const SUBMIT = '/api/mobile/submit-jawaban';

@@ -5,13 +5,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, TextInput } from 'react-native';
 
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
-import { recordMessagesInEachTest } from '../test_support/messages';
-import { setUpReplyServer } from '../test_support/reply_server';
-import { LoginPage } from './login_page';
-import { LupaPasswordPage } from './lupa_password_page';
-import { OtpPage } from './otp_page';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { fakeNavigation, settle, until, useFakeClock } from '../../test_support/fakes';
+import { recordMessagesInEachTest } from '../../test_support/messages';
+import { setUpReplyServer } from '../../test_support/reply_server';
+import { LoginPage } from '../login_page';
+import { LupaPasswordPage } from '../lupa_password_page';
+import { OtpPage } from '../otp_page';
 
 const server = setUpReplyServer();
 const messages = recordMessagesInEachTest();

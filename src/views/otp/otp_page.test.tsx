@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { setServerAddress } from '../lib/net/api_base';
-import { MessageColors } from '../lib/stores/message_queue';
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { fakeNavigation, settle, until, useFakeClock } from '../test_support/fakes';
-import { recordMessagesInEachTest } from '../test_support/messages';
-import { setUpReplyServer } from '../test_support/reply_server';
-import { OtpPage } from './otp_page';
+import { setServerAddress } from '../../lib/net/api_base';
+import { MessageColors } from '../../lib/stores/message_queue';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { fakeNavigation, settle, until, useFakeClock } from '../../test_support/fakes';
+import { recordMessagesInEachTest } from '../../test_support/messages';
+import { setUpReplyServer } from '../../test_support/reply_server';
+import { OtpPage } from '../otp_page';
 
 const GREEN = MessageColors.green;
 const RED = MessageColors.red;
@@ -293,9 +293,9 @@ describe('the code field', () => {
   });
 
   it.each([
-    ['Android', './otp/one_time_code.ts', { autoComplete: 'sms-otp' }],
-    ['iOS', './otp/one_time_code.ios', { textContentType: 'oneTimeCode' }],
-    ['the web', './otp/one_time_code.web', { autoComplete: 'one-time-code' }],
+    ['Android', './one_time_code.ts', { autoComplete: 'sms-otp' }],
+    ['iOS', './one_time_code.ios', { textContentType: 'oneTimeCode' }],
+    ['the web', './one_time_code.web', { autoComplete: 'one-time-code' }],
   ])('on %s it asks for the code by its own words', (_platform, module, want) => {
     expect(jest.requireActual(module).ONE_TIME_CODE).toEqual(want);
   });

@@ -6,10 +6,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ComponentType } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, TextInput } from 'react-native';
 
-import { fakeNavigation, settle } from '../test_support/fakes';
-import { LoginPage } from './login_page';
-import { LupaPasswordPage } from './lupa_password_page';
-import { OtpPage } from './otp_page';
+import { fakeNavigation, settle } from '../../test_support/fakes';
+import { LoginPage } from '../login_page';
+import { LupaPasswordPage } from '../lupa_password_page';
+import { OtpPage } from '../otp_page';
 
 // Each page takes its own navigation and route; here they get stand-ins.
 type AnyPage = ComponentType<{ navigation: unknown; route: unknown }>;

@@ -4,11 +4,11 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { MainPage } from '../controllers/main_page';
-import { fakeNavigation, useFakeClock } from '../test_support/fakes';
-import { LoginPage } from './login_page';
-import { LupaPasswordPage } from './lupa_password_page';
-import { OtpPage } from './otp_page';
+import { MainPage } from '../../controllers/main_page';
+import { fakeNavigation, useFakeClock } from '../../test_support/fakes';
+import { LoginPage } from '../login_page';
+import { LupaPasswordPage } from '../lupa_password_page';
+import { OtpPage } from '../otp_page';
 
 beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());

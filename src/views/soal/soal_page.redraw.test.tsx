@@ -4,12 +4,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { messageQueue } from '../lib/stores/message_queue';
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { useFakeClock, until } from '../test_support/fakes';
-import { setUpReplyServer } from '../test_support/reply_server';
-import { examQuestions } from '../test_support/exam_questions';
-import { SoalPage } from './soal_page';
+import { messageQueue } from '../../lib/stores/message_queue';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { useFakeClock, until } from '../../test_support/fakes';
+import { setUpReplyServer } from '../../test_support/reply_server';
+import { examQuestions } from '../../test_support/exam_questions';
+import { SoalPage } from '../soal_page';
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
@@ -20,13 +20,13 @@ const mockCount = (id: string) => {
 };
 
 // The page registers its back handler on every draw: each call is one draw of the page.
-jest.mock('../lib/navigation/system_back', () => ({
+jest.mock('../../lib/navigation/system_back', () => ({
   useSystemBack: () => mockCount('page'),
 }));
 // Each piece is wrapped in a Profiler behind the same memo, so its count moves
 // only when the piece itself (or something inside it) draws again.
-jest.mock('./soal/frame/exam_timer_chip', () => {
-  const actual = jest.requireActual('./soal/frame/exam_timer_chip');
+jest.mock('./frame/exam_timer_chip', () => {
+  const actual = jest.requireActual('./frame/exam_timer_chip');
   const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
   return {
     ...actual,
@@ -37,8 +37,8 @@ jest.mock('./soal/frame/exam_timer_chip', () => {
     )),
   };
 });
-jest.mock('./soal/grid/question_number_grid', () => {
-  const actual = jest.requireActual('./soal/grid/question_number_grid');
+jest.mock('./grid/question_number_grid', () => {
+  const actual = jest.requireActual('./grid/question_number_grid');
   const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
   return {
     ...actual,
@@ -49,8 +49,8 @@ jest.mock('./soal/grid/question_number_grid', () => {
     )),
   };
 });
-jest.mock('./soal/options/answer_option_row', () => {
-  const actual = jest.requireActual('./soal/options/answer_option_row');
+jest.mock('./options/answer_option_row', () => {
+  const actual = jest.requireActual('./options/answer_option_row');
   const { memo: memoOf, Profiler: Prof } = jest.requireActual('react');
   return {
     ...actual,

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { jsonReply as json, setUpReplyServer, type ScriptedReply } from '../test_support/reply_server';
-import { RiwayatPage } from './riwayat_page';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { jsonReply as json, setUpReplyServer, type ScriptedReply } from '../../test_support/reply_server';
+import { RiwayatPage } from '../riwayat_page';
 
 const ID = 202;
 const RESULT = json({ status: 'success', data: { total_poin: 73, total_benar: 16, total_salah: 6 } });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ReplyMap } from '../controllers/controller';
-import { JadwalPage } from './jadwal_page';
-import type { JadwalApi } from './jadwal/use_jadwal_page';
+import type { ReplyMap } from '../../controllers/controller';
+import { JadwalPage } from '../jadwal_page';
+import type { JadwalApi } from './use_jadwal_page';
 
 function scriptedApi() {
   const pending: { resolve: (r: ReplyMap) => void; reject: (e: Error) => void }[] = [];

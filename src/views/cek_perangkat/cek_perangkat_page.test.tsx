@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { until } from '../test_support/fakes';
-import { arrivedWith } from '../test_support/post_reply';
-import { CekPerangkatPage } from './cek_perangkat_page';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { until } from '../../test_support/fakes';
+import { arrivedWith } from '../../test_support/post_reply';
+import { CekPerangkatPage } from '../cek_perangkat_page';
 
 const mockBattery = { level: 0.12, state: 1, fail: false };
 jest.mock('expo-battery', () => ({
@@ -16,7 +16,7 @@ jest.mock('expo-battery', () => ({
   getBatteryStateAsync: async () => mockBattery.state,
 }));
 jest.mock('expo-keep-awake', () => ({ isAvailableAsync: async () => true }));
-jest.mock('../lib/net/network_status', () => ({
+jest.mock('../../lib/net/network_status', () => ({
   watchOnline: (listener: (online: boolean) => void) => {
     listener(true);
     return () => undefined;

@@ -4,16 +4,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StatusBar, StyleSheet, Text } from 'react-native';
 
-import { messageQueue } from '../lib/stores/message_queue';
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { useFakeClock, until } from '../test_support/fakes';
-import { setUpReplyServer } from '../test_support/reply_server';
-import { SoalPage } from './soal_page';
+import { messageQueue } from '../../lib/stores/message_queue';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { useFakeClock, until } from '../../test_support/fakes';
+import { setUpReplyServer } from '../../test_support/reply_server';
+import { SoalPage } from '../soal_page';
 
 // The phone's zoom area stands in as a plain picture that shows the scale it is
 // given: the gesture libraries have no native half under jest, and their own
 // stand-ins take most of a minute to load on a cold cache.
-jest.mock('./soal/picture/picture_zoom_area', () => {
+jest.mock('./picture/picture_zoom_area', () => {
   const { Image } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
   return {
@@ -24,9 +24,9 @@ jest.mock('./soal/picture/picture_zoom_area', () => {
 
 // The system back action as the app installs it: the newest handler is asked first.
 const mockBack: { handlers: (() => boolean)[] } = { handlers: [] };
-jest.mock('../lib/navigation/system_back', () => {
+jest.mock('../../lib/navigation/system_back', () => {
   const { useEffect } = jest.requireActual('react');
-  const { useLatest } = jest.requireActual('../lib/stores/use_latest');
+  const { useLatest } = jest.requireActual('../../lib/stores/use_latest');
   return {
     useSystemBack: (handler: () => boolean, enabled = true) => {
       const latest = useLatest(handler);

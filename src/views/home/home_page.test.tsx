@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import type { ReplyMap } from '../controllers/controller';
-import { captureConsoleInEachTest } from '../test_support/console_lines';
-import { arrivedWith } from '../test_support/post_reply';
-import { MessageColors, messageQueue } from '../lib/stores/message_queue';
-import { HomePage } from './home_page';
-import type { HomeApi } from './home/state/use_home_page';
-import { fakeNetwork } from '../test_support/fake_network';
+import type { ReplyMap } from '../../controllers/controller';
+import { captureConsoleInEachTest } from '../../test_support/console_lines';
+import { arrivedWith } from '../../test_support/post_reply';
+import { MessageColors, messageQueue } from '../../lib/stores/message_queue';
+import { HomePage } from '../home_page';
+import type { HomeApi } from './state/use_home_page';
+import { fakeNetwork } from '../../test_support/fake_network';
 
 const mockPush = jest.fn();
 const mockListeners: Record<'focus' | 'blur', (() => void)[]> = { focus: [], blur: [] };
@@ -23,7 +23,7 @@ const mockNavigation = {
 /** The exam screen is pushed over the main page, or popped off it again. */
 const coveredByExam = (covered: boolean) => act(() => mockListeners[covered ? 'blur' : 'focus'].forEach((listener) => listener()));
 // The device's network, switched by the tests.
-jest.mock('../lib/net/network_status', () => jest.requireActual('../test_support/fake_network').fakeNetworkStatus);
+jest.mock('../../lib/net/network_status', () => jest.requireActual('../../test_support/fake_network').fakeNetworkStatus);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
