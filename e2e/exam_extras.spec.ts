@@ -86,13 +86,16 @@ for (const view of VIEWS) {
       await openExam(page);
       await option(page, 'B').click();
       const taken = page.waitForResponse((r) => r.url().endsWith('/api/mobile/submit-jawaban'));
+      const sending = new Date(await page.evaluate(() => Date.now()));
       await handInByBackArrow(page);
       expect((await taken).status()).toBe(200);
       const arrived = new Date(await page.evaluate(() => Date.now()));
       const bar = page.getByTestId('message-bar');
       await expect(bar).toContainText('Jawaban berhasil disimpan');
       await expect(bar).toHaveCSS('background-color', BAR_GREEN);
-      const hhmm = `${String(arrived.getHours()).padStart(2, '0')}.${String(arrived.getMinutes()).padStart(2, '0')}`;
+      // The minute the answers went in: a minute may turn between the tap and the reply.
+      const minute = (at: Date) => `${String(at.getHours()).padStart(2, '0')}.${String(at.getMinutes()).padStart(2, '0')}`;
+      const hhmm = `(?:${minute(sending)}|${minute(arrived)})`;
       await expect(page.getByTestId('exam-receipt')).toHaveText(new RegExp(`^Jawaban terkirim pukul ${hhmm}, \\d{1,2} \\p{L}+ \\d{4}$`, 'u'));
       await letBarsEnd(page);
       await expectNoSeriousA11yViolations(page, `receipt (${view.name})`);

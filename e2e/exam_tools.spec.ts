@@ -142,6 +142,8 @@ async function closeTools(page: Page): Promise<void> {
 
 test('strikes: a strike button beside each option, a long press too, and both back after a reload', async ({ page }) => {
   await openExam(page);
+  // The login's bar gone first: axe would read its text while it fades in.
+  await letBarsEnd(page);
   await openTools(page);
   await shot(page, 'tools-panel');
   await expectNoSeriousA11yViolations(page, 'the exam tools panel');
@@ -160,8 +162,8 @@ test('strikes: a strike button beside each option, a long press too, and both ba
   await page.mouse.up();
   await expect(option(page, 'D')).toHaveAttribute('aria-checked', 'false');
   await expect(option(page, 'B').getByText(/./).last()).toHaveCSS('text-decoration-line', 'line-through');
-  await expectNoSeriousA11yViolations(page, 'struck options');
   await letBarsEnd(page);
+  await expectNoSeriousA11yViolations(page, 'struck options');
   await shot(page, 'strikes');
 
   await page.reload();
