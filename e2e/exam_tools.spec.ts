@@ -24,6 +24,8 @@ async function openExam(page: Page): Promise<void> {
   await openOnRealTime(page, server.url);
   await logIn(page);
   await startExam(page);
+  // The login's bar gone: axe would read its text while it fades.
+  await letBarsEnd(page);
 }
 
 /** A screenshot for the notes, when asked for (SHOTS_DIR). */
@@ -142,8 +144,6 @@ async function closeTools(page: Page): Promise<void> {
 
 test('strikes: a strike button beside each option, a long press too, and both back after a reload', async ({ page }) => {
   await openExam(page);
-  // The login's bar gone first: axe would read its text while it fades in.
-  await letBarsEnd(page);
   await openTools(page);
   await shot(page, 'tools-panel');
   await expectNoSeriousA11yViolations(page, 'the exam tools panel');
