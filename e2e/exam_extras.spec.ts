@@ -86,14 +86,15 @@ for (const view of VIEWS) {
       await openExam(page);
       await option(page, 'B').click();
       const taken = page.waitForResponse((r) => r.url().endsWith('/api/mobile/submit-jawaban'));
-      const sending = new Date(await page.evaluate(() => Date.now()));
+      // The receipt's time is the server's, which runs on the real time here (the page's own clock is moved on by the tests).
+      const sending = new Date();
       await handInByBackArrow(page);
       expect((await taken).status()).toBe(200);
-      const arrived = new Date(await page.evaluate(() => Date.now()));
+      const arrived = new Date();
       const bar = page.getByTestId('message-bar');
       await expect(bar).toContainText('Jawaban berhasil disimpan');
       await expect(bar).toHaveCSS('background-color', BAR_GREEN);
-      // The minute the answers went in: a minute may turn between the tap and the reply.
+      // The minute the answers went in: it may turn between the tap and the reply.
       const minute = (at: Date) => `${String(at.getHours()).padStart(2, '0')}.${String(at.getMinutes()).padStart(2, '0')}`;
       const hhmm = `(?:${minute(sending)}|${minute(arrived)})`;
       await expect(page.getByTestId('exam-receipt')).toHaveText(new RegExp(`^Jawaban terkirim pukul ${hhmm}, \\d{1,2} \\p{L}+ \\d{4}$`, 'u'));
