@@ -2,7 +2,7 @@
 // countdown tick, and nothing applied once the tab has gone away. The state
 // lives in a store that each part of the tab follows for what it draws, so a
 // tick redraws the exam block and not the calendar or the list.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { AppController } from '../../../controllers/controller';
 import { retryWhenBusy } from '../../../lib/net/busy_retry';
@@ -73,8 +73,6 @@ export function useHomePage(
     }
   }, [api, jurusanId, dispatch, life]);
 
-  // Each status taken in looks at the kept answers again (set once their offer exists, below).
-  const statusTaken = useRef<() => void>(() => undefined);
   /** Asks for the status and takes it in; true when a status was taken in. */
   const cekStatusUjian = useCallback(async (): Promise<boolean> => {
     try {
@@ -94,8 +92,6 @@ export function useHomePage(
       // Answers kept on the device are done with once the server has the exam as taken.
       if (status.taken) void discardExamDraft(examDraftKey(pesertaId, jurusanId));
       dispatch({ type: 'status', status, device });
-      // Kept answers are offered only for the exam this status names.
-      statusTaken.current();
       console.log(`✅ sudah_ujian value: ${debugText(status.takenRaw)}`);
       console.log(`✅ sudahUjian parsed: ${status.taken}`);
       console.log(`✅ waktu_selesai: ${formatLocalDateTime(status.end)}`);
@@ -143,9 +139,6 @@ export function useHomePage(
       void loadReceipt();
     },
   });
-  useEffect(() => {
-    statusTaken.current = () => void unsent.check();
-  }, [unsent]);
 
   useLoadOnMount(() => {
     void _loadData();

@@ -2,7 +2,7 @@
 // participant's exam: looked for when the tab is created, when the app comes
 // back to the front and when the network returns, but only ever sent by
 // "Kirim Jawaban". The server decides whether it still takes them.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { submissionBody, type AppController } from '../../../controllers/controller';
@@ -48,6 +48,19 @@ export function useUnsentAnswers({ api, home, life, pesertaId, jurusanId, onTake
     if (!life.isShown() || sending.busy()) return;
     home.dispatch({ type: 'unsent', phase: holdsUnsent(draft, home.get()._examEnd) ? 'waiting' : 'none' });
   }, [home, key, life, sending]);
+
+  // Kept answers are for the exam the status names: when the status names
+  // another end (or names one for the first time), they are looked at again.
+  useEffect(() => {
+    const endOf = () => home.get()._examEnd?.getTime() ?? null;
+    let end = endOf();
+    return home.subscribe(() => {
+      const now = endOf();
+      if (now === end) return;
+      end = now;
+      void check();
+    });
+  }, [check, home]);
 
   /** "Kirim Jawaban": the kept answers go once, whatever the window's state. */
   const send = useCallback(

@@ -28,6 +28,36 @@ function Legend({ color, label }: { color: string; label: string }) {
   );
 }
 
+/** A 44-point glass button with an icon, as the header's arrow, tools and list buttons are drawn. */
+function GlassButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  opensDialog = false,
+}: {
+  icon: 'arrow-back' | 'tune' | 'apps';
+  label: string;
+  onPress: () => void;
+  testID: string;
+  opensDialog?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-haspopup={opensDialog ? 'dialog' : undefined}
+      style={styles.glassButton}
+      hitSlop={6}
+      testID={testID}
+    >
+      <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
+      <MaterialIcons name={icon} size={22} color={colors.onColour} />
+    </Pressable>
+  );
+}
+
 // The header draws once per exam: the cells follow their statuses, the chip the ticks.
 interface Props {
   exam: ExamStore;
@@ -45,34 +75,19 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
   const [listOpen, setListOpen] = useState(false);
   const closeList = useCallback(() => setListOpen(false), []);
   const back = (
-    <Pressable
+    <GlassButton
+      icon="arrow-back"
+      label={EXAM_TEXTS.handIn}
       onPress={() => {
         setListOpen(false);
         void onBack();
       }}
-      accessibilityRole="button"
-      accessibilityLabel={EXAM_TEXTS.handIn}
-      style={styles.backButton}
-      hitSlop={6}
       testID="soal-back"
-    >
-      <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
-      <MaterialIcons name="arrow-back" size={22} color={colors.onColour} />
-    </Pressable>
+    />
   );
   const chip = (
     <View style={[styles.chipRow, layout === 'narrow' && styles.fill]}>
-      <Pressable
-        onPress={onTools}
-        accessibilityRole="button"
-        accessibilityLabel={EXAM_TEXTS.tools}
-        style={styles.backButton}
-        hitSlop={6}
-        testID="exam-tools-button"
-      >
-        <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
-        <MaterialIcons name="tune" size={22} color={colors.onColour} />
-      </Pressable>
+      <GlassButton icon="tune" label={EXAM_TEXTS.tools} onPress={onTools} testID="exam-tools-button" />
       <ExamTimerChip exam={exam} fill={layout === 'narrow'} />
     </View>
   );
@@ -96,17 +111,7 @@ export const ExamHeader = memo(function ExamHeader({ exam, count, layout, onBack
         <>
           <View style={styles.compactRow}>
             {chip}
-            <Pressable
-              onPress={() => setListOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel={EXAM_TEXTS.questionList}
-              aria-haspopup="dialog"
-              style={styles.backButton}
-              testID="soal-list-button"
-            >
-              <BlurView intensity={30} tint="light" style={[StyleSheet.absoluteFill, styles.glass]} />
-              <MaterialIcons name="apps" size={22} color={colors.onColour} />
-            </Pressable>
+            <GlassButton icon="apps" label={EXAM_TEXTS.questionList} opensDialog onPress={() => setListOpen(true)} testID="soal-list-button" />
           </View>
           <QuestionSheet exam={exam} count={count} visible={listOpen} onClose={closeList} onJump={onJump} back={back} legend={legend} />
         </>
@@ -153,7 +158,7 @@ const styles = StyleSheet.create({
   legendCompact: { marginTop: 2 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   // 44 × 44: large enough for any finger.
-  backButton: {
+  glassButton: {
     width: 44,
     height: 44,
     borderRadius: 12,
